@@ -1,0 +1,1 @@
+export { Locator, type ServiceType } from './locator';
