@@ -227,7 +227,7 @@ export class VelkStore {
   isValidSearch(query: string): boolean {
     const q = query.toLowerCase();
     return [this.facilityName, this.facilityCode, this.phone, this.pincode].some(
-      (field) => field !== undefined && field.trim().toLowerCase().includes(q),
+      (field) => field?.trim().toLowerCase().includes(q) === true,
     );
   }
 
