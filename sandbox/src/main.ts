@@ -1,0 +1,31 @@
+import { resolve } from 'node:path';
+import { createSandbox } from './server';
+
+async function main(): Promise<void> {
+  const portText = process.env.SANDBOX_PORT ?? '8740';
+  const port = Number(portText);
+  if (!Number.isInteger(port) || port < 0 || port > 65535) {
+    console.error(`SANDBOX_PORT must be a port number, got "${portText}"`);
+    process.exit(2);
+  }
+  const sandbox = createSandbox({
+    webDir: process.env.SANDBOX_WEB_DIR ? resolve(process.env.SANDBOX_WEB_DIR) : undefined,
+    dbPath: process.env.SANDBOX_DB || undefined,
+    log: (line) => console.log(`${new Date().toISOString()} ${line}`),
+  });
+  const running = await sandbox.start(port);
+  console.log(`Sandbox listening on ${running.url}`);
+  const stop = () => {
+    running.close().finally(() => {
+      sandbox.db.close();
+      process.exit(0);
+    });
+  };
+  process.on('SIGINT', stop);
+  process.on('SIGTERM', stop);
+}
+
+main().catch((err) => {
+  console.error(err instanceof Error ? err.message : err);
+  process.exit(1);
+});

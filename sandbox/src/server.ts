@@ -1,0 +1,226 @@
+import type { AddressInfo } from 'node:net';
+import { join, resolve } from 'node:path';
+import { type HttpBindings, serve } from '@hono/node-server';
+import { type Context, Hono } from 'hono';
+import { openDb, type SandboxDb } from './db';
+import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
+import { configRoutes } from './routes/config';
+import { fail, type RouteContext } from './routes/context';
+import { fileResponse, findFile } from './static_files';
+
+export const ROOT_DIR = resolve(__dirname, '..', '..');
+
+export interface SandboxOptions {
+  /** The web build served at "/" (default <root>/dist). */
+  webDir?: string;
+  /** Images and files the canned answers link to, served at "/static/" (default sandbox/static). */
+  staticDir?: string;
+  /** Canned answers (default sandbox/data). */
+  dataDir?: string;
+  /** SQLite file; in memory when absent. */
+  dbPath?: string;
+  /** Receives one line per request ("GET /path 200 3ms"); silent when absent. */
+  log?: (line: string) => void;
+}
+
+export interface RunningSandbox {
+  port: number;
+  url: string;
+  close(): Promise<void>;
+}
+
+export interface Sandbox {
+  app: Hono<Env>;
+  db: SandboxDb;
+  faults: FaultStore;
+  requests: RequestLog;
+  /** Listens on 127.0.0.1; port 0 picks a free one. */
+  start(port?: number): Promise<RunningSandbox>;
+}
+
+type Env = { Bindings: HttpBindings; Variables: { logEntry?: LoggedRequest; dropped?: boolean } };
+
+const DEV_PREFIX = '/__sandbox/';
+
+export function createSandbox(options: SandboxOptions = {}): Sandbox {
+  const webDir = resolve(options.webDir ?? join(ROOT_DIR, 'dist'));
+  const staticDir = resolve(options.staticDir ?? join(ROOT_DIR, 'sandbox', 'static'));
+  const dataDir = resolve(options.dataDir ?? join(ROOT_DIR, 'sandbox', 'data'));
+  const db = openDb(options.dbPath ?? ':memory:');
+  const faults = new FaultStore();
+  const requests = new RequestLog();
+  const log = options.log;
+  const ctx: RouteContext = { db, dataDir };
+
+  const app = new Hono<Env>();
+
+  // Request log and stdout line.
+  app.use('*', async (c, next) => {
+    const started = performance.now();
+    const path = c.req.path;
+    let entry: LoggedRequest | null = null;
+    if (!path.startsWith(DEV_PREFIX)) {
+      entry = requests.add({
+        at: new Date().toISOString(),
+        method: c.req.method,
+        path,
+        query: queryOf(c),
+        headers: c.req.header(),
+        body: await bodyOf(c),
+      });
+      c.set('logEntry', entry);
+    }
+    await next();
+    const ms = Math.round(performance.now() - started);
+    const dropped = c.get('dropped') === true;
+    if (entry) {
+      entry.status = dropped ? null : c.res.status;
+      entry.ms = ms;
+    }
+    log?.(`${c.req.method} ${path} ${dropped ? 'dropped' : c.res.status} ${ms}ms`);
+  });
+
+  // Canned faults.
+  app.use('*', async (c, next) => {
+    if (c.req.path.startsWith(DEV_PREFIX)) return next();
+    const fault = faults.take(c.req.method, c.req.path);
+    if (!fault) return next();
+    const entry = c.get('logEntry');
+    if (entry) entry.fault = fault.id;
+    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+    if (fault.drop) {
+      c.set('dropped', true);
+      const socket = c.env?.incoming?.socket;
+      if (!socket) throw new Error('drop needs a real connection (start the sandbox)');
+      socket.destroy();
+      return new Response(null, { status: 204 });
+    }
+    if (fault.bodyText !== undefined) {
+      return new Response(fault.bodyText, {
+        status: fault.status ?? 200,
+        headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
+      });
+    }
+    if ('body' in fault) {
+      return new Response(JSON.stringify(fault.body ?? null), {
+        status: fault.status ?? 200,
+        headers: { 'content-type': 'application/json; charset=utf-8' },
+      });
+    }
+    if (fault.status !== undefined) {
+      return new Response(
+        JSON.stringify({ status: 'ERROR', error: { message: `Sandbox fault ${fault.status}` } }),
+        { status: fault.status, headers: { 'content-type': 'application/json; charset=utf-8' } },
+      );
+    }
+    return next();
+  });
+
+  // Dev endpoints.
+  app.post('/__sandbox/faults', async (c) => {
+    let input: unknown;
+    try {
+      input = await c.req.json();
+    } catch {
+      return c.json({ error: { message: 'body must be JSON' } }, 400);
+    }
+    try {
+      const list = Array.isArray(input) ? input.map(parseFault) : [parseFault(input)];
+      const added = list.map((f) => faults.add(f));
+      return c.json({ data: Array.isArray(input) ? added : added[0] });
+    } catch (e) {
+      if (e instanceof FaultError) return c.json({ error: { message: e.message } }, 400);
+      throw e;
+    }
+  });
+  app.get('/__sandbox/faults', (c) => c.json({ data: faults.list() }));
+  app.delete('/__sandbox/faults', (c) => {
+    faults.clear();
+    return c.json({ data: { cleared: true } });
+  });
+  app.get('/__sandbox/requests', (c) => c.json({ data: requests.list(c.req.query('path')) }));
+  app.delete('/__sandbox/requests', (c) => {
+    requests.clear();
+    return c.json({ data: { cleared: true } });
+  });
+  app.all('/__sandbox/*', (c) => c.json({ error: { message: 'no such sandbox endpoint' } }, 404));
+
+  // The back end.
+  const api = new Hono();
+  api.route('/', configRoutes(ctx));
+  api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
+  app.route('/api', api);
+
+  // The sandbox's own images, then the web build with the single-page fallback.
+  app.on(['GET', 'HEAD'], '/static/*', async (c) => {
+    const file = await findFile(staticDir, c.req.path.slice('/static'.length));
+    return file ? fileResponse(file, c.req.method) : c.text('Not found', 404);
+  });
+  app.on(['GET', 'HEAD'], '*', async (c) => {
+    const file = await findFile(webDir, c.req.path);
+    if (file) return fileResponse(file, c.req.method);
+    // A missing asset is an error; any other path is a route of the app.
+    if (/\.[a-z0-9]+$/i.test(c.req.path)) return c.text('Not found', 404);
+    const index = await findFile(webDir, '/index.html');
+    if (!index)
+      return c.text(`No web build in ${webDir}: run "npm start" or "npx expo export --platform web"`, 404);
+    return fileResponse(index, c.req.method);
+  });
+
+  app.onError((err, c) => {
+    log?.(`error on ${c.req.method} ${c.req.path}: ${err instanceof Error ? err.message : String(err)}`);
+    return c.json({ status: 'ERROR', error: { message: 'Sandbox error' } }, 500);
+  });
+
+  return {
+    app,
+    db,
+    faults,
+    requests,
+    start(port = 0) {
+      return new Promise<RunningSandbox>((resolveStart, rejectStart) => {
+        const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info: AddressInfo) => {
+          const url = `http://127.0.0.1:${info.port}`;
+          resolveStart({
+            port: info.port,
+            url,
+            close: () =>
+              new Promise<void>((resolveClose) => {
+                if ('closeAllConnections' in server) server.closeAllConnections();
+                server.close(() => resolveClose());
+              }),
+          });
+        });
+        server.once('error', rejectStart);
+      });
+    },
+  };
+}
+
+function queryOf(c: Context): Record<string, string | string[]> {
+  const out: Record<string, string | string[]> = {};
+  for (const [key, values] of Object.entries(c.req.queries())) {
+    if (!values) continue;
+    out[key] = values.length === 1 ? values[0] : values;
+  }
+  return out;
+}
+
+async function bodyOf(c: Context): Promise<unknown> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return null;
+  const bytes = new Uint8Array(await c.req.arrayBuffer());
+  if (bytes.byteLength === 0) return null;
+  const type = c.req.header('content-type') ?? '';
+  if (/json|text|x-www-form-urlencoded/i.test(type) || type === '') {
+    const text = new TextDecoder().decode(bytes);
+    if (/json/i.test(type)) {
+      try {
+        return JSON.parse(text);
+      } catch {
+        return text;
+      }
+    }
+    return text;
+  }
+  return { bytes: bytes.byteLength, contentType: type };
+}

@@ -1,0 +1,89 @@
+import { request as httpRequest } from 'node:http';
+import { createSandbox, type RunningSandbox, type Sandbox, type SandboxOptions } from './src/server';
+
+// node:http rather than fetch: the app's jest setup swaps the global fetch for the app runtime's one.
+
+export interface HttpAnswer {
+  status: number;
+  type: string | undefined;
+  text: string;
+  bytes: number;
+  /** The body read as JSON, or the text when it is not JSON. */
+  body: unknown;
+}
+
+export interface SendOptions {
+  method?: string;
+  headers?: Record<string, string>;
+  /** Sent as JSON unless it is already a text. */
+  body?: unknown;
+}
+
+/** One request to `base` with `path` sent exactly as given (no normalising of dot segments). */
+export function send(base: string, path: string, options: SendOptions = {}): Promise<HttpAnswer> {
+  const url = new URL(base);
+  const payload =
+    options.body === undefined
+      ? undefined
+      : typeof options.body === 'string'
+        ? options.body
+        : JSON.stringify(options.body);
+  const headers: Record<string, string> = { ...(options.headers ?? {}) };
+  if (payload !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
+    headers['content-type'] = 'application/json';
+  }
+  return new Promise((resolve, reject) => {
+    const req = httpRequest(
+      { host: url.hostname, port: url.port, path, method: options.method ?? 'GET', headers },
+      (res) => {
+        const chunks: Buffer[] = [];
+        res.on('data', (c: Buffer) => chunks.push(c));
+        res.on('end', () => {
+          const buffer = Buffer.concat(chunks);
+          const text = buffer.toString('utf8');
+          let body: unknown = text;
+          try {
+            body = JSON.parse(text);
+          } catch {
+            // kept as text
+          }
+          resolve({
+            status: res.statusCode ?? 0,
+            type: res.headers['content-type'],
+            text,
+            bytes: buffer.length,
+            body,
+          });
+        });
+        res.on('error', reject);
+      },
+    );
+    req.on('error', reject);
+    if (payload !== undefined) req.write(payload);
+    req.end();
+  });
+}
+
+export interface Started {
+  sandbox: Sandbox;
+  running: RunningSandbox;
+  url: string;
+  send(path: string, options?: SendOptions): Promise<HttpAnswer>;
+  stop(): Promise<void>;
+}
+
+/** A sandbox on a free port. */
+export async function startSandbox(options: SandboxOptions = {}): Promise<Started> {
+  const sandbox = createSandbox(options);
+  const running = await sandbox.start(0);
+  return {
+    sandbox,
+    running,
+    url: running.url,
+    send: (path, opts) => send(running.url, path, opts),
+    async stop() {
+      await running.close();
+      sandbox.db.close();
+    },
+  };
+}
