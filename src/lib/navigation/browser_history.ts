@@ -1,0 +1,150 @@
+// Keeps the browser's session history in step with the page stack, so the browser's
+// back button closes the top page the way Android's back button does.
+//
+// Every history entry we make carries the stack depth it stands for (0 = first page)
+// and a per-load session mark; the URL is never touched, so no route name shows in
+// the address bar. Depths are absolute, which keeps popstate handling idempotent:
+// however many back presses arrive, the stack is cut to the depth of the entry the
+// browser landed on, never popped once per event.
+
+export interface HistoryLike {
+  readonly state: unknown;
+  pushState(data: unknown, unused: string): void;
+  replaceState(data: unknown, unused: string): void;
+  go(delta: number): void;
+}
+
+export interface HistoryHost {
+  readonly history: HistoryLike;
+  addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+  removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
+}
+
+/**
+ * Called when the user went back in the browser to an entry of `depth`: close the pages
+ * above it and return the depth the stack has afterwards.
+ */
+export type BackToDepth = (depth: number) => number;
+
+const MARK = '__pageStack';
+
+interface Mark {
+  session: string;
+  depth: number;
+}
+
+let sessions = 0;
+
+function newSession(): string {
+  sessions += 1;
+  return `${Date.now().toString(36)}-${Math.random().toString(36).slice(2, 8)}-${sessions}`;
+}
+
+function isPlainObject(value: unknown): value is Record<string, unknown> {
+  return typeof value === 'object' && value !== null && !Array.isArray(value);
+}
+
+export class BrowserHistorySync {
+  private readonly session = newSession();
+  // Depth of the entry the browser is on, as far as we know.
+  private historyDepth = 0;
+  // Top index of the page stack.
+  private stackDepth = 0;
+  // A history.go() of ours has been asked for and its popstate has not come yet.
+  private traversing = false;
+  private started = false;
+
+  constructor(
+    private readonly host: HistoryHost,
+    private readonly backToDepth: BackToDepth,
+  ) {}
+
+  start(stackDepth: number): void {
+    if (this.started) return;
+    this.started = true;
+    this.host.addEventListener('popstate', this.onPopState);
+    // Adopt the entry the app was loaded on as the first page's entry.
+    this.host.history.replaceState(this.entryState(0, this.host.history.state), '');
+    this.historyDepth = 0;
+    this.update(stackDepth);
+  }
+
+  stop(): void {
+    if (!this.started) return;
+    this.started = false;
+    this.host.removeEventListener('popstate', this.onPopState);
+  }
+
+  /** The stack now has `stackDepth + 1` pages. */
+  update(stackDepth: number): void {
+    this.stackDepth = Math.max(0, stackDepth);
+    if (this.started) this.reconcile();
+  }
+
+  private reconcile(): void {
+    // While our own traversal is in flight, historyDepth is not known for sure: wait for it.
+    if (this.traversing) return;
+    if (this.historyDepth < this.stackDepth) {
+      for (let depth = this.historyDepth + 1; depth <= this.stackDepth; depth += 1) {
+        this.host.history.pushState(this.entryState(depth), '');
+      }
+      this.historyDepth = this.stackDepth;
+    } else if (this.historyDepth > this.stackDepth) {
+      // Pages closed by the app: step back over their entries so that a later
+      // browser back does not land on a page that is already gone.
+      this.traversing = true;
+      this.host.history.go(this.stackDepth - this.historyDepth);
+    }
+  }
+
+  private readonly onPopState = (event: { state: unknown }): void => {
+    if (!this.started) return;
+    const ours = this.traversing;
+    this.traversing = false;
+    const depth = this.depthOf(event.state);
+    if (depth === null) {
+      // An entry this load did not make (from before the app, or a previous load of the
+      // page): the user went back past the first page's entry. Keep the first page and
+      // make this entry its own.
+      this.host.history.replaceState(this.entryState(0, event.state), '');
+      this.historyDepth = 0;
+      if (this.stackDepth > 0) this.stackDepth = Math.max(0, this.backToDepth(0));
+      this.reconcile();
+      return;
+    }
+    this.historyDepth = depth;
+    if (!ours && depth < this.stackDepth) {
+      this.stackDepth = Math.max(0, this.backToDepth(depth));
+    }
+    // A forward press onto an entry of a closed page, or pages pushed or popped while our
+    // traversal ran: bring the history back to the stack.
+    this.reconcile();
+  };
+
+  private entryState(depth: number, base?: unknown): Record<string, unknown> {
+    const mark: Mark = { session: this.session, depth };
+    return { ...(isPlainObject(base) ? base : {}), [MARK]: mark };
+  }
+
+  private depthOf(state: unknown): number | null {
+    if (!isPlainObject(state)) return null;
+    const mark = state[MARK];
+    if (!isPlainObject(mark) || mark.session !== this.session) return null;
+    const { depth } = mark;
+    return typeof depth === 'number' && Number.isInteger(depth) && depth >= 0 ? depth : null;
+  }
+}
+
+/** The browser's window when running as a web page with session history, else null. */
+export function browserHistoryHost(): HistoryHost | null {
+  if (typeof window === 'undefined' || typeof document === 'undefined') return null;
+  const w = window as unknown as Partial<HistoryHost> & { history?: Partial<HistoryLike> };
+  if (
+    typeof w.addEventListener !== 'function' ||
+    typeof w.history?.pushState !== 'function' ||
+    typeof w.history.go !== 'function'
+  ) {
+    return null;
+  }
+  return w as HistoryHost;
+}

@@ -1,0 +1,12 @@
+export {
+  AppNavigator,
+  type AppNavigatorProps,
+  NavigatorKey,
+  type NavigatorState,
+  type PageRoute,
+  type RouteGenerator,
+  type RoutePredicate,
+  type RouteSettings,
+  useNavigator,
+  usePageRoute,
+} from './navigator';
