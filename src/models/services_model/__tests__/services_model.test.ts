@@ -172,7 +172,7 @@ describe('ServicesDetailedModel properties', () => {
   });
 
   const real = fc.double({ noNaN: true, noDefaultInfinity: true }).map((n) => (Object.is(n, -0) ? 0 : n));
-  const arbOf = {
+  const arbOf: Record<string, fc.Arbitrary<unknown>> = {
     text: fc.string(),
     astext: fc.string(),
     whole: fc.integer(),
