@@ -34,7 +34,7 @@ export function send(base: string, path: string, options: SendOptions = {}): Pro
   }
   return new Promise((resolve, reject) => {
     const req = httpRequest(
-      { host: url.hostname, port: url.port, path, method: options.method ?? 'GET', headers },
+      { host: url.hostname, port: url.port, path, method: options.method ?? 'GET', headers, agent: false },
       (res) => {
         const chunks: Buffer[] = [];
         res.on('data', (c: Buffer) => chunks.push(c));
