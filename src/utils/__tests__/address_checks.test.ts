@@ -1,0 +1,153 @@
+import { Journey } from '../../models/journey';
+import { FormFieldValidatorProvider } from '../../resources/providers/form_field_validator_provider';
+import { locator } from '../../setup/locator';
+import {
+  type AddressToCheck,
+  validateAddress,
+  validateAddressCity,
+  validateAddressEmail,
+  validateAddressLine,
+  validateAddressName,
+  validatePhoneNumber,
+} from '../address_checks';
+import { BookingType } from '../data/booking_types';
+
+// Only the two slots the phone check reads; the real record pulls in the whole booking model.
+jest.mock('../../models/journey', () => ({
+  Journey: { bookingType: undefined, selectedCountry: undefined },
+}));
+
+jest.mock('../helpers', () => {
+  const { en } = jest.requireActual('../../../translations/en');
+  return { translate: (key: string) => (Object.hasOwn(en, key) ? en[key] : key) };
+});
+
+const journey = Journey as unknown as { bookingType?: BookingType; selectedCountry?: unknown };
+
+const usa = {
+  country: 'UNITED STATES OF AMERICA',
+  phoneValidations: [{ code: '+1', lengthRegex: '^[0-9]{10}$' }],
+};
+
+const good: AddressToCheck = {
+  name: 'Asha Rao',
+  email: 'asha@example.com',
+  addressLine1: '12, M.G. Road',
+  cityName: 'Pune',
+  phone: '9876543210',
+};
+
+beforeAll(() => {
+  locator.registerSingleton(FormFieldValidatorProvider, new FormFieldValidatorProvider());
+});
+
+afterAll(() => {
+  locator.reset();
+});
+
+beforeEach(() => {
+  journey.bookingType = BookingType.DOMESTIC;
+  journey.selectedCountry = undefined;
+});
+
+describe('field checks', () => {
+  it.each([
+    ['Asha', 50, true],
+    ['a'.repeat(50), 50, true],
+    ['a'.repeat(51), 50, false],
+    ['', 50, false],
+    ['   ', 50, true], // a name of blanks passes the required rule
+    [undefined, 50, false],
+    [null, 50, false],
+  ])('validateAddressName(%j, %j) is %j', (name, limit, ok) => {
+    expect(validateAddressName(name, limit)).toBe(ok);
+  });
+
+  it.each([
+    ['asha@example.com', true],
+    ['asha@', false],
+    ['', false],
+    [undefined, false],
+  ])('validateAddressEmail(%j) is %j', (email, ok) => expect(validateAddressEmail(email)).toBe(ok));
+
+  it.each([
+    ['12, M.G. Road', 100, true],
+    ['12', 100, false],
+    ['12 # Road', 100, false],
+    ['a'.repeat(101), 100, false],
+    [` ${'a'.repeat(99)} `, 100, false], // the limit counts the untrimmed text
+    [undefined, 100, false],
+  ])('validateAddressLine(%j, %j) is %j', (line, limit, ok) => {
+    expect(validateAddressLine(line, limit)).toBe(ok);
+  });
+
+  it.each([
+    ['Pune', true],
+    ['', false],
+    [undefined, false],
+  ])('validateAddressCity(%j) is %j', (city, ok) => expect(validateAddressCity(city)).toBe(ok));
+});
+
+describe('validatePhoneNumber', () => {
+  it.each([
+    // booking type, country, is origin, phone, passes
+    [BookingType.DOMESTIC, undefined, false, '9876543210', true],
+    [BookingType.DOMESTIC, usa, false, '2025550123', false], // domestic: Indian rule even with a country
+    [BookingType.INTERNATIONAL, usa, false, '2025550123', true],
+    [BookingType.INTERNATIONAL, usa, false, '9876543210', true],
+    [BookingType.INTERNATIONAL, usa, false, '98765', false],
+    [BookingType.INTERNATIONAL, usa, true, '2025550123', false], // origin: Indian rule
+    [BookingType.INTERNATIONAL, usa, true, '9876543210', true],
+    [BookingType.INTERNATIONAL, undefined, false, '2025550123', false], // no country: Indian rule
+    [BookingType.INTERNATIONAL, { country: 'X' }, false, 'any text', true], // no phone rule: any
+    [BookingType.INTERNATIONAL, { phoneValidations: [] }, false, 'any text', true],
+    [BookingType.INTERNATIONAL, { phoneValidations: [{ code: '+9' }] }, false, 'x', true],
+    [BookingType.INTERNATIONAL, { phoneValidations: [] }, false, '', false], // still required
+    [BookingType.INTERNATIONAL, { phoneValidations: [{ lengthRegex: '[0-' }] }, false, '123', false],
+    [BookingType.DOMESTIC, undefined, true, undefined, false],
+  ])('%s to %j, origin %j: %j passes is %j', (type, country, isOrigin, phone, ok) => {
+    journey.bookingType = type;
+    journey.selectedCountry = country;
+    expect(validatePhoneNumber(isOrigin, phone)).toBe(ok);
+  });
+});
+
+describe('validateAddress', () => {
+  it('accepts a complete address', () => {
+    expect(validateAddress(good, true)).toBe(true);
+    expect(validateAddress(good, false)).toBe(true);
+  });
+
+  it.each<[string, Partial<AddressToCheck>]>([
+    ['a 51-character name', { name: 'a'.repeat(51) }],
+    ['no name', { name: undefined }],
+    ['no e-mail', { email: undefined }],
+    ['a malformed e-mail', { email: 'asha.example.com' }],
+    ['a 101-character line 1', { addressLine1: 'a'.repeat(101) }],
+    ['a line 1 with #', { addressLine1: 'Flat #4' }],
+    ['no city', { cityName: undefined }],
+    ['no phone', { phone: undefined }],
+    ['a phone starting with 5', { phone: '5876543210' }],
+  ])('rejects an address with %s', (_label, change) => {
+    expect(validateAddress({ ...good, ...change }, true)).toBe(false);
+  });
+
+  it('checks a destination abroad against its country and the sender against the Indian rule', () => {
+    journey.bookingType = BookingType.INTERNATIONAL;
+    journey.selectedCountry = usa;
+    const abroad = { ...good, phone: '2025550123' };
+    expect(validateAddress(abroad, false)).toBe(true);
+    expect(validateAddress(abroad, true)).toBe(false);
+  });
+
+  it('stops at the first failing check', () => {
+    const provider = locator.get(FormFieldValidatorProvider);
+    const spy = jest.spyOn(provider, 'getEmailValidator');
+    try {
+      expect(validateAddress({ ...good, name: 'a'.repeat(51) }, true)).toBe(false);
+      expect(spy).not.toHaveBeenCalled();
+    } finally {
+      spy.mockRestore();
+    }
+  });
+});

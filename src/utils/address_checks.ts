@@ -1,0 +1,57 @@
+// Whether a saved address can be used for a booking. Re-exported from helpers.
+import type { AddressFields } from '../models/address_model/address_model';
+import { Journey } from '../models/journey';
+import { FormFieldValidatorProvider } from '../resources/providers/form_field_validator_provider';
+import { getSingleton } from '../setup/locator';
+import { BookingType } from './data/booking_types';
+
+let _validatorProvider: FormFieldValidatorProvider | undefined;
+
+function validators(): FormFieldValidatorProvider {
+  _validatorProvider ??= getSingleton(FormFieldValidatorProvider);
+  return _validatorProvider;
+}
+
+export function validateAddressName(name: string | null | undefined, limit: number): boolean {
+  return (
+    name != null && name.length <= limit && validators().getRequiredValidator('name')(name) === undefined
+  );
+}
+
+export function validateAddressEmail(email: string | null | undefined): boolean {
+  return email != null && validators().getEmailValidator({ isRequired: true })(email) === undefined;
+}
+
+export function validateAddressLine(line: string | null | undefined, limit: number): boolean {
+  return line != null && line.length <= limit && validators().getTextValidator()(line) === undefined;
+}
+
+export function validateAddressCity(city: string | null | undefined): boolean {
+  return city != null && validators().getRequiredValidator('city')(city) === undefined;
+}
+
+/**
+ * A destination abroad is checked against its country's first phone rule (any number when it
+ * has none); every other phone against the Indian mobile rule.
+ */
+export function validatePhoneNumber(isOrigin: boolean, phone: string | null | undefined): boolean {
+  const country = Journey.selectedCountry;
+  const validator =
+    Journey.bookingType === BookingType.INTERNATIONAL && country != null && !isOrigin
+      ? validators().getInternationalPhoneNumberValidator(country.phoneValidations?.[0]?.lengthRegex ?? '')
+      : validators().getPhoneNumberValidator();
+  return validator(phone) === undefined;
+}
+
+export type AddressToCheck = Pick<AddressFields, 'name' | 'email' | 'addressLine1' | 'cityName' | 'phone'>;
+
+/** Checks stop at the first failure. */
+export function validateAddress(address: AddressToCheck, isOrigin: boolean): boolean {
+  return (
+    validateAddressName(address.name, 50) &&
+    validateAddressEmail(address.email) &&
+    validateAddressLine(address.addressLine1, 100) &&
+    validateAddressCity(address.cityName) &&
+    validatePhoneNumber(isOrigin, address.phone)
+  );
+}
