@@ -159,6 +159,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const file = await findFile(webDir, c.req.path);
     if (file) return fileResponse(file, c.req.method);
+    // Browsers ask for it on their own; the export has none unless the app adds one.
+    if (c.req.path === '/favicon.ico') return c.body(null, 204);
     // A missing asset is an error; any other path is a route of the app.
     if (/\.[a-z0-9]+$/i.test(c.req.path)) return c.text('Not found', 404);
     const index = await findFile(webDir, '/index.html');
