@@ -1,12 +1,11 @@
 // Tells the serviceability page when both PIN codes are complete, so it can enable its button.
-
-type Listener = () => void;
+import { ChangeNotifier } from '../../../lib/provider/change_notifier';
 
 /** An observable value; listeners hear only of real changes. */
-export class ValueNotifier<T> {
-  private readonly listeners = new Set<Listener>();
-
-  constructor(private current: T) {}
+export class ValueNotifier<T> extends ChangeNotifier {
+  constructor(private current: T) {
+    super();
+  }
 
   get value(): T {
     return this.current;
@@ -15,19 +14,7 @@ export class ValueNotifier<T> {
   set value(next: T) {
     if (Object.is(next, this.current)) return;
     this.current = next;
-    for (const listener of [...this.listeners]) listener();
-  }
-
-  addListener(listener: Listener): void {
-    this.listeners.add(listener);
-  }
-
-  removeListener(listener: Listener): void {
-    this.listeners.delete(listener);
-  }
-
-  dispose(): void {
-    this.listeners.clear();
+    this.notifyListeners();
   }
 }
 
