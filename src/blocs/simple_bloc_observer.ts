@@ -1,12 +1,12 @@
 import { type AnyBloc, BlocObserver } from '../lib/bloc/bloc_observer';
-import { describe, type Transition } from '../lib/bloc/transition';
+import { describeValue, type Transition } from '../lib/bloc/transition';
 import { logES, logger } from '../utils/logger';
 
 /** Logs every bloc's events, transitions and errors to the developer log (secrets masked there). */
 export class SimpleBlocObserver extends BlocObserver {
   override onEvent(_bloc: AnyBloc, event: unknown): void {
-    // describe() names the event's class; a field-less event would otherwise log as "{}".
-    logger(describe(event));
+    // describeValue() names the event's class; a field-less event would otherwise log as "{}".
+    logger(describeValue(event));
   }
 
   override onTransition(_bloc: AnyBloc, transition: Transition<unknown, unknown>): void {

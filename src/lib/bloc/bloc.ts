@@ -39,7 +39,7 @@
  */
 import { deepEqual } from '../../utils/values';
 import { BlocObserver } from './bloc_observer';
-import { Change, describe, Transition } from './transition';
+import { Change, Transition } from './transition';
 import { concurrent, type EventSink, type EventTransformer, type HandlerJob } from './transformers';
 
 /** A misuse of a bloc (a programming error), as opposed to a failure a handler reports. */
@@ -134,7 +134,8 @@ export abstract class Bloc<Event extends object, State> {
     if (this.closed) return;
     const targets = this.registrations.filter((r) => event instanceof r.type);
     if (targets.length === 0) {
-      const name = describe(event);
+      // The class name only: an event's fields may hold a password or a code.
+      const name = event.constructor?.name || 'event';
       throw new StateError(
         `add(${name}) was called without a registered event handler: register one with on(...) in the constructor.`,
       );

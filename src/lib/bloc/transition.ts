@@ -8,7 +8,7 @@ export class Change<S> {
   ) {}
 
   toString(): string {
-    return `Change { currentState: ${describe(this.currentState)}, nextState: ${describe(this.nextState)} }`;
+    return `Change { currentState: ${describeValue(this.currentState)}, nextState: ${describeValue(this.nextState)} }`;
   }
 }
 
@@ -23,7 +23,7 @@ export class Transition<E, S> extends Change<S> {
   }
 
   override toString(): string {
-    return `Transition { currentState: ${describe(this.currentState)}, event: ${describe(this.event)}, nextState: ${describe(this.nextState)} }`;
+    return `Transition { currentState: ${describeValue(this.currentState)}, event: ${describeValue(this.event)}, nextState: ${describeValue(this.nextState)} }`;
   }
 }
 
@@ -31,7 +31,7 @@ export class Transition<E, S> extends Change<S> {
  * The text form of a state or event: its own toString when it has one, else its class
  * name with its fields (`OriginChanged {"pin":"110001"}`), so the log says what happened.
  */
-export function describe(value: unknown): string {
+export function describeValue(value: unknown): string {
   if (typeof value !== 'object' || value === null) return String(value);
   if (value instanceof Error) return String(value);
   const own = (value as { toString?: unknown }).toString;
