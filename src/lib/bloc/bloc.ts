@@ -125,7 +125,7 @@ export abstract class Bloc<Event extends object, State> {
       throw new StateError(`on(${type.name}) was called more than once: one handler per event type.`);
     }
     const transformer = options.transformer ?? Bloc.transformer;
-    const sink = transformer<E>((event) => this.run(handler, event));
+    const sink = transformer<E>((event, started) => this.run(handler, event, started));
     this.registrations.push({ type, sink: sink as EventSink<object> });
   }
 
@@ -204,7 +204,11 @@ export abstract class Bloc<Event extends object, State> {
     this.blocObserver.onError(this, error, stackTrace);
   }
 
-  private run<E extends Event>(handler: EventHandler<E, State>, event: E): HandlerJob {
+  private run<E extends Event>(
+    handler: EventHandler<E, State>,
+    event: E,
+    started?: (job: HandlerJob) => void,
+  ): HandlerJob {
     if (this.closed) return { isDone: true, done: SETTLED, cancel() {} };
     let finished = false;
     const emit = ((state: State) => {
@@ -228,6 +232,7 @@ export abstract class Bloc<Event extends object, State> {
     };
     const settle = () => job.cancel();
     this.jobs.add(job);
+    started?.(job);
 
     let result: void | Promise<void>;
     try {

@@ -18,8 +18,12 @@ export interface EventSink<E> {
   close(): void;
 }
 
-/** Starts a handler run for an event; returns at the handler's first await. */
-export type RunEvent<E> = (event: E) => HandlerJob;
+/**
+ * Starts a handler run for an event and returns at the handler's first await.
+ * `started`, when given, receives the run before the handler is called, so a transformer
+ * can cancel it even from inside its own synchronous part.
+ */
+export type RunEvent<E> = (event: E, started?: (job: HandlerJob) => void) => HandlerJob;
 
 export type EventTransformer = <E>(run: RunEvent<E>) => EventSink<E>;
 
@@ -73,16 +77,14 @@ export function sequential(): EventTransformer {
 export function restartable(): EventTransformer {
   return <E>(run: RunEvent<E>): EventSink<E> => {
     let current: HandlerJob | undefined;
-    let latest = 0;
     return {
       add(event) {
-        const id = ++latest;
         current?.cancel();
         current = undefined;
-        const job = run(event);
-        // A newer event added from inside this handler has already superseded it.
-        if (id === latest) current = job;
-        else job.cancel();
+        // Recorded before the handler runs: an event it adds itself supersedes it at once.
+        run(event, (job) => {
+          current = job;
+        });
       },
       close() {
         current?.cancel();

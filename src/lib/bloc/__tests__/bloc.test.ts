@@ -216,6 +216,25 @@ describe('transformers', () => {
     await flush();
     expect(order.slice(0, 2)).toEqual(['start:1', 'end:1']);
   });
+  test('restartable: an event added from inside a handler supersedes that run', () => {
+    class Restart extends Bloc<SetTo, unknown> {
+      constructor() {
+        super('init');
+        this.on(
+          SetTo,
+          (event, emit) => {
+            if (event.value === 1) this.add(new SetTo(2));
+            emit(event.value);
+          },
+          { transformer: restartable() },
+        );
+      }
+    }
+    const bloc = new Restart();
+    bloc.add(new SetTo(1));
+    // The outer run's emit came after it was superseded, so it changed nothing.
+    expect(bloc.state).toBe(2);
+  });
 });
 
 describe('emit', () => {
