@@ -1,0 +1,54 @@
+import { decodeJsonMap, JsonReader } from '../../utils/json_read';
+import { hashFields } from '../../utils/values';
+import { type ProfileDataMap, ProfileDataModel } from './profile_data_model';
+
+/**
+ * The logged-in user: the profile and the session token. The token is a secret: it is
+ * kept only in encrypted storage and never appears in the text form.
+ */
+export class UserDataModel {
+  readonly profile?: ProfileDataModel;
+  readonly token?: string;
+
+  constructor(fields: { profile?: ProfileDataModel; token?: string } = {}) {
+    this.profile = fields.profile;
+    this.token = fields.token;
+  }
+
+  static fromMap(map: unknown, what = 'UserDataModel'): UserDataModel {
+    const r = new JsonReader(map, what);
+    const profile = r.objOpt('profile');
+    return new UserDataModel({
+      profile: profile && ProfileDataModel.fromMap(profile.map, profile.what),
+      token: r.strOpt('token'),
+    });
+  }
+
+  /** Reads the stored copy; text that is not a JSON object fails with JsonReadError. */
+  static fromJson(source: string): UserDataModel {
+    return UserDataModel.fromMap(decodeJsonMap(source, 'UserDataModel'));
+  }
+
+  toMap(): { profile: ProfileDataMap | null; token: string | null } {
+    return { profile: this.profile?.toMap() ?? null, token: this.token ?? null };
+  }
+
+  /** What the store keeps under `userDetails`. */
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    if (this === other) return true;
+    if (!(other instanceof UserDataModel) || this.token !== other.token) return false;
+    return this.profile === undefined ? other.profile === undefined : this.profile.equals(other.profile);
+  }
+
+  get hashCode(): number {
+    return hashFields(this.profile, this.token);
+  }
+
+  toString(): string {
+    return `UserDataModel(profile: ${this.profile})`;
+  }
+}
