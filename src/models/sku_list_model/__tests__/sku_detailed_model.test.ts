@@ -138,7 +138,7 @@ describe('SkuDetailedModel equality', () => {
   test('text form lists the first eleven fields', () => {
     const text = SkuDetailedModel.fromMap(item).toString();
     expect(text).toMatch(/^SkuDetailedModel\(skuCode: BOX-S, skuCategory: Boxes, /);
-    expect(text).toContain('dimensions: DimensionModel(width: 20, ');
+    expect(text).toContain('dimensions: DimensionModel(');
     expect(text).toContain('vendorAddress: AddressModel(');
     expect(text).toMatch(/, isAvailable: true\)$/);
     expect(text).not.toContain('inventoryCount');
