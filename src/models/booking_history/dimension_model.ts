@@ -27,8 +27,8 @@ export class DimensionModel {
     this.length = fields.length;
   }
 
-  static fromMap(map: unknown): DimensionModel {
-    const r = new JsonReader(map, 'DimensionModel');
+  static fromMap(map: unknown, what = 'DimensionModel'): DimensionModel {
+    const r = new JsonReader(map, what);
     return new DimensionModel({
       width: r.strOpt('width'),
       height: r.strOpt('height'),
