@@ -30,6 +30,7 @@ const SECRET_KEYS = [
   'confirmpassword',
   'otp',
   'otpcode',
+  'updateotp',
   'onetimecode',
   'token',
   'accesstoken',
@@ -40,6 +41,7 @@ const SECRET_KEYS = [
   'userdetails',
   'secret',
   'apikey',
+  'gmapskey',
   'recaptchatoken',
   'xamzsignature',
   'signature',
@@ -56,7 +58,7 @@ export function isSecretKey(key: string): boolean {
 }
 
 const KEY_ALT =
-  '(?:new[_-]?|old[_-]?|confirm[_-]?)?password|otp(?:[_-]?code)?|one[_-]?time[_-]?code|(?:access[_-]?|refresh[_-]?|session[_-]?|fcm[_-]?|recaptcha[_-]?)?token|authorization|userDetails|secret|api[_-]?key|x-amz-signature|x-amz-credential|x-amz-security-token|signature';
+  '(?:new[_-]?|old[_-]?|confirm[_-]?)?password|(?:update[_-]?)?otp(?:[_-]?code)?|one[_-]?time[_-]?code|(?:access[_-]?|refresh[_-]?|session[_-]?|fcm[_-]?|recaptcha[_-]?)?token|authorization|userDetails|secret|api[_-]?key|gmaps[_-]?key|x-amz-signature|x-amz-credential|x-amz-security-token|signature';
 
 // "key": "value" / 'key': value / key: value / key=value (query strings) — the value up to
 // its closing quote, or to the next separator when unquoted.

@@ -1,0 +1,23 @@
+import type { CarrouselsModel } from '../../models/home_model/carrousels_model';
+
+export abstract class ConfigState {}
+
+export class ConfigBlocInitial extends ConfigState {}
+
+export abstract class ConfigLoading extends ConfigState {}
+
+export class ConfigFetchLoading extends ConfigLoading {}
+
+export class ConfigFetchSuccess extends ConfigState {}
+
+export abstract class ConfigFailure extends ConfigState {}
+
+/** Carries no message: readers keep whatever configuration they had. */
+export class ConfigFetchFailure extends ConfigFailure {}
+
+/** The pop-up banners due now; the same banners again are not a new state, so no second dialog. */
+export class ShowPopUpState extends ConfigState {
+  constructor(readonly banners: readonly CarrouselsModel[]) {
+    super();
+  }
+}

@@ -1,0 +1,45 @@
+import { JsonReader } from '../../utils/json_read';
+import { hashFields } from '../../utils/values';
+
+export interface AnswersMap {
+  reason_id: number | null;
+  reason_name: string | null;
+}
+
+/** One selectable answer of a feedback question. */
+export class Answers {
+  readonly reasonId?: number;
+  readonly reasonName?: string;
+
+  constructor(fields: { reasonId?: number; reasonName?: string } = {}) {
+    this.reasonId = fields.reasonId;
+    this.reasonName = fields.reasonName;
+  }
+
+  static fromMap(map: unknown, what = 'Answers'): Answers {
+    const r = new JsonReader(map, what);
+    return new Answers({ reasonId: r.intOpt('reason_id'), reasonName: r.strOpt('reason_name') });
+  }
+
+  toMap(): AnswersMap {
+    return { reason_id: this.reasonId ?? null, reason_name: this.reasonName ?? null };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof Answers && other.reasonId === this.reasonId && other.reasonName === this.reasonName
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.reasonId, this.reasonName);
+  }
+
+  toString(): string {
+    return `Answers(reasonId: ${this.reasonId}, reasonName: ${this.reasonName})`;
+  }
+}

@@ -1,0 +1,52 @@
+import { JsonReader } from '../../utils/json_read';
+import { deepEqual, hashFields } from '../../utils/values';
+import { Answers, type AnswersMap } from './answers_model';
+
+export interface QuestionAnswerMap {
+  question: string | null;
+  answers: AnswersMap[] | null;
+}
+
+/** One feedback question with its selectable answers. */
+export class QuestionAnswerModel {
+  readonly question?: string;
+  readonly answers?: readonly Answers[];
+
+  constructor(fields: { question?: string; answers?: readonly Answers[] } = {}) {
+    this.question = fields.question;
+    this.answers = fields.answers;
+  }
+
+  static fromMap(map: unknown, what = 'QuestionAnswerModel'): QuestionAnswerModel {
+    const r = new JsonReader(map, what);
+    return new QuestionAnswerModel({
+      question: r.strOpt('question'),
+      answers: r.listOpt('answers', (v, w) => Answers.fromMap(v, w)),
+    });
+  }
+
+  toMap(): QuestionAnswerMap {
+    return { question: this.question ?? null, answers: this.answers?.map((a) => a.toMap()) ?? null };
+  }
+
+  toJson(): string {
+    return JSON.stringify(this.toMap());
+  }
+
+  equals(other: unknown): boolean {
+    return (
+      other instanceof QuestionAnswerModel &&
+      other.question === this.question &&
+      deepEqual(other.answers, this.answers)
+    );
+  }
+
+  get hashCode(): number {
+    return hashFields(this.question, this.answers);
+  }
+
+  toString(): string {
+    const answers = this.answers === undefined ? 'undefined' : `[${this.answers.map(String).join(', ')}]`;
+    return `QuestionAnswerModel(question: ${this.question}, answers: ${answers})`;
+  }
+}
