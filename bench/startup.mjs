@@ -9,7 +9,7 @@
 //     data-testid="hello" (the minimal app) is first in the page, from navigation start;
 //   - main bundle: the entry script named in index.html, raw bytes and gzip -9 bytes.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
-import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';

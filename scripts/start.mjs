@@ -12,11 +12,15 @@ try {
   process.exit(1);
 }
 
-const child = spawn(process.execPath, [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'sandbox', 'src', 'main.ts')], {
-  cwd: ROOT,
-  env: { ...process.env, SANDBOX_WEB_DIR: DIST, SANDBOX_PORT: process.env.SANDBOX_PORT ?? '8740' },
-  stdio: ['ignore', 'pipe', 'inherit'],
-});
+const child = spawn(
+  process.execPath,
+  [join(ROOT, 'node_modules', 'tsx', 'dist', 'cli.mjs'), join(ROOT, 'sandbox', 'src', 'main.ts')],
+  {
+    cwd: ROOT,
+    env: { ...process.env, SANDBOX_WEB_DIR: DIST, SANDBOX_PORT: process.env.SANDBOX_PORT ?? '8740' },
+    stdio: ['ignore', 'pipe', 'inherit'],
+  },
+);
 child.stdout.on('data', (d) => {
   process.stdout.write(d);
   const hit = /Sandbox listening on (\S+)/.exec(String(d));
