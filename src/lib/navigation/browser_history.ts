@@ -6,6 +6,7 @@
 // the address bar. Depths are absolute, which keeps popstate handling idempotent:
 // however many back presses arrive, the stack is cut to the depth of the entry the
 // browser landed on, never popped once per event.
+import { Platform } from 'react-native';
 
 export interface HistoryLike {
   readonly state: unknown;
@@ -137,6 +138,7 @@ export class BrowserHistorySync {
 
 /** The browser's window when running as a web page with session history, else null. */
 export function browserHistoryHost(): HistoryHost | null {
+  if (Platform.OS !== 'web') return null;
   if (typeof window === 'undefined' || typeof document === 'undefined') return null;
   const w = window as unknown as Partial<HistoryHost> & { history?: Partial<HistoryLike> };
   if (

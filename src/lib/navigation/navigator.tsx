@@ -23,7 +23,6 @@ import {
 } from '@react-navigation/native';
 import { type NativeStackNavigationOptions, NativeStackView } from '@react-navigation/native-stack';
 import * as React from 'react';
-import { Platform } from 'react-native';
 
 import { logger } from '../../utils/logger';
 import { BrowserHistorySync, browserHistoryHost } from './browser_history';
@@ -124,6 +123,15 @@ function pageIdOf(route: Route<string>): string | undefined {
   return typeof params?.pageId === 'string' ? params.pageId : undefined;
 }
 
+// Arguments hand over live objects (state machines, callbacks). The stack's state is never
+// persisted or turned into a URL, so they sit there as a non-enumerable field: still in the
+// params, but skipped by React Navigation's development check for serialisable state.
+function paramsOf(entry: PageEntry): PageParams {
+  const settings = { name: entry.settings.name } as RouteSettings;
+  Object.defineProperty(settings, 'arguments', { value: entry.settings.arguments, enumerable: false });
+  return { pageId: entry.id, settings: Object.freeze(settings) };
+}
+
 function pageRouteAt(index: number, count: number): PageRoute {
   return { index, isFirst: index === 0, isCurrent: index === count - 1 };
 }
@@ -153,7 +161,7 @@ class PageStackController {
     // The first page's element is made when it first renders: there is no caller to
     // hand a generator failure to.
     const entry = this.createEntry(initial, undefined);
-    this.initialParams = { pageId: entry.id, settings: entry.settings };
+    this.initialParams = paramsOf(entry);
   }
 
   // ---- wiring ---------------------------------------------------------------
@@ -301,7 +309,7 @@ class PageStackController {
   }
 
   private params(entry: PageEntry): PageParams {
-    return { pageId: entry.id, settings: entry.settings };
+    return paramsOf(entry);
   }
 
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
@@ -428,7 +436,6 @@ function PageStackNavigator({ children, screenOptions }: PageStackNavigatorProps
   }, [controller, navigation]);
 
   React.useEffect(() => {
-    if (Platform.OS !== 'web') return;
     const host = browserHistoryHost();
     if (!host) return;
     const sync = new BrowserHistorySync(host, (depth) => controller.popToDepth(depth));
