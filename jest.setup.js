@@ -6,3 +6,5 @@ jest.mock(
   'react-native-safe-area-context',
   () => require('react-native-safe-area-context/jest/mock').default,
 );
+// Tests capture the developer log themselves when they look at it.
+require('./src/utils/logger').setLogSink(null);

@@ -1,9 +1,71 @@
-import { Text, View } from 'react-native';
+// The entry point. The root component is registered at once (Android needs that at
+// bundle load); it runs the start-up sequence and then the app inside the guarded zone.
+import { useEffect, useState } from 'react';
+import { Platform, StyleSheet, Text, View } from 'react-native';
+import * as ScreenOrientation from 'expo-screen-orientation';
+import { Bloc } from '../lib/bloc';
+import { SimpleBlocObserver } from '../blocs/simple_bloc_observer';
+import { logES } from '../utils/logger';
+import { installGlobalErrorHandlers } from './guarded_zone';
+import { setupResources } from './setup_resources';
+import { RootTree } from '../../app';
+
+type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed' };
+
+async function lockPortrait(): Promise<void> {
+  // Browsers only honour orientation locks in full screen; the web build lays out for portrait anyway.
+  if (Platform.OS === 'web') return;
+  await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
+}
+
+let started: Promise<void> | null = null;
+
+/** setupResources, the orientation lock, the error hooks and the observer, once per process. */
+export function main(): Promise<void> {
+  if (!started) {
+    started = (async () => {
+      await setupResources();
+      await lockPortrait();
+      installGlobalErrorHandlers();
+      Bloc.observer = new SimpleBlocObserver();
+    })();
+  }
+  return started;
+}
 
 export function Main() {
-  return (
-    <View testID="splash">
-      <Text>Loading...</Text>
-    </View>
-  );
+  const [phase, setPhase] = useState<Phase>({ kind: 'starting' });
+
+  useEffect(() => {
+    let live = true;
+    main().then(
+      () => live && setPhase({ kind: 'ready' }),
+      (error: unknown) => {
+        logES(error);
+        if (live) setPhase({ kind: 'failed' });
+      },
+    );
+    return () => {
+      live = false;
+    };
+  }, []);
+
+  if (phase.kind === 'ready') return <RootTree />;
+  if (phase.kind === 'failed') {
+    return (
+      <View style={[styles.fill, styles.failed]} testID="startup-failed">
+        <Text style={styles.title}>MyVelk could not start</Text>
+        <Text style={styles.body}>Please close the app and open it again.</Text>
+      </View>
+    );
+  }
+  return <View style={[styles.fill, styles.starting]} testID="startup" />;
 }
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  starting: { backgroundColor: '#0B4F9C' },
+  failed: { justifyContent: 'center', alignItems: 'center', padding: 24, backgroundColor: '#FFFFFF' },
+  title: { fontSize: 20, fontWeight: '600', color: '#1B1B1F', marginBottom: 8 },
+  body: { fontSize: 15, color: '#44474E', textAlign: 'center' },
+});

@@ -1,0 +1,164 @@
+// Start-up: the four steps that fill the service registry and load what the
+// providers need, in the order the rest of the app relies on.
+//
+// The registration and load tables keep one row per service in their fixed order.
+// A row without `register`/`run` names a service whose provider joins the app with
+// its own feature; filling the row in is all that start-up needs then.
+import { locator } from './locator';
+import { SecureStorageProvider } from '../resources/providers/secure_storage_provider';
+import { AppInfoProvider } from '../resources/providers/app_info_provider';
+import { AppConfigProvider } from '../resources/providers/app_config_provider';
+import { LocalizationProvider } from '../resources/providers/localization_provider';
+import { ConnectivityProvider } from '../resources/providers/connectivity_provider';
+import { APIProvider } from '../resources/providers/api_provider';
+import { HttpInspectorProvider } from '../resources/providers/http_inspector_provider';
+import { FormFieldValidatorProvider } from '../resources/providers/form_field_validator_provider';
+import { ConfigRepo } from '../resources/repositories/config_repo';
+
+export interface ProviderRegistration {
+  readonly name: string;
+  readonly kind: 'eager' | 'lazy';
+  readonly register?: () => void;
+}
+
+export interface ConfigStep {
+  readonly name: string;
+  readonly run?: () => Promise<void>;
+}
+
+export const providerRegistrations: readonly ProviderRegistration[] = [
+  { name: 'CrashlyticsProvider', kind: 'eager' },
+  {
+    name: 'SecureStorageProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(SecureStorageProvider, new SecureStorageProvider()),
+  },
+  { name: 'DeveloperOptionRepo', kind: 'lazy' },
+  {
+    name: 'AppInfoProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(AppInfoProvider, new AppInfoProvider()),
+  },
+  { name: 'ToastProvider', kind: 'eager' },
+  {
+    name: 'AppConfigProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(AppConfigProvider, new AppConfigProvider()),
+  },
+  {
+    name: 'ConnectivityProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(ConnectivityProvider, new ConnectivityProvider()),
+  },
+  {
+    name: 'APIProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(APIProvider, new APIProvider()),
+  },
+  {
+    name: 'HttpInspectorProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(HttpInspectorProvider, new HttpInspectorProvider()),
+  },
+  { name: 'PincodeFieldProvider', kind: 'eager' },
+  {
+    name: 'LocalizationProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(LocalizationProvider, new LocalizationProvider()),
+  },
+  {
+    name: 'FormFieldValidatorProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(FormFieldValidatorProvider, new FormFieldValidatorProvider()),
+  },
+  { name: 'CNIProvider', kind: 'eager' },
+  { name: 'GeoLocatorProvider', kind: 'eager' },
+  { name: 'AnimatedFlipCounterProvider', kind: 'eager' },
+  { name: 'MapProvider', kind: 'eager' },
+  { name: 'CaptureImageProvider', kind: 'eager' },
+  { name: 'DownloadProvider', kind: 'eager' },
+  { name: 'WebViewProvider', kind: 'eager' },
+  { name: 'InAppReviewProvider', kind: 'eager' },
+  { name: 'AppUpdateProvider', kind: 'eager' },
+  { name: 'AnalyticsProvider', kind: 'eager' },
+  { name: 'ShareProvider', kind: 'eager' },
+  { name: 'BarcodeProvider', kind: 'eager' },
+  { name: 'BadgeProvider', kind: 'eager' },
+  { name: 'FCMProvider', kind: 'eager' },
+  { name: 'RecaptchaEnterpriseProvider', kind: 'eager' },
+  { name: 'ShowcaseProvider', kind: 'eager' },
+  { name: 'SmsAutoFillProvider', kind: 'eager' },
+];
+
+export const configSteps: readonly ConfigStep[] = [
+  { name: 'AppInfoProvider.setupAppInfo', run: () => locator.get(AppInfoProvider).setupAppInfo() },
+  {
+    name: 'SecureStorageProvider.loadPreferences',
+    run: () => locator.get(SecureStorageProvider).loadPreferences(),
+  },
+  { name: 'AppConfigProvider.loadConfig', run: () => locator.get(AppConfigProvider).loadConfig() },
+  { name: 'CrashlyticsProvider.loadCrashlytics' },
+  { name: 'AnalyticsProvider.loadAnalytics' },
+  {
+    name: 'ConnectivityProvider.initialize',
+    run: async () => locator.get(ConnectivityProvider).initialize(),
+  },
+  {
+    name: 'LocalizationProvider.ensureInitialized',
+    run: () => locator.get(LocalizationProvider).ensureInitialized(),
+  },
+  { name: 'FCMProvider.initialize' },
+  { name: 'RecaptchaEnterpriseProvider.initClient' },
+  { name: 'ShowcaseProvider.setCondition' },
+  { name: 'SmsAutoFillProvider.setAppSignature' },
+  { name: 'DownloadProvider.initialize' },
+];
+
+/** The feature repositories, each a lazy singleton built on its first lookup. */
+export const repositoryRegistrations: readonly ProviderRegistration[] = [
+  { name: 'AuthenticationRepository', kind: 'lazy' },
+  {
+    name: 'ConfigRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(ConfigRepo, () => new ConfigRepo()),
+  },
+  { name: 'ServiceabilityRepo', kind: 'lazy' },
+  { name: 'ServicesRepo', kind: 'lazy' },
+  { name: 'ContentSelectionRepo', kind: 'lazy' },
+  { name: 'AddressRepo', kind: 'lazy' },
+  { name: 'ScheduleRepo', kind: 'lazy' },
+  { name: 'SendingToFromRepo', kind: 'lazy' },
+  { name: 'ImageUploadRepo', kind: 'lazy' },
+  { name: 'PromoCodeRepo', kind: 'lazy' },
+  { name: 'PaymentRepo', kind: 'lazy' },
+  { name: 'SupportingDocumentsRepo', kind: 'lazy' },
+  { name: 'BookingOptionsRepo', kind: 'lazy' },
+  { name: 'NotificationsRepo', kind: 'lazy' },
+  { name: 'BookingHistoryRepo', kind: 'lazy' },
+  { name: 'TrackingRepo', kind: 'lazy' },
+  { name: 'GSTDialogRepo', kind: 'lazy' },
+  { name: 'SkuListRepo', kind: 'lazy' },
+  { name: 'SkuDetailedRepo', kind: 'lazy' },
+];
+
+/** Firebase stands in as a local layer; its set-up joins with crash reporting and push. */
+export async function setupFirebaseApp(): Promise<void> {}
+
+export async function setupProviders(): Promise<void> {
+  for (const row of providerRegistrations) row.register?.();
+}
+
+export async function setupConfig(): Promise<void> {
+  for (const step of configSteps) if (step.run) await step.run();
+}
+
+export async function setupRepositories(): Promise<void> {
+  for (const row of repositoryRegistrations) row.register?.();
+}
+
+export async function setupResources(): Promise<void> {
+  await setupFirebaseApp();
+  await setupProviders();
+  await setupConfig();
+  await setupRepositories();
+}
