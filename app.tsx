@@ -6,6 +6,8 @@ import { SafeAreaProvider } from 'react-native-safe-area-context';
 import { StatusBar } from 'expo-status-bar';
 import { BlocListener, BlocProvider, useBloc } from './src/lib/bloc/react';
 import { AppNavigator, NavigatorKey } from './src/lib/navigation';
+import { ChangeNotifierProvider, useProvider } from './src/lib/provider';
+import { AppSettingsProvider } from './src/resources/providers/app_settings_provider';
 import { ConfigBloc } from './src/blocs/config/config_bloc';
 import { ConfigFetchSuccess, type ConfigState } from './src/blocs/config/config_state';
 import { getSingleton } from './src/setup/locator';
@@ -19,9 +21,25 @@ import { CommonErrorScreen } from './src/presentation/screens/common_error_scree
 
 const UPDATE_CHECK_DELAY_MS = 500;
 
-/** The localisation wrapper around the app. */
+function createAppSettings(): AppSettingsProvider {
+  const settings = new AppSettingsProvider();
+  // Not awaited: the flags read false until the stored values arrive and listeners hear.
+  void settings.setup();
+  return settings;
+}
+
+/** The localisation wrapper, the app settings for the app's lifetime, then the app. */
 export function RootTree() {
-  return <>{getSingleton(LocalizationProvider).easyLocalization(<App />, [english])}</>;
+  return (
+    <>
+      {getSingleton(LocalizationProvider).easyLocalization(
+        <ChangeNotifierProvider create={createAppSettings}>
+          <App />
+        </ChangeNotifierProvider>,
+        [english],
+      )}
+    </>
+  );
 }
 
 function createConfigBloc(): ConfigBloc {
@@ -31,6 +49,8 @@ function createConfigBloc(): ConfigBloc {
 }
 
 export function App() {
+  // Listening here rebuilds the application on every settings change (theme, login, cart count).
+  useProvider(AppSettingsProvider);
   const [navigatorKey] = useState(() => new NavigatorKey());
   const snackbar = useRef<GlobalSnackbarHandle>(null);
   const appConfig = getSingleton(AppConfigProvider);
