@@ -262,6 +262,22 @@ describe('pages', () => {
     expect(pageText('/').split('|')[4]).toBe(before.split('|')[4]);
   });
 
+  test('strict mode neither runs the generator twice nor loses the navigator', async () => {
+    const key = new NavigatorKey();
+    await render(
+      <React.StrictMode>
+        <AppNavigator navigatorKey={key} initialRoute="/" onGenerateRoute={generate} />
+      </React.StrictMode>,
+    );
+    await step(() => undefined);
+    const nav = key.currentState!;
+    const [a] = await open(() => nav.pushNamed('/a'));
+    expect(pages()).toEqual(['/', '/a']);
+    await step(() => nav.pop('ok'));
+    await expect(a).resolves.toBe('ok');
+    expect(generate.mock.calls.map(([settings]) => settings.name)).toEqual(['/', '/a']);
+  });
+
   test('usePageRoute follows the stack', async () => {
     const { nav } = await mount();
     expect(pageText('/')).toMatch(/^\/\|0\|true\|true\|/);
