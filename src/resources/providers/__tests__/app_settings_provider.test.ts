@@ -1,0 +1,85 @@
+import type { NavigatorKey, NavigatorState } from '../../../lib/navigation';
+import { Journey } from '../../../models/journey';
+import type { ShipmentModel } from '../../../models/order_summary_model/shipment_model';
+import type { AppConfigProvider } from '../app_config_provider';
+import { AppSettingsProvider } from '../app_settings_provider';
+import { memoryStorage } from '../testing/memory_storage';
+
+async function settings(stored: Record<string, string> = {}, navigatorKey?: NavigatorKey) {
+  const { storage, prefs } = await memoryStorage(stored);
+  const appConfig = { navigatorKey } as unknown as AppConfigProvider;
+  const provider = new AppSettingsProvider({ storage, appConfig });
+  const notified = jest.fn();
+  provider.addListener(notified);
+  return { provider, prefs, notified };
+}
+
+describe('AppSettingsProvider', () => {
+  test('with nothing stored every flag is false after setup, and listeners hear once', async () => {
+    const { provider, notified } = await settings();
+    await provider.setup();
+    expect([provider.isDark, provider.isTutorialShown, provider.isLoggedIn, provider.shipmentCount]).toEqual([
+      false,
+      false,
+      false,
+      0,
+    ]);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test.each([
+    ['true', true],
+    ['false', false],
+    ['TRUE', false],
+    ['yes', false],
+  ])('a stored %j reads as %s', async (text, flag) => {
+    const { provider } = await settings({ darkMode: text, isTutorialShown: text, isLoggedIn: text });
+    await provider.setup();
+    expect([provider.isDark, provider.isTutorialShown, provider.isLoggedIn]).toEqual([flag, flag, flag]);
+  });
+
+  test('toggleTheme tells the listeners only after the value is stored', async () => {
+    const { provider, prefs, notified } = await settings();
+    notified.mockImplementation(() => expect(prefs.values.get('darkMode')).toBe('true'));
+    await provider.toggleTheme();
+    expect(provider.isDark).toBe(true);
+    expect(notified).toHaveBeenCalledTimes(1);
+    notified.mockImplementation(() => {});
+    await provider.toggleTheme();
+    expect(prefs.values.get('darkMode')).toBe('false');
+  });
+
+  test('doneWithTutorial and toggleLogin', async () => {
+    const { provider, prefs } = await settings();
+    await provider.doneWithTutorial();
+    expect(provider.isTutorialShown).toBe(true);
+    expect(prefs.values.get('isTutorialShown')).toBe('true');
+    prefs.values.set('isLoggedIn', 'true');
+    await provider.toggleLogin();
+    expect(provider.isLoggedIn).toBe(true);
+  });
+
+  test('updateShipmentCount counts the cart', async () => {
+    const { provider, notified } = await settings();
+    const saved = Journey.shipments;
+    Journey.shipments = [{}, {}] as unknown as ShipmentModel[];
+    try {
+      provider.updateShipmentCount();
+    } finally {
+      Journey.shipments = saved;
+    }
+    expect(provider.shipmentCount).toBe(2);
+    expect(notified).toHaveBeenCalledTimes(1);
+  });
+
+  test('logout clears the stack and opens the gate with isLogout, leaving storage alone', async () => {
+    const pushNamedAndRemoveUntil = jest.fn(() => new Promise<undefined>(() => {}));
+    const key = { currentState: { pushNamedAndRemoveUntil } as unknown as NavigatorState } as NavigatorKey;
+    const { provider, prefs } = await settings({ isLoggedIn: 'true' }, key);
+    await provider.logout();
+    expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith('/', expect.any(Function), { isLogout: true });
+    const predicate = (pushNamedAndRemoveUntil.mock.calls[0] as unknown[])[1] as (r: unknown) => boolean;
+    expect(predicate({ index: 0, isFirst: true, isCurrent: false })).toBe(false);
+    expect(prefs.values.get('isLoggedIn')).toBe('true');
+  });
+});

@@ -1,0 +1,163 @@
+/** @jest-environment node */
+import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
+import {
+  type ConnectivityService,
+  ConnectivityProvider,
+  type LinkKind,
+  linkKindsOf,
+  NetInfoConnectivityService,
+} from '../connectivity_provider';
+import { probeApiHost } from '../host_probe';
+import { SocketFailure } from '../network_failures';
+import { locator } from '../../../setup/locator';
+import { LocalizationProvider } from '../localization_provider';
+import {
+  appConfigStub,
+  closedPortUrl,
+  nodeFetch,
+  startTestServer,
+  type TestServer,
+} from '../testing/http_test_kit';
+
+jest.mock('@react-native-community/netinfo', () =>
+  require('@react-native-community/netinfo/jest/netinfo-mock.js'),
+);
+
+beforeAll(() => {
+  locator.reset();
+  locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
+});
+afterAll(() => locator.reset());
+
+class FakeLinks implements ConnectivityService {
+  kinds: LinkKind[] = ['wifi'];
+  listener: ((kinds: LinkKind[]) => void) | undefined;
+  async checkConnectivity() {
+    return this.kinds;
+  }
+  onConnectivityChanged(listener: (kinds: LinkKind[]) => void) {
+    this.listener = listener;
+    return () => {};
+  }
+}
+
+describe('link kinds from NetInfo', () => {
+  test.each<[NetInfoStateType, boolean | null, LinkKind]>([
+    [NetInfoStateType.wifi, true, 'wifi'],
+    [NetInfoStateType.cellular, true, 'mobile'],
+    [NetInfoStateType.ethernet, true, 'ethernet'],
+    [NetInfoStateType.vpn, true, 'vpn'],
+    [NetInfoStateType.bluetooth, true, 'bluetooth'],
+    [NetInfoStateType.wimax, true, 'other'],
+    [NetInfoStateType.unknown, null, 'none'],
+    [NetInfoStateType.none, false, 'none'],
+    [NetInfoStateType.wifi, false, 'none'],
+  ])('%s (connected %s) is %s', (type, isConnected, kind) => {
+    expect(linkKindsOf({ type, isConnected })).toEqual([kind]);
+  });
+
+  test('the service reads the current state and forwards changes', async () => {
+    const service = new NetInfoConnectivityService();
+    expect(await service.checkConnectivity()).toEqual(['mobile']); // the mock's default state
+    const seen: LinkKind[][] = [];
+    service.onConnectivityChanged((kinds) => seen.push(kinds));
+    const forward = (NetInfo.addEventListener as jest.Mock).mock.calls[0][0];
+    forward({ type: NetInfoStateType.ethernet, isConnected: true });
+    expect(seen).toEqual([['ethernet']]);
+  });
+});
+
+describe('reachability probe of the API host', () => {
+  let server: TestServer;
+  beforeAll(async () => {
+    server = await startTestServer();
+  });
+  afterAll(() => server.close());
+
+  test('any answer of the host means it resolves', async () => {
+    await expect(probeApiHost(`${server.url}/api`, { fetchImpl: nodeFetch })).resolves.toBe(true);
+    expect(server.probes).toBeGreaterThan(0);
+  });
+
+  test.each(['', 'not an address', 'file:///tmp/x'])('%j resolves to nothing', async (base) => {
+    await expect(probeApiHost(base, { fetchImpl: nodeFetch })).resolves.toBe(false);
+  });
+
+  test('a host that does not answer is a failed lookup', async () => {
+    await expect(probeApiHost(await closedPortUrl(), { fetchImpl: nodeFetch })).rejects.toBeInstanceOf(
+      SocketFailure,
+    );
+  });
+});
+
+describe('ConnectivityProvider', () => {
+  const config = appConfigStub('https://api.example.test');
+
+  function provider(reachable: () => Promise<boolean>) {
+    const links = new FakeLinks();
+    const snacks: string[] = [];
+    const p = new ConnectivityProvider({
+      service: links,
+      appConfig: () => config,
+      probe: reachable,
+      snackBar: (m) => snacks.push(m),
+    });
+    return { p, links, snacks };
+  }
+
+  test.each<[LinkKind[], boolean, boolean]>([
+    [['wifi'], true, true],
+    [['mobile'], true, true],
+    [['wifi'], false, false],
+    [['ethernet'], true, false],
+    [['vpn', 'other'], true, false],
+    [['none'], true, false],
+  ])('links %j with the host resolving %s: checkConnection gives %s', async (kinds, resolves, expected) => {
+    const { p, links } = provider(async () => resolves);
+    links.kinds = kinds;
+    await expect(p.checkConnection()).resolves.toBe(expected);
+  });
+
+  test('a failed lookup reaches the caller of checkConnection as the failure itself', async () => {
+    const { p } = provider(async () => {
+      throw new SocketFailure('lookup failed');
+    });
+    await expect(p.checkConnection()).rejects.toBeInstanceOf(SocketFailure);
+  });
+
+  test('losing the connection, then getting it back, shows offline then back online', async () => {
+    const outcomes: Array<boolean | Error> = [true, new SocketFailure('down'), false, true, true];
+    const { p, links, snacks } = provider(async () => {
+      const next = outcomes.shift();
+      if (next instanceof Error) throw next;
+      return next ?? true;
+    });
+    p.initialize();
+    const change = async () => {
+      links.listener?.(['wifi']);
+      await new Promise((r) => setImmediate(r));
+    };
+    await change();
+    expect(snacks).toEqual([]); // reachable before any loss: nothing shown
+    expect(p.hasLostConnection).toBe(false);
+    await change();
+    await change();
+    await change();
+    await change();
+    expect(snacks).toEqual([
+      'Internet Connection Offline',
+      'Internet Connection Offline',
+      'Internet Connection Back Online',
+      'Internet Connection Back Online',
+    ]);
+    expect(p.hasLostConnection).toBe(true);
+  });
+
+  test('a failure other than a failed lookup ends the handler without a snack bar', async () => {
+    const { p, snacks } = provider(async () => {
+      throw new Error('probe broke');
+    });
+    await expect(p.update()).rejects.toThrow('probe broke');
+    expect(snacks).toEqual([]);
+  });
+});
