@@ -1,0 +1,43 @@
+import {
+  configSteps,
+  providerRegistrations,
+  repositoryRegistrations,
+  setupResources,
+} from '../setup_resources';
+import { locator } from '../locator';
+import { ConfigRepo } from '../../resources/repositories/config_repo';
+import { AppConfigProvider } from '../../resources/providers/app_config_provider';
+import { SecureStorageProvider } from '../../resources/providers/secure_storage_provider';
+
+describe('start-up', () => {
+  afterEach(() => locator.reset());
+
+  test('the registration tables keep their fixed order', () => {
+    expect(providerRegistrations.map((r) => r.name).slice(0, 8)).toEqual([
+      'CrashlyticsProvider',
+      'SecureStorageProvider',
+      'DeveloperOptionRepo',
+      'AppInfoProvider',
+      'ToastProvider',
+      'AppConfigProvider',
+      'ConnectivityProvider',
+      'APIProvider',
+    ]);
+    expect(providerRegistrations).toHaveLength(29);
+    expect(providerRegistrations.filter((r) => r.kind === 'lazy').map((r) => r.name)).toEqual([
+      'DeveloperOptionRepo',
+    ]);
+    expect(configSteps).toHaveLength(12);
+    expect(repositoryRegistrations).toHaveLength(19);
+    expect(repositoryRegistrations.every((r) => r.kind === 'lazy')).toBe(true);
+  });
+
+  test('after setupResources the providers are loaded; a repository is built once, on first lookup', async () => {
+    await setupResources();
+    expect(locator.get(AppConfigProvider).environment).toBe('prod');
+    expect(locator.get(AppConfigProvider).apiBaseUrl).toBe('/api');
+    expect(await locator.get(SecureStorageProvider).read('nothing')).toBeUndefined();
+    const first = locator.get(ConfigRepo);
+    expect(locator.get(ConfigRepo)).toBe(first);
+  });
+});
