@@ -81,3 +81,13 @@ export function showSnackBar(
   const { showHideButton = true, ...rest } = options;
   getSingleton(AppConfigProvider).globalSnackbar({ message, showHideButton, ...rest });
 }
+
+export {
+  type AddressToCheck,
+  validateAddress,
+  validateAddressCity,
+  validateAddressEmail,
+  validateAddressLine,
+  validateAddressName,
+  validatePhoneNumber,
+} from './address_checks';
