@@ -1,0 +1,68 @@
+/** @jest-environment node */
+import { startSandbox, type Started } from '../../../../sandbox/test_helpers';
+import { locator } from '../../../setup/locator';
+import { BadRequestException, TypeException } from '../../../utils/exceptions';
+import { JsonReadError } from '../../../utils/json_read';
+import { setLogSink } from '../../../utils/logger';
+import { APIProvider } from '../../providers/api_provider';
+import { ConnectivityProvider } from '../../providers/connectivity_provider';
+import { probeApiHost } from '../../providers/host_probe';
+import { LocalizationProvider } from '../../providers/localization_provider';
+import { appConfigStub, nodeFetch } from '../../providers/testing/http_test_kit';
+import { ConfigRepo } from '../config_repo';
+
+describe('ConfigRepo against the sandbox', () => {
+  let s: Started;
+  let repo: ConfigRepo;
+  const PATH = '/api/plovix/config';
+
+  beforeAll(async () => {
+    setLogSink(null);
+    locator.reset();
+    locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
+    s = await startSandbox();
+    const config = appConfigStub(`${s.url}/api`);
+    const connectivity = new ConnectivityProvider({
+      service: { checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => {} },
+      appConfig: () => config,
+      probe: (base) => probeApiHost(base, { fetchImpl: nodeFetch }),
+    });
+    repo = new ConfigRepo(
+      new APIProvider({ appConfig: () => config, connectivity: () => connectivity, fetchImpl: nodeFetch }),
+    );
+  });
+  afterAll(async () => {
+    await s.stop();
+    locator.reset();
+  });
+  afterEach(() => s.send('/__sandbox/faults', { method: 'DELETE' }));
+
+  test('reads the configuration under "data"', async () => {
+    const config = await repo.getConfig();
+    expect(config.maxDomesticDeclaredPrice).toBe(49999);
+    // Image links point at the sandbox that served them.
+    expect(config.carrousels?.[0].imageLink?.startsWith(s.url)).toBe(true);
+    expect(s.sandbox.requests.list(PATH)).not.toHaveLength(0);
+  });
+
+  test.each<[string, Record<string, unknown>, new (...a: never[]) => Error, string]>([
+    ['"data" that is no object', { status: 200, body: { data: [1] } }, JsonReadError, 'expected an object'],
+    [
+      'a configuration of the wrong kinds',
+      { status: 200, body: { data: { debounceDelay: 'x' } } },
+      TypeException,
+      'Something Went Wrong',
+    ],
+    [
+      'a server failure',
+      { status: 500, body: { error: { message: 'Config store down' } } },
+      BadRequestException,
+      'Config store down',
+    ],
+  ])('%s fails', async (_name, fault, type, text) => {
+    await s.send('/__sandbox/faults', { method: 'POST', body: { path: PATH, ...fault } });
+    const failure = repo.getConfig();
+    await expect(failure).rejects.toBeInstanceOf(type);
+    await expect(failure).rejects.toThrow(text);
+  });
+});
