@@ -3,6 +3,9 @@ import { locator } from '../../../setup/locator';
 import { LocalizationProvider } from '../localization_provider';
 import { AuthenticationException } from '../../../utils/exceptions';
 import { setLogSink } from '../../../utils/logger';
+import { UserDataModel } from '../../../models/authentication_model/user_data_model';
+import { ProfileDataModel } from '../../../models/authentication_model/profile_data_model';
+import { JsonReadError } from '../../../utils/json_read';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));
@@ -85,6 +88,23 @@ describe('SecureStorageProvider', () => {
     const failure = provider.getUserFromDisk();
     await expect(failure).rejects.toBeInstanceOf(AuthenticationException);
     await expect(failure).rejects.toThrow('User Details Not Found!');
+  });
+
+  test('a saved user comes back equal, and marks the session logged in', async () => {
+    const { provider, enc } = await openProvider();
+    const user = new UserDataModel({
+      token: 'tok-123',
+      profile: new ProfileDataModel({ name: 'Asha Rao', phone: '9876543210' }),
+    });
+    await provider.saveUserToDisk(user);
+    expect(await provider.read('isLoggedIn')).toBe('true');
+    expect(enc.has('userDetails')).toBe(true);
+    expect((await provider.getUserFromDisk()).equals(user)).toBe(true);
+  });
+
+  test('a stored user record that is not a JSON object reaches the caller as a read failure', async () => {
+    const { provider } = await openProvider({}, { userDetails: '[1,2]' });
+    await expect(provider.getUserFromDisk()).rejects.toBeInstanceOf(JsonReadError);
   });
 
   test('the log names keys, never values', async () => {
