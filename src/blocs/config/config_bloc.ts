@@ -2,6 +2,7 @@ import { Bloc, type Emitter } from '../../lib/bloc';
 import type { CarrouselsModel } from '../../models/home_model/carrousels_model';
 import type { PlovixConfigModel } from '../../models/home_model/plovix_config_model';
 import { Journey } from '../../models/journey';
+import type { CountryModel } from '../../models/serviceable_model/country_model';
 import { ConfigRepo } from '../../resources/repositories/config_repo';
 import { SecureStorageProvider, StorageKeys } from '../../resources/providers/secure_storage_provider';
 import { getSingleton } from '../../setup/locator';
@@ -52,7 +53,7 @@ export interface ConfigBlocOptions {
 /** Keeps the remote configuration for the whole app and works out the due pop-up banners. */
 export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
   /** The destination countries; the serviceability feature fills it. */
-  countries: unknown[] = [];
+  countries: CountryModel[] = [];
   readonly configRepo: ConfigRepo;
   readonly storage: SecureStorageProvider;
   /** Undefined until the first successful fetch; a failed later fetch keeps the earlier one. */

@@ -288,7 +288,9 @@ export class APIProvider {
 
   private appSettings(): AppSettingsProvider | undefined {
     if (this.options.appSettings) return this.options.appSettings();
-    return locator.isRegistered(AppSettingsProvider) ? getSingleton(AppSettingsProvider) : undefined;
+    return locator.isRegistered(AppSettingsProvider)
+      ? getSingleton(AppSettingsProvider)
+      : AppSettingsProvider.current;
   }
 }
 

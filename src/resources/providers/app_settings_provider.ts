@@ -6,6 +6,9 @@ import { SecureStorageProvider, StorageKeys } from './secure_storage_provider';
 
 /** The flags the whole tree follows: dark mode, tutorial done, logged in, and the cart count. */
 export class AppSettingsProvider extends ChangeNotifier {
+  /** The instance provided at the root of the tree (the latest one made), for code outside the tree. */
+  static current: AppSettingsProvider | undefined;
+
   readonly storage: SecureStorageProvider;
   readonly appConfig: AppConfigProvider;
   isDark = false;
@@ -17,6 +20,12 @@ export class AppSettingsProvider extends ChangeNotifier {
     super();
     this.storage = options.storage ?? getSingleton(SecureStorageProvider);
     this.appConfig = options.appConfig ?? getSingleton(AppConfigProvider);
+    AppSettingsProvider.current = this;
+  }
+
+  override dispose(): void {
+    if (AppSettingsProvider.current === this) AppSettingsProvider.current = undefined;
+    super.dispose();
   }
 
   /** Loads the three stored flags, then tells the listeners once. */

@@ -5,7 +5,8 @@ import { FileType } from '../../../utils/data/upload_image_types';
 import { BadRequestException, QuorviException } from '../../../utils/exceptions';
 import { setLogSink } from '../../../utils/logger';
 import { APIProvider, type APIProviderOptions, retryDelayMs } from '../api_provider';
-import type { AppSettingsProvider } from '../app_settings_provider';
+import { AppSettingsProvider } from '../app_settings_provider';
+import type { SecureStorageProvider } from '../secure_storage_provider';
 import { type ConnectivityService, ConnectivityProvider, type LinkKind } from '../connectivity_provider';
 import { probeApiHost } from '../host_probe';
 import { LocalizationProvider } from '../localization_provider';
@@ -289,6 +290,21 @@ describe('answers from the sandbox', () => {
       const error = await failureOf(call(c.api));
       expect(error.message).toBe('Session expired');
       expect(c.logout).toHaveBeenCalledTimes(logsOut ? 1 : 0);
+    });
+
+    test('the provider at the root clears the stack and opens the gate with isLogout', async () => {
+      await fault(expired('ERROR'));
+      const pushNamedAndRemoveUntil = jest.fn(() => new Promise(() => {}));
+      const navigatorKey = { currentState: { pushNamedAndRemoveUntil } } as unknown as NavigatorKey;
+      const config = appConfigStub(`${s.url}/api`, navigatorKey);
+      const root = new AppSettingsProvider({ storage: {} as SecureStorageProvider, appConfig: config });
+      try {
+        const c = client(`${s.url}/api`, { navigatorKey, appSettings: undefined });
+        await failureOf(c.api.get('answer'));
+        expect(pushNamedAndRemoveUntil).toHaveBeenCalledWith('/', expect.any(Function), { isLogout: true });
+      } finally {
+        root.dispose();
+      }
     });
   });
 });
