@@ -5,6 +5,8 @@ import { getSingleton } from '../setup/locator';
 import { LocalizationProvider } from '../resources/providers/localization_provider';
 import { AppConfigProvider, type SnackbarOptions } from '../resources/providers/app_config_provider';
 import { formatDate, parseFromDateStringUsingFormat } from './date_utils';
+import { useProvider } from '../lib/provider';
+import { AppSettingsProvider } from '../resources/providers/app_settings_provider';
 
 /** The user's text for a key, placeholders filled; the key itself when anything fails. */
 export function translate(key: string, args?: Readonly<Record<string, string | number>>): string {
@@ -71,6 +73,11 @@ export function convertTimeSlot(slot: string): string {
 
 export function isServicePremium(name: string): boolean {
   return name.toLowerCase() === 'premium';
+}
+
+/** The dark-mode flag of the app settings above, read without subscribing to changes. */
+export function useIsDark(): boolean {
+  return useProvider(AppSettingsProvider, false).isDark;
 }
 
 /** Shows the app-wide snack bar that the root widget installed. */
