@@ -14,6 +14,16 @@ import { APIProvider } from '../resources/providers/api_provider';
 import { HttpInspectorProvider } from '../resources/providers/http_inspector_provider';
 import { FormFieldValidatorProvider } from '../resources/providers/form_field_validator_provider';
 import { ConfigRepo } from '../resources/repositories/config_repo';
+import { CrashlyticsProvider } from '../resources/providers/crashlytics_provider';
+import { ToastProvider } from '../resources/providers/toast_provider';
+import { PincodeFieldProvider } from '../resources/providers/pincode_field_provider';
+import { AnimatedFlipCounterProvider } from '../resources/providers/animated_flip_counter_provider';
+import { WebViewProvider } from '../resources/providers/web_view_provider';
+import { AnalyticsProvider } from '../resources/providers/analytics_provider';
+import { FCMProvider } from '../resources/providers/fcm_provider';
+import { RecaptchaEnterpriseProvider } from '../resources/providers/recaptcha_provider';
+import { SmsAutoFillProvider } from '../resources/providers/sms_auto_fill_provider';
+import { FirebaseApp } from '../lib/platform/firebase';
 
 export interface ProviderRegistration {
   readonly name: string;
@@ -27,7 +37,11 @@ export interface ConfigStep {
 }
 
 export const providerRegistrations: readonly ProviderRegistration[] = [
-  { name: 'CrashlyticsProvider', kind: 'eager' },
+  {
+    name: 'CrashlyticsProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(CrashlyticsProvider, new CrashlyticsProvider()),
+  },
   {
     name: 'SecureStorageProvider',
     kind: 'eager',
@@ -39,7 +53,11 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     kind: 'eager',
     register: () => locator.registerSingleton(AppInfoProvider, new AppInfoProvider()),
   },
-  { name: 'ToastProvider', kind: 'eager' },
+  {
+    name: 'ToastProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(ToastProvider, new ToastProvider()),
+  },
   {
     name: 'AppConfigProvider',
     kind: 'eager',
@@ -60,7 +78,11 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     kind: 'eager',
     register: () => locator.registerSingleton(HttpInspectorProvider, new HttpInspectorProvider()),
   },
-  { name: 'PincodeFieldProvider', kind: 'eager' },
+  {
+    name: 'PincodeFieldProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(PincodeFieldProvider, new PincodeFieldProvider()),
+  },
   {
     name: 'LocalizationProvider',
     kind: 'eager',
@@ -73,21 +95,45 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
   },
   { name: 'CNIProvider', kind: 'eager' },
   { name: 'GeoLocatorProvider', kind: 'eager' },
-  { name: 'AnimatedFlipCounterProvider', kind: 'eager' },
+  {
+    name: 'AnimatedFlipCounterProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(AnimatedFlipCounterProvider, new AnimatedFlipCounterProvider()),
+  },
   { name: 'MapProvider', kind: 'eager' },
   { name: 'CaptureImageProvider', kind: 'eager' },
   { name: 'DownloadProvider', kind: 'eager' },
-  { name: 'WebViewProvider', kind: 'eager' },
+  {
+    name: 'WebViewProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(WebViewProvider, new WebViewProvider()),
+  },
   { name: 'InAppReviewProvider', kind: 'eager' },
   { name: 'AppUpdateProvider', kind: 'eager' },
-  { name: 'AnalyticsProvider', kind: 'eager' },
+  {
+    name: 'AnalyticsProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(AnalyticsProvider, new AnalyticsProvider()),
+  },
   { name: 'ShareProvider', kind: 'eager' },
   { name: 'BarcodeProvider', kind: 'eager' },
   { name: 'BadgeProvider', kind: 'eager' },
-  { name: 'FCMProvider', kind: 'eager' },
-  { name: 'RecaptchaEnterpriseProvider', kind: 'eager' },
+  {
+    name: 'FCMProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(FCMProvider, new FCMProvider()),
+  },
+  {
+    name: 'RecaptchaEnterpriseProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(RecaptchaEnterpriseProvider, new RecaptchaEnterpriseProvider()),
+  },
   { name: 'ShowcaseProvider', kind: 'eager' },
-  { name: 'SmsAutoFillProvider', kind: 'eager' },
+  {
+    name: 'SmsAutoFillProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(SmsAutoFillProvider, new SmsAutoFillProvider()),
+  },
 ];
 
 export const configSteps: readonly ConfigStep[] = [
@@ -97,8 +143,14 @@ export const configSteps: readonly ConfigStep[] = [
     run: () => locator.get(SecureStorageProvider).loadPreferences(),
   },
   { name: 'AppConfigProvider.loadConfig', run: () => locator.get(AppConfigProvider).loadConfig() },
-  { name: 'CrashlyticsProvider.loadCrashlytics' },
-  { name: 'AnalyticsProvider.loadAnalytics' },
+  {
+    name: 'CrashlyticsProvider.loadCrashlytics',
+    run: () => locator.get(CrashlyticsProvider).loadCrashlytics(),
+  },
+  {
+    name: 'AnalyticsProvider.loadAnalytics',
+    run: () => locator.get(AnalyticsProvider).loadAnalytics(),
+  },
   {
     name: 'ConnectivityProvider.initialize',
     run: async () => locator.get(ConnectivityProvider).initialize(),
@@ -107,10 +159,19 @@ export const configSteps: readonly ConfigStep[] = [
     name: 'LocalizationProvider.ensureInitialized',
     run: () => locator.get(LocalizationProvider).ensureInitialized(),
   },
-  { name: 'FCMProvider.initialize' },
-  { name: 'RecaptchaEnterpriseProvider.initClient' },
+  {
+    name: 'FCMProvider.initialize',
+    run: () => locator.get(FCMProvider).initialize(),
+  },
+  {
+    name: 'RecaptchaEnterpriseProvider.initClient',
+    run: () => locator.get(RecaptchaEnterpriseProvider).initClient(),
+  },
   { name: 'ShowcaseProvider.setCondition' },
-  { name: 'SmsAutoFillProvider.setAppSignature' },
+  {
+    name: 'SmsAutoFillProvider.setAppSignature',
+    run: () => locator.get(SmsAutoFillProvider).setAppSignature(),
+  },
   { name: 'DownloadProvider.initialize' },
 ];
 
@@ -141,8 +202,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
   { name: 'SkuDetailedRepo', kind: 'lazy' },
 ];
 
-/** Firebase stands in as a local layer; its set-up joins with crash reporting and push. */
-export async function setupFirebaseApp(): Promise<void> {}
+/** Initialises the default Firebase app and asks once for permission to show notifications. */
+export async function setupFirebaseApp(): Promise<void> {
+  const app = await FirebaseApp.initializeApp();
+  await app.messaging.requestPermission();
+}
 
 export async function setupProviders(): Promise<void> {
   for (const row of providerRegistrations) row.register?.();

@@ -1,0 +1,2 @@
+/** Marks the registry entry for the PIN-code input field (screens use the field directly); it has no operations. */
+export class PincodeFieldProvider {}

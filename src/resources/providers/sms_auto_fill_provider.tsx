@@ -1,0 +1,163 @@
+// SMS code retrieval: the app's signature for the back end's messages, and the code
+// field that fills itself from a matching SMS.
+import { useEffect, useRef, useState } from 'react';
+import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { type SmsAutoFill, smsAutoFill } from '../../lib/platform/sms_retriever';
+import { getSingleton } from '../../setup/locator';
+import { logES } from '../../utils/logger';
+import { AppConfigProvider } from './app_config_provider';
+import { CrashlyticsProvider } from './crashlytics_provider';
+
+export const SMS_CODE_PATTERN = '\\d{4,6}';
+
+export class SmsAutoFillProvider {
+  readonly appConfig: AppConfigProvider;
+
+  constructor(
+    options: {
+      appConfig?: AppConfigProvider;
+      client?: SmsAutoFill;
+      crashlytics?: () => CrashlyticsProvider;
+    } = {},
+  ) {
+    this.appConfig = options.appConfig ?? getSingleton(AppConfigProvider);
+    this.client = options.client ?? smsAutoFill();
+    this.crashlytics = options.crashlytics ?? (() => getSingleton(CrashlyticsProvider));
+  }
+
+  private readonly client: SmsAutoFill;
+  private readonly crashlytics: () => CrashlyticsProvider;
+
+  /**
+   * Stores the app's signature for one-time-code requests. The signature is needed
+   * only for those messages, so a failed fetch is reported and start-up goes on without it.
+   */
+  async setAppSignature(): Promise<void> {
+    try {
+      this.appConfig.appSignature = await this.client.getAppSignature();
+    } catch (error) {
+      const stack = error instanceof Error ? error.stack : undefined;
+      logES(error, stack);
+      try {
+        await this.crashlytics().recordFirebaseError(error, stack);
+      } catch (reportFailure) {
+        logES(reportFailure);
+      }
+    }
+  }
+}
+
+/** What the code field needs of its text controller. */
+export interface CodeController {
+  text: string;
+}
+
+export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
+
+export interface TextFormFieldPinAutoFillProps {
+  /** Set by callers; the field does not read it. */
+  autoFill?: boolean;
+  controller: CodeController;
+  onCodeChanged: (code: string) => void;
+  validator?: (value: string) => string | undefined | null;
+  autovalidateMode?: AutovalidateMode;
+  hintText?: string;
+  /** The SMS client; the app-wide one unless a test gives another. */
+  client?: SmsAutoFill;
+  testID?: string;
+}
+
+/** A one-time-code field that takes the code from a matching SMS. */
+export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
+  const { controller, onCodeChanged, validator, autovalidateMode = 'disabled', hintText, testID } = props;
+  const client = props.client ?? smsAutoFill();
+  const [text, setText] = useState(controller.text);
+  const [hidden, setHidden] = useState(true);
+  const [touched, setTouched] = useState(false);
+  const code = useRef<string | undefined>(controller.text);
+  const onChanged = useRef(onCodeChanged);
+  onChanged.current = onCodeChanged;
+  const lastControllerText = useRef(controller.text);
+
+  // Only a code that differs from the controller's text fills the field and is reported.
+  const applyCode = useRef(() => {});
+  applyCode.current = () => {
+    if (controller.text === code.current) return;
+    const next = code.current ?? '';
+    controller.text = next;
+    lastControllerText.current = next;
+    setText(next);
+    onChanged.current(next);
+  };
+
+  useEffect(() => {
+    const cancel = client.onCode((received) => {
+      code.current = received;
+      applyCode.current();
+    });
+    void client.listenForCode(SMS_CODE_PATTERN);
+    return () => {
+      cancel();
+      void client.unregisterListener();
+    };
+  }, [client]);
+
+  // A new controller (or one whose text changed outside the field) becomes the known code.
+  if (controller.text !== lastControllerText.current) {
+    lastControllerText.current = controller.text;
+    code.current = controller.text;
+    if (text !== controller.text) setText(controller.text);
+  }
+
+  const showError = autovalidateMode === 'always' || (autovalidateMode === 'onUserInteraction' && touched);
+  const error = showError ? validator?.(text) : undefined;
+
+  return (
+    <View>
+      <View style={[styles.box, error ? styles.boxError : null]}>
+        <TextInput
+          testID={testID}
+          style={styles.input}
+          value={text}
+          placeholder={hintText}
+          secureTextEntry={hidden}
+          keyboardType="number-pad"
+          autoComplete="sms-otp"
+          textContentType="oneTimeCode"
+          onChangeText={(value) => {
+            // Typing updates the controller only; onCodeChanged is for codes from an SMS.
+            controller.text = value;
+            lastControllerText.current = value;
+            code.current = value;
+            setText(value);
+            setTouched(true);
+          }}
+        />
+        <Pressable
+          accessibilityRole="button"
+          accessibilityLabel={hidden ? 'Show code' : 'Hide code'}
+          onPress={() => setHidden((h) => !h)}
+          hitSlop={8}
+        >
+          <Text style={styles.eye}>{hidden ? 'Show' : 'Hide'}</Text>
+        </Pressable>
+      </View>
+      {error ? <Text style={styles.error}>{error}</Text> : null}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  box: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    borderWidth: 1,
+    borderColor: '#9E9E9E',
+    borderRadius: 8,
+    paddingHorizontal: 12,
+  },
+  boxError: { borderColor: '#D32F2F' },
+  input: { flex: 1, paddingVertical: 12, fontSize: 16 },
+  eye: { color: '#0B4F9C', fontSize: 14, marginLeft: 8 },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+});
