@@ -18,6 +18,9 @@ import { QuorviRouter } from './src/routes/quorvi_router';
 import { ErrorBoundary } from './src/setup/guarded_zone';
 import { GlobalSnackbarHost, type GlobalSnackbarHandle } from './src/presentation/commons/global_snackbar';
 import { CommonErrorScreen } from './src/presentation/screens/common_error_screen/common_error_screen';
+import { QuorviThemeProvider } from './src/presentation/commons/theme/theme_provider';
+import { useQuorviFonts } from './src/presentation/commons/theme/fonts';
+import { QuorviOverlayHost } from './src/presentation/commons/overlay';
 
 const UPDATE_CHECK_DELAY_MS = 500;
 
@@ -50,7 +53,8 @@ function createConfigBloc(): ConfigBloc {
 
 export function App() {
   // Listening here rebuilds the application on every settings change (theme, login, cart count).
-  useProvider(AppSettingsProvider);
+  const settings = useProvider(AppSettingsProvider);
+  useQuorviFonts();
   const [navigatorKey] = useState(() => new NavigatorKey());
   const snackbar = useRef<GlobalSnackbarHandle>(null);
   const appConfig = getSingleton(AppConfigProvider);
@@ -63,32 +67,35 @@ export function App() {
 
   return (
     <SafeAreaProvider>
-      <BlocProvider create={createConfigBloc}>
-        <UpdateCheckListener>
-          <View style={styles.app}>
-            <StatusBar style="auto" />
-            <ErrorBoundary
-              fallback={(errorText, reset) => (
-                <CommonErrorScreen
-                  errorText={errorText}
-                  onBack={reset}
-                  onRestart={() => {
-                    reset();
-                    restart();
-                  }}
+      <QuorviThemeProvider isDark={settings.isDark}>
+        <BlocProvider create={createConfigBloc}>
+          <UpdateCheckListener>
+            <View style={styles.app}>
+              <StatusBar style="auto" />
+              <ErrorBoundary
+                fallback={(errorText, reset) => (
+                  <CommonErrorScreen
+                    errorText={errorText}
+                    onBack={reset}
+                    onRestart={() => {
+                      reset();
+                      restart();
+                    }}
+                  />
+                )}
+              >
+                <AppNavigator
+                  navigatorKey={navigatorKey}
+                  initialRoute="/"
+                  onGenerateRoute={QuorviRouter.generateRoute}
                 />
-              )}
-            >
-              <AppNavigator
-                navigatorKey={navigatorKey}
-                initialRoute="/"
-                onGenerateRoute={QuorviRouter.generateRoute}
-              />
-            </ErrorBoundary>
-            <GlobalSnackbarHost ref={snackbar} />
-          </View>
-        </UpdateCheckListener>
-      </BlocProvider>
+              </ErrorBoundary>
+              <GlobalSnackbarHost ref={snackbar} />
+              <QuorviOverlayHost />
+            </View>
+          </UpdateCheckListener>
+        </BlocProvider>
+      </QuorviThemeProvider>
     </SafeAreaProvider>
   );
 }

@@ -1,59 +1,97 @@
-// The error page: unknown route names and screens whose render failed end up here.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+// The error page: unknown route names, screens whose render failed, and screens that are
+// not in the app yet end up here.
+import { StyleSheet, Text, View } from 'react-native';
 import { useNavigator } from '../../../lib/navigation';
 import { handleOverflow, translate } from '../../../utils/helpers';
+import { QuorviErrorWidget } from '../../commons/error_widget';
+import { QuorviElevatedButton, QuorviOutlinedButton } from '../../commons/quorvi_buttons';
+import { useQuorviTheme } from '../../commons/theme/theme_provider';
 
 export const NOT_FOUND_TEXT = "Oops! you landed somewhere you shouldn't!";
+const ERROR_TEXT_LIMIT = 200;
 
+/** What the page says under its heading: the error cut to 200 characters, else the not-found text. */
 export function errorScreenText(errorText: string | undefined): string {
-  return errorText === undefined ? NOT_FOUND_TEXT : handleOverflow(errorText, 200);
+  return errorText === undefined ? NOT_FOUND_TEXT : handleOverflow(errorText, ERROR_TEXT_LIMIT);
 }
 
-interface Props {
+export const SCREEN_NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
+
+/** What a screen that is not in the app yet shows. */
+export function ScreenNotAvailable() {
+  return <CommonErrorScreen errorText={SCREEN_NOT_AVAILABLE_TEXT} />;
+}
+
+export interface CommonErrorScreenProps {
   errorText?: string;
-  /** Closes the page; the route's own navigator when absent. */
+  /** Closes the page; the page's own navigator when absent. */
   onBack?: () => void;
-  /** Removes every page and opens the gate. */
+  /** Removes every page and opens the gate; through the page's own navigator when absent. */
   onRestart?: () => void;
 }
 
-export function CommonErrorScreen({ errorText, onBack, onRestart }: Props) {
-  return (
-    <View style={styles.page} testID="common-error-screen">
-      <Text style={styles.heading}>{translate('somethingWentWrong')}</Text>
-      <Text style={styles.below}>{errorScreenText(errorText)}</Text>
-      <View style={styles.buttons}>
-        <Pressable accessibilityRole="button" onPress={onRestart} style={[styles.button, styles.outlined]}>
-          <Text style={styles.outlinedText}>Restart App</Text>
-        </Pressable>
-        <Pressable accessibilityRole="button" onPress={onBack} style={[styles.button, styles.filled]}>
-          <Text style={styles.filledText}>Back</Text>
-        </Pressable>
-      </View>
-    </View>
-  );
+export function CommonErrorScreen(props: CommonErrorScreenProps) {
+  // Drawn outside the navigator (the root's error view) the callers give both actions.
+  if (props.onBack && props.onRestart) {
+    return <ErrorPage errorText={props.errorText} onBack={props.onBack} onRestart={props.onRestart} />;
+  }
+  return <RoutedCommonErrorScreen {...props} />;
 }
 
-/** The error page as a routed page, closing and restarting through its navigator. */
-export function RoutedCommonErrorScreen({ errorText }: { errorText?: string }) {
+function RoutedCommonErrorScreen({ errorText, onBack, onRestart }: CommonErrorScreenProps) {
   const navigator = useNavigator();
   return (
-    <CommonErrorScreen
+    <ErrorPage
       errorText={errorText}
-      onBack={() => void navigator.maybePop()}
-      onRestart={() => void navigator.pushNamedAndRemoveUntil('/', () => false)}
+      onBack={onBack ?? (() => void navigator.maybePop())}
+      onRestart={onRestart ?? (() => void navigator.pushNamedAndRemoveUntil('/', () => false))}
     />
   );
 }
 
+function ErrorPage({
+  errorText,
+  onBack,
+  onRestart,
+}: Required<Omit<CommonErrorScreenProps, 'errorText'>> & { errorText?: string }) {
+  const theme = useQuorviTheme();
+  return (
+    <View testID="common-error-screen" style={[styles.page, { backgroundColor: theme.canvasColor }]}>
+      <QuorviErrorWidget
+        message={translate('somethingWentWrong')}
+        image="assets/images/not_found.png"
+        belowMessage={
+          <Text testID="common-error-text" style={[theme.textTheme.bodyLarge, styles.below]}>
+            {errorScreenText(errorText)}
+          </Text>
+        }
+        besideButton={
+          <QuorviOutlinedButton
+            testID="common-error-restart"
+            onPressed={onRestart}
+            child="Restart App"
+            innerPadding={styles.buttonPadding}
+            outerPadding={styles.besidePadding}
+          />
+        }
+        customButton={
+          <QuorviElevatedButton
+            testID="common-error-back"
+            onPressed={onBack}
+            child="Back"
+            innerPadding={styles.buttonPadding}
+            outerPadding={styles.buttonOuter}
+          />
+        }
+      />
+    </View>
+  );
+}
+
 const styles = StyleSheet.create({
-  page: { flex: 1, justifyContent: 'center', alignItems: 'center', backgroundColor: '#FFFFFF', padding: 24 },
-  heading: { fontSize: 22, fontWeight: '600', color: '#1B1B1F', marginBottom: 12, textAlign: 'center' },
-  below: { fontSize: 16, color: '#44474E', textAlign: 'center', marginHorizontal: 25, marginBottom: 24 },
-  buttons: { flexDirection: 'row', gap: 12 },
-  button: { paddingHorizontal: 20, paddingVertical: 12, borderRadius: 24 },
-  outlined: { borderWidth: 1, borderColor: '#0B4F9C' },
-  outlinedText: { color: '#0B4F9C', fontWeight: '600' },
-  filled: { backgroundColor: '#0B4F9C' },
-  filledText: { color: '#FFFFFF', fontWeight: '600' },
+  page: { flex: 1, justifyContent: 'center' },
+  below: { textAlign: 'center', marginHorizontal: 25 },
+  buttonPadding: { paddingHorizontal: 25, paddingVertical: 10 },
+  besidePadding: { paddingLeft: 20, paddingRight: 6 },
+  buttonOuter: { paddingLeft: 6, paddingRight: 20 },
 });

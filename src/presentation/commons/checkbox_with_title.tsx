@@ -1,0 +1,61 @@
+// A check box with its title. It keeps its own ticked state, taken from `value` once.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { QuorviColors } from './theme/colors';
+import { useQuorviTheme } from './theme/theme_provider';
+
+export interface CheckboxWithTitleProps {
+  title: string;
+  value: boolean;
+  onChanged: (value: boolean) => void;
+  testID?: string;
+}
+
+export function CheckboxWithTitle({ title, value, onChanged, testID }: CheckboxWithTitleProps) {
+  const theme = useQuorviTheme();
+  const [checked, setChecked] = useState(value);
+  const toggle = () => {
+    const next = !checked;
+    setChecked(next);
+    onChanged(next);
+  };
+  return (
+    <View style={styles.row}>
+      <Pressable
+        testID={testID}
+        accessibilityRole="checkbox"
+        accessibilityState={{ checked }}
+        accessibilityLabel={title}
+        onPress={toggle}
+        style={({ pressed }) => [styles.target, pressed && { backgroundColor: 'rgba(14, 44, 83, 0.12)' }]}
+      >
+        <View
+          style={[
+            styles.box,
+            checked
+              ? { backgroundColor: QuorviColors.navy, borderColor: QuorviColors.navy }
+              : { borderColor: theme.isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)' },
+          ]}
+        >
+          {checked && <MaterialIcons name="check" size={16} color={QuorviColors.white} />}
+        </View>
+      </Pressable>
+      <Text style={[theme.textTheme.titleSmall, styles.title, { color: QuorviColors.black }]}>{title}</Text>
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  row: { flexDirection: 'row', alignItems: 'center' },
+  target: { width: 40, height: 40, borderRadius: 20, alignItems: 'center', justifyContent: 'center' },
+  box: {
+    width: 18,
+    height: 18,
+    borderRadius: 2,
+    borderWidth: 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
+  title: { flex: 1, flexShrink: 1 },
+});

@@ -1,0 +1,63 @@
+// A selectable rounded chip: filled with the primary colour when selected.
+import type { ReactNode } from 'react';
+import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { useQuorviTheme } from './theme/theme_provider';
+
+export interface QuorviChipProps {
+  label: string;
+  icon?: ReactNode;
+  onTap?: () => void;
+  selected: boolean;
+  trailing?: ReactNode;
+  testID?: string;
+}
+
+export function QuorviChip({ label, icon, onTap, selected, trailing, testID }: QuorviChipProps) {
+  const theme = useQuorviTheme();
+  const { colorScheme } = theme;
+  return (
+    <Pressable
+      testID={testID}
+      accessibilityRole="button"
+      accessibilityState={{ selected }}
+      onPress={onTap}
+      android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false }}
+      style={({ pressed }) => [
+        styles.chip,
+        {
+          borderColor: theme.disabledColor,
+          backgroundColor: selected ? colorScheme.primary : theme.canvasColor,
+        },
+        pressed && styles.pressed,
+      ]}
+    >
+      {icon !== undefined && icon}
+      <View style={styles.gap} />
+      <Text
+        style={[
+          theme.textTheme.titleSmall,
+          { color: selected ? colorScheme.onPrimary : colorScheme.onBackground },
+        ]}
+      >
+        {label}
+      </Text>
+      <View style={styles.gap} />
+      {trailing !== undefined && trailing}
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  chip: {
+    flexDirection: 'row',
+    alignItems: 'center',
+    alignSelf: 'flex-start',
+    borderRadius: 20,
+    borderWidth: 0.5,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+    overflow: 'hidden',
+  },
+  gap: { width: 5 },
+  pressed: { opacity: 0.75 },
+});

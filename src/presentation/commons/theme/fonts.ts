@@ -1,0 +1,31 @@
+// The app's one typeface, Poppins, bundled under assets/fonts (SIL Open Font License).
+// Each weight is registered as a family of its own: a face is never asked for a weight
+// it does not have, so neither the browser nor Android fakes a bold.
+import { useFonts } from 'expo-font';
+
+export type PoppinsWeight = 400 | 500 | 700;
+
+export const POPPINS_FAMILIES: Readonly<Record<PoppinsWeight, string>> = {
+  400: 'Poppins-Regular',
+  500: 'Poppins',
+  700: 'Poppins-Bold',
+};
+
+export function poppins(weight: PoppinsWeight): { fontFamily: string } {
+  return { fontFamily: POPPINS_FAMILIES[weight] };
+}
+
+const FONT_ASSETS = {
+  [POPPINS_FAMILIES[400]]: require('../../../../assets/fonts/Poppins-Regular.ttf'),
+  [POPPINS_FAMILIES[500]]: require('../../../../assets/fonts/Poppins-Medium.ttf'),
+  [POPPINS_FAMILIES[700]]: require('../../../../assets/fonts/Poppins-Bold.ttf'),
+};
+
+/**
+ * Loads the faces once, at the root. The tree is drawn at once either way: text shows in
+ * the system face for the moment the files take, and a face that fails to load leaves it so.
+ */
+export function useQuorviFonts(): boolean {
+  const [loaded, error] = useFonts(FONT_ASSETS);
+  return loaded || error !== null;
+}

@@ -1,0 +1,11 @@
+// Not in the app yet: the route opens this screen, which says so.
+import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+
+export interface CartScreenProps {
+  shouldAddShipmentKey: boolean;
+  isFlowScreenKey: boolean;
+}
+
+export function CartScreen(_props: CartScreenProps) {
+  return <ScreenNotAvailable />;
+}

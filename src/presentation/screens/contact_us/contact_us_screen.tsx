@@ -1,0 +1,6 @@
+// Not in the app yet: the route opens this screen, which says so.
+import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+
+export function ContactUsScreen() {
+  return <ScreenNotAvailable />;
+}

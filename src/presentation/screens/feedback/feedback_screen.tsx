@@ -1,0 +1,12 @@
+// Not in the app yet: the route opens this screen, which says so.
+import type { Bloc } from '../../../lib/bloc';
+import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+
+export interface FeedbackScreenProps {
+  bookingHistoryBloc: Bloc<object, unknown>;
+  awb: string;
+}
+
+export function FeedbackScreen(_props: FeedbackScreenProps) {
+  return <ScreenNotAvailable />;
+}

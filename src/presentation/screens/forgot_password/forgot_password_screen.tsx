@@ -1,0 +1,13 @@
+// Not in the app yet: the route opens this screen, which says so.
+import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+
+export interface ForgotPasswordScreenProps {
+  phoneNumber?: string;
+  isOTPVerified?: boolean;
+  nextPage?: string;
+  isFromMyAccount: boolean;
+}
+
+export function ForgotPasswordScreen(_props: ForgotPasswordScreenProps) {
+  return <ScreenNotAvailable />;
+}

@@ -1,0 +1,11 @@
+// Not in the app yet: the route opens this screen, which says so.
+import type { Bloc } from '../../../lib/bloc';
+import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+
+export interface ShipmentDetailsScreenProps {
+  shipmentDetailsBloc: Bloc<object, unknown>;
+}
+
+export function ShipmentDetailsScreen(_props: ShipmentDetailsScreenProps) {
+  return <ScreenNotAvailable />;
+}

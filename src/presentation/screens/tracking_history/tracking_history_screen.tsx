@@ -1,0 +1,10 @@
+// Not in the app yet: the route opens this screen, which says so.
+import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+
+export interface TrackingHistoryScreenProps {
+  awb: string;
+}
+
+export function TrackingHistoryScreen(_props: TrackingHistoryScreenProps) {
+  return <ScreenNotAvailable />;
+}
