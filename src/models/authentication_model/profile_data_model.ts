@@ -1,5 +1,5 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface ProfileDataFields {
   email?: string;
@@ -18,7 +18,7 @@ export interface ProfileDataMap {
 }
 
 /** The logged-in user's profile; the phone number is the login name. */
-export class ProfileDataModel implements ProfileDataFields {
+export class ProfileDataModel extends ValueRecord implements ProfileDataFields {
   readonly email?: string;
   readonly phone?: string;
   readonly isRegistered?: boolean;
@@ -26,6 +26,7 @@ export class ProfileDataModel implements ProfileDataFields {
   readonly isEmailVerified?: boolean;
 
   constructor(fields: ProfileDataFields = {}) {
+    super();
     this.email = fields.email;
     this.phone = fields.phone;
     this.isRegistered = fields.isRegistered;
@@ -58,21 +59,8 @@ export class ProfileDataModel implements ProfileDataFields {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [this.email, this.phone, this.isRegistered, this.name, this.isEmailVerified];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof ProfileDataModel && deepEqual(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {

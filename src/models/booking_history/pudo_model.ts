@@ -1,6 +1,6 @@
 import { decodeJsonMap, items, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
 import { SlotModel } from '../schedule_model/slot_model';
+import { ValueRecord } from '../../utils/value_record';
 
 export type PUDOFields = {
   parenthubid?: string;
@@ -25,7 +25,7 @@ export type PUDOFields = {
 };
 
 /** The pickup or drop-off point of a booked consignment, with its pickup slot. */
-export class PUDOModel {
+export class PUDOModel extends ValueRecord {
   readonly parenthubid?: string;
   readonly code?: string;
   readonly hubtype?: string;
@@ -47,6 +47,7 @@ export class PUDOModel {
   readonly slot?: SlotModel;
 
   constructor(f: PUDOFields = {}) {
+    super();
     this.parenthubid = f.parenthubid;
     this.code = f.code;
     this.hubtype = f.hubtype;
@@ -123,11 +124,7 @@ export class PUDOModel {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.parenthubid,
       this.code,
@@ -149,15 +146,6 @@ export class PUDOModel {
       this.date,
       this.slot,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof PUDOModel && deepEqual(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
 import { PhoneValidations } from './phone_validations';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface CountryFields {
   country?: string;
@@ -10,7 +10,7 @@ export interface CountryFields {
 }
 
 /** A destination country of the country list, with its postal-code pattern and phone rules. */
-export class CountryModel implements CountryFields {
+export class CountryModel extends ValueRecord implements CountryFields {
   readonly country?: string;
   /** The first rule is the one used. */
   readonly phoneValidations?: readonly PhoneValidations[];
@@ -19,6 +19,7 @@ export class CountryModel implements CountryFields {
   readonly samplePincode?: string;
 
   constructor(fields: CountryFields = {}) {
+    super();
     this.country = fields.country;
     this.phoneValidations = fields.phoneValidations;
     this.regex = fields.regex;
@@ -53,21 +54,8 @@ export class CountryModel implements CountryFields {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [this.country, this.phoneValidations, this.regex, this.samplePincode];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof CountryModel && deepEqual(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {

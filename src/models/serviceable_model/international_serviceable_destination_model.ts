@@ -1,5 +1,5 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface ServiceableDestinationInternationalFields {
   allowOnlinePayment?: boolean;
@@ -13,7 +13,10 @@ export interface ServiceableDestinationInternationalFields {
  * The answer of the international check. After a pickup-serviceable answer the check
  * writes the postal code and country it sent into the record.
  */
-export class ServiceableDestinationInternationalModel implements ServiceableDestinationInternationalFields {
+export class ServiceableDestinationInternationalModel
+  extends ValueRecord
+  implements ServiceableDestinationInternationalFields
+{
   allowOnlinePayment: boolean;
   /** The international booking goes on only when this is true. */
   pickupServiceable: boolean;
@@ -22,6 +25,7 @@ export class ServiceableDestinationInternationalModel implements ServiceableDest
   country?: string;
 
   constructor(fields: ServiceableDestinationInternationalFields = {}) {
+    super();
     this.allowOnlinePayment = fields.allowOnlinePayment ?? false;
     this.pickupServiceable = fields.pickupServiceable ?? false;
     this.allowDropOff = fields.allowDropOff ?? false;
@@ -65,11 +69,7 @@ export class ServiceableDestinationInternationalModel implements ServiceableDest
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.allowOnlinePayment,
       this.pickupServiceable,
@@ -77,17 +77,6 @@ export class ServiceableDestinationInternationalModel implements ServiceableDest
       this.destinationPincode,
       this.country,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof ServiceableDestinationInternationalModel && deepEqual(this.fields(), other.fields())
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface ServiceableDestinationFields {
   serviceable?: boolean;
@@ -14,7 +14,7 @@ export interface ServiceableDestinationFields {
  * The answer of the domestic delivery check (also the shop's). The checks write the
  * PIN codes they sent into `originPincode` and `destinationPincode`.
  */
-export class ServiceableDestinationModel implements ServiceableDestinationFields {
+export class ServiceableDestinationModel extends ValueRecord implements ServiceableDestinationFields {
   /** Absent counts as not served. */
   serviceable?: boolean;
   destinationBranchCity?: string;
@@ -25,6 +25,7 @@ export class ServiceableDestinationModel implements ServiceableDestinationFields
   isMBGApplicable?: boolean;
 
   constructor(fields: ServiceableDestinationFields = {}) {
+    super();
     this.serviceable = fields.serviceable;
     this.destinationBranchCity = fields.destinationBranchCity;
     this.state = fields.state;
@@ -67,11 +68,7 @@ export class ServiceableDestinationModel implements ServiceableDestinationFields
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.serviceable,
       this.destinationBranchCity,
@@ -80,15 +77,6 @@ export class ServiceableDestinationModel implements ServiceableDestinationFields
       this.destinationPincode,
       this.isMBGApplicable,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof ServiceableDestinationModel && deepEqual(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 /** Document weight limit in grams when the answer names none. */
 export const DEFAULT_MAX_DOCUMENT_VOLUMETRIC_WEIGHT = 3000;
@@ -14,7 +14,7 @@ export interface ServiceableOriginFields {
 }
 
 /** The answer of the pickup PIN-code check. The check writes `pincode` after a serviceable answer. */
-export class ServiceableOriginModel implements ServiceableOriginFields {
+export class ServiceableOriginModel extends ValueRecord implements ServiceableOriginFields {
   /** Absent counts as not served. */
   serviceable?: boolean;
   destinationBranchCity?: string;
@@ -26,6 +26,7 @@ export class ServiceableOriginModel implements ServiceableOriginFields {
   pincode?: string;
 
   constructor(fields: ServiceableOriginFields = {}) {
+    super();
     this.serviceable = fields.serviceable;
     this.destinationBranchCity = fields.destinationBranchCity;
     this.state = fields.state;
@@ -69,11 +70,7 @@ export class ServiceableOriginModel implements ServiceableOriginFields {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.serviceable,
       this.destinationBranchCity,
@@ -82,15 +79,6 @@ export class ServiceableOriginModel implements ServiceableOriginFields {
       this.maxDocumentVolumetricWeight,
       this.pincode,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof ServiceableOriginModel && deepEqual(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {

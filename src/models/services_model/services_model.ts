@@ -1,5 +1,5 @@
 import { decodeJsonMap, isJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface ServicesDetailedFields {
   serviceType?: string;
@@ -78,7 +78,7 @@ export type ServicesDetailedMap = {
  * One priced delivery service of the price-and-transit-time answer. Amounts are in
  * rupees; the surcharge and GST amounts come as texts and are kept so.
  */
-export class ServicesDetailedModel implements ServicesDetailedFields {
+export class ServicesDetailedModel extends ValueRecord implements ServicesDetailedFields {
   readonly serviceType?: string;
   readonly period?: string;
   readonly price?: string;
@@ -114,6 +114,7 @@ export class ServicesDetailedModel implements ServicesDetailedFields {
   readonly rakhiMessage?: string;
 
   constructor(fields: ServicesDetailedFields = {}) {
+    super();
     this.serviceType = fields.serviceType;
     this.period = fields.period;
     this.price = fields.price;
@@ -235,11 +236,7 @@ export class ServicesDetailedModel implements ServicesDetailedFields {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.serviceType,
       this.period,
@@ -275,15 +272,6 @@ export class ServicesDetailedModel implements ServicesDetailedFields {
       this.mbgVasCharge,
       this.rakhiMessage,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof ServicesDetailedModel && deepEqual(this.fields(), other.fields());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {
