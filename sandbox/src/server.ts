@@ -5,6 +5,7 @@ import { type Context, Hono } from 'hono';
 import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { configRoutes } from './routes/config';
+import { mapsRoutes } from './routes/maps';
 import { fail, type RouteContext } from './routes/context';
 import { fileResponse, findFile } from './static_files';
 
@@ -148,6 +149,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // The back end.
   const api = new Hono();
   api.route('/', configRoutes(ctx));
+  api.route('/', mapsRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 

@@ -24,6 +24,10 @@ import { FCMProvider } from '../resources/providers/fcm_provider';
 import { RecaptchaEnterpriseProvider } from '../resources/providers/recaptcha_provider';
 import { SmsAutoFillProvider } from '../resources/providers/sms_auto_fill_provider';
 import { FirebaseApp } from '../lib/platform/firebase';
+import { GeoLocatorProvider } from '../resources/providers/geo_locator_provider';
+import { MapProvider } from '../resources/providers/map_provider';
+import { DownloadProvider } from '../resources/providers/download_provider';
+import { logES } from '../utils/logger';
 
 export interface ProviderRegistration {
   readonly name: string;
@@ -94,15 +98,32 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     register: () => locator.registerSingleton(FormFieldValidatorProvider, new FormFieldValidatorProvider()),
   },
   { name: 'CNIProvider', kind: 'eager' },
-  { name: 'GeoLocatorProvider', kind: 'eager' },
+  {
+    name: 'GeoLocatorProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(GeoLocatorProvider, new GeoLocatorProvider()),
+  },
   {
     name: 'AnimatedFlipCounterProvider',
     kind: 'eager',
     register: () => locator.registerSingleton(AnimatedFlipCounterProvider, new AnimatedFlipCounterProvider()),
   },
-  { name: 'MapProvider', kind: 'eager' },
+  {
+    name: 'MapProvider',
+    kind: 'eager',
+    register: () => {
+      const maps = new MapProvider();
+      // The dark style loads in the background; start-up does not wait for it.
+      maps.setMapStyles().catch((error: unknown) => logES(error));
+      locator.registerSingleton(MapProvider, maps);
+    },
+  },
   { name: 'CaptureImageProvider', kind: 'eager' },
-  { name: 'DownloadProvider', kind: 'eager' },
+  {
+    name: 'DownloadProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(DownloadProvider, new DownloadProvider()),
+  },
   {
     name: 'WebViewProvider',
     kind: 'eager',
@@ -172,7 +193,7 @@ export const configSteps: readonly ConfigStep[] = [
     name: 'SmsAutoFillProvider.setAppSignature',
     run: () => locator.get(SmsAutoFillProvider).setAppSignature(),
   },
-  { name: 'DownloadProvider.initialize' },
+  { name: 'DownloadProvider.initialize', run: () => locator.get(DownloadProvider).initialize() },
 ];
 
 /** The feature repositories, each a lazy singleton built on its first lookup. */

@@ -1,0 +1,300 @@
+// Our own map view: it draws the camera's area on a Web-Mercator plane, the markers
+// at their coordinates (test id = marker identifier), info windows by marker
+// identifier, reports taps with the tapped coordinate and moves the camera, animated
+// or at once. It needs no map service, so it works in the browser and in jest alike.
+import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import { type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+
+export interface LatLng {
+  readonly latitude: number;
+  readonly longitude: number;
+}
+
+export interface CameraPosition {
+  readonly target: LatLng;
+  readonly zoom: number;
+  readonly bearing: number;
+  readonly tilt: number;
+}
+
+export interface MapMarker {
+  readonly markerId: string;
+  readonly position: LatLng;
+  readonly infoWindowTitle?: string;
+  readonly anchor: { x: number; y: number };
+  readonly infoWindowAnchor: { x: number; y: number };
+  readonly alpha: number;
+  readonly draggable: boolean;
+  readonly flat: boolean;
+  readonly rotation: number;
+  readonly visible: boolean;
+  readonly zIndex: number;
+  readonly consumeTapEvents: boolean;
+  readonly onTap?: () => void;
+}
+
+/** The map's fixed options, kept on the view so tests and tools can read them. */
+export interface MapSettings {
+  readonly mapType: 'normal';
+  readonly compassEnabled: boolean;
+  readonly mapToolbarEnabled: boolean;
+  readonly zoomControlsEnabled: boolean;
+  readonly rotateGesturesEnabled: boolean;
+  readonly scrollGesturesEnabled: boolean;
+  readonly zoomGesturesEnabled: boolean;
+  readonly tiltGesturesEnabled: boolean;
+  readonly liteModeEnabled: boolean;
+  readonly fortyFiveDegreeImageryEnabled: boolean;
+  readonly indoorViewEnabled: boolean;
+  readonly trafficEnabled: boolean;
+  readonly buildingsEnabled: boolean;
+  readonly myLocationButtonEnabled: boolean;
+  readonly padding: number;
+}
+
+export interface MapController {
+  readonly cameraPosition: CameraPosition;
+  /** Moves the camera over `durationMs` (300 ms by default); resolves when it is there. */
+  animateCamera(to: Partial<CameraPosition>, durationMs?: number): Promise<void>;
+  moveCamera(to: Partial<CameraPosition>): void;
+  showMarkerInfoWindow(markerId: string): void;
+  hideMarkerInfoWindow(markerId: string): void;
+  isMarkerInfoWindowShown(markerId: string): boolean;
+  /** A map style in the platform's JSON form; null or empty for the default style. */
+  setMapStyle(style: string | null): void;
+  readonly isDarkStyle: boolean;
+  /** The coordinate under a point of the view (pixels from its top left). */
+  coordinateAt(x: number, y: number): LatLng;
+}
+
+export interface MapViewProps {
+  initialCameraPosition: CameraPosition;
+  markers: readonly MapMarker[];
+  settings: MapSettings;
+  myLocationEnabled: boolean;
+  onMapCreated?: (controller: MapController) => void;
+  onTap?: (position: LatLng) => void;
+  testID?: string;
+}
+
+const TILE = 256;
+
+function project(p: LatLng, zoom: number): { x: number; y: number } {
+  const scale = TILE * 2 ** zoom;
+  const sin = Math.min(Math.max(Math.sin((p.latitude * Math.PI) / 180), -0.9999), 0.9999);
+  return {
+    x: ((p.longitude + 180) / 360) * scale,
+    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale,
+  };
+}
+
+function unproject(x: number, y: number, zoom: number): LatLng {
+  const scale = TILE * 2 ** zoom;
+  const longitude = (x / scale) * 360 - 180;
+  const n = Math.PI - (2 * Math.PI * y) / scale;
+  const latitude = (180 / Math.PI) * Math.atan(0.5 * (Math.exp(n) - Math.exp(-n)));
+  return { latitude, longitude };
+}
+
+/** Pixel offset of a coordinate from the view's top left for a camera and view size. */
+export function screenPoint(p: LatLng, camera: CameraPosition, width: number, height: number) {
+  const c = project(camera.target, camera.zoom);
+  const q = project(p, camera.zoom);
+  return { x: q.x - c.x + width / 2, y: q.y - c.y + height / 2 };
+}
+
+export function coordinateAtPoint(
+  x: number,
+  y: number,
+  camera: CameraPosition,
+  width: number,
+  height: number,
+): LatLng {
+  const c = project(camera.target, camera.zoom);
+  return unproject(c.x + x - width / 2, c.y + y - height / 2, camera.zoom);
+}
+
+function blend(from: CameraPosition, to: CameraPosition, t: number): CameraPosition {
+  const mix = (a: number, b: number) => a + (b - a) * t;
+  return {
+    target: {
+      latitude: mix(from.target.latitude, to.target.latitude),
+      longitude: mix(from.target.longitude, to.target.longitude),
+    },
+    zoom: mix(from.zoom, to.zoom),
+    bearing: mix(from.bearing, to.bearing),
+    tilt: mix(from.tilt, to.tilt),
+  };
+}
+
+const PIN_W = 22;
+const PIN_H = 32;
+
+export const MapView = forwardRef<MapController, MapViewProps>(function MapView(props, ref) {
+  const {
+    initialCameraPosition,
+    markers,
+    onMapCreated,
+    onTap,
+    myLocationEnabled,
+    testID = 'map-view',
+  } = props;
+  const [camera, setCamera] = useState(initialCameraPosition);
+  const cameraRef = useRef(camera);
+  cameraRef.current = camera;
+  const [size, setSize] = useState({ width: 0, height: 0 });
+  const sizeRef = useRef(size);
+  sizeRef.current = size;
+  const [shown, setShown] = useState<ReadonlySet<string>>(new Set());
+  const shownRef = useRef(shown);
+  shownRef.current = shown;
+  const [style, setStyle] = useState<string | null>(null);
+  const styleRef = useRef(style);
+  const animation = useRef<ReturnType<typeof setTimeout> | null>(null);
+
+  useEffect(
+    () => () => {
+      if (animation.current) clearTimeout(animation.current);
+    },
+    [],
+  );
+
+  const controller = useMemo<MapController>(() => {
+    const full = (to: Partial<CameraPosition>): CameraPosition => ({ ...cameraRef.current, ...to });
+    const apply = (next: CameraPosition) => {
+      cameraRef.current = next;
+      setCamera(next);
+    };
+    return {
+      get cameraPosition() {
+        return cameraRef.current;
+      },
+      moveCamera(to) {
+        if (animation.current) clearTimeout(animation.current);
+        apply(full(to));
+      },
+      animateCamera(to, durationMs = 300) {
+        if (animation.current) clearTimeout(animation.current);
+        const from = cameraRef.current;
+        const target = full(to);
+        const steps = Math.max(1, Math.round(durationMs / 16));
+        return new Promise<void>((resolve) => {
+          let step = 0;
+          const tick = () => {
+            step += 1;
+            const t = step / steps;
+            // Standard ease-out so the camera settles gently.
+            apply(step >= steps ? target : blend(from, target, 1 - (1 - t) ** 3));
+            if (step >= steps) {
+              animation.current = null;
+              resolve();
+            } else animation.current = setTimeout(tick, durationMs / steps);
+          };
+          animation.current = setTimeout(tick, durationMs / steps);
+        });
+      },
+      showMarkerInfoWindow(id) {
+        const next = new Set(shownRef.current).add(id);
+        shownRef.current = next;
+        setShown(next);
+      },
+      hideMarkerInfoWindow(id) {
+        const next = new Set(shownRef.current);
+        next.delete(id);
+        shownRef.current = next;
+        setShown(next);
+      },
+      isMarkerInfoWindowShown: (id) => shownRef.current.has(id),
+      setMapStyle: (s) => {
+        styleRef.current = s && s.length > 0 ? s : null;
+        setStyle(styleRef.current);
+      },
+      get isDarkStyle() {
+        return styleRef.current !== null;
+      },
+      coordinateAt: (x, y) =>
+        coordinateAtPoint(x, y, cameraRef.current, sizeRef.current.width, sizeRef.current.height),
+    };
+  }, []);
+
+  useImperativeHandle(ref, () => controller, [controller]);
+  const created = useRef(false);
+  useEffect(() => {
+    if (created.current) return;
+    created.current = true;
+    onMapCreated?.(controller);
+  }, [controller, onMapCreated]);
+
+  const onLayout = useCallback((e: LayoutChangeEvent) => {
+    const { width, height } = e.nativeEvent.layout;
+    setSize({ width, height });
+  }, []);
+
+  const dark = style !== null;
+  return (
+    <View testID={testID} style={[styles.fill, dark ? styles.dark : styles.light]} onLayout={onLayout}>
+      <Pressable
+        testID={`${testID}-surface`}
+        style={StyleSheet.absoluteFill}
+        onPress={(e) => {
+          // A tap on the map (not on a marker) closes info windows, as map views do.
+          if (shownRef.current.size > 0) controller.hideMarkerInfoWindow([...shownRef.current][0]);
+          onTap?.(controller.coordinateAt(e.nativeEvent.locationX, e.nativeEvent.locationY));
+        }}
+      />
+      {dark ? <View testID={`${testID}-dark-style`} /> : null}
+      {myLocationEnabled ? <View testID={`${testID}-my-location`} /> : null}
+      {[...markers]
+        .filter((m) => m.visible)
+        .sort((a, b) => a.zIndex - b.zIndex)
+        .map((m) => {
+          const p = screenPoint(m.position, camera, size.width, size.height);
+          const left = p.x - m.anchor.x * PIN_W;
+          const top = p.y - m.anchor.y * PIN_H;
+          return (
+            <View
+              key={m.markerId}
+              style={[styles.marker, { left, top, opacity: m.alpha }]}
+              pointerEvents="box-none"
+            >
+              {shown.has(m.markerId) && m.infoWindowTitle ? (
+                <View testID={`${m.markerId}-info-window`} style={styles.info}>
+                  <Text style={styles.infoText}>{m.infoWindowTitle}</Text>
+                </View>
+              ) : null}
+              <Pressable
+                testID={m.markerId}
+                accessibilityLabel={m.infoWindowTitle ?? m.markerId}
+                style={styles.pin}
+                onPress={() => {
+                  controller.showMarkerInfoWindow(m.markerId);
+                  m.onTap?.();
+                }}
+              >
+                <View style={styles.pinHead} />
+              </Pressable>
+            </View>
+          );
+        })}
+    </View>
+  );
+});
+
+const styles = StyleSheet.create({
+  fill: { flex: 1, overflow: 'hidden' },
+  light: { backgroundColor: '#E8EAED' },
+  dark: { backgroundColor: '#242F3E' },
+  marker: { position: 'absolute', alignItems: 'center' },
+  pin: { width: PIN_W, height: PIN_H, alignItems: 'center' },
+  pinHead: { width: PIN_W, height: PIN_W, borderRadius: PIN_W / 2, backgroundColor: '#EA4335' },
+  info: {
+    position: 'absolute',
+    bottom: PIN_H + 4,
+    minWidth: 80,
+    backgroundColor: '#FFFFFF',
+    borderRadius: 6,
+    paddingHorizontal: 8,
+    paddingVertical: 4,
+  },
+  infoText: { color: '#202124', fontSize: 13 },
+});

@@ -1,0 +1,158 @@
+import { Journey } from '../../../models/journey';
+import { BadRequestException, QuorviException } from '../../../utils/exceptions';
+import type { APIProvider } from '../api_provider';
+import {
+  GeoLocatorProvider,
+  geocodePincode,
+  LatLngData,
+  LocationPermission,
+  type LocationService,
+} from '../geo_locator_provider';
+import { LatLngProv } from '../map_provider';
+import { loadedConfig } from './device_test_kit';
+
+const P = LocationPermission;
+
+function service(enabled: boolean, checked: LocationPermission, requested = checked) {
+  const s: LocationService & { [k: string]: jest.Mock } = {
+    isLocationServiceEnabled: jest.fn(async () => enabled),
+    checkPermission: jest.fn(async () => checked),
+    requestPermission: jest.fn(async () => requested),
+    getCurrentPosition: jest.fn(async () => ({ latitude: 18.52, longitude: 73.85 })),
+  };
+  return s;
+}
+
+describe('GeoLocatorProvider.getCurrentLocation', () => {
+  it('location services off: one snack bar, no location, no permission asked', async () => {
+    const svc = service(false, P.whileInUse);
+    const snackBar = jest.fn();
+    const result = await new GeoLocatorProvider({ service: svc, snackBar }).getCurrentLocation();
+    expect(result).toBeUndefined();
+    expect(snackBar.mock.calls).toEqual([
+      ['Location Services are not enabled! Please enable it for better user experience!'],
+    ]);
+    expect(svc.checkPermission).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['granted while in use', P.whileInUse, P.whileInUse, [], true],
+    ['granted always', P.always, P.always, [], true],
+    ['denied, then granted on request', P.denied, P.whileInUse, [], true],
+    [
+      'denied, still denied',
+      P.denied,
+      P.denied,
+      ['Location Permission is required for better User Experience!'],
+      false,
+    ],
+    [
+      'denied, then denied forever',
+      P.denied,
+      P.deniedForever,
+      ['Location permissions are permanently denied, please enable it for MyVelk app from settings!'],
+      false,
+    ],
+    [
+      'denied forever already',
+      P.deniedForever,
+      P.deniedForever,
+      ['Location permissions are permanently denied, please enable it for MyVelk app from settings!'],
+      false,
+    ],
+    ['undeterminable', P.unableToDetermine, P.unableToDetermine, [], false],
+  ])('%s', async (_name, checked, requested, snacks, located) => {
+    const svc = service(true, checked, requested);
+    const snackBar = jest.fn();
+    const result = await new GeoLocatorProvider({ service: svc, snackBar }).getCurrentLocation();
+    expect(snackBar.mock.calls.map((c) => c[0])).toEqual(snacks);
+    expect(result).toEqual(located ? new LatLngData(18.52, 73.85) : undefined);
+    expect(svc.requestPermission).toHaveBeenCalledTimes(checked === P.denied ? 1 : 0);
+  });
+
+  it('a failed position fetch reaches the caller', async () => {
+    const svc = service(true, P.whileInUse);
+    svc.getCurrentPosition.mockRejectedValue(new Error('timeout'));
+    await expect(
+      new GeoLocatorProvider({ service: svc, snackBar: jest.fn() }).getCurrentLocation(),
+    ).rejects.toThrow('timeout');
+  });
+});
+
+describe('geocodePincode', () => {
+  afterEach(() => {
+    Journey.currentLatitude = undefined;
+    Journey.currentLongitude = undefined;
+  });
+
+  function api(answer: unknown) {
+    const get = jest.fn(async () => answer);
+    return { api: { get } as unknown as APIProvider, get };
+  }
+
+  it('sends the PIN code with the maps key and reads location.lat/lng', async () => {
+    const { api: a, get } = api({ data: { location: { lat: 18.5679, lng: 73.7738 } } });
+    const result = await geocodePincode('411045', { api: a, appConfig: await loadedConfig() });
+    expect(get).toHaveBeenCalledWith('googleMaps/pincodeToLatLng', {
+      params: { pincode: '411045' },
+      header: { 'gmaps-key': 'maps-key-1' },
+    });
+    expect(result.latLng).toEqual({ latitude: 18.5679, longitude: 73.7738 });
+  });
+
+  it('a missing coordinate falls back to the journey, then to the fixed point', async () => {
+    const appConfig = await loadedConfig();
+    expect(
+      (await geocodePincode('1', { api: api({ data: { location: {} } }).api, appConfig })).latLng,
+    ).toEqual({
+      latitude: 18.4962,
+      longitude: 73.8007,
+    });
+    Journey.currentLatitude = 28.6;
+    Journey.currentLongitude = 77.2;
+    expect(
+      (await geocodePincode('1', { api: api({ data: { location: {} } }).api, appConfig })).latLng,
+    ).toEqual({
+      latitude: 28.6,
+      longitude: 77.2,
+    });
+  });
+
+  it('an answer without data.location fails with the translated text', async () => {
+    const appConfig = await loadedConfig();
+    await expect(
+      geocodePincode('1', { api: api({ data: { status: 'ZERO_RESULTS' } }).api, appConfig }),
+    ).rejects.toThrow(BadRequestException);
+  });
+});
+
+describe('GeoLocatorProvider.getLocationFromAddressUsingAPI', () => {
+  it('copies the coordinates', async () => {
+    const geo = new GeoLocatorProvider({
+      service: service(true, P.whileInUse),
+      geocoder: () => ({ geocodePincode: async () => new LatLngProv(12.97, 77.59) }),
+    });
+    expect((await geo.getLocationFromAddressUsingAPI('560001')).latLng).toEqual({
+      latitude: 12.97,
+      longitude: 77.59,
+    });
+  });
+
+  it.each([
+    ['a connection error', new Error('offline')],
+    ['a back-end error', new BadRequestException('Invalid pincode')],
+    ['a coordinate that is not a number', new TypeError('lat is not a number')],
+  ])('%s becomes "Google Maps API Failed"', async (_name, failure) => {
+    const geo = new GeoLocatorProvider({
+      service: service(true, P.whileInUse),
+      geocoder: () => ({
+        geocodePincode: async () => {
+          throw failure;
+        },
+      }),
+    });
+    const error = await geo.getLocationFromAddressUsingAPI('411045').catch((e: unknown) => e);
+    expect(error).toBeInstanceOf(QuorviException);
+    expect(String(error)).toBe('Google Maps API Failed');
+  });
+});
