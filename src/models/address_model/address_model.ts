@@ -1,5 +1,5 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface AddressFields {
   id?: string;
@@ -48,7 +48,7 @@ export const DEFAULT_COUNTRY = 'INDIA';
  * The app's one address record: saved addresses, a booking's pickup and delivery
  * addresses, a shop item's vendor and a shop order's buyer contact.
  */
-export class AddressModel implements AddressFields {
+export class AddressModel extends ValueRecord implements AddressFields {
   readonly id?: string;
   readonly name?: string;
   readonly phone?: string;
@@ -68,6 +68,7 @@ export class AddressModel implements AddressFields {
 
   /** Built in code: a field not given stays absent, the country too. */
   constructor(fields: AddressFields = {}) {
+    super();
     this.id = fields.id;
     this.name = fields.name;
     this.phone = fields.phone;
@@ -139,12 +140,8 @@ export class AddressModel implements AddressFields {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
   // The what3words code and the coordinates do not make two addresses different.
-  private compared(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.id,
       this.name,
@@ -160,15 +157,6 @@ export class AddressModel implements AddressFields {
       this.deliveryPriority,
       this.pickupPriority,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof AddressModel && deepEqual(this.compared(), other.compared());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.compared());
   }
 
   toString(): string {

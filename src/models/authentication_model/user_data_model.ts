@@ -1,16 +1,18 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 import { type ProfileDataMap, ProfileDataModel } from './profile_data_model';
 
 /**
  * The logged-in user: the profile and the session token. The token is a secret: it is
- * kept only in encrypted storage and never appears in the text form.
+ * kept only in encrypted storage and never appears in the text form. Its `toJson` text is
+ * what the store keeps under `userDetails`.
  */
-export class UserDataModel {
+export class UserDataModel extends ValueRecord {
   readonly profile?: ProfileDataModel;
   readonly token?: string;
 
   constructor(fields: { profile?: ProfileDataModel; token?: string } = {}) {
+    super();
     this.profile = fields.profile;
     this.token = fields.token;
   }
@@ -33,19 +35,8 @@ export class UserDataModel {
     return { profile: this.profile?.toMap() ?? null, token: this.token ?? null };
   }
 
-  /** What the store keeps under `userDetails`. */
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof UserDataModel) || this.token !== other.token) return false;
-    return this.profile === undefined ? other.profile === undefined : this.profile.equals(other.profile);
-  }
-
-  get hashCode(): number {
-    return hashFields(this.profile, this.token);
+  protected fields(): unknown[] {
+    return [this.profile, this.token];
   }
 
   toString(): string {

@@ -1,7 +1,7 @@
 import { BookingOptions, bookingOptionsText } from '../../utils/data/booking_options_types';
 import { BookingCategory, bookingCategoryText } from '../../utils/data/booking_types';
 import { decodeJsonMap, JsonReadError, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 import { AddressModel } from '../address_model/address_model';
 import { DimensionModel, parseNumText } from './dimension_model';
 import { PUDOModel } from './pudo_model';
@@ -152,7 +152,7 @@ export function fieldText(value: unknown): string {
 }
 
 /** One booked consignment as the back end lists it. */
-export class ConsignmentModel {
+export class ConsignmentModel extends ValueRecord {
   // Fields the cart sets on a cart consignment before showing it in the order summary
   // are writable; the rest is fixed once read.
   srcAddress?: AddressModel;
@@ -206,6 +206,7 @@ export class ConsignmentModel {
   readonly pieceQuantity?: number;
 
   constructor(f: ConsignmentFields = {}) {
+    super();
     this.srcAddress = f.srcAddress;
     this.dstAddress = f.dstAddress;
     this.givenDim = f.givenDim;
@@ -356,12 +357,8 @@ export class ConsignmentModel {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
   /** Every field but the drop-off code, the surcharge and the per-booking charge texts. */
-  protected consignmentEqualityFields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.srcAddress,
       this.dstAddress,
@@ -401,18 +398,6 @@ export class ConsignmentModel {
       this.description,
       this.pieceQuantity,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof ConsignmentModel &&
-      deepEqual(this.consignmentEqualityFields(), other.consignmentEqualityFields())
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.consignmentEqualityFields());
   }
 
   toString(): string {

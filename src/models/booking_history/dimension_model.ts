@@ -1,5 +1,5 @@
 import { decodeJsonMap, JsonReadError, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 
@@ -16,12 +16,13 @@ export function parseNumText(text: string | undefined | null): number | undefine
 }
 
 /** A parcel's length, width and height in centimetres, kept as the texts they were given in. */
-export class DimensionModel {
+export class DimensionModel extends ValueRecord {
   readonly width?: string;
   readonly height?: string;
   readonly length?: string;
 
   constructor(fields: { width?: string; height?: string; length?: string } = {}) {
+    super();
     this.width = fields.width;
     this.height = fields.height;
     this.length = fields.length;
@@ -49,23 +50,13 @@ export class DimensionModel {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
   /** "30 cm x 20 cm x 10 cm": length, width, height. */
   getDimString(): string {
     return [this.length, this.width, this.height].map((v) => `${v ?? ''} cm`).join(' x ');
   }
 
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof DimensionModel)) return false;
-    return deepEqual([this.width, this.height, this.length], [other.width, other.height, other.length]);
-  }
-
-  get hashCode(): number {
-    return hashFields(this.width, this.height, this.length);
+  protected fields(): unknown[] {
+    return [this.width, this.height, this.length];
   }
 
   toString(): string {

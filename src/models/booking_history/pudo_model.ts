@@ -1,6 +1,6 @@
 import { decodeJsonMap, items, JsonReader } from '../../utils/json_read';
-import { SlotModel } from '../schedule_model/slot_model';
 import { ValueRecord } from '../../utils/value_record';
+import { SlotModel } from '../schedule_model/slot_model';
 
 export type PUDOFields = {
   parenthubid?: string;

@@ -1,12 +1,14 @@
 import { JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 /** One FAQ entry; the FAQ screen also builds its own entries with the constructor. */
-export class FAQQuestionAnswerModel {
+export class FAQQuestionAnswerModel extends ValueRecord {
   constructor(
     readonly question: string,
     readonly answer: string,
-  ) {}
+  ) {
+    super();
+  }
 
   static fromMap(map: unknown, what = 'FAQQuestionAnswerModel'): FAQQuestionAnswerModel {
     const r = new JsonReader(map, what);
@@ -17,20 +19,8 @@ export class FAQQuestionAnswerModel {
     return { question: this.question, answer: this.answer };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof FAQQuestionAnswerModel &&
-      other.question === this.question &&
-      other.answer === this.answer
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.question, this.answer);
+  protected fields(): unknown[] {
+    return [this.question, this.answer];
   }
 
   toString(): string {

@@ -1,12 +1,13 @@
 import { JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 /** One phone entry of the contact screen. */
-export class ContactModel {
+export class ContactModel extends ValueRecord {
   readonly phone: string;
   readonly title: string;
 
   constructor(fields: { phone?: string; title?: string } = {}) {
+    super();
     this.phone = fields.phone ?? '';
     this.title = fields.title ?? '';
   }
@@ -20,16 +21,8 @@ export class ContactModel {
     return { phone: this.phone, title: this.title };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof ContactModel && other.phone === this.phone && other.title === this.title;
-  }
-
-  get hashCode(): number {
-    return hashFields(this.phone, this.title);
+  protected fields(): unknown[] {
+    return [this.phone, this.title];
   }
 
   toString(): string {

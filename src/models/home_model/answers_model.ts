@@ -1,5 +1,5 @@
 import { JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface AnswersMap {
   reason_id: number | null;
@@ -7,11 +7,12 @@ export interface AnswersMap {
 }
 
 /** One selectable answer of a feedback question. */
-export class Answers {
+export class Answers extends ValueRecord {
   readonly reasonId?: number;
   readonly reasonName?: string;
 
   constructor(fields: { reasonId?: number; reasonName?: string } = {}) {
+    super();
     this.reasonId = fields.reasonId;
     this.reasonName = fields.reasonName;
   }
@@ -25,18 +26,15 @@ export class Answers {
     return { reason_id: this.reasonId ?? null, reason_name: this.reasonName ?? null };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
+  // Compared with === rather than deepEqual, so an id read as -0 (a cut -0.5) is still the answer 0.
+  override equals(other: unknown): boolean {
     return (
       other instanceof Answers && other.reasonId === this.reasonId && other.reasonName === this.reasonName
     );
   }
 
-  get hashCode(): number {
-    return hashFields(this.reasonId, this.reasonName);
+  protected fields(): unknown[] {
+    return [this.reasonId, this.reasonName];
   }
 
   toString(): string {

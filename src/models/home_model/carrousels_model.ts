@@ -1,5 +1,5 @@
 import { JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface CarrouselsFields {
   imageLink?: string;
@@ -26,7 +26,7 @@ export interface CarrouselsMap {
 }
 
 /** One banner: a slide, a pop-up banner or a select-mode card. */
-export class CarrouselsModel implements CarrouselsFields {
+export class CarrouselsModel extends ValueRecord implements CarrouselsFields {
   readonly imageLink?: string;
   readonly targetUrl?: string;
   readonly promo?: string;
@@ -38,6 +38,7 @@ export class CarrouselsModel implements CarrouselsFields {
   readonly description?: string;
 
   constructor(fields: CarrouselsFields = {}) {
+    super();
     this.imageLink = fields.imageLink;
     this.targetUrl = fields.targetUrl;
     this.promo = fields.promo;
@@ -79,23 +80,8 @@ export class CarrouselsModel implements CarrouselsFields {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private fields(): unknown[] {
+  protected fields(): unknown[] {
     return Object.values(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    if (!(other instanceof CarrouselsModel)) return false;
-    const mine = this.fields();
-    const theirs = other.fields();
-    return mine.every((v, i) => v === theirs[i]);
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fields());
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 import { QuestionAnswerModel, type QuestionAnswerMap } from './question_answer_model';
 
 export interface FeedbackFields {
@@ -13,7 +13,7 @@ export interface FeedbackFields {
 export type FeedbackMap = Record<'1' | '2' | '3' | '4' | '5', QuestionAnswerMap | null>;
 
 /** The consignment feedback questionnaire: five questions in fixed places. */
-export class FeedbackModel implements FeedbackFields {
+export class FeedbackModel extends ValueRecord implements FeedbackFields {
   readonly one?: QuestionAnswerModel;
   readonly two?: QuestionAnswerModel;
   readonly three?: QuestionAnswerModel;
@@ -21,6 +21,7 @@ export class FeedbackModel implements FeedbackFields {
   readonly five?: QuestionAnswerModel;
 
   constructor(fields: FeedbackFields = {}) {
+    super();
     this.one = fields.one;
     this.two = fields.two;
     this.three = fields.three;
@@ -43,25 +44,13 @@ export class FeedbackModel implements FeedbackFields {
     });
   }
 
-  private questions(): Array<QuestionAnswerModel | undefined> {
+  protected fields(): Array<QuestionAnswerModel | undefined> {
     return [this.one, this.two, this.three, this.four, this.five];
   }
 
   toMap(): FeedbackMap {
-    const [one, two, three, four, five] = this.questions().map((q) => q?.toMap() ?? null);
+    const [one, two, three, four, five] = this.fields().map((q) => q?.toMap() ?? null);
     return { '1': one, '2': two, '3': three, '4': four, '5': five };
-  }
-
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return other instanceof FeedbackModel && deepEqual(this.questions(), other.questions());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.questions());
   }
 
   toString(): string {

@@ -4,7 +4,7 @@ import { TypeException } from '../../utils/exceptions';
 import { translate } from '../../utils/helpers';
 import { isJsonMap, items, type JsonMap, JsonReadError, JsonReader } from '../../utils/json_read';
 import { logES, logger } from '../../utils/logger';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 import { CarrouselsModel } from './carrousels_model';
 import { FeedbackModel } from './feedback_model';
 import { ServicesModel } from './services_model';
@@ -126,7 +126,7 @@ const NOT_IN_TEXT: ReadonlySet<FieldName> = new Set<FieldName>([
 ]);
 
 /** The remote app configuration: limits, switches, banners, FAQ entries and contacts. */
-export class PlovixConfigModel {
+export class PlovixConfigModel extends ValueRecord {
   readonly maxDadevozirezNonDocumentVolumetricWeight?: number;
   readonly maxDomesticDeclaredPrice?: number;
   readonly maxNonDocumentVolumetricWeight?: number;
@@ -209,6 +209,7 @@ export class PlovixConfigModel {
   readonly maxAddressNameLength: number;
 
   constructor(f: PlovixConfigFields = {}) {
+    super();
     this.maxDadevozirezNonDocumentVolumetricWeight = f.maxDadevozirezNonDocumentVolumetricWeight;
     this.maxDomesticDeclaredPrice = f.maxDomesticDeclaredPrice;
     this.maxNonDocumentVolumetricWeight = f.maxNonDocumentVolumetricWeight;
@@ -485,22 +486,12 @@ export class PlovixConfigModel {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
   private fieldEntries(skip: ReadonlySet<FieldName>): Array<[FieldName, unknown]> {
     return (Object.keys(this) as FieldName[]).filter((k) => !skip.has(k)).map((k) => [k, this[k]]);
   }
 
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    if (!(other instanceof PlovixConfigModel)) return false;
-    return this.fieldEntries(NOT_COMPARED).every(([k, v]) => deepEqual(v, other[k]));
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.fieldEntries(NOT_COMPARED).map(([, v]) => v));
+  protected fields(): unknown[] {
+    return this.fieldEntries(NOT_COMPARED).map(([, v]) => v);
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 import { Answers, type AnswersMap } from './answers_model';
 
 export interface QuestionAnswerMap {
@@ -8,11 +8,12 @@ export interface QuestionAnswerMap {
 }
 
 /** One feedback question with its selectable answers. */
-export class QuestionAnswerModel {
+export class QuestionAnswerModel extends ValueRecord {
   readonly question?: string;
   readonly answers?: readonly Answers[];
 
   constructor(fields: { question?: string; answers?: readonly Answers[] } = {}) {
+    super();
     this.question = fields.question;
     this.answers = fields.answers;
   }
@@ -29,20 +30,8 @@ export class QuestionAnswerModel {
     return { question: this.question ?? null, answers: this.answers?.map((a) => a.toMap()) ?? null };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof QuestionAnswerModel &&
-      other.question === this.question &&
-      deepEqual(other.answers, this.answers)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.question, this.answers);
+  protected fields(): unknown[] {
+    return [this.question, this.answers];
   }
 
   toString(): string {

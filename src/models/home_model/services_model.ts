@@ -1,5 +1,5 @@
 import { JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface ServicesMap {
   name: string | null;
@@ -7,11 +7,12 @@ export interface ServicesMap {
 }
 
 /** Display texts of one service type, keyed in the configuration by its code. */
-export class ServicesModel {
+export class ServicesModel extends ValueRecord {
   readonly name?: string;
   readonly description?: string;
 
   constructor(fields: { name?: string; description?: string } = {}) {
+    super();
     this.name = fields.name;
     this.description = fields.description;
   }
@@ -25,18 +26,8 @@ export class ServicesModel {
     return { name: this.name ?? null, description: this.description ?? null };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    return (
-      other instanceof ServicesModel && other.name === this.name && other.description === this.description
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.name, this.description);
+  protected fields(): unknown[] {
+    return [this.name, this.description];
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { BookingCategory, BookingType } from '../../utils/data/booking_types';
-import { deepEqual, hashFields, roundTo } from '../../utils/values';
+import { roundTo } from '../../utils/values';
 import type { AddressModel } from '../address_model/address_model';
 import { ConsignmentModel, fieldText } from '../booking_history/consignment_model';
 import type { DimensionModel } from '../booking_history/dimension_model';
@@ -204,11 +204,7 @@ export class ShipmentModel extends ConsignmentModel {
     return m;
   }
 
-  override toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  private shipmentEqualityFields(): unknown[] {
+  protected override fields(): unknown[] {
     return [
       this.dstAddress,
       this.hash,
@@ -235,18 +231,6 @@ export class ShipmentModel extends ConsignmentModel {
       this.skuCode,
       this.skuName,
     ];
-  }
-
-  override equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof ShipmentModel &&
-      deepEqual(this.shipmentEqualityFields(), other.shipmentEqualityFields())
-    );
-  }
-
-  override get hashCode(): number {
-    return hashFields(...this.shipmentEqualityFields());
   }
 
   override toString(): string {

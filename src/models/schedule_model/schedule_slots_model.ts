@@ -1,14 +1,15 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 import { type SlotMap, SlotModel } from './slot_model';
 
 /** One pickup day the back end offers, with its time slots in the order sent. */
-export class ScheduleSlotModel {
+export class ScheduleSlotModel extends ValueRecord {
   /** The day as "dd/MM/yyyy". */
   readonly date?: string;
   readonly slots?: readonly SlotModel[];
 
   constructor(fields: { date?: string; slots?: readonly SlotModel[] } = {}) {
+    super();
     this.date = fields.date;
     this.slots = fields.slots;
   }
@@ -29,19 +30,8 @@ export class ScheduleSlotModel {
     return { date: this.date ?? null, slots: this.slots?.map((s) => s.toMap()) ?? null };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof ScheduleSlotModel && this.date === other.date && deepEqual(this.slots, other.slots)
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.date, this.slots);
+  protected fields(): unknown[] {
+    return [this.date, this.slots];
   }
 
   toString(): string {

@@ -1,5 +1,5 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 export interface SlotFields {
   start?: string;
@@ -14,13 +14,14 @@ export interface SlotMap {
 }
 
 /** One pickup time slot of a day. */
-export class SlotModel implements SlotFields {
+export class SlotModel extends ValueRecord implements SlotFields {
   readonly start?: string;
   readonly end?: string;
   /** Carried unchanged. */
   readonly final?: string;
 
   constructor(fields: SlotFields = {}) {
+    super();
     this.start = fields.start;
     this.end = fields.end;
     this.final = fields.final;
@@ -39,22 +40,8 @@ export class SlotModel implements SlotFields {
     return { start: this.start ?? null, end: this.end ?? null, final: this.final ?? null };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof SlotModel &&
-      this.start === other.start &&
-      this.end === other.end &&
-      this.final === other.final
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.start, this.end, this.final);
+  protected fields(): unknown[] {
+    return [this.start, this.end, this.final];
   }
 
   toString(): string {

@@ -1,6 +1,6 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { PhoneValidations } from './phone_validations';
 import { ValueRecord } from '../../utils/value_record';
+import { PhoneValidations } from './phone_validations';
 
 export interface CountryFields {
   country?: string;

@@ -1,14 +1,15 @@
 import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 /** One phone rule of a destination country. */
-export class PhoneValidations {
+export class PhoneValidations extends ValueRecord {
   /** The dialling code shown before the number. */
   readonly code?: string;
   /** The pattern a national number must match. */
   readonly lengthRegex?: string;
 
   constructor(fields: { code?: string; lengthRegex?: string } = {}) {
+    super();
     this.code = fields.code;
     this.lengthRegex = fields.lengthRegex;
   }
@@ -26,19 +27,8 @@ export class PhoneValidations {
     return { code: this.code ?? null, lengthRegex: this.lengthRegex ?? null };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return (
-      other instanceof PhoneValidations && this.code === other.code && this.lengthRegex === other.lengthRegex
-    );
-  }
-
-  get hashCode(): number {
-    return hashFields(this.code, this.lengthRegex);
+  protected fields(): unknown[] {
+    return [this.code, this.lengthRegex];
   }
 
   toString(): string {

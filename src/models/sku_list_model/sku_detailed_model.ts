@@ -1,5 +1,6 @@
 import { decodeJsonMap, items, JsonReader } from '../../utils/json_read';
-import { deepEqual, hashFields, hashOf } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
+import { hashOf } from '../../utils/values';
 import { AddressModel, type AddressMap } from '../address_model/address_model';
 import { DimensionModel } from '../booking_history/dimension_model';
 
@@ -46,7 +47,7 @@ export interface SkuDetailedMap {
 }
 
 /** One packaging item of the shop. Weight in grams, prices in rupees. */
-export class SkuDetailedModel implements SkuDetailedFields {
+export class SkuDetailedModel extends ValueRecord implements SkuDetailedFields {
   readonly skuCode?: string;
   readonly skuCategory?: string;
   readonly skuName?: string;
@@ -67,6 +68,7 @@ export class SkuDetailedModel implements SkuDetailedFields {
   readonly inventoryCount?: number;
 
   constructor(fields: SkuDetailedFields = {}) {
+    super();
     this.skuCode = fields.skuCode;
     this.skuCategory = fields.skuCategory;
     this.skuName = fields.skuName;
@@ -144,12 +146,8 @@ export class SkuDetailedModel implements SkuDetailedFields {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
   // Everything but the image lists, which compare by identity.
-  private valueFields(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.skuCode,
       this.skuCategory,
@@ -174,18 +172,17 @@ export class SkuDetailedModel implements SkuDetailedFields {
    * Value equality, except that the image lists are equal only when they are the same
    * list (or both absent): two items read separately with images are never equal.
    */
-  equals(other: unknown): boolean {
-    if (this === other) return true;
+  override equals(other: unknown): boolean {
     return (
       other instanceof SkuDetailedModel &&
       this.thumbnailUrl === other.thumbnailUrl &&
       this.imageUrl === other.imageUrl &&
-      deepEqual(this.valueFields(), other.valueFields())
+      super.equals(other)
     );
   }
 
-  get hashCode(): number {
-    return hashFields(...this.valueFields()) ^ identityHash(this.thumbnailUrl) ^ identityHash(this.imageUrl);
+  override get hashCode(): number {
+    return super.hashCode ^ identityHash(this.thumbnailUrl) ^ identityHash(this.imageUrl);
   }
 
   toString(): string {

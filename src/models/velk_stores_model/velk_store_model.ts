@@ -1,7 +1,7 @@
 import { QuorviException } from '../../utils/exceptions';
 import { items, JsonReader } from '../../utils/json_read';
 import { logES } from '../../utils/logger';
-import { deepEqual, hashFields } from '../../utils/values';
+import { ValueRecord } from '../../utils/value_record';
 
 /** Why the outlets screen is open: choosing a booking's drop-off outlet, or finding nearby ones. */
 export enum VelkStoreFlowType {
@@ -68,7 +68,7 @@ export interface VelkStoreMap {
 }
 
 /** A Velk outlet that accepts drop-offs, as the outlet search returns it. */
-export class VelkStore {
+export class VelkStore extends ValueRecord {
   readonly parenthubid?: string;
   readonly facilityCode?: string;
   readonly facilityName?: string;
@@ -95,6 +95,7 @@ export class VelkStore {
   readonly lastDropoffTimestamp: number;
 
   constructor(fields: VelkStoreFields = {}) {
+    super();
     this.parenthubid = fields.parenthubid;
     this.facilityCode = fields.facilityCode;
     this.facilityName = fields.facilityName;
@@ -211,10 +212,6 @@ export class VelkStore {
     };
   }
 
-  toJson(): string {
-    return JSON.stringify(this.toMap());
-  }
-
   /** The map marker's identifier: latitude and longitude joined by "#". */
   get marketId(): string {
     return `${this.lat}#${this.lng}`;
@@ -232,7 +229,7 @@ export class VelkStore {
   }
 
   // The parent hub, hub type and contact person do not make two outlets different.
-  private compared(): unknown[] {
+  protected fields(): unknown[] {
     return [
       this.facilityCode,
       this.facilityName,
@@ -255,15 +252,6 @@ export class VelkStore {
       this.distance,
       this.lastDropoffTimestamp,
     ];
-  }
-
-  equals(other: unknown): boolean {
-    if (this === other) return true;
-    return other instanceof VelkStore && deepEqual(this.compared(), other.compared());
-  }
-
-  get hashCode(): number {
-    return hashFields(...this.compared());
   }
 
   toString(): string {
