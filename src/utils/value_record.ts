@@ -17,8 +17,7 @@ export abstract class ValueRecord {
   /**
    * True for a record of this class (or a subclass of it) whose fields are deepEqual to
    * these. The other record's fields are taken as this class lists them, so a base record
-   * compares a subclass one on the base's fields, while the subclass, listing its own
-   * fields, is never equal to a base record.
+   * compares a subclass one on the base's fields; a subclass record never equals a base one.
    */
   equals(other: unknown): boolean {
     if (this === other) return true;
