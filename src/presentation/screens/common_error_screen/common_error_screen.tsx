@@ -1,7 +1,9 @@
 // The error page: unknown route names, screens whose render failed, and screens that are
 // not in the app yet end up here.
 import { StyleSheet, Text, View } from 'react-native';
-import { useNavigator } from '../../../lib/navigation';
+import type { NavigatorState } from '../../../lib/navigation';
+import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
+import { getSingleton, locator } from '../../../setup/locator';
 import { handleOverflow, translate } from '../../../utils/helpers';
 import { QuorviErrorWidget } from '../../commons/error_widget';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '../../commons/quorvi_buttons';
@@ -24,29 +26,27 @@ export function ScreenNotAvailable() {
 
 export interface CommonErrorScreenProps {
   errorText?: string;
-  /** Closes the page; the page's own navigator when absent. */
+  /** Closes the page; through the app's navigator when absent. */
   onBack?: () => void;
-  /** Removes every page and opens the gate; through the page's own navigator when absent. */
+  /** Removes every page and opens the gate; through the app's navigator when absent. */
   onRestart?: () => void;
 }
 
-export function CommonErrorScreen(props: CommonErrorScreenProps) {
-  // Drawn outside the navigator (the root's error view) the callers give both actions.
-  if (props.onBack && props.onRestart) {
-    return <ErrorPage errorText={props.errorText} onBack={props.onBack} onRestart={props.onRestart} />;
-  }
-  return <RoutedCommonErrorScreen {...props} />;
-}
-
-function RoutedCommonErrorScreen({ errorText, onBack, onRestart }: CommonErrorScreenProps) {
-  const navigator = useNavigator();
+export function CommonErrorScreen({ errorText, onBack, onRestart }: CommonErrorScreenProps) {
   return (
     <ErrorPage
       errorText={errorText}
-      onBack={onBack ?? (() => void navigator.maybePop())}
-      onRestart={onRestart ?? (() => void navigator.pushNamedAndRemoveUntil('/', () => false))}
+      onBack={onBack ?? (() => void appNavigator()?.maybePop())}
+      onRestart={onRestart ?? (() => void appNavigator()?.pushNamedAndRemoveUntil('/', () => false))}
     />
   );
+}
+
+// The page is also drawn outside any page of the navigator (the root's error view), so it
+// reaches the navigator the way code outside the tree does: through the app's key.
+function appNavigator(): NavigatorState | undefined {
+  if (!locator.isRegistered(AppConfigProvider)) return undefined;
+  return getSingleton(AppConfigProvider).navigatorKeyOrUndefined?.currentState ?? undefined;
 }
 
 function ErrorPage({

@@ -1,11 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator, NavigatorKey } from '../../../../lib/navigation';
+import { AppConfigProvider } from '../../../../resources/providers/app_config_provider';
 import { LocalizationProvider } from '../../../../resources/providers/localization_provider';
 import { QuorviRouter } from '../../../../routes/quorvi_router';
 import { locator } from '../../../../setup/locator';
 import { CommonErrorScreen, errorScreenText, NOT_FOUND_TEXT } from '../common_error_screen';
 
-beforeAll(() => locator.registerSingleton(LocalizationProvider, new LocalizationProvider()));
+const appConfig = new AppConfigProvider();
+
+beforeAll(() => {
+  locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
+  locator.registerSingleton(AppConfigProvider, appConfig);
+});
 afterAll(() => locator.reset());
 
 describe('errorScreenText', () => {
@@ -38,6 +44,7 @@ describe('as a routed page', () => {
 
   async function app() {
     const key = new NavigatorKey();
+    appConfig.navigatorKey = key;
     await render(
       <AppNavigator navigatorKey={key} initialRoute="/" onGenerateRoute={QuorviRouter.generateRoute} />,
     );
