@@ -28,6 +28,12 @@ import { GeoLocatorProvider } from '../resources/providers/geo_locator_provider'
 import { MapProvider } from '../resources/providers/map_provider';
 import { DownloadProvider } from '../resources/providers/download_provider';
 import { logES } from '../utils/logger';
+import { CNIProvider } from '../resources/providers/cached_image_provider';
+import { CaptureImageProvider } from '../resources/providers/capture_image_provider';
+import { ShareProvider } from '../resources/providers/share_provider';
+import { BarcodeProvider } from '../resources/providers/barcode_provider';
+import { BadgeProvider } from '../resources/providers/badge_provider';
+import { ShowcaseProvider } from '../resources/providers/showcase_provider';
 
 export interface ProviderRegistration {
   readonly name: string;
@@ -97,7 +103,11 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     kind: 'eager',
     register: () => locator.registerSingleton(FormFieldValidatorProvider, new FormFieldValidatorProvider()),
   },
-  { name: 'CNIProvider', kind: 'eager' },
+  {
+    name: 'CNIProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(CNIProvider, new CNIProvider()),
+  },
   {
     name: 'GeoLocatorProvider',
     kind: 'eager',
@@ -118,7 +128,11 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
       locator.registerSingleton(MapProvider, maps);
     },
   },
-  { name: 'CaptureImageProvider', kind: 'eager' },
+  {
+    name: 'CaptureImageProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(CaptureImageProvider, new CaptureImageProvider()),
+  },
   {
     name: 'DownloadProvider',
     kind: 'eager',
@@ -136,9 +150,21 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     kind: 'eager',
     register: () => locator.registerSingleton(AnalyticsProvider, new AnalyticsProvider()),
   },
-  { name: 'ShareProvider', kind: 'eager' },
-  { name: 'BarcodeProvider', kind: 'eager' },
-  { name: 'BadgeProvider', kind: 'eager' },
+  {
+    name: 'ShareProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(ShareProvider, new ShareProvider()),
+  },
+  {
+    name: 'BarcodeProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(BarcodeProvider, new BarcodeProvider()),
+  },
+  {
+    name: 'BadgeProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(BadgeProvider, new BadgeProvider()),
+  },
   {
     name: 'FCMProvider',
     kind: 'eager',
@@ -149,7 +175,11 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     kind: 'eager',
     register: () => locator.registerSingleton(RecaptchaEnterpriseProvider, new RecaptchaEnterpriseProvider()),
   },
-  { name: 'ShowcaseProvider', kind: 'eager' },
+  {
+    name: 'ShowcaseProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(ShowcaseProvider, new ShowcaseProvider()),
+  },
   {
     name: 'SmsAutoFillProvider',
     kind: 'eager',
@@ -188,7 +218,7 @@ export const configSteps: readonly ConfigStep[] = [
     name: 'RecaptchaEnterpriseProvider.initClient',
     run: () => locator.get(RecaptchaEnterpriseProvider).initClient(),
   },
-  { name: 'ShowcaseProvider.setCondition' },
+  { name: 'ShowcaseProvider.setCondition', run: () => locator.get(ShowcaseProvider).setCondition() },
   {
     name: 'SmsAutoFillProvider.setAppSignature',
     run: () => locator.get(SmsAutoFillProvider).setAppSignature(),

@@ -1,0 +1,91 @@
+import { MemoryBlobStore, MemoryCacheIndex, NetworkImageCache } from '../image_cache';
+
+const body = (n: number) => new Uint8Array(n).fill(7);
+
+function answer(bytes: Uint8Array, init: { status?: number; length?: number } = {}): Response {
+  return {
+    ok: (init.status ?? 200) < 300,
+    status: init.status ?? 200,
+    headers: new Headers({
+      'content-type': 'image/png',
+      'content-length': String(init.length ?? bytes.length),
+    }),
+    body: null,
+    arrayBuffer: async () => bytes.buffer,
+  } as unknown as Response;
+}
+
+function setUp(maxBytes = 100) {
+  const index = new MemoryCacheIndex();
+  const store = new MemoryBlobStore();
+  let clock = 1000;
+  const fetchImpl = jest.fn(async (_url: string | URL | Request) => answer(body(40)));
+  const cache = new NetworkImageCache({
+    index,
+    store,
+    maxBytes,
+    fetchImpl: fetchImpl as unknown as typeof fetch,
+    now: () => clock++,
+  });
+  return { cache, index, store, fetchImpl };
+}
+
+describe('NetworkImageCache', () => {
+  it('a miss downloads and indexes the file; a hit comes from the cache', async () => {
+    const { cache, index, fetchImpl } = setUp();
+    const first = await cache.load('https://cdn.example/a.png');
+    expect(first).toMatch(/^memory:\/\//);
+    expect(await index.get('https://cdn.example/a.png')).toMatchObject({ size: 40, fetchedAt: 1000 });
+    const again = await cache.load('https://cdn.example/a.png');
+    expect(again).toBe(first);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    expect((await index.get('https://cdn.example/a.png'))?.lastUsedAt).toBeGreaterThan(1000);
+  });
+
+  it('evicts the least recently used entries past the size limit', async () => {
+    const { cache, index } = setUp(100);
+    await cache.load('https://cdn.example/a.png');
+    await cache.load('https://cdn.example/b.png');
+    await cache.load('https://cdn.example/a.png'); // a is now the more recent
+    await cache.load('https://cdn.example/c.png');
+    expect([...index.entries.keys()].sort()).toEqual([
+      'https://cdn.example/a.png',
+      'https://cdn.example/c.png',
+    ]);
+    expect(await index.totalSize()).toBe(80);
+  });
+
+  it.each([
+    ['a failed status', () => answer(body(0), { status: 404 })],
+    ['a partial download', () => answer(body(10), { length: 40 })],
+    ['an empty answer', () => answer(body(0))],
+  ])('%s leaves no entry and no file', async (_name, make) => {
+    const { cache, index, store, fetchImpl } = setUp();
+    fetchImpl.mockImplementationOnce(async () => make());
+    await expect(cache.load('https://cdn.example/x.png')).rejects.toThrow();
+    expect(index.entries.size).toBe(0);
+    expect(store.blobs.size).toBe(0);
+  });
+
+  it('a connection failure leaves no entry', async () => {
+    const { cache, index, fetchImpl } = setUp();
+    fetchImpl.mockRejectedValueOnce(new TypeError('Network request failed'));
+    await expect(cache.load('https://cdn.example/x.png')).rejects.toThrow('Network request failed');
+    expect(index.entries.size).toBe(0);
+  });
+
+  it('an entry whose file went is downloaded again', async () => {
+    const { cache, store, fetchImpl } = setUp();
+    await cache.load('https://cdn.example/a.png');
+    store.blobs.clear();
+    await cache.load('https://cdn.example/a.png');
+    expect(fetchImpl).toHaveBeenCalledTimes(2);
+    expect(store.blobs.size).toBe(1);
+  });
+
+  it('an image larger than the whole cache is shown from the network, not kept', async () => {
+    const { cache, index } = setUp(30);
+    expect(await cache.load('https://cdn.example/big.png')).toBe('https://cdn.example/big.png');
+    expect(index.entries.size).toBe(0);
+  });
+});

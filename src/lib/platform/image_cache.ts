@@ -1,0 +1,308 @@
+// The network-image cache: an index of cached files (url, stored key, size, fetched and
+// last-used times) in SQLite, the bytes on disk (device) or in Cache Storage (browser),
+// a bounded total size with least-recently-used eviction. Only a complete download
+// becomes an entry.
+import { Directory, File as DeviceFile, Paths } from 'expo-file-system';
+import { Platform } from 'react-native';
+import { logES } from '../../utils/logger';
+
+export interface CacheEntry {
+  readonly url: string;
+  readonly key: string;
+  readonly size: number;
+  readonly fetchedAt: number;
+  readonly lastUsedAt: number;
+}
+
+export interface CacheIndex {
+  get(url: string): Promise<CacheEntry | undefined>;
+  put(entry: CacheEntry): Promise<void>;
+  touch(url: string, at: number): Promise<void>;
+  remove(url: string): Promise<void>;
+  totalSize(): Promise<number>;
+  /** Entries, least recently used first. */
+  leastRecentlyUsed(): Promise<CacheEntry[]>;
+}
+
+/** Where the bytes live; `uri` gives an address an image view can show. */
+export interface BlobStore {
+  write(key: string, bytes: Uint8Array, contentType: string | undefined): Promise<void>;
+  uri(key: string): Promise<string | undefined>;
+  remove(key: string): Promise<void>;
+}
+
+type Row = { url: string; key: string; size: number; fetched_at: number; last_used_at: number };
+const fromRow = (r: Row): CacheEntry => ({
+  url: r.url,
+  key: r.key,
+  size: r.size,
+  fetchedAt: r.fetched_at,
+  lastUsedAt: r.last_used_at,
+});
+
+/** The index in SQLite (expo-sqlite), opened on first use. */
+export class SqliteCacheIndex implements CacheIndex {
+  private db: Promise<import('expo-sqlite').SQLiteDatabase> | undefined;
+
+  constructor(private readonly name = 'network_images.db') {}
+
+  private open() {
+    this.db ??= (async () => {
+      const SQLite = await import('expo-sqlite');
+      const db = await SQLite.openDatabaseAsync(this.name);
+      await db.execAsync(
+        'CREATE TABLE IF NOT EXISTS image_cache (url TEXT PRIMARY KEY NOT NULL, key TEXT NOT NULL, size INTEGER NOT NULL, fetched_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);',
+      );
+      return db;
+    })();
+    return this.db;
+  }
+
+  async get(url: string) {
+    const row = await (await this.open()).getFirstAsync<Row>('SELECT * FROM image_cache WHERE url = ?', url);
+    return row ? fromRow(row) : undefined;
+  }
+  async put(e: CacheEntry) {
+    await (await this.open()).runAsync(
+      'INSERT OR REPLACE INTO image_cache (url, key, size, fetched_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
+      e.url,
+      e.key,
+      e.size,
+      e.fetchedAt,
+      e.lastUsedAt,
+    );
+  }
+  async touch(url: string, at: number) {
+    await (await this.open()).runAsync('UPDATE image_cache SET last_used_at = ? WHERE url = ?', at, url);
+  }
+  async remove(url: string) {
+    await (await this.open()).runAsync('DELETE FROM image_cache WHERE url = ?', url);
+  }
+  async totalSize() {
+    const row = await (await this.open()).getFirstAsync<{ total: number | null }>(
+      'SELECT SUM(size) AS total FROM image_cache',
+    );
+    return row?.total ?? 0;
+  }
+  async leastRecentlyUsed() {
+    const rows = await (await this.open()).getAllAsync<Row>(
+      'SELECT * FROM image_cache ORDER BY last_used_at ASC',
+    );
+    return rows.map(fromRow);
+  }
+}
+
+/** The index in memory: for tests, and when SQLite cannot be opened. */
+export class MemoryCacheIndex implements CacheIndex {
+  readonly entries = new Map<string, CacheEntry>();
+  async get(url: string) {
+    return this.entries.get(url);
+  }
+  async put(e: CacheEntry) {
+    this.entries.set(e.url, e);
+  }
+  async touch(url: string, at: number) {
+    const e = this.entries.get(url);
+    if (e) this.entries.set(url, { ...e, lastUsedAt: at });
+  }
+  async remove(url: string) {
+    this.entries.delete(url);
+  }
+  async totalSize() {
+    let total = 0;
+    for (const e of this.entries.values()) total += e.size;
+    return total;
+  }
+  async leastRecentlyUsed() {
+    return [...this.entries.values()].sort((a, b) => a.lastUsedAt - b.lastUsedAt);
+  }
+}
+
+export class MemoryBlobStore implements BlobStore {
+  readonly blobs = new Map<string, Uint8Array>();
+  async write(key: string, bytes: Uint8Array) {
+    this.blobs.set(key, bytes);
+  }
+  async uri(key: string) {
+    return this.blobs.has(key) ? `memory://${key}` : undefined;
+  }
+  async remove(key: string) {
+    this.blobs.delete(key);
+  }
+}
+
+/** Files in the app's cache folder. */
+export class DeviceBlobStore implements BlobStore {
+  private folder(): Directory {
+    const dir = new Directory(Paths.cache, 'network_images');
+    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
+    return dir;
+  }
+  async write(key: string, bytes: Uint8Array) {
+    const file = new DeviceFile(this.folder(), key);
+    file.create({ overwrite: true });
+    file.write(bytes);
+  }
+  async uri(key: string) {
+    const file = new DeviceFile(this.folder(), key);
+    return file.exists ? file.uri : undefined;
+  }
+  async remove(key: string) {
+    const file = new DeviceFile(this.folder(), key);
+    if (file.exists) file.delete();
+  }
+}
+
+/** The browser's Cache Storage; images are shown from object URLs of the stored bytes. */
+export class CacheStorageBlobStore implements BlobStore {
+  private readonly urls = new Map<string, string>();
+  constructor(private readonly cacheName = 'network-images') {}
+  private request(key: string) {
+    return new Request(`/__network-images/${key}`);
+  }
+  async write(key: string, bytes: Uint8Array, contentType: string | undefined) {
+    const cache = await caches.open(this.cacheName);
+    await cache.put(
+      this.request(key),
+      new Response(bytes as BodyInit, {
+        headers: { 'content-type': contentType ?? 'application/octet-stream' },
+      }),
+    );
+  }
+  async uri(key: string) {
+    const known = this.urls.get(key);
+    if (known) return known;
+    const cache = await caches.open(this.cacheName);
+    const hit = await cache.match(this.request(key));
+    if (!hit) return undefined;
+    const url = URL.createObjectURL(await hit.blob());
+    this.urls.set(key, url);
+    return url;
+  }
+  async remove(key: string) {
+    const url = this.urls.get(key);
+    if (url) URL.revokeObjectURL(url);
+    this.urls.delete(key);
+    await (await caches.open(this.cacheName)).delete(this.request(key));
+  }
+}
+
+export type Progress = { received: number; total: number | undefined };
+
+/** A stable file key for a URL (FNV-1a, hex, with the length to keep clashes unlikely). */
+export function cacheKeyOf(url: string): string {
+  let h = 0x811c9dc5;
+  for (let i = 0; i < url.length; i++) {
+    h ^= url.charCodeAt(i);
+    h = Math.imul(h, 0x01000193) >>> 0;
+  }
+  return `${h.toString(16).padStart(8, '0')}_${url.length}`;
+}
+
+export const DEFAULT_CACHE_BYTES = 50 * 1024 * 1024;
+
+export interface NetworkImageCacheOptions {
+  index?: CacheIndex;
+  store?: BlobStore;
+  maxBytes?: number;
+  fetchImpl?: typeof fetch;
+  now?: () => number;
+}
+
+async function readBody(answer: Response, onProgress: (p: Progress) => void): Promise<Uint8Array> {
+  const lengthText = answer.headers.get('content-length');
+  const total = lengthText ? Number(lengthText) : undefined;
+  const reader = answer.body?.getReader?.();
+  if (!reader) {
+    const bytes = new Uint8Array(await answer.arrayBuffer());
+    onProgress({ received: bytes.length, total });
+    return bytes;
+  }
+  const chunks: Uint8Array[] = [];
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    chunks.push(value);
+    received += value.length;
+    onProgress({ received, total });
+  }
+  const bytes = new Uint8Array(received);
+  let at = 0;
+  for (const c of chunks) {
+    bytes.set(c, at);
+    at += c.length;
+  }
+  return bytes;
+}
+
+export class NetworkImageCache {
+  readonly maxBytes: number;
+  private readonly index: CacheIndex;
+  private readonly store: BlobStore;
+  private readonly fetchImpl: typeof fetch;
+  private readonly now: () => number;
+  private readonly inFlight = new Map<string, Promise<string>>();
+
+  constructor(options: NetworkImageCacheOptions = {}) {
+    this.index = options.index ?? new SqliteCacheIndex();
+    this.store =
+      options.store ?? (Platform.OS === 'web' ? new CacheStorageBlobStore() : new DeviceBlobStore());
+    this.maxBytes = options.maxBytes ?? DEFAULT_CACHE_BYTES;
+    this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
+    this.now = options.now ?? Date.now;
+  }
+
+  /** An address to show the image from: the cached copy, or a fresh download that is then cached. */
+  load(url: string, onProgress: (p: Progress) => void = () => {}): Promise<string> {
+    const running = this.inFlight.get(url);
+    if (running) return running;
+    const task = this.resolve(url, onProgress).finally(() => this.inFlight.delete(url));
+    this.inFlight.set(url, task);
+    return task;
+  }
+
+  private async resolve(url: string, onProgress: (p: Progress) => void): Promise<string> {
+    const entry = await this.index.get(url);
+    if (entry) {
+      const uri = await this.store.uri(entry.key);
+      if (uri) {
+        await this.index.touch(url, this.now());
+        return uri;
+      }
+      // The bytes went (the system cleared its cache): forget the entry.
+      await this.index.remove(url);
+    }
+    const answer = await this.fetchImpl(url);
+    if (!answer.ok) throw new Error(`Image download failed with status ${answer.status}`);
+    const contentType = answer.headers.get('content-type') ?? undefined;
+    const lengthText = answer.headers.get('content-length');
+    const bytes = await readBody(answer, onProgress);
+    if (lengthText && Number(lengthText) !== bytes.length) throw new Error('Image download ended early');
+    if (bytes.length === 0) throw new Error('Image download was empty');
+    const key = cacheKeyOf(url);
+    // An image larger than the whole cache is shown from the network and not kept.
+    if (bytes.length > this.maxBytes) return url;
+    await this.store.write(key, bytes, contentType);
+    const at = this.now();
+    await this.index.put({ url, key, size: bytes.length, fetchedAt: at, lastUsedAt: at });
+    await this.evict(url);
+    return (await this.store.uri(key)) ?? url;
+  }
+
+  private async evict(keepUrl: string): Promise<void> {
+    let total = await this.index.totalSize();
+    if (total <= this.maxBytes) return;
+    for (const e of await this.index.leastRecentlyUsed()) {
+      if (total <= this.maxBytes) break;
+      if (e.url === keepUrl) continue;
+      try {
+        await this.store.remove(e.key);
+      } catch (error) {
+        logES(error);
+      }
+      await this.index.remove(e.url);
+      total -= e.size;
+    }
+  }
+}

@@ -1,0 +1,135 @@
+// Network images through the app's image cache, scaled to cover their box.
+import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
+import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
+import { NetworkImageCache, type Progress } from '../../lib/platform/image_cache';
+
+export type { Progress };
+
+const PRIMARY = '#0B4F9C';
+
+export type ImageErrorBuilder = (url: string, error: unknown) => ReactNode;
+export type ProgressBuilder = (progress: Progress) => ReactNode;
+
+/** Determinate only while the total is known and not passed. */
+export function isDeterminate(p: Progress): boolean {
+  return p.total !== undefined && p.total > 0 && p.received <= p.total;
+}
+
+export function DefaultProgressIndicator({ progress }: { progress: Progress }): ReactElement {
+  const determinate = isDeterminate(progress);
+  const fraction = determinate ? progress.received / (progress.total ?? 1) : 0;
+  return (
+    <View style={styles.centre}>
+      <View style={styles.pad}>
+        {determinate ? (
+          <View
+            testID="image-progress-determinate"
+            accessibilityRole="progressbar"
+            accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
+            style={styles.ring}
+          >
+            <View style={[styles.fill, { transform: [{ scale: Math.max(0.05, fraction) }] }]} />
+          </View>
+        ) : (
+          <ActivityIndicator
+            testID="image-progress-indeterminate"
+            size={30}
+            color={PRIMARY}
+            style={styles.box}
+          />
+        )}
+      </View>
+    </View>
+  );
+}
+
+interface CachedImageProps {
+  cache: NetworkImageCache;
+  imageUrl: string;
+  errorWidget?: ImageErrorBuilder;
+  height?: number;
+  width?: number;
+  progressIndicatorBuilder?: ProgressBuilder;
+}
+
+function CachedNetworkImage(props: CachedImageProps): ReactElement {
+  const { cache, imageUrl, errorWidget, height, width, progressIndicatorBuilder } = props;
+  const [state, setState] = useState<
+    | { kind: 'loading'; progress: Progress }
+    | { kind: 'ready'; uri: string }
+    | { kind: 'failed'; error: unknown }
+  >({ kind: 'loading', progress: { received: 0, total: undefined } });
+
+  useEffect(() => {
+    let live = true;
+    setState({ kind: 'loading', progress: { received: 0, total: undefined } });
+    cache
+      .load(imageUrl, (progress) => live && setState({ kind: 'loading', progress }))
+      .then(
+        (uri) => live && setState({ kind: 'ready', uri }),
+        (error: unknown) => live && setState({ kind: 'failed', error }),
+      );
+    return () => {
+      live = false;
+    };
+  }, [cache, imageUrl]);
+
+  if (state.kind === 'failed') return <>{errorWidget?.(imageUrl, state.error) ?? null}</>;
+  if (state.kind === 'loading') {
+    return (
+      <View style={{ height, width }}>
+        {progressIndicatorBuilder ? (
+          progressIndicatorBuilder(state.progress)
+        ) : (
+          <DefaultProgressIndicator progress={state.progress} />
+        )}
+      </View>
+    );
+  }
+  return (
+    <Image testID="network-image" source={{ uri: state.uri }} resizeMode="cover" style={{ height, width }} />
+  );
+}
+
+export class CNIProvider {
+  private cache: NetworkImageCache | undefined;
+
+  constructor(private readonly makeCache: () => NetworkImageCache = () => new NetworkImageCache()) {}
+
+  private get imageCache(): NetworkImageCache {
+    this.cache ??= this.makeCache();
+    return this.cache;
+  }
+
+  getNetworkImage(
+    imageUrl: string,
+    errorWidget?: ImageErrorBuilder,
+    options: { height?: number; width?: number; progressIndicatorBuilder?: ProgressBuilder } = {},
+  ): ReactElement {
+    return (
+      <CachedNetworkImage
+        cache={this.imageCache}
+        imageUrl={imageUrl}
+        errorWidget={errorWidget}
+        {...options}
+      />
+    );
+  }
+}
+
+const styles = StyleSheet.create({
+  centre: { flex: 1, alignItems: 'center', justifyContent: 'center' },
+  pad: { padding: 20 },
+  box: { width: 30, height: 30 },
+  ring: {
+    width: 30,
+    height: 30,
+    borderRadius: 15,
+    borderWidth: 3,
+    borderColor: PRIMARY,
+    alignItems: 'center',
+    justifyContent: 'center',
+    overflow: 'hidden',
+  },
+  fill: { width: 24, height: 24, borderRadius: 12, backgroundColor: PRIMARY },
+});
