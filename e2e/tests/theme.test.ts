@@ -1,43 +1,10 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { appTest } from '../fixture';
+import { pushRoute, toggleTheme } from '../app_handles';
 
 // The settings switch is another screen's; the test flips the same setting it will, on the
-// app's own AppSettingsProvider, found among the props of the mounted React tree. Pages are
-// opened through the navigator key in the same way (the app has no URL routes and ships no
-// test hook).
-async function inApp(page: Page, action: 'toggleTheme' | 'pushNamed', route?: string): Promise<void> {
-  await page.evaluate(
-    ([what, name]) => {
-      type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-      const root = document.getElementById('root') as unknown as Record<string, Fiber>;
-      const containerKey = Object.keys(root).find((k) => k.startsWith('__reactContainer$'));
-      if (!containerKey) throw new Error('React root not found');
-      const stack: Fiber[] = [root[containerKey]];
-      while (stack.length > 0) {
-        const fiber = stack.pop() as Fiber;
-        const props = fiber.memoizedProps;
-        const settings = props?.value as { toggleTheme?: () => Promise<void> } | undefined;
-        if (what === 'toggleTheme' && typeof settings?.toggleTheme === 'function') {
-          void settings.toggleTheme();
-          return;
-        }
-        const key = props?.navigatorKey as
-          | { currentState?: { pushNamed(n: string): Promise<unknown> } }
-          | undefined;
-        if (what === 'pushNamed' && key?.currentState) {
-          void key.currentState.pushNamed(name as string);
-          return;
-        }
-        if (fiber.child) stack.push(fiber.child);
-        if (fiber.sibling) stack.push(fiber.sibling);
-      }
-      throw new Error(`${what}: not found in the tree`);
-    },
-    [action, route] as const,
-  );
-}
-
+// app's own AppSettingsProvider (see app_handles.ts).
 async function palette(page: Page): Promise<{ page: string; heading: string; restart: string }> {
   const errorPage = page.getByTestId('common-error-screen');
   await errorPage.waitFor();
@@ -56,10 +23,10 @@ appTest(
   async ({ page, open, screenshot }) => {
     await open('/');
     await page.getByTestId('gate-splash').waitFor();
-    await inApp(page, 'pushNamed', '/no-such-page');
+    await pushRoute(page, '/no-such-page');
     assert.deepEqual(await palette(page), LIGHT);
 
-    await inApp(page, 'toggleTheme');
+    await toggleTheme(page);
     // The change takes 200 ms; the colours then rest at the dark palette.
     await page.waitForFunction(
       (dark) => {
@@ -76,7 +43,7 @@ appTest(
     await page.reload({ waitUntil: 'load' });
     await page.getByTestId('gate-splash').waitFor();
     await page.waitForTimeout(500);
-    await inApp(page, 'pushNamed', '/no-such-page');
+    await pushRoute(page, '/no-such-page');
     await page.waitForTimeout(400);
     assert.deepEqual(await palette(page), DARK);
   },

@@ -1,0 +1,60 @@
+// The app has no URL routes and ships no test hook. Browser tests reach the app the way
+// its own code outside the tree does: through the navigator key and the app settings,
+// found among the props of the mounted React tree.
+import type { Page } from 'playwright-core';
+
+export type AppCall =
+  | { kind: 'navigator'; method: 'pushNamed' | 'canPop' | 'pop'; route?: string; args?: unknown }
+  | { kind: 'settings'; method: 'toggleTheme' };
+
+/** Runs one call on the app's navigator or settings; waits up to `timeoutMs` for the app to mount. */
+export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Promise<unknown> {
+  const handle = await page.waitForFunction(
+    (c: AppCall) => {
+      type Fiber = {
+        memoizedProps?: Record<string, unknown>;
+        child?: Fiber;
+        sibling?: Fiber;
+        stateNode?: unknown;
+      };
+      const root = document.getElementById('root') as unknown as Record<string, Fiber>;
+      const containerKey = Object.keys(root ?? {}).find((k) => k.startsWith('__reactContainer$'));
+      if (!containerKey) return false;
+      // The container keeps the root fiber it was made with; the live tree hangs off its FiberRoot.
+      const start =
+        (root[containerKey].stateNode as { current?: Fiber } | undefined)?.current ?? root[containerKey];
+      const stack: Fiber[] = [start];
+      while (stack.length > 0) {
+        const fiber = stack.pop() as Fiber;
+        const props = fiber.memoizedProps;
+        if (c.kind === 'settings') {
+          const settings = props?.value as { toggleTheme?: () => Promise<void> } | undefined;
+          if (typeof settings?.toggleTheme === 'function') {
+            void settings.toggleTheme();
+            return { done: true, value: null };
+          }
+        } else {
+          const key = props?.navigatorKey as
+            | { currentState?: Record<string, (...a: unknown[]) => unknown> }
+            | undefined;
+          if (key?.currentState) {
+            const result = key.currentState[c.method](c.route, c.args);
+            return { done: true, value: result instanceof Promise ? 'pushed' : (result ?? null) };
+          }
+        }
+        if (fiber.child) stack.push(fiber.child);
+        if (fiber.sibling) stack.push(fiber.sibling);
+      }
+      return false;
+    },
+    call,
+    { timeout: timeoutMs },
+  );
+  const outcome = (await handle.jsonValue()) as { value: unknown };
+  return outcome.value;
+}
+
+export const pushRoute = (page: Page, route: string, args?: unknown) =>
+  callApp(page, { kind: 'navigator', method: 'pushNamed', route, args });
+export const canPop = (page: Page) => callApp(page, { kind: 'navigator', method: 'canPop' });
+export const toggleTheme = (page: Page) => callApp(page, { kind: 'settings', method: 'toggleTheme' });
