@@ -3,7 +3,7 @@
 import * as DocumentPicker from 'expo-document-picker';
 import { File as DeviceFile, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
-import type { ReactElement } from 'react';
+import { type ReactElement, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, Text, View } from 'react-native';
 import { isJpeg, stripLocationMetadata } from '../../lib/platform/image_metadata';
 import { PlatformError } from '../../lib/platform/platform_error';
@@ -160,18 +160,25 @@ export class CaptureImageProvider {
   }
 }
 
+function WebPdfFrame({ document }: { document: PdfDocument }): ReactElement {
+  const src = useMemo(
+    () => URL.createObjectURL(new Blob([document.bytes as BlobPart], { type: 'application/pdf' })),
+    [document],
+  );
+  useEffect(() => () => URL.revokeObjectURL(src), [src]);
+  const { unstable_createElement } = require('react-native-web') as {
+    unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
+  };
+  return unstable_createElement('iframe', {
+    src,
+    title: 'PDF document',
+    style: { border: 0, flex: 1, width: '100%', height: '100%' },
+  });
+}
+
 function PdfView({ document }: { document: PdfDocument }): ReactElement {
-  if (Platform.OS === 'web') {
-    const { unstable_createElement } = require('react-native-web') as {
-      unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
-    };
-    const src = URL.createObjectURL(new Blob([document.bytes as BlobPart], { type: 'application/pdf' }));
-    return unstable_createElement('iframe', {
-      src,
-      title: 'PDF document',
-      style: { border: 0, flex: 1, width: '100%', height: '100%' },
-    });
-  }
+  // The browser shows the pages with its own PDF viewer.
+  if (Platform.OS === 'web') return <WebPdfFrame document={document} />;
   // No page renderer on the device build yet: say what the document is.
   return (
     <View style={styles.summary} testID="pdf-view">
