@@ -15,7 +15,7 @@ import { BookingCategory, BookingType } from '../../../utils/data/booking_types'
 import { AnalyticsProvider } from '../analytics_provider';
 import { AppConfigProvider } from '../app_config_provider';
 import { CrashlyticsProvider } from '../crashlytics_provider';
-import { captureLog, loadedConfig } from './device_test_kit';
+import { captureLog, loadedConfig } from '../testing/device_test_kit';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

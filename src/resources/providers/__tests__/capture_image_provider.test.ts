@@ -1,4 +1,4 @@
-import { jpegWithExif } from '../../../lib/platform/__tests__/jpeg_fixture';
+import { jpegWithExif } from '../../../lib/platform/testing/jpeg_fixture';
 import {
   CaptureImageProvider,
   ImageSourceProv,

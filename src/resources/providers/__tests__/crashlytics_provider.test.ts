@@ -7,7 +7,7 @@ import {
 import { QuorviFirebaseCrashlytics } from '../../../utils/firebase_crashlytics';
 import { AppConfigProvider } from '../app_config_provider';
 import { CrashlyticsProvider } from '../crashlytics_provider';
-import { captureLog, loadedConfig } from './device_test_kit';
+import { captureLog, loadedConfig } from '../testing/device_test_kit';
 
 async function loaded() {
   const client = new FirebaseCrashlytics();

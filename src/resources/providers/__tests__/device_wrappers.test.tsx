@@ -11,7 +11,7 @@ import { CrashlyticsProvider } from '../crashlytics_provider';
 import { ShareProvider } from '../share_provider';
 import { ShowcaseHost, ShowcaseProvider } from '../showcase_provider';
 import { memoryStorage } from '../testing/memory_storage';
-import { loadedConfig } from './device_test_kit';
+import { loadedConfig } from '../testing/device_test_kit';
 
 describe('ShareProvider', () => {
   it.each([

@@ -13,7 +13,7 @@ import {
   looksLikePdf,
   safeFileName,
 } from '../download_provider';
-import { loadedConfig } from './device_test_kit';
+import { loadedConfig } from '../testing/device_test_kit';
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n...');
 const HTML = new TextEncoder().encode('<html>error</html>');

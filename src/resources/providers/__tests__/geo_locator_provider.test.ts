@@ -9,18 +9,23 @@ import {
   type LocationService,
 } from '../geo_locator_provider';
 import { LatLngProv } from '../map_provider';
-import { loadedConfig } from './device_test_kit';
+import { loadedConfig } from '../testing/device_test_kit';
 
 const P = LocationPermission;
 
 function service(enabled: boolean, checked: LocationPermission, requested = checked) {
-  const s: LocationService & { [k: string]: jest.Mock } = {
+  const s = {
     isLocationServiceEnabled: jest.fn(async () => enabled),
     checkPermission: jest.fn(async () => checked),
     requestPermission: jest.fn(async () => requested),
-    getCurrentPosition: jest.fn(async () => ({ latitude: 18.52, longitude: 73.85 })),
+    getCurrentPosition: jest.fn(
+      async (): Promise<{ latitude: number; longitude: number }> => ({
+        latitude: 18.52,
+        longitude: 73.85,
+      }),
+    ),
   };
-  return s;
+  return s satisfies LocationService;
 }
 
 describe('GeoLocatorProvider.getCurrentLocation', () => {

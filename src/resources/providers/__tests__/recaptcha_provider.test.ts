@@ -4,7 +4,7 @@ import { LocalRecaptchaClient, RECAPTCHA_CHANNEL } from '../../../lib/platform/r
 import { ConnectivityProvider } from '../connectivity_provider';
 import { CrashlyticsProvider } from '../crashlytics_provider';
 import { RecaptchaActions, RecaptchaEnterpriseProvider } from '../recaptcha_provider';
-import { loadedConfig } from './device_test_kit';
+import { loadedConfig } from '../testing/device_test_kit';
 
 async function setUp(online: () => Promise<boolean>) {
   const platform = new LocalRecaptchaClient().install();
