@@ -98,3 +98,5 @@ export {
   validateAddressName,
   validatePhoneNumber,
 } from './address_checks';
+
+export { getId } from '../resources/providers/map_provider';
