@@ -21,6 +21,7 @@ import { CommonErrorScreen } from './src/presentation/screens/common_error_scree
 import { QuorviThemeProvider } from './src/presentation/commons/theme/theme_provider';
 import { useQuorviFonts } from './src/presentation/commons/theme/fonts';
 import { QuorviOverlayHost } from './src/presentation/commons/overlay';
+import { logES } from './src/utils/logger';
 
 const UPDATE_CHECK_DELAY_MS = 500;
 
@@ -127,8 +128,12 @@ function UpdateCheckListener({ children }: { children: React.ReactNode }) {
   );
 }
 
-// The store's update check joins here with the update prompts.
-function runUpdateCheck(_configBloc: ConfigBloc): void {}
+// The update prompts: the check never fails towards the root.
+function runUpdateCheck(configBloc: ConfigBloc): void {
+  AppSettingsProvider.current
+    ?.checkForUpdates(configBloc.configModel)
+    .catch((error: unknown) => logES(error));
+}
 
 const styles = StyleSheet.create({
   app: { flex: 1 },

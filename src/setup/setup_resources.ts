@@ -28,6 +28,9 @@ import { GeoLocatorProvider } from '../resources/providers/geo_locator_provider'
 import { MapProvider } from '../resources/providers/map_provider';
 import { DownloadProvider } from '../resources/providers/download_provider';
 import { logES } from '../utils/logger';
+import { DeveloperOptionRepo } from '../resources/repositories/developer_option_repo';
+import { InAppReviewProvider } from '../resources/providers/in_app_review';
+import { AppUpdateProvider } from '../resources/providers/app_update_provider';
 import { CNIProvider } from '../resources/providers/cached_image_provider';
 import { CaptureImageProvider } from '../resources/providers/capture_image_provider';
 import { ShareProvider } from '../resources/providers/share_provider';
@@ -57,7 +60,14 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     kind: 'eager',
     register: () => locator.registerSingleton(SecureStorageProvider, new SecureStorageProvider()),
   },
-  { name: 'DeveloperOptionRepo', kind: 'lazy' },
+  {
+    name: 'DeveloperOptionRepo',
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingleton(DeveloperOptionRepo, () =>
+        DeveloperOptionRepo.forEnvironment(locator.get(AppConfigProvider).environment),
+      ),
+  },
   {
     name: 'AppInfoProvider',
     kind: 'eager',
@@ -143,8 +153,16 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     kind: 'eager',
     register: () => locator.registerSingleton(WebViewProvider, new WebViewProvider()),
   },
-  { name: 'InAppReviewProvider', kind: 'eager' },
-  { name: 'AppUpdateProvider', kind: 'eager' },
+  {
+    name: 'InAppReviewProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(InAppReviewProvider, new InAppReviewProvider()),
+  },
+  {
+    name: 'AppUpdateProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(AppUpdateProvider, new AppUpdateProvider()),
+  },
   {
     name: 'AnalyticsProvider',
     kind: 'eager',

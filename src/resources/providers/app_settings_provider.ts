@@ -1,7 +1,13 @@
+import { createElement, type ReactElement } from 'react';
 import { ChangeNotifier } from '../../lib/provider';
+import type { PlovixConfigModel } from '../../models/home_model/plovix_config_model';
 import { Journey } from '../../models/journey';
+import type { UpdatePrompts } from '../../presentation/screens/update_dialog/update_dialog';
 import { getSingleton } from '../../setup/locator';
+import { parseFromDateString } from '../../utils/date_utils';
+import { logES } from '../../utils/logger';
 import { AppConfigProvider } from './app_config_provider';
+import { AppUpdateProvider, updatePromptDecision } from './app_update_provider';
 import { SecureStorageProvider, StorageKeys } from './secure_storage_provider';
 
 /** The flags the whole tree follows: dark mode, tutorial done, logged in, and the cart count. */
@@ -16,11 +22,29 @@ export class AppSettingsProvider extends ChangeNotifier {
   isLoggedIn = false;
   shipmentCount = 0;
 
-  constructor(options: { storage?: SecureStorageProvider; appConfig?: AppConfigProvider } = {}) {
+  private _appUpdate: AppUpdateProvider | undefined;
+  private readonly updatePrompts: UpdatePrompts | undefined;
+
+  constructor(
+    options: {
+      storage?: SecureStorageProvider;
+      appConfig?: AppConfigProvider;
+      appUpdate?: AppUpdateProvider;
+      updatePrompts?: UpdatePrompts;
+    } = {},
+  ) {
     super();
     this.storage = options.storage ?? getSingleton(SecureStorageProvider);
     this.appConfig = options.appConfig ?? getSingleton(AppConfigProvider);
+    this._appUpdate = options.appUpdate;
+    this.updatePrompts = options.updatePrompts;
     AppSettingsProvider.current = this;
+  }
+
+  /** The registry's updater, looked up on the first update check. */
+  get appUpdateProvider(): AppUpdateProvider {
+    this._appUpdate ??= getSingleton(AppUpdateProvider);
+    return this._appUpdate;
   }
 
   override dispose(): void {
@@ -68,5 +92,55 @@ export class AppSettingsProvider extends ChangeNotifier {
     if (!navigator) throw new Error('AppSettingsProvider.logout needs a mounted navigator');
     // The returned promise completes only when the new page goes, so it is not awaited.
     void navigator.pushNamedAndRemoveUntil('/', () => false, { isLogout: true });
+  }
+
+  /**
+   * The update check, run after each fetch of the remote configuration: the forced or
+   * the optional update sheet, a reminder snack bar, or nothing. It stores nothing.
+   */
+  async checkForUpdates(config: PlovixConfigModel | undefined, now: Date = new Date()): Promise<void> {
+    let versionDigits: string;
+    try {
+      versionDigits = this.appConfig.appVersionNormalizedString;
+    } catch {
+      return;
+    }
+    if (!config) return;
+    const stored = await this.storage.read(StorageKeys.lastUpgradeDialogShown);
+    let lastShown: Date | undefined;
+    try {
+      lastShown = stored === undefined ? undefined : parseFromDateString(stored);
+    } catch (error) {
+      // A stored text that is no date counts as never shown.
+      logES(error);
+    }
+    const prompt = updatePromptDecision({
+      versionDigits,
+      min: config.appMinVersionAndroid,
+      max: config.appMaxVersionAndroid,
+      lastShown,
+      now,
+    });
+    if (prompt === 'none') return;
+    const prompts: UpdatePrompts =
+      this.updatePrompts ??
+      (
+        require('../../presentation/screens/update_dialog/update_dialog') as typeof import('../../presentation/screens/update_dialog/update_dialog')
+      ).updatePrompts;
+    if (prompt === 'snackBar') {
+      prompts.showReminder(this.appUpdateProvider, this.isDark);
+    } else {
+      void prompts.showSheet(prompt === 'forcedSheet');
+    }
+  }
+
+  /**
+   * The cart button of an app bar with the cart count. With `routeName` (the home check)
+   * it opens the cart at once; inside a booking flow it asks before leaving.
+   */
+  buildCartIcon(routeName?: string): ReactElement {
+    const { CartIconButton } =
+      require('../../presentation/commons/cart_icon_button') as typeof import('../../presentation/commons/cart_icon_button');
+    return createElement(CartIconButton, { routeName, settings: this });
   }
 }

@@ -1,6 +1,102 @@
-// Not in the app yet: the route opens this screen, which says so.
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+// Points the app at another back end for development. With the production switch on
+// (always, in this app) the buttons store nothing and only close the app.
+import { useEffect, useState } from 'react';
+import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { TestUrlBloc } from '../../../blocs/developer_options/test_url_bloc';
+import { RemoveTestUrl, SetTestUrl } from '../../../blocs/developer_options/test_url_event';
+import { TestUrlLoading } from '../../../blocs/developer_options/test_url_state';
+import { useBlocState } from '../../../lib/bloc/react';
+import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
+import { FormFieldValidatorProvider } from '../../../resources/providers/form_field_validator_provider';
+import { getSingleton } from '../../../setup/locator';
+import { translate } from '../../../utils/helpers';
+import { FormKey, QuorviForm } from '../../commons/form/quorvi_form';
+import { TextEditingController } from '../../commons/form/text_editing_controller';
+import { QuorviElevatedButton } from '../../commons/quorvi_buttons';
+import { QuorviTextField } from '../../commons/quorvi_text_field';
+import { SimpleScaffold } from '../../commons/simple_scaffold';
+import { poppins } from '../../commons/theme/fonts';
+import { useQuorviTheme } from '../../commons/theme/theme_provider';
 
-export function DeveloperOptionsScreen() {
-  return <ScreenNotAvailable />;
+function currentBaseUrl(appConfig: AppConfigProvider): string {
+  try {
+    return appConfig.apiBaseUrl;
+  } catch {
+    return '';
+  }
 }
+
+export function DeveloperOptionsScreen({ bloc: given }: { bloc?: TestUrlBloc } = {}) {
+  const theme = useQuorviTheme();
+  const [controller] = useState(() => new TextEditingController());
+  const [formKey] = useState(() => new FormKey());
+  const [appConfig] = useState(() => getSingleton(AppConfigProvider));
+  const [validators] = useState(() => getSingleton(FormFieldValidatorProvider));
+  const [bloc] = useState(() => given ?? new TestUrlBloc());
+  const state = useBlocState(bloc);
+  const loading = state instanceof TestUrlLoading;
+
+  useEffect(
+    () => () => {
+      if (!given) void bloc.close();
+      controller.dispose();
+    },
+    [bloc, given, controller],
+  );
+
+  const button = (label: string, testID: string, onPressed: () => void) =>
+    loading ? (
+      <View style={styles.progress}>
+        <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading" />
+      </View>
+    ) : (
+      <QuorviElevatedButton testID={testID} onPressed={onPressed} child={label} />
+    );
+
+  return (
+    <SimpleScaffold
+      backgroundColor={theme.isDark ? theme.canvasColor : '#FFFFFF'}
+      title={<Text style={theme.textTheme.displaySmall}>Developer Options</Text>}
+      body={
+        <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
+          <QuorviForm formKey={formKey}>
+            <View style={styles.column}>
+              <View style={styles.gap50} />
+              <Text
+                style={theme.textTheme.bodyMedium}
+              >{`Current Base Url: ${currentBaseUrl(appConfig)}`}</Text>
+              <View style={styles.gap20} />
+              <Text style={[theme.textTheme.bodyLarge, poppins(700), styles.label]}>
+                Enter your base-url proceed
+              </Text>
+              <QuorviTextField
+                testID="developer-options-url"
+                hintText="Base Url"
+                controller={controller}
+                validator={validators.getUrlValidator()}
+                validateMode="onUserInteraction"
+                enabled
+              />
+              <View style={styles.gap50} />
+              {button(translate('continueText'), 'developer-options-continue', () => {
+                if (formKey.currentState?.validate()) bloc.add(new SetTestUrl(controller.text));
+              })}
+              <View style={styles.gap20} />
+              {button('Set Default', 'developer-options-default', () => bloc.add(new RemoveTestUrl()))}
+              <View style={styles.gap20} />
+            </View>
+          </QuorviForm>
+        </ScrollView>
+      }
+    />
+  );
+}
+
+const styles = StyleSheet.create({
+  body: { paddingHorizontal: 20 },
+  column: { alignItems: 'stretch' },
+  gap50: { height: 50 },
+  gap20: { height: 20 },
+  label: { marginLeft: 8, marginBottom: 8 },
+  progress: { alignItems: 'center', justifyContent: 'center', minHeight: 54 },
+});

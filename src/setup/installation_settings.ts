@@ -1,0 +1,27 @@
+// The installation's own addresses: where this build of the app sends users for help,
+// guidance and the store. One place, so a new installation changes them here only.
+import { FIRM } from '../../translations/firm_content';
+
+export const INSTALLATION = {
+  /** The app's id in the Play store. */
+  storeApplicationId: 'in.velk.myvelk',
+  /** The firm's customer-support address, shown on the contact screen, in the FAQs and the terms. */
+  supportMail: FIRM.supportMail,
+  /** The service-query (complaint ticket) web form, when the remote configuration names none. */
+  serviceQueryUrl: 'https://www.velk.in/support/raise-a-ticket',
+  shippingGuidelinesUrl: 'https://www.velk.in/shipping-guidelines',
+  trackingUrl: 'https://www.velk.in/track',
+  /** The IATA publications on what may travel by air. */
+  iata: {
+    dangerousGoods: 'https://www.iata.org/en/publications/dgr/',
+    liveAnimals: 'https://www.iata.org/en/publications/store/live-animals-regulations/',
+    perishableCargo: 'https://www.iata.org/en/publications/store/perishable-cargo-regulations/',
+    lithiumBatteries: 'https://www.iata.org/en/programs/cargo/dgr/lithium-batteries/',
+    airCargoTariff: 'https://www.iata.org/en/publications/store/tact/',
+  },
+} as const;
+
+/** The Play store's own details page of the app. */
+export function storeDetailsUrl(applicationId: string = INSTALLATION.storeApplicationId): string {
+  return `https://play.google.com/store/apps/details?id=${encodeURIComponent(applicationId)}`;
+}
