@@ -122,4 +122,10 @@ export class AppConfigProvider {
   get mapsAccessKey(): string {
     return this.member('API_ACCESS_KEY_FOR_GMAPS');
   }
+
+  /** Hosts whose web pages may post to the web views' "Toaster" channel; none when unset. */
+  get webViewMessageHosts(): readonly string[] {
+    const value = this.configurationFile.WEBVIEW_MESSAGE_HOSTS;
+    return Array.isArray(value) ? value.filter((h): h is string => typeof h === 'string') : [];
+  }
 }

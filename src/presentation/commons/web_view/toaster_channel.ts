@@ -1,0 +1,56 @@
+// The "Toaster" JavaScript channel: a page may post a short text that the app shows in its
+// snack bar. Only pages of the hosts the installation lists (over https), or of the app's
+// own origin in the browser build, are heard; the text is shown as plain, capped text.
+
+export const TOASTER_CHANNEL = 'Toaster';
+export const TOASTER_MAX_LENGTH = 200;
+
+function hostOf(url: URL): string {
+  return url.hostname.toLowerCase().replace(/\.$/, '');
+}
+
+/** Whether a page at `pageUrl` may post to the channel. */
+export function isAllowedMessageSource(
+  pageUrl: string | undefined,
+  allowedHosts: readonly string[],
+  ownOrigin?: string,
+): boolean {
+  if (pageUrl === undefined || pageUrl === '') return false;
+  let url: URL;
+  try {
+    url = new URL(pageUrl);
+  } catch {
+    return false;
+  }
+  if (ownOrigin !== undefined && ownOrigin !== 'null' && url.origin === ownOrigin) return true;
+  if (url.protocol !== 'https:') return false;
+  const host = hostOf(url);
+  return allowedHosts.some((h) => h.trim().toLowerCase() === host);
+}
+
+/** The message as one line of plain text, at most TOASTER_MAX_LENGTH long; nothing for a non-text. */
+export function toasterText(message: unknown): string | undefined {
+  if (typeof message !== 'string') return undefined;
+  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
+  const plain = message.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim();
+  if (plain === '') return undefined;
+  return plain.length <= TOASTER_MAX_LENGTH ? plain : `${plain.slice(0, TOASTER_MAX_LENGTH - 3)}...`;
+}
+
+/** The text to show for a message posted by the page at `pageUrl`, or nothing when it is not heard. */
+export function acceptToasterMessage(
+  message: unknown,
+  pageUrl: string | undefined,
+  allowedHosts: readonly string[],
+  ownOrigin?: string,
+): string | undefined {
+  if (!isAllowedMessageSource(pageUrl, allowedHosts, ownOrigin)) return undefined;
+  return toasterText(message);
+}
+
+/** The page-side shape of a channel message: { channel, message }. */
+export function channelMessageOf(data: unknown): { channel: string; message: unknown } | undefined {
+  if (typeof data !== 'object' || data === null) return undefined;
+  const { channel, message } = data as { channel?: unknown; message?: unknown };
+  return typeof channel === 'string' ? { channel, message } : undefined;
+}
