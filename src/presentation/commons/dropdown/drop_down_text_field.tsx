@@ -181,6 +181,7 @@ function ListLayer({ store }: { store: LayerStore }) {
     : { top: placement.anchorY };
   return (
     <Animated.View
+      testID={`${snap.testID}-layer`}
       style={[styles.layer, position, { left: frame.left, width: frame.width, height: visible }]}
       onTouchStart={() => store.actions.pressInside()}
       onStartShouldSetResponderCapture={() => {
