@@ -1,6 +1,75 @@
-// Not in the app yet: the route opens this screen, which says so.
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+// The firm in a headline and seven facts, each beside its picture.
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { QuorviScaffold } from '../../commons/quorvi_scaffold';
+import { poppins } from '../../commons/theme/fonts';
+import { useQuorviTheme } from '../../commons/theme/theme_provider';
+
+export const ABOUT_US_HEADLINE =
+  "Velk is one of India's leading integrated logistics providers, moving documents and parcels across the country and around the world.";
+
+export const ABOUT_US_FACTS: readonly { image: ImageSourcePropType; text: string }[] = [
+  {
+    image: require('../../../../assets/images/about_us_2.png'),
+    text: 'Over 35 years of experience in express delivery',
+  },
+  {
+    image: require('../../../../assets/images/about_us_4.png'),
+    text: 'More than 25 million shipments handled every month',
+  },
+  { image: require('../../../../assets/images/about_us_5.png'), text: 'A network of over 4,000 franchises' },
+  {
+    image: require('../../../../assets/images/about_us_6.png'),
+    text: 'More than 2,900 operating facilities nationwide',
+  },
+  {
+    image: require('../../../../assets/images/about_us_7.png'),
+    text: 'A fleet of over 5,500 vehicles on the road',
+  },
+  {
+    image: require('../../../../assets/images/about_us_8.png'),
+    text: 'Serving places home to over 95% of the population',
+  },
+  {
+    image: require('../../../../assets/images/about_us_9.png'),
+    text: 'Over 6 million square feet of area under management',
+  },
+];
 
 export function AboutUsScreen() {
-  return <ScreenNotAvailable />;
+  const theme = useQuorviTheme();
+  const { textTheme } = theme;
+  return (
+    <QuorviScaffold
+      showAppBar
+      roundedBody
+      title="About Us"
+      body={
+        <View style={styles.box} testID="about-us-screen">
+          <ScrollView contentContainerStyle={styles.content}>
+            <View style={styles.gap15} />
+            <Text style={[textTheme.headlineSmall, poppins(700)]}>{ABOUT_US_HEADLINE}</Text>
+            <View style={styles.gap25} />
+            {ABOUT_US_FACTS.map((fact) => (
+              <View key={fact.text} style={styles.row}>
+                <Image source={fact.image} style={styles.image} resizeMode="contain" />
+                <View style={styles.rowGap} />
+                <Text style={[textTheme.titleSmall, poppins(700), styles.fact]}>{fact.text}</Text>
+              </View>
+            ))}
+          </ScrollView>
+        </View>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  content: { padding: 20 },
+  gap15: { height: 15 },
+  gap25: { height: 25 },
+  row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
+  image: { width: 50, height: 50 },
+  rowGap: { width: 25 },
+  fact: { flex: 1 },
+});

@@ -1,6 +1,98 @@
-// Not in the app yet: the route opens this screen, which says so.
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+// The chat bot's web page, full screen, with a round close button over its top corner.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useEffect, useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { ConfigBloc } from '../../../blocs/config/config_bloc';
+import { useNavigator } from '../../../lib/navigation';
+import { useOptionalScopedValue } from '../../../lib/provider/scope';
+import type { PlovixConfigModel } from '../../../models/home_model/plovix_config_model';
+import { webAddress } from '../../../utils/safe_links';
+import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { tryParseUri } from '../../commons/web_view/lenient_uri';
+import { onChannelMessage } from '../../commons/web_view/quorvi_web_view';
+import { TOASTER_CHANNEL } from '../../commons/web_view/toaster_channel';
+import { WebEngineView } from '../../commons/web_view/web_engine';
+
+const CHANNELS = [TOASTER_CHANNEL];
+
+/** The chat bot's address; the empty text without a configuration or a text entry. */
+export function chatUrlOf(config: PlovixConfigModel | undefined): string {
+  const url = config?.chatBotConfig.url;
+  return typeof url === 'string' ? url : '';
+}
+
+/** What the page loads: only a complete web address; anything else loads nothing. */
+export function chatPageToLoad(url: string): string | undefined {
+  const parsed = tryParseUri(url);
+  if (!parsed?.hasScheme) return undefined;
+  return webAddress(parsed.text);
+}
 
 export function ChatScreen() {
-  return <ScreenNotAvailable />;
+  const theme = useQuorviTheme();
+  const insets = useSafeAreaInsets();
+  const navigator = useNavigator();
+  const configBloc = useOptionalScopedValue(ConfigBloc);
+  // Read once, when the chat opens.
+  const [url] = useState(() => chatUrlOf(configBloc?.configModel));
+  const [page] = useState(() => chatPageToLoad(url));
+  const [isLoading, setIsLoading] = useState(true);
+  const mounted = useRef(true);
+  useEffect(() => {
+    mounted.current = true;
+    return () => {
+      mounted.current = false;
+    };
+  }, []);
+
+  return (
+    <View
+      testID="chat-screen"
+      style={[styles.page, { backgroundColor: theme.primaryColor, paddingTop: insets.top }]}
+    >
+      <View style={styles.fill}>
+        <WebEngineView
+          testID="chat-web-page"
+          url={page}
+          channels={CHANNELS}
+          onChannelMessage={onChannelMessage}
+          onPageStarted={() => mounted.current && setIsLoading(true)}
+          onPageFinished={() => mounted.current && setIsLoading(false)}
+        />
+      </View>
+      <Pressable
+        testID="chat-close"
+        accessibilityRole="button"
+        accessibilityLabel="Close chat"
+        onPress={() => navigator.pop()}
+        style={[styles.close, { top: insets.top + 10, backgroundColor: theme.primaryColor }]}
+      >
+        {isLoading ? (
+          <ActivityIndicator testID="chat-loading" color={theme.colorScheme.onPrimary} />
+        ) : (
+          <MaterialIcons name="close" size={24} color={theme.colorScheme.onPrimary} />
+        )}
+      </Pressable>
+    </View>
+  );
 }
+
+const styles = StyleSheet.create({
+  page: { flex: 1 },
+  fill: { flex: 1 },
+  close: {
+    position: 'absolute',
+    right: 10,
+    width: 56,
+    height: 56,
+    borderRadius: 28,
+    alignItems: 'center',
+    justifyContent: 'center',
+    elevation: 6,
+    shadowColor: '#000',
+    shadowOpacity: 0.3,
+    shadowRadius: 6,
+    shadowOffset: { width: 0, height: 3 },
+  },
+});

@@ -1,6 +1,88 @@
-// Not in the app yet: the route opens this screen, which says so.
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+// Frequently asked questions, each folded into a tile, filtered by the search above them.
+import { MaterialIcons } from '@expo/vector-icons';
+import { useState } from 'react';
+import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ConfigBloc } from '../../../blocs/config/config_bloc';
+import { useOptionalScopedValue } from '../../../lib/provider/scope';
+import type { FAQQuestionAnswerModel } from '../../../models/common/faq_question_answer_model';
+import { QuorviScaffold } from '../../commons/quorvi_scaffold';
+import { QuorviTextField } from '../../commons/quorvi_text_field';
+import { poppins } from '../../commons/theme/fonts';
+import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { allFaqsWith, searchFaqs } from './faq_content';
+
+function FaqTile({ entry, index }: { entry: FAQQuestionAnswerModel; index: number }) {
+  const theme = useQuorviTheme();
+  const [open, setOpen] = useState(false);
+  return (
+    <View testID="faq-tile" style={[styles.tile, { borderBottomColor: theme.dividerColor }]}>
+      <Pressable
+        testID={`faq-question-${index}`}
+        accessibilityRole="button"
+        accessibilityState={{ expanded: open }}
+        onPress={() => setOpen((o) => !o)}
+        style={({ pressed }) => [styles.question, pressed && styles.pressed]}
+      >
+        <Text style={[theme.textTheme.bodyLarge, poppins(700), styles.flex]}>{entry.question}</Text>
+        <MaterialIcons
+          name={open ? 'expand-less' : 'expand-more'}
+          size={24}
+          color={theme.colorScheme.onBackground}
+        />
+      </Pressable>
+      {open && <Text style={[theme.textTheme.bodyLarge, styles.answer]}>{entry.answer}</Text>}
+    </View>
+  );
+}
 
 export function FAQScreen() {
-  return <ScreenNotAvailable />;
+  const theme = useQuorviTheme();
+  const configBloc = useOptionalScopedValue(ConfigBloc);
+  // Fixed when the screen opens: a configuration that arrives later adds nothing.
+  const [allFaqs] = useState(() => allFaqsWith(configBloc?.configModel?.faqs));
+  const [shownFaqs, setShownFaqs] = useState(allFaqs);
+  return (
+    <QuorviScaffold
+      showAppBar
+      roundedBody
+      title="FAQ"
+      body={
+        <View style={styles.box} testID="faq-screen">
+          <ScrollView
+            contentContainerStyle={styles.content}
+            alwaysBounceVertical
+            keyboardShouldPersistTaps="handled"
+          >
+            <QuorviTextField
+              testID="faq-search"
+              hintText="Search FAQs"
+              enabled
+              debounce={false}
+              suffixIcon={<MaterialIcons name="search" size={24} color={theme.colorScheme.onBackground} />}
+              onChanged={(text) => setShownFaqs(searchFaqs(allFaqs, text))}
+            />
+            <View style={styles.gap25} />
+            <Text style={[theme.textTheme.titleMedium, poppins(700)]}>Frequently Asked Questions</Text>
+            <View style={styles.gap15} />
+            {shownFaqs.map((entry, i) => (
+              <FaqTile key={`${i}:${entry.question}`} entry={entry} index={i} />
+            ))}
+            <View style={styles.gap15} />
+          </ScrollView>
+        </View>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  content: { padding: 20 },
+  gap25: { height: 25 },
+  gap15: { height: 15 },
+  tile: { borderBottomWidth: StyleSheet.hairlineWidth },
+  question: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
+  pressed: { opacity: 0.6 },
+  flex: { flex: 1, marginRight: 8 },
+  answer: { padding: 10 },
+});

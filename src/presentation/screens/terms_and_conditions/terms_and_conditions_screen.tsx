@@ -1,6 +1,109 @@
-// Not in the app yet: the route opens this screen, which says so.
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+// The firm's terms of booking: paragraphs, the items never carried, the items that travel
+// only by road and rail, and the IATA publications on what may go by air.
+import { MaterialIcons } from '@expo/vector-icons';
+import { Image, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { handleUncaughtError } from '../../../setup/guarded_zone';
+import { displayHeight } from '../../../utils/helpers';
+import { openWebAddress } from '../../../utils/safe_links';
+import { QuorviScaffold } from '../../commons/quorvi_scaffold';
+import { poppins } from '../../commons/theme/fonts';
+import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import {
+  AIR_RESTRICTED,
+  AIR_RESTRICTED_HEADING,
+  AIR_RESTRICTED_TEXT,
+  NEVER_CARRIED,
+  NEVER_CARRIED_HEADING,
+  PUBLICATIONS,
+  PUBLICATIONS_HEADING,
+  termsParagraphs,
+} from './terms_content';
 
 export function TermsAndConditionsScreen() {
-  return <ScreenNotAvailable />;
+  const theme = useQuorviTheme();
+  const { textTheme, colorScheme } = theme;
+
+  const paragraph = (text: string, style: TextStyle | TextStyle[] = textTheme.bodyLarge) => (
+    <Text key={text} style={[style, styles.item, styles.left]}>
+      {text}
+    </Text>
+  );
+  const subHeading = (text: string) =>
+    paragraph(text, [textTheme.bodyLarge, poppins(700), { color: colorScheme.onBackground }]);
+  const bullet = (text: string) => (
+    <View key={text} style={[styles.item, styles.row]}>
+      <MaterialIcons name="circle" size={12} color="#000000" style={styles.bulletIcon} />
+      <View style={styles.gap10} />
+      <Text style={[textTheme.bodyLarge, styles.flex]}>{text}</Text>
+    </View>
+  );
+  const linkBullet = (title: string, address: string) => (
+    <View key={title} style={[styles.item, styles.row]}>
+      <MaterialIcons name="circle" size={12} color="#000000" style={styles.bulletIcon} />
+      <View style={styles.gap10} />
+      <View style={styles.flex}>
+        <Text style={textTheme.bodyLarge}>{title}</Text>
+        <Text
+          accessibilityRole="link"
+          onPress={() => openWebAddress(address).catch((error: unknown) => handleUncaughtError(error))}
+          style={[textTheme.bodyLarge, styles.link, { color: colorScheme.onBackground }]}
+        >
+          {address}
+        </Text>
+      </View>
+    </View>
+  );
+
+  const paragraphs = termsParagraphs();
+  return (
+    <QuorviScaffold
+      showAppBar
+      roundedBody
+      title="Terms & Conditions"
+      body={
+        <View style={styles.box} testID="terms-screen">
+          <ScrollView contentContainerStyle={styles.content}>
+            <Image
+              source={require('../../../../assets/images/services_info_banner.png')}
+              style={[styles.banner, { height: displayHeight() * 0.2 }]}
+              resizeMode="contain"
+            />
+            <Text
+              style={[textTheme.titleLarge, poppins(700), styles.left, { color: colorScheme.onBackground }]}
+            >
+              Terms & Conditions
+            </Text>
+            <View style={styles.gap20} />
+            {paragraphs.slice(0, 4).map((p) => paragraph(p))}
+            <View style={styles.gap15} />
+            {paragraphs.slice(4).map((p) => paragraph(p))}
+            {subHeading(NEVER_CARRIED_HEADING)}
+            {NEVER_CARRIED.map(bullet)}
+            <View style={styles.gap20} />
+            {paragraph(AIR_RESTRICTED_TEXT)}
+            {subHeading(AIR_RESTRICTED_HEADING)}
+            {AIR_RESTRICTED.map(bullet)}
+            {subHeading(PUBLICATIONS_HEADING)}
+            {PUBLICATIONS.map((p) => linkBullet(p.title, p.address))}
+            <View style={styles.gap20} />
+          </ScrollView>
+        </View>
+      }
+    />
+  );
 }
+
+const styles = StyleSheet.create({
+  box: { flex: 1 },
+  content: { padding: 20, alignItems: 'stretch' },
+  banner: { width: '100%', marginBottom: 10 },
+  item: { paddingVertical: 6 },
+  left: { textAlign: 'left' },
+  row: { flexDirection: 'row', alignItems: 'flex-start' },
+  bulletIcon: { marginTop: 3 },
+  flex: { flex: 1 },
+  gap10: { width: 10 },
+  gap15: { height: 15 },
+  gap20: { height: 20 },
+  link: { textDecorationLine: 'underline' },
+});
