@@ -65,7 +65,8 @@ export function FAQScreen() {
             <Text style={[theme.textTheme.titleMedium, poppins(700)]}>Frequently Asked Questions</Text>
             <View style={styles.gap15} />
             {shownFaqs.map((entry, i) => (
-              <FaqTile key={`${i}:${entry.question}`} entry={entry} index={i} />
+              // Keyed by the entry's place among all: an open tile stays open while the list filters.
+              <FaqTile key={allFaqs.indexOf(entry)} entry={entry} index={i} />
             ))}
             <View style={styles.gap15} />
           </ScrollView>
