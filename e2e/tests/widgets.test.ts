@@ -1,0 +1,176 @@
+import assert from 'node:assert/strict';
+import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import type { Page } from 'playwright-core';
+import { toggleTheme } from '../app_handles';
+import { appTest } from '../fixture';
+
+// The capture route takes a callback, which cannot travel as JSON: the push is made in the
+// page, through the navigator key found among the props of the mounted tree.
+// (Written as text: the test runner's compiler would add helpers to a function given here.)
+const PUSH_CAPTURE_IMAGE = `(args) => {
+  const root = document.getElementById('root');
+  const containerKey = Object.keys(root || {}).find((k) => k.startsWith('__reactContainer$'));
+  if (!containerKey) return false;
+  const stack = [(root[containerKey].stateNode && root[containerKey].stateNode.current) || root[containerKey]];
+  while (stack.length > 0) {
+    const fiber = stack.pop();
+    const key = fiber.memoizedProps && fiber.memoizedProps.navigatorKey;
+    if (key && key.currentState) {
+      key.currentState.pushNamed('/capture-image', { ...args, nextPage: () => {} });
+      return true;
+    }
+    if (fiber.child) stack.push(fiber.child);
+    if (fiber.sibling) stack.push(fiber.sibling);
+  }
+  return false;
+}`;
+
+async function pushCaptureImage(page: Page, documentKey: string, headerKey?: string): Promise<void> {
+  await page.waitForFunction(
+    `(${PUSH_CAPTURE_IMAGE})(${JSON.stringify({ documentKey, headerKey })})`,
+    undefined,
+    {
+      timeout: 10_000,
+    },
+  );
+  await page.getByTestId('capture-image-screen').waitFor();
+}
+
+const imageLoaded = () => (id: string) => {
+  const img = document.querySelector(`[data-testid="${id}"] img`) as HTMLImageElement | null;
+  return img?.complete === true && img.naturalWidth > 0;
+};
+
+appTest(
+  'an image picked from the gallery shows in the capture preview',
+  async ({ page, open, screenshot }) => {
+    await open('/');
+    await page.getByTestId('gate-splash').waitFor();
+    await pushCaptureImage(page, 'KYC', 'KYC');
+    await page.waitForFunction(imageLoaded(), 'capture-preview-sample');
+    // Documents other than the parcel photo may be PDF files too.
+    assert.equal(await page.getByTestId('pdfPicker').count(), 1);
+    await screenshot('capture-image-empty');
+
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('galleryImage').click();
+    await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'images', 'about_us_2.png'));
+    await page.getByTestId('capture-preview-image').waitFor();
+    await page.waitForFunction(imageLoaded(), 'capture-preview-image');
+    assert.equal(await page.getByTestId('capture-preview-sample').count(), 0);
+    await page.waitForTimeout(300);
+    await screenshot('capture-image-picked');
+
+    await toggleTheme(page);
+    await page.waitForTimeout(500);
+    await screenshot('capture-image-picked-dark');
+  },
+);
+
+appTest(
+  'a picked PDF shows in the browser viewer; the parcel photo offers no PDF',
+  async ({ page, open, screenshot }) => {
+    await open('/');
+    await page.getByTestId('gate-splash').waitFor();
+    await pushCaptureImage(page, 'INVOICE');
+    const dir = mkdtempSync(join(tmpdir(), 'capture-'));
+    const pdf = join(dir, 'invoice.pdf');
+    writeFileSync(pdf, minimalPdf());
+    const chooser = page.waitForEvent('filechooser');
+    await page.getByTestId('pdfPicker').click();
+    await (await chooser).setFiles(pdf);
+    await page.getByTestId('capture-preview-pdf').waitFor();
+    assert.equal(await page.locator('[data-testid="capture-preview-pdf"] iframe').count(), 1);
+    await screenshot('capture-image-pdf');
+
+    await page.goBack();
+    await page.getByTestId('capture-image-screen').waitFor({ state: 'detached' });
+    await pushCaptureImage(page, 'PARCEL_IMAGE', 'Parcel Image');
+    assert.equal(await page.getByTestId('pdfPicker').count(), 0);
+    assert.equal(await page.getByTestId('capture-image-header').textContent(), 'Parcel Image');
+  },
+);
+
+/** A one-page PDF with a line of text. */
+function minimalPdf(): Buffer {
+  const objects = [
+    '<< /Type /Catalog /Pages 2 0 R >>',
+    '<< /Type /Pages /Kids [3 0 R] /Count 1 >>',
+    '<< /Type /Page /Parent 2 0 R /MediaBox [0 0 300 200] /Contents 4 0 R /Resources << /Font << /F1 5 0 R >> >> >>',
+    '<< /Length 44 >>\nstream\nBT /F1 18 Tf 40 100 Td (Invoice 42) Tj ET\nendstream',
+    '<< /Type /Font /Subtype /Type1 /BaseFont /Helvetica >>',
+  ];
+  let body = '%PDF-1.4\n';
+  const offsets: number[] = [];
+  objects.forEach((o, i) => {
+    offsets.push(body.length);
+    body += `${i + 1} 0 obj\n${o}\nendobj\n`;
+  });
+  const xref = body.length;
+  body += `xref\n0 ${objects.length + 1}\n0000000000 65535 f \n`;
+  for (const off of offsets) body += `${String(off).padStart(10, '0')} 00000 n \n`;
+  body += `trailer\n<< /Size ${objects.length + 1} /Root 1 0 R >>\nstartxref\n${xref}\n%%EOF\n`;
+  return Buffer.from(body, 'latin1');
+}
+
+// The chat screen shows its page in the app's web engine with the "Toaster" channel; its
+// address comes from the remote configuration, which the sandbox serves.
+function configWithChatAt(url: string, origin: string): unknown {
+  const text = readFileSync(join(__dirname, '..', '..', 'sandbox', 'data', 'plovix_config.json'), 'utf8');
+  const config = JSON.parse(text.split('{{ORIGIN}}').join(origin));
+  config.chatBotConfig = { ...config.chatBotConfig, isEnabled: true, url };
+  return { status: 'SUCCESS', data: config };
+}
+
+async function openChatAt(
+  page: Page,
+  open: () => Promise<void>,
+  sandbox: { addFault(f: unknown): void },
+  url: string,
+  origin: string,
+) {
+  sandbox.addFault({ path: '/api/plovix/config', method: 'GET', body: configWithChatAt(url, origin) });
+  await open();
+  await page.getByTestId('gate-splash').waitFor();
+  await page
+    .waitForFunction(() => document.querySelector('[data-testid="gate-splash"]') === null, undefined, {
+      timeout: 15_000,
+    })
+    .catch(() => {});
+  const { pushRoute } = await import('../app_handles');
+  await pushRoute(page, '/chat-screen');
+  await page.getByTestId('chat-screen').waitFor();
+}
+
+appTest(
+  'a page of the app\'s own origin posts to "Toaster" and the snack bar shows its text',
+  async ({ page, open, sandbox, screenshot }) => {
+    const url = `${sandbox.url}/static/webview/toaster.html?text=${encodeURIComponent('Parcel booked')}`;
+    await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
+    const frame = page.frameLocator('[data-testid="chat-web-page"] iframe');
+    await frame.getByRole('button', { name: 'Post to Toaster' }).click();
+    await page.getByTestId('global-snackbar').getByText('Parcel booked').waitFor();
+    await screenshot('web-view-toaster-own-origin');
+  },
+);
+
+appTest('a page from a host off the list cannot post to "Toaster"', async ({ page, open, sandbox }) => {
+  // The same sandbox under another name is another host.
+  const other = sandbox.url.replace('127.0.0.1', 'localhost');
+  const url = `${other}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
+  await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
+  const frame = page.frameLocator('[data-testid="chat-web-page"] iframe');
+  await frame.getByRole('button', { name: 'Post to Toaster' }).click();
+  // The page did post: its own count says so.
+  let count: unknown;
+  for (let i = 0; i < 50 && count !== 1; i++) {
+    const posted = page.frames().find((f) => f.url().startsWith(other));
+    count = await posted?.evaluate('window.postedCount').catch(() => undefined);
+    if (count !== 1) await page.waitForTimeout(100);
+  }
+  assert.equal(count, 1);
+  await page.waitForTimeout(800);
+  assert.equal(await page.getByText('Win a prize').count(), 0);
+});
