@@ -29,8 +29,8 @@ function pressBack(): void {
 }
 
 const navigator = {
-  pushNamed: jest.fn(async () => undefined),
-  pushNamedAndRemoveUntil: jest.fn(async () => undefined),
+  pushNamed: jest.fn(async (_name: string) => undefined),
+  pushNamedAndRemoveUntil: jest.fn(async (_name: string, _keep: unknown) => undefined),
 };
 const appConfig = new AppConfigProvider();
 appConfig.navigatorKey = { currentState: navigator } as unknown as NavigatorKey;
