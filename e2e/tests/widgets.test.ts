@@ -3,8 +3,8 @@ import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { toggleTheme } from '../app_handles';
-import { appTest } from '../fixture';
+import { pushRoute, toggleTheme } from '../app_handles';
+import { appTest, type SandboxHandle } from '../fixture';
 
 // The capture route takes a callback, which cannot travel as JSON: the push is made in the
 // page, through the navigator key found among the props of the mounted tree.
@@ -127,7 +127,7 @@ function configWithChatAt(url: string, origin: string): unknown {
 async function openChatAt(
   page: Page,
   open: () => Promise<void>,
-  sandbox: { addFault(f: unknown): void },
+  sandbox: SandboxHandle,
   url: string,
   origin: string,
 ) {
