@@ -529,7 +529,16 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
               <View style={[styles.fieldText, contentPadding]}>
                 <Text
                   numberOfLines={1}
-                  style={hasText ? input.textStyle : [input.hintStyle, decoration.hintStyle]}
+                  style={
+                    hasText
+                      ? input.textStyle
+                      : [
+                          input.hintStyle,
+                          // The theme's grey hint is lost on the dark page.
+                          theme.isDark && { color: withOpacity(QuorviColors.white, 0.6) },
+                          decoration.hintStyle,
+                        ]
+                  }
                   testID={`${testID}-text`}
                 >
                   {hasText ? text : (decoration.hintText ?? '')}
