@@ -1,4 +1,6 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { appTest, type SandboxHandle } from '../fixture';
 import { pushRoute } from '../app_handles';
@@ -160,5 +162,52 @@ appTest(
     await page.getByTestId('faq-question-1').click();
     await page.getByText(/depend on the content type/).waitFor();
     await screenshot('information-faq-open');
+  },
+);
+
+function configWithVersions(origin: string, min: number, max: number): unknown {
+  const text = readFileSync(join(__dirname, '..', '..', 'sandbox', 'data', 'plovix_config.json'), 'utf8');
+  const config = JSON.parse(text.split('{{ORIGIN}}').join(origin));
+  return { status: 'SUCCESS', data: { ...config, appMinVersionAndroid: min, appMaxVersionAndroid: max } };
+}
+
+appTest(
+  'a version below the configured minimum gets the forced update sheet, which stays',
+  async ({ page, open, sandbox, screenshot }) => {
+    sandbox.addFault({
+      path: '/api/plovix/config',
+      method: 'GET',
+      body: configWithVersions(sandbox.url, 9000, 9000),
+    });
+    await open('/');
+    const sheet = page.getByTestId('update-dialog');
+    await sheet.waitFor({ timeout: 15_000 });
+    await page.getByText(/is not supported anymore\./).waitFor();
+    await page.waitForTimeout(400);
+    await screenshot('information-forced-update-sheet');
+    await page.getByTestId('bottom-sheet-barrier').click({ position: { x: 20, y: 20 } });
+    await page.waitForTimeout(400);
+    assert.equal(await sheet.count(), 1);
+  },
+);
+
+appTest(
+  'a version below the configured maximum gets the optional sheet; "MAYBE LATER" closes it',
+  async ({ page, open, sandbox }) => {
+    sandbox.addFault({
+      path: '/api/plovix/config',
+      method: 'GET',
+      body: configWithVersions(sandbox.url, 0, 9000),
+    });
+    await open('/');
+    await page
+      .getByText(
+        'A new version of MyVelk is available! It is recommended that you upgrade to the latest version.',
+      )
+      .waitFor({ timeout: 15_000 });
+    await page.getByRole('button', { name: 'MAYBE LATER' }).click();
+    await page.getByTestId('update-dialog').waitFor({ state: 'detached' });
+    const stored = await page.evaluate(() => localStorage.getItem('lastUpgradeDialogShown'));
+    assert.match(String(stored), /^\d{4}-\d{2}-\d{2}T\d{2}:\d{2}/);
   },
 );
