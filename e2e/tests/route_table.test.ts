@@ -32,7 +32,7 @@ appTest(
 appTest('a screen not in the app yet says so, and "Back" returns', async ({ page, open }) => {
   await open('/');
   await page.getByTestId('gate-splash').waitFor();
-  await pushRoute(page, '/about-us-screen');
+  await pushRoute(page, '/my-account');
   await page.getByText('This screen is not available yet.').waitFor();
   await page.getByRole('button', { name: 'Back' }).click();
   await page.getByTestId('common-error-screen').waitFor({ state: 'detached' });

@@ -100,3 +100,5 @@ export {
 } from './address_checks';
 
 export { getId } from '../resources/providers/map_provider';
+
+export { multiShipmentOriginEditRemovalDialog, showPopUp } from './helper_functions';
