@@ -134,12 +134,6 @@ async function openChatAt(
   sandbox.addFault({ path: '/api/plovix/config', method: 'GET', body: configWithChatAt(url, origin) });
   await open();
   await page.getByTestId('gate-splash').waitFor();
-  await page
-    .waitForFunction(() => document.querySelector('[data-testid="gate-splash"]') === null, undefined, {
-      timeout: 15_000,
-    })
-    .catch(() => {});
-  const { pushRoute } = await import('../app_handles');
   await pushRoute(page, '/chat-screen');
   await page.getByTestId('chat-screen').waitFor();
 }
