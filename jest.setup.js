@@ -11,3 +11,10 @@ jest.mock(
 );
 // Tests capture the developer log themselves when they look at it.
 require('./src/utils/logger').setLogSink(null);
+// The device web view has no native module under jest; tests that care use a fake engine.
+jest.mock('react-native-webview', () => {
+  const React = require('react');
+  const { View } = require('react-native');
+  const WebView = React.forwardRef((props, _ref) => React.createElement(View, { testID: props.testID ?? 'webview' }));
+  return { __esModule: true, WebView, default: WebView };
+});

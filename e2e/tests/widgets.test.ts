@@ -134,6 +134,8 @@ async function openChatAt(
   sandbox.addFault({ path: '/api/plovix/config', method: 'GET', body: configWithChatAt(url, origin) });
   await open();
   await page.getByTestId('gate-splash').waitFor();
+  // The chat page's address comes with the configuration: open the screen once it is asked for.
+  await sandbox.waitForRequest('GET', '/api/plovix/config');
   await pushRoute(page, '/chat-screen');
   await page.getByTestId('chat-screen').waitFor();
 }
@@ -155,15 +157,15 @@ appTest('a page from a host off the list cannot post to "Toaster"', async ({ pag
   const other = sandbox.url.replace('127.0.0.1', 'localhost');
   const url = `${other}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
   await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
-  const frame = page.frameLocator('[data-testid="chat-web-page"] iframe');
-  await frame.getByRole('button', { name: 'Post to Toaster' }).click();
-  // The page did post: its own count says so.
-  let count: unknown;
-  for (let i = 0; i < 50 && count !== 1; i++) {
-    const posted = page.frames().find((f) => f.url().startsWith(other));
-    count = await posted?.evaluate('window.postedCount').catch(() => undefined);
-    if (count !== 1) await page.waitForTimeout(100);
-  }
+  await page
+    .frameLocator('[data-testid="chat-web-page"] iframe')
+    .getByRole('button', { name: 'Post to Toaster' })
+    .waitFor();
+  // The page posts from inside its own frame (a pointer click does not always reach a
+  // frame of another origin in headless Chromium); its own count says it did.
+  const posted = page.frames().find((f) => f.url().startsWith(other));
+  assert.ok(posted, 'the page of the other host is loaded');
+  const count = await posted.evaluate('document.getElementById("post").click(); window.postedCount');
   assert.equal(count, 1);
   await page.waitForTimeout(800);
   assert.equal(await page.getByText('Win a prize').count(), 0);

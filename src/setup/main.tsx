@@ -64,7 +64,7 @@ export function Main() {
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
-  starting: { backgroundColor: '#0B4F9C' },
+  starting: { backgroundColor: '#0E2C53' },
   failed: { justifyContent: 'center', alignItems: 'center', padding: 24, backgroundColor: '#FFFFFF' },
   title: { fontSize: 20, fontWeight: '600', color: '#1B1B1F', marginBottom: 8 },
   body: { fontSize: 15, color: '#44474E', textAlign: 'center' },

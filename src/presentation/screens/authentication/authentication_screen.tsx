@@ -2,31 +2,35 @@
 // configuration are known. The session decision and the hand-over to the home frame
 // join here with sign-in; until then the gate waits on its splash.
 import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { useQuorviTheme } from '../../commons/theme/theme_provider';
 
 interface Props {
   isLogout: boolean;
 }
 
 export function AuthenticationScreen(_props: Props) {
+  const theme = useQuorviTheme();
+  const onPrimary = theme.appBar.foregroundColor;
+  const text = theme.textTheme;
   return (
-    <View style={styles.splash} testID="gate-splash">
+    <View style={[styles.splash, { backgroundColor: theme.primaryColor }]} testID="gate-splash">
       <View style={styles.brand}>
-        <Text style={styles.wordmark}>MyVelk</Text>
-        <Text style={styles.tagline}>Speed and convenience like never before</Text>
+        <Text style={[text.displayLarge, styles.wordmark, { color: onPrimary }]}>MyVelk</Text>
+        <Text style={[text.titleSmall, styles.tagline, { color: onPrimary }]}>Speed and convenience like never before</Text>
       </View>
       <View style={styles.bottom}>
-        <ActivityIndicator color="#FFFFFF" size="large" />
-        <Text style={styles.loading}>Loading...</Text>
+        <ActivityIndicator color={onPrimary} size="large" />
+        <Text style={[text.titleSmall, styles.loading, { color: onPrimary }]}>Loading...</Text>
       </View>
     </View>
   );
 }
 
 const styles = StyleSheet.create({
-  splash: { flex: 1, backgroundColor: '#0B4F9C', justifyContent: 'center', alignItems: 'center' },
+  splash: { flex: 1, justifyContent: 'center', alignItems: 'center' },
   brand: { alignItems: 'center' },
-  wordmark: { color: '#FFFFFF', fontSize: 40, fontWeight: '700', letterSpacing: 1 },
-  tagline: { color: '#D6E3FF', fontSize: 14, marginTop: 8 },
+  wordmark: { fontSize: 40, letterSpacing: 1 },
+  tagline: { marginTop: 8, opacity: 0.85 },
   bottom: { position: 'absolute', bottom: 48, alignItems: 'center' },
-  loading: { color: '#FFFFFF', fontSize: 14, marginTop: 12 },
+  loading: { marginTop: 12 },
 });

@@ -72,7 +72,7 @@ describe('as a routed page', () => {
 
   test('a screen not in the app yet says so', async () => {
     const key = await app();
-    await act(async () => void key.currentState?.pushNamed('/faq-screen'));
+    await act(async () => void key.currentState?.pushNamed('/my-account'));
     expect(screen.getByText('This screen is not available yet.')).toBeTruthy();
   });
 });
