@@ -15,6 +15,8 @@ require('./src/utils/logger').setLogSink(null);
 jest.mock('react-native-webview', () => {
   const React = require('react');
   const { View } = require('react-native');
-  const WebView = React.forwardRef((props, _ref) => React.createElement(View, { testID: props.testID ?? 'webview' }));
+  const WebView = React.forwardRef((props, _ref) =>
+    React.createElement(View, { testID: props.testID ?? 'webview' }),
+  );
   return { __esModule: true, WebView, default: WebView };
 });

@@ -16,7 +16,9 @@ export function AuthenticationScreen(_props: Props) {
     <View style={[styles.splash, { backgroundColor: theme.primaryColor }]} testID="gate-splash">
       <View style={styles.brand}>
         <Text style={[text.displayLarge, styles.wordmark, { color: onPrimary }]}>MyVelk</Text>
-        <Text style={[text.titleSmall, styles.tagline, { color: onPrimary }]}>Speed and convenience like never before</Text>
+        <Text style={[text.titleSmall, styles.tagline, { color: onPrimary }]}>
+          Speed and convenience like never before
+        </Text>
       </View>
       <View style={styles.bottom}>
         <ActivityIndicator color={onPrimary} size="large" />
