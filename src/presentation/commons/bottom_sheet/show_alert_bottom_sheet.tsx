@@ -17,20 +17,35 @@ export async function showAlertBottomSheet(message: string, title: string): Prom
   return answer === true;
 }
 
-function AlertSheet({
+export interface AlertSheetTestIDs {
+  sheet: string;
+  no: string;
+  yes: string;
+}
+
+const ALERT_SHEET_IDS: AlertSheetTestIDs = {
+  sheet: 'alert-sheet',
+  no: 'alert-sheet-no',
+  yes: 'alert-sheet-yes',
+};
+
+/** The warning title, the message and "No" / "Yes"; a tap on the rest of the sheet closes it. */
+export function AlertSheet({
   message,
   title,
   onAnswer,
   onClose,
+  testIDs = ALERT_SHEET_IDS,
 }: {
   message: string;
   title: string;
   onAnswer: (yes: boolean) => void;
   onClose: () => void;
+  testIDs?: AlertSheetTestIDs;
 }) {
   const theme = useQuorviTheme();
   return (
-    <Pressable testID="alert-sheet" onPress={onClose} style={({ pressed }) => pressed && styles.pressed}>
+    <Pressable testID={testIDs.sheet} onPress={onClose} style={({ pressed }) => pressed && styles.pressed}>
       <ScrollView contentContainerStyle={styles.content} bounces={false}>
         <View style={styles.titleRow}>
           <MaterialIcons name="error" size={24} color={theme.colorScheme.onBackground} />
@@ -43,7 +58,7 @@ function AlertSheet({
         <View style={styles.buttons}>
           <View style={styles.flex}>
             <QuorviOutlinedButton
-              testID="alert-sheet-no"
+              testID={testIDs.no}
               onPressed={() => onAnswer(false)}
               child="No"
               outerPadding={{ paddingRight: 10 }}
@@ -51,7 +66,7 @@ function AlertSheet({
           </View>
           <View style={styles.flex}>
             <QuorviElevatedButton
-              testID="alert-sheet-yes"
+              testID={testIDs.yes}
               onPressed={() => onAnswer(true)}
               child="Yes"
               enabled
