@@ -13,7 +13,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { quorviOverlay } from './overlay';
+import { showOverlayLayer } from './overlay';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const ENTER_MS = 250;
@@ -37,22 +37,9 @@ export function showQuorviBottomSheet<T>(
   builder: (sheet: BottomSheetHandle<T>) => ReactNode,
   { enableDrag = true, isDismissible = true }: BottomSheetOptions = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    let settled = false;
-    const entry = quorviOverlay.insert(() => (
-      <ModalSheet<T>
-        builder={builder}
-        enableDrag={enableDrag}
-        isDismissible={isDismissible}
-        onGone={(value) => {
-          entry.remove();
-          if (settled) return;
-          settled = true;
-          resolve(value);
-        }}
-      />
-    ));
-  });
+  return showOverlayLayer<T>((onGone) => (
+    <ModalSheet<T> builder={builder} enableDrag={enableDrag} isDismissible={isDismissible} onGone={onGone} />
+  ));
 }
 
 interface ModalSheetProps<T> {

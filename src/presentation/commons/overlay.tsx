@@ -59,6 +59,26 @@ class OverlayStore {
 
 export const quorviOverlay = new OverlayStore();
 
+/**
+ * Inserts a modal layer (a dialog, a sheet) and resolves once, with the value it goes
+ * with; the layer is removed when it reports it has gone.
+ */
+export function showOverlayLayer<T>(
+  layer: (onGone: (value: T | undefined) => void) => ReactNode,
+): Promise<T | undefined> {
+  return new Promise<T | undefined>((resolve) => {
+    let settled = false;
+    const entry = quorviOverlay.insert(() =>
+      layer((value) => {
+        entry.remove();
+        if (settled) return;
+        settled = true;
+        resolve(value);
+      }),
+    );
+  });
+}
+
 /** Draws the overlay's entries, newest on top, over whatever it is placed after. */
 export function QuorviOverlayHost() {
   const entries = useSyncExternalStore(

@@ -2,7 +2,7 @@
 // resolves with the value the dialog is closed with (undefined for a tap outside or back).
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { quorviOverlay } from './overlay';
+import { showOverlayLayer } from './overlay';
 
 const FADE_MS = 150;
 const useNativeDriver = Platform.OS !== 'web';
@@ -20,21 +20,9 @@ export function showQuorviDialog<T>(
   builder: (dialog: DialogHandle<T>) => ReactNode,
   { barrierDismissible = true }: DialogOptions = {},
 ): Promise<T | undefined> {
-  return new Promise<T | undefined>((resolve) => {
-    let settled = false;
-    const entry = quorviOverlay.insert(() => (
-      <DialogLayer<T>
-        builder={builder}
-        barrierDismissible={barrierDismissible}
-        onGone={(value) => {
-          entry.remove();
-          if (settled) return;
-          settled = true;
-          resolve(value);
-        }}
-      />
-    ));
-  });
+  return showOverlayLayer<T>((onGone) => (
+    <DialogLayer<T> builder={builder} barrierDismissible={barrierDismissible} onGone={onGone} />
+  ));
 }
 
 function DialogLayer<T>({
