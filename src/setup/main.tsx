@@ -1,7 +1,8 @@
 // The entry point. The root component is registered at once (Android needs that at
 // bundle load); it runs the start-up sequence and then the app inside the guarded zone.
 import { useEffect, useState } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from '../presentation/commons/app_text';
 import * as ScreenOrientation from 'expo-screen-orientation';
 import { Bloc } from '../lib/bloc';
 import { SimpleBlocObserver } from '../blocs/simple_bloc_observer';

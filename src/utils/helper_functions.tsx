@@ -11,9 +11,9 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
   View,
 } from 'react-native';
+import { Text } from '../presentation/commons/app_text';
 import type { ShowPopUpState } from '../blocs/config/config_state';
 import type { CarrouselsModel } from '../models/home_model/carrousels_model';
 import { Journey } from '../models/journey';

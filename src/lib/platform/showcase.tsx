@@ -10,7 +10,8 @@ import {
   useMemo,
   useState,
 } from 'react';
-import { Animated, Easing, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../presentation/commons/app_text';
 
 export interface ShowcaseController {
   start(keys: readonly string[]): void;

@@ -1,6 +1,7 @@
 // Inline message cards: failures (ERROR), hints (INFO) and warnings (WARNING).
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,7 +1,8 @@
 // The cart button of the app bars, with the cart count as its badge (no badge at 0).
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useState } from 'react';
-import { Pressable, StyleSheet, Text } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
+import { Text } from './app_text';
 import { BadgeProvider } from '../../resources/providers/badge_provider';
 import type { AppSettingsProvider } from '../../resources/providers/app_settings_provider';
 import { getSingleton } from '../../setup/locator';

@@ -1,7 +1,8 @@
 // A check box with its title. It keeps its own ticked state, taken from `value` once.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { QuorviColors } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,7 +1,8 @@
 // "Resend in 59s": the seconds left before a new one-time code may be asked for. It counts
 // from `seconds` to 0 once, from when it is shown, and reports nothing when it ends.
 import { useEffect, useRef, useState } from 'react';
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const TICK_MS = 100;

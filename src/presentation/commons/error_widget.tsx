@@ -1,6 +1,7 @@
 // The full error view: a picture, the message and a retry button (or the caller's own).
 import type { ReactNode } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { displayHeight, translate } from '../../utils/helpers';
 import { QuorviElevatedButton } from './quorvi_buttons';
 import { useQuorviTheme } from './theme/theme_provider';

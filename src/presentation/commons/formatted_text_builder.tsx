@@ -1,6 +1,6 @@
 // Plain text with line breaks as rich text: blank lines dropped, the lines named as
 // headings in bold with one empty line above each, every shown line ending in a break.
-import { Text } from 'react-native';
+import { Text } from './app_text';
 import { poppins } from './theme/fonts';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,6 +1,7 @@
 // The app-wide snack bar drawn by the root widget; `showSnackBar` reaches it from anywhere.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import type { SnackbarOptions } from '../../resources/providers/app_config_provider';
 import { translate } from '../../utils/helpers';
 

@@ -1,7 +1,8 @@
 // The filled and the outlined pill buttons. Neither has a busy state of its own: while a
 // request runs the caller passes `<QuorviButtonSpinner />` as the child.
 import type { ReactNode } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View, type ViewStyle } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import { Text } from './app_text';
 import type { Insets } from '../../utils/helpers';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,7 +1,8 @@
 // Takes a photo, picks one from the gallery or, where allowed, picks a PDF file, and shows
 // the last pick in a preview card. It only picks and shows: every pick goes to `onPicked`.
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { Keys } from '../../../keys/keys';
 import {
   CaptureImageProvider,

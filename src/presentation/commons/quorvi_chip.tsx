@@ -1,6 +1,7 @@
 // A selectable rounded chip: filled with the primary colour when selected.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export interface QuorviChipProps {

@@ -10,10 +10,10 @@ import {
   Platform,
   Pressable,
   StyleSheet,
-  Text,
   View,
   type ViewStyle,
 } from 'react-native';
+import { Text } from './app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { useNavigator } from '../../lib/navigation';
 import { displayHeight, displayWidth } from '../../utils/helpers';

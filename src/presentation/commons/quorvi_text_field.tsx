@@ -7,13 +7,12 @@ import {
   type NativeSyntheticEvent,
   Pressable,
   StyleSheet,
-  Text,
-  TextInput,
   type TextInputSelectionChangeEventData,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
+import { Text, TextInput } from './app_text';
 import { ConfigBloc } from '../../blocs/config/config_bloc';
 import { useOptionalScopedValue } from '../../lib/provider/scope';
 import { DEFAULT_DEBOUNCE_DELAY } from '../../models/home_model/plovix_config_model';

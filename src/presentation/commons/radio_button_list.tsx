@@ -9,10 +9,10 @@ import {
   Easing,
   Pressable,
   StyleSheet,
-  Text,
   type TextStyle,
   View,
 } from 'react-native';
+import { Text } from './app_text';
 import type { KeyValueDisableWithExtraDetails } from '../../utils/data/key_value';
 import type { Insets } from '../../utils/helpers';
 import { AnimatedCheck } from './animated_check';

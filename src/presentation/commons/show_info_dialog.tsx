@@ -1,6 +1,7 @@
 // An explanation in a bottom sheet: title and message; any tap on it closes it.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { showQuorviBottomSheet } from './modal_bottom_sheet';
 import { useQuorviTheme } from './theme/theme_provider';
 

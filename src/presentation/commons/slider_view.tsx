@@ -2,7 +2,8 @@
 // auto-play, links on network images and a row of dots for the current slide.
 import { MaterialIcons } from '@expo/vector-icons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { CNIProvider, isDeterminate, type Progress } from '../../resources/providers/cached_image_provider';
 import { getSingleton } from '../../setup/locator';
 import { logES } from '../../utils/logger';

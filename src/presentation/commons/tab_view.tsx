@@ -2,7 +2,8 @@
 // ignores its tabs and runs `onLockedTap` on any tap instead.
 import { MaterialIcons } from '@expo/vector-icons';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode, useRef, useState } from 'react';
-import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, Text, View } from 'react-native';
+import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,6 +1,7 @@
 // A red message floating just under the status bar for 5 seconds. It cannot be closed
 // earlier; messages shown in quick succession stand on top of one another.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from './app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { quorviOverlay } from './overlay';
 import { QuorviColors } from './theme/colors';

@@ -4,7 +4,8 @@ import * as DocumentPicker from 'expo-document-picker';
 import { File as DeviceFile, Paths } from 'expo-file-system';
 import * as ImagePicker from 'expo-image-picker';
 import { type ReactElement, useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, Text, View } from 'react-native';
+import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from '../../presentation/commons/app_text';
 import { isJpeg, stripLocationMetadata } from '../../lib/platform/image_metadata';
 import { PlatformError } from '../../lib/platform/platform_error';
 

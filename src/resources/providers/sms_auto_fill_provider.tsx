@@ -1,7 +1,8 @@
 // SMS code retrieval: the app's signature for the back end's messages, and the code
 // field that fills itself from a matching SMS.
 import { useEffect, useRef, useState } from 'react';
-import { Pressable, StyleSheet, Text, TextInput, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '../../presentation/commons/app_text';
 import { type SmsAutoFill, smsAutoFill } from '../../lib/platform/sms_retriever';
 import { getSingleton } from '../../setup/locator';
 import { logES } from '../../utils/logger';

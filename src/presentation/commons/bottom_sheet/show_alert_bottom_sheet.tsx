@@ -1,6 +1,7 @@
 // A yes-or-no question in a bottom sheet. Anything but "Yes" answers no.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../app_text';
 import { showQuorviBottomSheet } from '../modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '../quorvi_buttons';
 import { useQuorviTheme } from '../theme/theme_provider';

@@ -18,12 +18,11 @@ import {
   Pressable,
   ScrollView,
   StyleSheet,
-  Text,
-  TextInput,
   type TextStyle,
   View,
   type ViewStyle,
 } from 'react-native';
+import { Text, TextInput } from '../app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { displayHeight } from '../../../utils/helpers';
 import { type OverlayEntry, quorviOverlay } from '../overlay';

@@ -4,7 +4,8 @@
 // indicator off, `onPageFinished`.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, Platform, Pressable, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../app_text';
 import { useNavigator } from '../../../lib/navigation';
 import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
 import { handleUncaughtError } from '../../../setup/guarded_zone';

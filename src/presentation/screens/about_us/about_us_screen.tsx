@@ -1,5 +1,6 @@
 // The firm in a headline and seven facts, each beside its picture.
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { QuorviScaffold } from '../../commons/quorvi_scaffold';
 import { poppins } from '../../commons/theme/fonts';
 import { useQuorviTheme } from '../../commons/theme/theme_provider';

@@ -1,7 +1,8 @@
 // The gate of route "/": shows the splash until the session and the remote
 // configuration are known. The session decision and the hand-over to the home frame
 // join here with sign-in; until then the gate waits on its splash.
-import { ActivityIndicator, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { useQuorviTheme } from '../../commons/theme/theme_provider';
 
 interface Props {

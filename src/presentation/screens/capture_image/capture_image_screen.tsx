@@ -2,7 +2,8 @@
 // and the picker with its preview. PDF files are offered for every kind but the parcel photo.
 // The upload of the pick and the continuation to `nextPage` join here with the upload step.
 import { useState } from 'react';
-import { ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { useProvider } from '../../../lib/provider';
 import { AppSettingsProvider } from '../../../resources/providers/app_settings_provider';
 import type { PickedFile } from '../../../resources/providers/capture_image_provider';

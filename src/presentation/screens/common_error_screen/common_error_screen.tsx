@@ -1,6 +1,7 @@
 // The error page: unknown route names, screens whose render failed, and screens that are
 // not in the app yet end up here.
-import { StyleSheet, Text, View } from 'react-native';
+import { StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import type { NavigatorState } from '../../../lib/navigation';
 import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
 import { getSingleton, locator } from '../../../setup/locator';

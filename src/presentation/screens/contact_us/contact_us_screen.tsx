@@ -2,7 +2,8 @@
 // the service-query web form and, when the configuration enables it, the chat.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { ConfigBloc } from '../../../blocs/config/config_bloc';
 import { ConfigFetchLoading } from '../../../blocs/config/config_state';
 import { useBloc, useBlocState } from '../../../lib/bloc/react';

@@ -1,7 +1,8 @@
 // Points the app at another back end for development. With the production switch on
 // (always, in this app) the buttons store nothing and only close the app.
 import { useEffect, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { TestUrlBloc } from '../../../blocs/developer_options/test_url_bloc';
 import { RemoveTestUrl, SetTestUrl } from '../../../blocs/developer_options/test_url_event';
 import { TestUrlLoading } from '../../../blocs/developer_options/test_url_state';

@@ -1,7 +1,8 @@
 // Frequently asked questions, each folded into a tile, filtered by the search above them.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { ConfigBloc } from '../../../blocs/config/config_bloc';
 import { useOptionalScopedValue } from '../../../lib/provider/scope';
 import type { FAQQuestionAnswerModel } from '../../../models/common/faq_question_answer_model';

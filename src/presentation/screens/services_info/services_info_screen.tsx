@@ -1,5 +1,6 @@
 // The firm's domestic and international services, each line on a card of a slider.
-import { Image, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { displayHeight } from '../../../utils/helpers';
 import { QuorviScaffold } from '../../commons/quorvi_scaffold';
 import { QuorviSliderView } from '../../commons/slider_view';

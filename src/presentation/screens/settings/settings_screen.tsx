@@ -1,7 +1,8 @@
 // The app settings: the dark-mode switch. It moves once the new value is stored.
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Switch, Text, View } from 'react-native';
+import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { notifierVersion } from '../../../lib/provider/change_notifier';
 import { useOptionalScopedValue } from '../../../lib/provider/scope';
 import { AppSettingsProvider } from '../../../resources/providers/app_settings_provider';

@@ -1,7 +1,8 @@
 // The firm's terms of booking: paragraphs, the items never carried, the items that travel
 // only by road and rail, and the IATA publications on what may go by air.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Image, ScrollView, StyleSheet, Text, type TextStyle, View } from 'react-native';
+import { Image, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { handleUncaughtError } from '../../../setup/guarded_zone';
 import { displayHeight } from '../../../utils/helpers';
 import { openWebAddress } from '../../../utils/safe_links';

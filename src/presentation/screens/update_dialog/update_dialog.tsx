@@ -2,7 +2,8 @@
 // the sheet cannot be closed) and its optional form (closing it spaces the next prompts).
 import { MaterialIcons } from '@expo/vector-icons';
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, ScrollView, StyleSheet, Text, View } from 'react-native';
+import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../../commons/app_text';
 import { localIsoString } from '../../../blocs/config/config_bloc';
 import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
 import { AppUpdateProvider } from '../../../resources/providers/app_update_provider';

@@ -1,7 +1,8 @@
 // One card of the radio grid: mark, title and cover badge on top; the description on the
 // left and the delivery text above the price on the right.
 import { MaterialIcons } from '@expo/vector-icons';
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../app_text';
 import { useBloc } from '../../../../lib/bloc/react';
 import type { ExtraDetails, KeyValueDisableWithExtraDetails } from '../../../../utils/data/key_value';
 import { argb } from '../../theme/colors';

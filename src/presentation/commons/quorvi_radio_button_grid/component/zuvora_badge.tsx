@@ -1,5 +1,6 @@
 // The chip that marks an option as covered by the firm's Zuvora cover.
-import { Pressable, StyleSheet, Text, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { Text } from '../../app_text';
 import type { KeyValueDisableWithExtraDetails } from '../../../../utils/data/key_value';
 import { argb, QuorviColors } from '../../theme/colors';
 import { useQuorviTheme } from '../../theme/theme_provider';
