@@ -69,6 +69,23 @@ appTest(
   },
 );
 
+appTest('a photo taller than 45 % of the screen is scaled down to that height', async ({ page, open }) => {
+  await open('/');
+  await page.getByTestId('gate-splash').waitFor();
+  await pushCaptureImage(page, 'KYC', 'KYC');
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId('galleryImage').click();
+  // 600 × 480: taller than 45 % of the 844-high page.
+  await (await chooser).setFiles(join(__dirname, '..', '..', 'assets', 'images', 'not_found.png'));
+  await page.waitForFunction(imageLoaded(), 'capture-preview-image');
+  const size = await page.evaluate(() => {
+    const img = document.querySelector('[data-testid="capture-preview-image"] img') as HTMLImageElement;
+    return { width: img.naturalWidth, height: img.naturalHeight };
+  });
+  assert.equal(size.height, Math.round(844 * 0.45));
+  assert.equal(size.width, Math.round((600 * Math.round(844 * 0.45)) / 480));
+});
+
 appTest(
   'a picked PDF shows in the browser viewer; the parcel photo offers no PDF',
   async ({ page, open, screenshot }) => {

@@ -2,6 +2,7 @@
 // they are handed on: they leave the device as uploads.
 import * as DocumentPicker from 'expo-document-picker';
 import { File as DeviceFile, Paths } from 'expo-file-system';
+import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
@@ -65,13 +66,11 @@ export class ExpoMediaPicker implements MediaPicker {
         : await ImagePicker.launchImageLibraryAsync(pickerOptions);
     const asset = result.canceled ? undefined : result.assets[0];
     if (!asset) return undefined;
-    return {
-      uri: asset.uri,
-      name: asset.fileName ?? asset.uri.split('/').pop() ?? 'image.jpg',
-      mimeType: asset.mimeType,
-      size: asset.fileSize,
-      file: asset.file,
-    };
+    const name = asset.fileName ?? asset.uri.split('/').pop() ?? 'image.jpg';
+    if (options.maxHeight > 0 && asset.height > options.maxHeight) {
+      return scaledToHeight(asset.uri, name, options.maxHeight, options.quality);
+    }
+    return { uri: asset.uri, name, mimeType: asset.mimeType, size: asset.fileSize, file: asset.file };
   }
 
   async pickPdf() {
@@ -106,6 +105,23 @@ export class ExpoMediaPicker implements MediaPicker {
     file.write(bytes);
     return file.uri;
   }
+}
+
+/**
+ * The picker cannot limit the height itself: a taller photo is scaled down (width
+ * following) and saved again as JPEG at the asked quality.
+ */
+export async function scaledToHeight(
+  uri: string,
+  name: string,
+  maxHeight: number,
+  quality: number,
+): Promise<PickedAsset> {
+  const context = ImageManipulator.manipulate(uri);
+  context.resize({ height: Math.round(maxHeight) });
+  const image = await context.renderAsync();
+  const saved = await image.saveAsync({ compress: quality, format: SaveFormat.JPEG });
+  return { uri: saved.uri, name: `${name.replace(/\.[^.]*$/, '')}.jpg`, mimeType: 'image/jpeg' };
 }
 
 /** An opened PDF document. */
