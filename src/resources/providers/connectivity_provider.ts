@@ -2,7 +2,7 @@ import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-comm
 import { Platform } from 'react-native';
 import { getSingleton } from '../../setup/locator';
 import { showSnackBar, translate } from '../../utils/helpers';
-import { logger } from '../../utils/logger';
+import { logES, logger } from '../../utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { probeApiHost } from './host_probe';
 import { SocketFailure } from './network_failures';
@@ -118,8 +118,9 @@ export class ConnectivityProvider {
 
   /** Subscribes `update` to connectivity changes for the life of the process. */
   initialize(): void {
+    // A failure other than a failed lookup is logged here: nothing else awaits the handler.
     this.service.onConnectivityChanged((kinds) => {
-      void this.update(kinds);
+      this.update(kinds).catch((error: unknown) => logES(error));
     });
   }
 

@@ -10,6 +10,7 @@ import {
 import { probeApiHost } from '../host_probe';
 import { SocketFailure } from '../network_failures';
 import { locator } from '../../../setup/locator';
+import { setLogSink } from '../../../utils/logger';
 import { LocalizationProvider } from '../localization_provider';
 import {
   appConfigStub,
@@ -159,5 +160,21 @@ describe('ConnectivityProvider', () => {
     });
     await expect(p.update()).rejects.toThrow('probe broke');
     expect(snacks).toEqual([]);
+  });
+
+  test('such a failure during a change is logged, not left unhandled', async () => {
+    const lines: string[] = [];
+    setLogSink((line, attached) => lines.push(`${line} ${attached ?? ''}`));
+    try {
+      const { p, links } = provider(async () => {
+        throw new Error('probe broke');
+      });
+      p.initialize();
+      links.listener?.(['wifi']);
+      await new Promise((r) => setImmediate(r));
+      expect(lines.some((l) => l.startsWith('ERROR') && l.includes('probe broke'))).toBe(true);
+    } finally {
+      setLogSink(null);
+    }
   });
 });
