@@ -6,6 +6,7 @@ import type { CountryModel } from '../../models/serviceable_model/country_model'
 import { ConfigRepo } from '../../resources/repositories/config_repo';
 import { SecureStorageProvider, StorageKeys } from '../../resources/providers/secure_storage_provider';
 import { getSingleton } from '../../setup/locator';
+import { parseFromDateString } from '../../utils/date_utils';
 import { logES, logger } from '../../utils/logger';
 import { type ConfigEvent, ConfigFetchEvent, ConfigShowPopUpEvent } from './config_event';
 import {
@@ -35,14 +36,6 @@ export function localIsoString(date: Date): string {
     `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
     `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
   );
-}
-
-const ISO_DATE_TIME = /^\d{4}-\d{2}-\d{2}([T ]\d{2}:\d{2}(:\d{2}(\.\d{1,6})?)?(Z|[+-]\d{2}:?\d{2})?)?$/;
-
-function parseStoredTime(text: string): Date {
-  const date = ISO_DATE_TIME.test(text) ? new Date(text.replace(' ', 'T')) : new Date(Number.NaN);
-  if (Number.isNaN(date.getTime())) throw new Error(`Stored pop-up banner time is not a date-time: ${text}`);
-  return date;
 }
 
 export interface ConfigBlocOptions {
@@ -109,10 +102,9 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
       } else if (frequency === 'DAY') {
         const key = popUpBannerKey(banner.id);
         const stored = await this.storage.read(key);
+        const shownAt = stored === undefined ? undefined : parseFromDateString(stored);
         const hours =
-          stored === undefined
-            ? undefined
-            : Math.trunc((now.getTime() - parseStoredTime(stored).getTime()) / HOUR_MS);
+          shownAt === undefined ? undefined : Math.trunc((now.getTime() - shownAt.getTime()) / HOUR_MS);
         if (hours === undefined || hours > 23) {
           await this.storage.add(key, localIsoString(now));
           due.push(banner);
