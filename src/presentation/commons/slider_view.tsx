@@ -7,6 +7,7 @@ import { Text } from './app_text';
 import { CNIProvider, isDeterminate, type Progress } from '../../resources/providers/cached_image_provider';
 import { getSingleton } from '../../setup/locator';
 import { logES } from '../../utils/logger';
+import { type LinkOpener, webAddress } from '../../utils/safe_links';
 import { translate } from '../../utils/helpers';
 import { Curves } from './animation_curves';
 import { EndlessPageView, mod, PageController } from './page_view';
@@ -53,9 +54,14 @@ export function slideEntries(
   };
 }
 
-/** Opens a slide's link in another app when the platform can; otherwise nothing happens. */
-export async function openLink(url: string): Promise<void> {
-  if (await Linking.canOpenURL(url)) await Linking.openURL(url);
+/**
+ * Opens a slide's link in another app when it is a web address the platform can open;
+ * otherwise nothing happens. Links come from the remote configuration, so nothing but
+ * http(s) is handed to the platform.
+ */
+export async function openLink(url: string, opener: LinkOpener = Linking): Promise<void> {
+  const address = webAddress(url);
+  if (address !== undefined && (await opener.canOpenURL(address))) await opener.openURL(address);
 }
 
 const EMPTY: readonly never[] = [];

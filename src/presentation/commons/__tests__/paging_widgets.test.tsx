@@ -4,7 +4,7 @@ import { Curves } from '../animation_curves';
 import { mod, PageController, settlePage } from '../page_view';
 import { WormEffect, WormPainter } from '../smooth_indicator/painter/worm_effect';
 import { SmoothIndicator } from '../smooth_indicator/smooth_indicator';
-import { QuorviSliderView, slideCount, slideEntries } from '../slider_view';
+import { openLink, QuorviSliderView, slideCount, slideEntries } from '../slider_view';
 import { QuorviTabView } from '../tab_view';
 
 describe('slides', () => {
@@ -33,6 +33,37 @@ describe('slides', () => {
     [-0.2, 0, 1, 0],
   ])('a swipe released at %d from page %i with speed %d settles on %i', (pos, start, v, target) => {
     expect(settlePage(pos, start, v)).toBe(target);
+  });
+});
+
+describe('slide links', () => {
+  const opener = () => ({ canOpenURL: jest.fn(async () => true), openURL: jest.fn(async () => true) });
+
+  test('a web address is opened when the platform can', async () => {
+    const o = opener();
+    await openLink('https://velk.example/offer', o);
+    expect(o.openURL).toHaveBeenCalledWith('https://velk.example/offer');
+  });
+
+  test.each([
+    'tel:123',
+    'intent://x#Intent;end',
+    'javascript:alert(1)',
+    'file:///sdcard/a',
+    '',
+    ' https://a.b',
+  ])('the configured link %j is not handed to the platform', async (link) => {
+    const o = opener();
+    await openLink(link, o);
+    expect(o.canOpenURL).not.toHaveBeenCalled();
+    expect(o.openURL).not.toHaveBeenCalled();
+  });
+
+  test('an address the platform cannot open does nothing', async () => {
+    const o = opener();
+    o.canOpenURL.mockResolvedValue(false);
+    await openLink('https://velk.example', o);
+    expect(o.openURL).not.toHaveBeenCalled();
   });
 });
 
