@@ -70,10 +70,17 @@ export function createEncryptedStore(): EncryptedStore {
       const stored = localStorage.getItem(PREFIX + key);
       if (!stored) return null;
       const [iv, data] = stored.split('.');
+      let cryptoKey: CryptoKey;
+      try {
+        cryptoKey = await storageKey();
+      } catch {
+        // The key store could not be opened this time; the record may still be readable later.
+        return null;
+      }
       try {
         const plain = await crypto.subtle.decrypt(
           { name: 'AES-GCM', iv: fromBase64(iv) },
-          await storageKey(),
+          cryptoKey,
           fromBase64(data),
         );
         return new TextDecoder().decode(plain);
