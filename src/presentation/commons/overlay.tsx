@@ -11,6 +11,8 @@ export interface OverlayEntry {
 interface Entry {
   id: number;
   render: () => ReactNode;
+  /** Runs when the entry is dropped with its host rather than removed. */
+  onDropped?: () => void;
 }
 
 class OverlayStore {
@@ -19,10 +21,10 @@ class OverlayStore {
   private nextId = 1;
   private hosts = 0;
 
-  insert(render: () => ReactNode): OverlayEntry {
+  insert(render: () => ReactNode, onDropped?: () => void): OverlayEntry {
     const id = this.nextId++;
     if (this.hosts === 0) throw new Error('No QuorviOverlayHost is mounted to show this in');
-    this.entries = [...this.entries, { id, render }];
+    this.entries = [...this.entries, { id, render, onDropped }];
     this.emit();
     return { id, remove: () => this.remove(id) };
   }
@@ -47,8 +49,10 @@ class OverlayStore {
   hostMounted(delta: 1 | -1): void {
     this.hosts += delta;
     if (this.hosts === 0 && this.entries.length > 0) {
+      const dropped = this.entries;
       this.entries = [];
       this.emit();
+      for (const e of dropped) e.onDropped?.();
     }
   }
 
@@ -61,20 +65,26 @@ export const quorviOverlay = new OverlayStore();
 
 /**
  * Inserts a modal layer (a dialog, a sheet) and resolves once, with the value it goes
- * with; the layer is removed when it reports it has gone.
+ * with (undefined when the host goes first); the layer is removed when it reports it has gone.
  */
 export function showOverlayLayer<T>(
   layer: (onGone: (value: T | undefined) => void) => ReactNode,
 ): Promise<T | undefined> {
   return new Promise<T | undefined>((resolve) => {
     let settled = false;
-    const entry = quorviOverlay.insert(() =>
-      layer((value) => {
-        entry.remove();
-        if (settled) return;
-        settled = true;
-        resolve(value);
-      }),
+    const settle = (value: T | undefined) => {
+      if (settled) return;
+      settled = true;
+      resolve(value);
+    };
+    // A layer dropped with its host never reports back: its opener gets nothing.
+    const entry = quorviOverlay.insert(
+      () =>
+        layer((value) => {
+          entry.remove();
+          settle(value);
+        }),
+      () => settle(undefined),
     );
   });
 }

@@ -124,6 +124,17 @@ describe('sheets and the top snack bar', () => {
     await expect(result).resolves.toBeUndefined();
   });
 
+  test('a sheet still open when the overlay host goes resolves with nothing', async () => {
+    const view = await render(<QuorviOverlayHost />);
+    let result: Promise<boolean> = Promise.resolve(true);
+    await act(async () => {
+      result = showAlertBottomSheet('Discard the consignment?', 'Discard?');
+    });
+    await settle();
+    await view.unmount();
+    await expect(result).resolves.toBe(false);
+  });
+
   test('two top snack bars a second apart stand in one place and leave 5 s after each came', async () => {
     await host();
     await act(async () => showTopSnackBar('First'));
