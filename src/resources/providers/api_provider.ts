@@ -39,7 +39,7 @@ export const RETRY_OPTIONS: RetryOptions = {
   maxDelayMs: 30_000,
 };
 
-export const REQUEST_TIMEOUT_SECONDS = 300;
+const REQUEST_TIMEOUT_SECONDS = 300;
 
 export interface APIProviderOptions {
   appConfig?: () => AppConfigProvider;

@@ -52,7 +52,7 @@ export class NetInfoConnectivityService implements ConnectivityService {
  * The browser build: a browser tells only whether it is online, so an online browser
  * counts as Wi-Fi (or no request could ever be sent).
  */
-export class BrowserConnectivityService implements ConnectivityService {
+class BrowserConnectivityService implements ConnectivityService {
   private kinds(): LinkKind[] {
     return globalThis.navigator?.onLine === false ? ['none'] : ['wifi'];
   }
@@ -72,7 +72,7 @@ export class BrowserConnectivityService implements ConnectivityService {
   }
 }
 
-export function defaultConnectivityService(): ConnectivityService {
+function defaultConnectivityService(): ConnectivityService {
   return Platform.OS === 'web' ? new BrowserConnectivityService() : new NetInfoConnectivityService();
 }
 

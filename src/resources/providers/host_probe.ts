@@ -2,7 +2,7 @@ import { Platform } from 'react-native';
 import { isFetchNetworkError, parseAddress, SocketFailure } from './network_failures';
 
 /** How long the reachability probe waits for any answer. */
-export const PROBE_TIMEOUT_MS = 10_000;
+const PROBE_TIMEOUT_MS = 10_000;
 
 export interface HostProbeOptions {
   timeoutMs?: number;

@@ -5,7 +5,7 @@
  * (letters, digits, "-", ".", "_", "~") stay. encodeURIComponent also leaves
  * "!", "*", "'", "(" and ")" alone, so those are encoded here.
  */
-export function encodeQueryComponent(value: string): string {
+function encodeQueryComponent(value: string): string {
   return encodeURIComponent(value).replace(
     /[!'()*]/g,
     (c) => `%${c.charCodeAt(0).toString(16).toUpperCase().padStart(2, '0')}`,
@@ -13,7 +13,7 @@ export function encodeQueryComponent(value: string): string {
 }
 
 /** A value's text form in the query: texts as they are, absent values as "null". */
-export function queryValueText(value: unknown): string {
+function queryValueText(value: unknown): string {
   if (value === null || value === undefined) return 'null';
   if (typeof value === 'string') return value;
   if (typeof value === 'object') {
