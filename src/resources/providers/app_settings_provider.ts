@@ -62,8 +62,9 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   /** The theme changes only once the new value is stored. */
   async toggleTheme(): Promise<void> {
-    this.isDark = !this.isDark;
-    await this.storage.add(StorageKeys.darkMode, String(this.isDark));
+    const isDark = !this.isDark;
+    await this.storage.add(StorageKeys.darkMode, String(isDark));
+    this.isDark = isDark;
     this.notifyListeners();
   }
 

@@ -49,6 +49,14 @@ describe('AppSettingsProvider', () => {
     expect(prefs.values.get('darkMode')).toBe('false');
   });
 
+  test('a theme that could not be stored is not switched', async () => {
+    const { provider, notified } = await settings();
+    jest.spyOn(provider.storage, 'add').mockRejectedValueOnce(new Error('disk full'));
+    await expect(provider.toggleTheme()).rejects.toThrow('disk full');
+    expect(provider.isDark).toBe(false);
+    expect(notified).not.toHaveBeenCalled();
+  });
+
   test('doneWithTutorial and toggleLogin', async () => {
     const { provider, prefs } = await settings();
     await provider.doneWithTutorial();
