@@ -16,6 +16,7 @@ import { TextEditingController } from '../../commons/form/text_editing_controlle
 import { QuorviElevatedButton } from '../../commons/quorvi_buttons';
 import { QuorviTextField } from '../../commons/quorvi_text_field';
 import { SimpleScaffold } from '../../commons/simple_scaffold';
+import { QuorviColors } from '../../commons/theme/colors';
 import { poppins } from '../../commons/theme/fonts';
 import { useQuorviTheme } from '../../commons/theme/theme_provider';
 
@@ -57,7 +58,7 @@ export function DeveloperOptionsScreen({ bloc: given }: { bloc?: TestUrlBloc } =
   return (
     <SimpleScaffold
       backgroundColor={theme.isDark ? theme.canvasColor : '#FFFFFF'}
-      title={<Text style={theme.textTheme.displaySmall}>Developer Options</Text>}
+      title={<Text style={[theme.textTheme.displaySmall, styles.barTitle]}>Developer Options</Text>}
       body={
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <QuorviForm formKey={formKey}>
@@ -94,6 +95,8 @@ export function DeveloperOptionsScreen({ bloc: given }: { bloc?: TestUrlBloc } =
 }
 
 const styles = StyleSheet.create({
+  // The plain frame's bar is white in both modes: its title stays black.
+  barTitle: { color: QuorviColors.black },
   body: { paddingHorizontal: 20 },
   column: { alignItems: 'stretch' },
   gap50: { height: 50 },
