@@ -1,0 +1,52 @@
+// The body the info and alert sheets share: an icon beside the title, the message under
+// it and whatever the sheet adds below; a tap anywhere on it runs `onClose`.
+import { MaterialIcons } from '@expo/vector-icons';
+import type { ReactNode } from 'react';
+import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Text } from '../app_text';
+import { useQuorviTheme } from '../theme/theme_provider';
+
+export function MessageSheet({
+  icon,
+  title,
+  message,
+  onClose,
+  testID,
+  height,
+  children,
+}: {
+  icon: 'info' | 'error';
+  title: string;
+  message: string;
+  onClose: () => void;
+  testID: string;
+  height?: number;
+  children?: ReactNode;
+}) {
+  const theme = useQuorviTheme();
+  return (
+    <Pressable testID={testID} onPress={onClose} style={({ pressed }) => pressed && styles.pressed}>
+      <View style={height !== undefined ? { height } : undefined}>
+        <ScrollView contentContainerStyle={styles.content} bounces={false}>
+          <View style={styles.titleRow}>
+            <MaterialIcons name={icon} size={24} color={theme.colorScheme.onBackground} />
+            <View style={styles.hGap} />
+            <Text style={[theme.textTheme.headlineSmall, styles.flex]}>{title}</Text>
+          </View>
+          <View style={styles.vGap} />
+          <Text style={theme.textTheme.titleSmall}>{message}</Text>
+          {children}
+        </ScrollView>
+      </View>
+    </Pressable>
+  );
+}
+
+const styles = StyleSheet.create({
+  content: { padding: 30 },
+  titleRow: { flexDirection: 'row', alignItems: 'center' },
+  hGap: { width: 10 },
+  vGap: { height: 10 },
+  flex: { flex: 1 },
+  pressed: { opacity: 0.92 },
+});
