@@ -102,7 +102,7 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
       } else if (frequency === 'DAY') {
         const key = popUpBannerKey(banner.id);
         const stored = await this.storage.read(key);
-        const shownAt = stored === undefined ? undefined : parseFromDateString(stored);
+        const shownAt = stored === undefined ? undefined : readShownAt(stored);
         const hours =
           shownAt === undefined ? undefined : Math.trunc((now.getTime() - shownAt.getTime()) / HOUR_MS);
         if (hours === undefined || hours > 23) {
@@ -114,5 +114,16 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
     logger(`popupBanners: ${banners.length}`);
     logger(`popupBannersToShow: ${due.length}`);
     if (due.length > 0) emit(new ShowPopUpState(due));
+  }
+}
+
+// A stored time that cannot be read counts as never shown (and is written afresh), so
+// one damaged value cannot keep every banner away on every start.
+function readShownAt(stored: string): Date | undefined {
+  try {
+    return parseFromDateString(stored);
+  } catch (error) {
+    logES(error);
+    return undefined;
   }
 }

@@ -1,4 +1,3 @@
-import { Bloc, BlocObserver } from '../../../lib/bloc';
 import { CarrouselsModel } from '../../../models/home_model/carrousels_model';
 import { PlovixConfigModel } from '../../../models/home_model/plovix_config_model';
 import { Journey } from '../../../models/journey';
@@ -180,26 +179,15 @@ describe('ConfigBloc pop-up banners', () => {
     expect(prefs.values.get(popUpBannerKey('isLoggedIn'))).toBe(localIsoString(START));
   });
 
-  test('a stored time that is no date-time stops the handler and reaches the observer', async () => {
-    const errors: unknown[] = [];
-    const saved = Bloc.observer;
-    Bloc.observer = new (class extends BlocObserver {
-      override onError(_bloc: unknown, error: unknown) {
-        errors.push(error);
-      }
-    })();
-    try {
-      const { fetch, popUps, states } = await setUp({
-        stored: { [popUpBannerKey('promo-day')]: 'yesterday' },
-        configs: [{ popupBanners: [session, day] }],
-      });
-      await fetch();
-      await popUps();
-      expect(due(states)).toEqual([]);
-      expect(errors).toHaveLength(1);
-    } finally {
-      Bloc.observer = saved;
-    }
+  test('a stored time that is no date-time counts as never shown and is written afresh', async () => {
+    const { fetch, popUps, states, prefs } = await setUp({
+      stored: { [popUpBannerKey('promo-day')]: 'yesterday' },
+      configs: [{ popupBanners: [session, day] }],
+    });
+    await fetch();
+    await popUps();
+    expect(due(states)).toEqual([['promo-session', 'promo-day']]);
+    expect(prefs.values.get(popUpBannerKey('promo-day'))).toBe(localIsoString(START));
   });
 
   test('no banners, or no configuration, emit nothing', async () => {
