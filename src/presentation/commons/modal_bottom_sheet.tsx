@@ -1,9 +1,8 @@
 // The one way the app opens modal bottom sheets: slides up over a dimmed page, follows its
 // content's height up to the whole screen, and resolves with the value it is closed with.
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
+import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   type LayoutChangeEvent,
   PanResponder,
@@ -13,6 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
+import { type LayerHandle, useLayerClose } from './layer_close';
 import { showOverlayLayer } from './overlay';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -21,10 +21,8 @@ const EXIT_MS = 200;
 const useNativeDriver = Platform.OS !== 'web';
 const DECELERATE = Easing.bezier(0, 0, 0.2, 1);
 
-export interface BottomSheetHandle<T> {
-  /** Closes the sheet; the opener's promise resolves with `value`. */
-  close(value?: T): void;
-}
+/** `close(value)` closes the sheet; the opener's promise resolves with `value`. */
+export type BottomSheetHandle<T> = LayerHandle<T>;
 
 export interface BottomSheetOptions {
   /** Dragging the sheet down closes it (default true). */
@@ -56,9 +54,6 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
   const drag = useRef(new Animated.Value(0)).current;
   const [height, setHeight] = useState(screenHeight);
   const heightRef = useRef(screenHeight);
-  const closing = useRef(false);
-  const onGoneRef = useRef(onGone);
-  onGoneRef.current = onGone;
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -69,25 +64,13 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
     }).start();
   }, [progress]);
 
-  const close = useCallback(
-    (value?: T) => {
-      if (closing.current) return;
-      closing.current = true;
+  const { close, handle } = useLayerClose<T>(
+    (done) =>
       Animated.timing(progress, { toValue: 0, duration: EXIT_MS, easing: DECELERATE, useNativeDriver }).start(
-        () => onGoneRef.current(value),
-      );
-    },
-    [progress],
+        done,
+      ),
+    onGone,
   );
-  const [handle] = useState<BottomSheetHandle<T>>(() => ({ close: (value?: T) => close(value) }));
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
 
   const pan = useRef(
     PanResponder.create({

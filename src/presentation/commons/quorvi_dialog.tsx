@@ -1,15 +1,14 @@
 // Centred dialogs over a dimmed page, drawn on the overlay layer. The opener's promise
 // resolves with the value the dialog is closed with (undefined for a tap outside or back).
-import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
-import { Animated, BackHandler, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type ReactNode, useEffect, useRef } from 'react';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
+import { type LayerHandle, useLayerClose } from './layer_close';
 import { showOverlayLayer } from './overlay';
 
 const FADE_MS = 150;
 const useNativeDriver = Platform.OS !== 'web';
 
-export interface DialogHandle<T> {
-  close(value?: T): void;
-}
+export type DialogHandle<T> = LayerHandle<T>;
 
 export interface DialogOptions {
   /** A tap on the dimmed area closes the dialog (default true). */
@@ -35,33 +34,14 @@ function DialogLayer<T>({
   onGone: (value: T | undefined) => void;
 }) {
   const opacity = useRef(new Animated.Value(0)).current;
-  const closing = useRef(false);
-  const onGoneRef = useRef(onGone);
-  onGoneRef.current = onGone;
-
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   }, [opacity]);
 
-  const close = useCallback(
-    (value?: T) => {
-      if (closing.current) return;
-      closing.current = true;
-      Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(() =>
-        onGoneRef.current(value),
-      );
-    },
-    [opacity],
+  const { close, handle } = useLayerClose<T>(
+    (done) => Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(done),
+    onGone,
   );
-  const [handle] = useState<DialogHandle<T>>(() => ({ close: (value?: T) => close(value) }));
-
-  useEffect(() => {
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      close(undefined);
-      return true;
-    });
-    return () => sub.remove();
-  }, [close]);
 
   return (
     <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="quorvi-dialog-layer">
