@@ -9,7 +9,7 @@ import {
   QuorviException,
 } from '../../utils/exceptions';
 import { handleOverflow, translate } from '../../utils/helpers';
-import { isJsonMap, type JsonMap, JsonReader } from '../../utils/json_read';
+import { isJsonMap, type JsonMap } from '../../utils/json_read';
 import { isSecretKey, logES, logger, maskSecrets } from '../../utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppSettingsProvider } from './app_settings_provider';
@@ -274,9 +274,11 @@ export class APIProvider {
   }
 
   private authenticationFailure(body: JsonMap, logout: boolean): AuthenticationException {
-    const data = new JsonReader(body.data ?? {}, 'data');
-    const errorCode = data.strOpt('error_code');
-    const message = data.strOpt('error_message') ?? translate('authenticationError');
+    // An unreadable "data" is still an authentication failure, told in the usual words.
+    const data = isJsonMap(body.data) ? body.data : {};
+    const errorCode = typeof data.error_code === 'string' ? data.error_code : undefined;
+    const message =
+      typeof data.error_message === 'string' ? data.error_message : translate('authenticationError');
     const expired =
       body.status === 'ERROR' && errorCode !== undefined && this.logoutErrorCodes.includes(errorCode);
     if (expired && logout && this.appConfig.navigatorKeyOrUndefined?.currentState) {

@@ -137,11 +137,14 @@ describe('answers from the sandbox', () => {
     expect(error.message).toBe(message);
   });
 
-  test('a 401 whose "data" is no object fails with the reading failure', async () => {
-    await fault({ status: 401, body: { data: 'expired' } });
+  test.each([
+    ['"data" is no object', { data: 'expired' }],
+    ['"error_code" is no text', { status: 'ERROR', data: { error_code: 7, error_message: ['x'] } }],
+  ])('a 401 whose %s fails with "Authentication Error"', async (_what, body) => {
+    await fault({ status: 401, body });
     const error = await failureOf(api.api.get('answer'));
     expect(error).toBeInstanceOf(BadRequestException);
-    expect(error.message).toMatch(/data/);
+    expect(error.message).toBe('Authentication Error');
   });
 
   test.each([
