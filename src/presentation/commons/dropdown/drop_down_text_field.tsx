@@ -480,8 +480,14 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
     void showOverlay();
   };
 
-  // The layers never outlive the field.
-  useEffect(() => removeLayers, [removeLayers]);
+  // The layers never outlive the field, nor does an opening still waiting for its measure.
+  useEffect(
+    () => () => {
+      isExpanded.current = false;
+      removeLayers();
+    },
+    [removeLayers],
+  );
 
   const decoration = props.fieldDecoration;
   const input = theme.inputDecoration;

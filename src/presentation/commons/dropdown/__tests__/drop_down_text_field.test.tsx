@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
 import { QuorviOverlayHost } from '../../overlay';
+import { measureFrame } from '../drop_down_measure';
 import { DropDownTextField } from '../drop_down_text_field';
 import { DropDownValueModel, ListPadding } from '../drop_down_value_model';
 
@@ -98,6 +99,36 @@ test('near the bottom of the screen the list opens above the field', async () =>
 test('a field without choices never opens', async () => {
   await open({ dropDownList: [] });
   await fireEvent.press(screen.getByTestId('dropdown'));
+  await settle();
+  expect(screen.queryByTestId('dropdown-list')).toBeNull();
+});
+
+test('a field removed while it is being measured leaves no list behind', async () => {
+  let measured: (f: typeof frame) => void = () => {};
+  jest.mocked(measureFrame).mockImplementationOnce(
+    () =>
+      new Promise((resolve) => {
+        measured = resolve;
+      }),
+  );
+  const page = (withField: boolean) => (
+    <View>
+      {withField && (
+        <DropDownTextField
+          dropDownList={CONTENTS}
+          onChanged={() => {}}
+          fieldDecoration={{ hintText: 'Contents' }}
+          visibleItemCount={3}
+          listPadding={new ListPadding(15, 15)}
+        />
+      )}
+      <QuorviOverlayHost />
+    </View>
+  );
+  const view = await render(page(true));
+  await fireEvent.press(screen.getByTestId('dropdown'));
+  await view.rerender(page(false));
+  await act(async () => measured(frame));
   await settle();
   expect(screen.queryByTestId('dropdown-list')).toBeNull();
 });
