@@ -7,6 +7,7 @@ import { handleUncaughtError } from '../../../setup/guarded_zone';
 import { displayHeight } from '../../../utils/helpers';
 import { openWebAddress } from '../../../utils/safe_links';
 import { QuorviScaffold } from '../../commons/quorvi_scaffold';
+import { QuorviColors } from '../../commons/theme/colors';
 import { poppins } from '../../commons/theme/fonts';
 import { useQuorviTheme } from '../../commons/theme/theme_provider';
 import {
@@ -23,6 +24,8 @@ import {
 export function TermsAndConditionsScreen() {
   const theme = useQuorviTheme();
   const { textTheme, colorScheme } = theme;
+  // Black bullets, except on the dark page where black would not show.
+  const bulletColor = theme.isDark ? QuorviColors.white : QuorviColors.black;
 
   const paragraph = (text: string, style: TextStyle | TextStyle[] = textTheme.bodyLarge) => (
     <Text key={text} style={[style, styles.item, styles.left]}>
@@ -33,14 +36,26 @@ export function TermsAndConditionsScreen() {
     paragraph(text, [textTheme.bodyLarge, poppins(700), { color: colorScheme.onBackground }]);
   const bullet = (text: string) => (
     <View key={text} style={[styles.item, styles.row]}>
-      <MaterialIcons name="circle" size={12} color="#000000" style={styles.bulletIcon} />
+      <MaterialIcons
+        testID="terms-bullet"
+        name="circle"
+        size={12}
+        color={bulletColor}
+        style={styles.bulletIcon}
+      />
       <View style={styles.gap10} />
       <Text style={[textTheme.bodyLarge, styles.flex]}>{text}</Text>
     </View>
   );
   const linkBullet = (title: string, address: string) => (
     <View key={title} style={[styles.item, styles.row]}>
-      <MaterialIcons name="circle" size={12} color="#000000" style={styles.bulletIcon} />
+      <MaterialIcons
+        testID="terms-bullet"
+        name="circle"
+        size={12}
+        color={bulletColor}
+        style={styles.bulletIcon}
+      />
       <View style={styles.gap10} />
       <View style={styles.flex}>
         <Text style={textTheme.bodyLarge}>{title}</Text>
