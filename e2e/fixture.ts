@@ -27,6 +27,8 @@ export interface SandboxHandle {
   clearRequests(): void;
   /** The first logged request with this method and exact path, waited for. */
   waitForRequest(method: string, path: string, timeoutMs?: number): Promise<LoggedRequest>;
+  /** The first request to this exact path that was answered with 200, waited for. */
+  waitForOk(path: string, timeoutMs?: number): Promise<LoggedRequest>;
 }
 
 export interface AppFixture {
@@ -70,6 +72,21 @@ after(async () => {
 
 function handleFor(s: Shared): SandboxHandle {
   const { sandbox, running } = s;
+  const until = async (found: () => LoggedRequest | undefined, timeoutMs: number, what: string) => {
+    const deadline = Date.now() + timeoutMs;
+    for (;;) {
+      const hit = found();
+      if (hit) return hit;
+      if (Date.now() > deadline) {
+        const seen = sandbox.requests
+          .list('/api/')
+          .map((r) => `${r.method} ${r.path} ${r.status ?? '…'}`)
+          .join(', ');
+        throw new Error(`no ${what} within ${timeoutMs} ms (API requests seen: ${seen || 'none'})`);
+      }
+      await new Promise((r) => setTimeout(r, 25));
+    }
+  };
   return {
     url: running.url,
     addFault(fault) {
@@ -78,23 +95,18 @@ function handleFor(s: Shared): SandboxHandle {
     clearFaults: () => sandbox.faults.clear(),
     requests: (prefix) => sandbox.requests.list(prefix),
     clearRequests: () => sandbox.requests.clear(),
-    async waitForRequest(method, path, timeoutMs = 10_000) {
-      const deadline = Date.now() + timeoutMs;
-      for (;;) {
-        const hit = sandbox.requests.list(path).find((r) => r.method === method && r.path === path);
-        if (hit) return hit;
-        if (Date.now() > deadline) {
-          const seen = sandbox.requests
-            .list('/api/')
-            .map((r) => `${r.method} ${r.path}`)
-            .join(', ');
-          throw new Error(
-            `no ${method} ${path} within ${timeoutMs} ms (API requests seen: ${seen || 'none'})`,
-          );
-        }
-        await new Promise((r) => setTimeout(r, 25));
-      }
-    },
+    waitForRequest: (method, path, timeoutMs = 10_000) =>
+      until(
+        () => sandbox.requests.list(path).find((r) => r.method === method && r.path === path),
+        timeoutMs,
+        `${method} ${path}`,
+      ),
+    waitForOk: (path, timeoutMs = 15_000) =>
+      until(
+        () => sandbox.requests.list(path).find((r) => r.path === path && r.status === 200),
+        timeoutMs,
+        `answer 200 to ${path}`,
+      ),
   };
 }
 

@@ -10,10 +10,7 @@ appTest(
     // The configuration comes through the API client, so start-up (and the connectivity listener) is done.
     const config = await sandbox.waitForRequest('GET', '/api/plovix/config');
     assert.equal(config.headers['application-type'], 'plovix');
-    for (let i = 0; i < 200 && sandbox.requests('/api/plovix/config')[0]?.status !== 200; i++) {
-      await new Promise((r) => setTimeout(r, 25));
-    }
-    assert.equal(sandbox.requests('/api/plovix/config')[0]?.status, 200);
+    await sandbox.waitForOk('/api/plovix/config', 5000);
     await page.getByTestId('gate-splash').waitFor({ state: 'visible', timeout: 20_000 });
 
     const snackbar = page.getByTestId('global-snackbar');

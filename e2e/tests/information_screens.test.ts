@@ -30,11 +30,7 @@ async function openScreen(
 ): Promise<void> {
   await open('/');
   await page.getByTestId('gate-splash').waitFor();
-  const deadline = Date.now() + 15_000;
-  while (!sandbox.requests('/api/plovix/config').some((r) => r.status === 200)) {
-    if (Date.now() > deadline) throw new Error('the remote configuration was not fetched');
-    await new Promise((r) => setTimeout(r, 25));
-  }
+  await sandbox.waitForOk('/api/plovix/config');
   // The answer has been read into the configuration.
   await page.waitForTimeout(300);
   await pushRoute(page, route);
@@ -105,6 +101,11 @@ appTest(
 const switchBackground = async (page: Page) =>
   page.getByTestId('quorvi-scaffold-body').evaluate((el) => getComputedStyle(el).backgroundColor);
 
+const isDark = () => {
+  const body = document.querySelector('[data-testid="quorvi-scaffold-body"]');
+  return body !== null && getComputedStyle(body).backgroundColor === 'rgb(48, 48, 48)';
+};
+
 appTest(
   'the settings switch turns the app dark, and it stays dark after a reload',
   async ({ page, open, sandbox, screenshot }) => {
@@ -115,10 +116,7 @@ appTest(
     assert.equal(await switchBackground(page), 'rgb(250, 250, 250)');
 
     await toggle.click();
-    await page.waitForFunction(() => {
-      const body = document.querySelector('[data-testid="quorvi-scaffold-body"]');
-      return body !== null && getComputedStyle(body).backgroundColor === 'rgb(48, 48, 48)';
-    });
+    await page.waitForFunction(isDark);
     assert.equal(await toggle.isChecked(), true);
     await page.waitForTimeout(300);
     await screenshot('information-settings-dark');
@@ -128,7 +126,7 @@ appTest(
     await page.waitForTimeout(500);
     await pushRoute(page, '/settings-screen');
     await page.getByTestId('settings-screen').waitFor();
-    await page.waitForTimeout(400);
+    await page.waitForFunction(isDark);
     assert.equal(await switchBackground(page), 'rgb(48, 48, 48)');
     assert.equal(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked(), true);
   },

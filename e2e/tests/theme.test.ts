@@ -18,6 +18,29 @@ async function palette(page: Page): Promise<{ page: string; heading: string; res
 const LIGHT = { page: 'rgb(250, 250, 250)', heading: 'rgb(14, 44, 83)', restart: 'rgb(14, 44, 83)' };
 const DARK = { page: 'rgb(48, 48, 48)', heading: 'rgb(255, 255, 255)', restart: 'rgb(255, 255, 255)' };
 
+/** Waits until the error page, its heading and its button are drawn in `colours`. */
+async function restsAt(page: Page, colours: typeof DARK): Promise<void> {
+  await page.waitForFunction(
+    (c) => {
+      const el = document.querySelector('[data-testid="common-error-screen"]');
+      if (!el) return false;
+      // The innermost element holding each text is the one drawn in its colour.
+      const nodes = Array.from(el.querySelectorAll('*'));
+      const heading = nodes.filter((n) => n.textContent === 'Something Went Wrong').pop();
+      const restart = nodes.filter((n) => n.textContent === 'Restart App').pop();
+      return (
+        getComputedStyle(el).backgroundColor === c.page &&
+        heading !== undefined &&
+        restart !== undefined &&
+        getComputedStyle(heading).color === c.heading &&
+        getComputedStyle(restart).color === c.restart
+      );
+    },
+    colours,
+    { timeout: 5000 },
+  );
+}
+
 appTest(
   'dark mode switches the palette of the page, and is kept after a reload',
   async ({ page, open, screenshot }) => {
@@ -28,15 +51,7 @@ appTest(
 
     await toggleTheme(page);
     // The change takes 200 ms; the colours then rest at the dark palette.
-    await page.waitForFunction(
-      (dark) => {
-        const el = document.querySelector('[data-testid="common-error-screen"]');
-        return el !== null && getComputedStyle(el).backgroundColor === dark;
-      },
-      DARK.page,
-      { timeout: 5000 },
-    );
-    await page.waitForTimeout(250);
+    await restsAt(page, DARK);
     assert.deepEqual(await palette(page), DARK);
     await screenshot('theme-dark-error-page');
 
@@ -44,7 +59,7 @@ appTest(
     await page.getByTestId('gate-splash').waitFor();
     await page.waitForTimeout(500);
     await pushRoute(page, '/no-such-page');
-    await page.waitForTimeout(400);
+    await restsAt(page, DARK);
     assert.deepEqual(await palette(page), DARK);
   },
 );
