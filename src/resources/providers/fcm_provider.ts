@@ -57,14 +57,14 @@ export class FCMProvider {
     }
   }
 
-  /** Calls `onRefresh` with every new token; the kept token stays as fetched. */
+  /** Calls `onRefresh` with every new token (replacing an earlier callback); the kept token stays as fetched. */
   setupTokenRefresh(onRefresh: TokenRefreshCallback): void {
     const report = (error: unknown) => {
       logES(error, stackOf(error));
       void this.crashlytics.recordFirebaseError(error, stackOf(error));
     };
     try {
-      this.subscription = this.messaging.onTokenRefresh((fcmToken) => {
+      const next = this.messaging.onTokenRefresh((fcmToken) => {
         try {
           const done = onRefresh({ fcmToken });
           if (done instanceof Promise) done.catch(report);
@@ -72,6 +72,9 @@ export class FCMProvider {
           report(error);
         }
       }, report);
+      // A second call replaces the callback; the earlier listener would otherwise live on unseen.
+      this.subscription?.cancel();
+      this.subscription = next;
     } catch (error) {
       report(error);
     }

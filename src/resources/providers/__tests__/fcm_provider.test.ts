@@ -83,5 +83,20 @@ describe('FCMProvider', () => {
     messaging.subscribeFailure = new Error('cannot subscribe');
     fcm.setupTokenRefresh(onRefresh);
     expect(crashlytics.recordFirebaseError).toHaveBeenCalledTimes(2);
+    expect(messaging.refreshListenerCount).toBe(1);
+  });
+
+  it('setting up again replaces the earlier listener instead of leaving it subscribed', () => {
+    const { fcm, messaging } = setUp();
+    const first = jest.fn();
+    const second = jest.fn();
+    fcm.setupTokenRefresh(first);
+    fcm.setupTokenRefresh(second);
+    expect(messaging.refreshListenerCount).toBe(1);
+    messaging.emitTokenRefresh('next');
+    expect(first).not.toHaveBeenCalled();
+    expect(second).toHaveBeenCalledWith({ fcmToken: 'next' });
+    fcm.removeListener();
+    expect(messaging.refreshListenerCount).toBe(0);
   });
 });
