@@ -182,7 +182,7 @@ class BrowserBackend implements TransferBackend {
   }
 }
 
-class DeviceBackend implements TransferBackend {
+export class DeviceBackend implements TransferBackend {
   async createSaveFolder(): Promise<string> {
     const folder = new Directory(Paths.cache, 'downloads');
     if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
@@ -192,11 +192,23 @@ class DeviceBackend implements TransferBackend {
   async fetch(request: EnqueueRequest, onProgress: (r: number, t: number | undefined) => void) {
     const { bytes } = await readChecked(request, onProgress);
     const folder = new Directory(request.savedDir || (await this.createSaveFolder()));
-    const file = new File(folder, request.fileName);
-    if (file.exists) file.delete();
-    file.create();
-    file.write(bytes);
-    return { handle: file.uri };
+    // Written beside the target and moved into place only when whole: a failed write leaves
+    // neither a half file under the real name nor a lost earlier copy.
+    const target = new File(folder, request.fileName);
+    const part = new File(folder, `${request.fileName}.part`);
+    try {
+      part.create({ overwrite: true });
+      part.write(bytes);
+      await part.move(target, { overwrite: true });
+    } catch (error) {
+      try {
+        if (part.exists) part.delete();
+      } catch {
+        // The failure that counts is the write's.
+      }
+      throw error;
+    }
+    return { handle: target.uri };
   }
 
   async open(handle: string, fileName: string): Promise<void> {
