@@ -4,7 +4,14 @@
 import type { Page } from 'playwright-core';
 
 export type AppCall =
-  | { kind: 'navigator'; method: 'pushNamed' | 'canPop' | 'pop'; route?: string; args?: unknown }
+  | {
+      kind: 'navigator';
+      method: 'pushNamed' | 'canPop' | 'pop';
+      route?: string;
+      args?: Record<string, unknown>;
+      /** Keys of `args` given a do-nothing function in the page (a callback cannot travel as JSON). */
+      noOpCallbacks?: string[];
+    }
   | { kind: 'settings'; method: 'toggleTheme' };
 
 /** Runs one call on the app's navigator or settings; waits up to `timeoutMs` for the app to mount. */
@@ -38,7 +45,10 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
             | { currentState?: Record<string, (...a: unknown[]) => unknown> }
             | undefined;
           if (key?.currentState) {
-            const result = key.currentState[c.method](c.route, c.args);
+            const args = c.noOpCallbacks
+              ? { ...c.args, ...Object.fromEntries(c.noOpCallbacks.map((k) => [k, () => {}])) }
+              : c.args;
+            const result = key.currentState[c.method](c.route, args);
             return { done: true, value: result instanceof Promise ? 'pushed' : (result ?? null) };
           }
         }
@@ -54,7 +64,11 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
   return outcome.value;
 }
 
-export const pushRoute = (page: Page, route: string, args?: unknown) =>
-  callApp(page, { kind: 'navigator', method: 'pushNamed', route, args });
+export const pushRoute = (
+  page: Page,
+  route: string,
+  args?: Record<string, unknown>,
+  noOpCallbacks?: string[],
+) => callApp(page, { kind: 'navigator', method: 'pushNamed', route, args, noOpCallbacks });
 export const canPop = (page: Page) => callApp(page, { kind: 'navigator', method: 'canPop' });
 export const toggleTheme = (page: Page) => callApp(page, { kind: 'settings', method: 'toggleTheme' });

@@ -1,7 +1,7 @@
 // Browser-test fixture: one web build, one in-process sandbox and one Chromium per test file;
 // a fresh browser context per test. Any uncaught page error or console error fails the test,
 // and a failing test leaves a screenshot in e2e/artifacts/<test-name>.png.
-import { mkdirSync } from 'node:fs';
+import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
 import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
@@ -108,6 +108,14 @@ function handleFor(s: Shared): SandboxHandle {
         `answer 200 to ${path}`,
       ),
   };
+}
+
+/** The sandbox's remote configuration for `origin`, changed by `edit`, as the API answers it. */
+export function configAnswer(origin: string, edit: (config: Record<string, unknown>) => void): unknown {
+  const text = readFileSync(join(__dirname, '..', 'sandbox', 'data', 'plovix_config.json'), 'utf8');
+  const config = JSON.parse(text.split('{{ORIGIN}}').join(origin));
+  edit(config);
+  return { status: 'SUCCESS', data: config };
 }
 
 function fileNameOf(name: string): string {

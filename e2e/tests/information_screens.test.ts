@@ -1,8 +1,6 @@
 import assert from 'node:assert/strict';
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { appTest, type SandboxHandle } from '../fixture';
+import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 import { pushRoute } from '../app_handles';
 
 const SCREENS: readonly { route: string; testId: string; text: string }[] = [
@@ -164,9 +162,10 @@ appTest(
 );
 
 function configWithVersions(origin: string, min: number, max: number): unknown {
-  const text = readFileSync(join(__dirname, '..', '..', 'sandbox', 'data', 'plovix_config.json'), 'utf8');
-  const config = JSON.parse(text.split('{{ORIGIN}}').join(origin));
-  return { status: 'SUCCESS', data: { ...config, appMinVersionAndroid: min, appMaxVersionAndroid: max } };
+  return configAnswer(origin, (config) => {
+    config.appMinVersionAndroid = min;
+    config.appMaxVersionAndroid = max;
+  });
 }
 
 appTest(

@@ -1,40 +1,14 @@
 import assert from 'node:assert/strict';
-import { mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { pushRoute, toggleTheme } from '../app_handles';
-import { appTest, type SandboxHandle } from '../fixture';
-
-// The capture route takes a callback, which cannot travel as JSON: the push is made in the
-// page, through the navigator key found among the props of the mounted tree.
-// (Written as text: the test runner's compiler would add helpers to a function given here.)
-const PUSH_CAPTURE_IMAGE = `(args) => {
-  const root = document.getElementById('root');
-  const containerKey = Object.keys(root || {}).find((k) => k.startsWith('__reactContainer$'));
-  if (!containerKey) return false;
-  const stack = [(root[containerKey].stateNode && root[containerKey].stateNode.current) || root[containerKey]];
-  while (stack.length > 0) {
-    const fiber = stack.pop();
-    const key = fiber.memoizedProps && fiber.memoizedProps.navigatorKey;
-    if (key && key.currentState) {
-      key.currentState.pushNamed('/capture-image', { ...args, nextPage: () => {} });
-      return true;
-    }
-    if (fiber.child) stack.push(fiber.child);
-    if (fiber.sibling) stack.push(fiber.sibling);
-  }
-  return false;
-}`;
+import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
 async function pushCaptureImage(page: Page, documentKey: string, headerKey?: string): Promise<void> {
-  await page.waitForFunction(
-    `(${PUSH_CAPTURE_IMAGE})(${JSON.stringify({ documentKey, headerKey })})`,
-    undefined,
-    {
-      timeout: 10_000,
-    },
-  );
+  // The capture route takes a `nextPage` callback.
+  await pushRoute(page, '/capture-image', { documentKey, headerKey }, ['nextPage']);
   await page.getByTestId('capture-image-screen').waitFor();
 }
 
@@ -135,10 +109,9 @@ function minimalPdf(): Buffer {
 // The chat screen shows its page in the app's web engine with the "Toaster" channel; its
 // address comes from the remote configuration, which the sandbox serves.
 function configWithChatAt(url: string, origin: string): unknown {
-  const text = readFileSync(join(__dirname, '..', '..', 'sandbox', 'data', 'plovix_config.json'), 'utf8');
-  const config = JSON.parse(text.split('{{ORIGIN}}').join(origin));
-  config.chatBotConfig = { ...config.chatBotConfig, isEnabled: true, url };
-  return { status: 'SUCCESS', data: config };
+  return configAnswer(origin, (config) => {
+    config.chatBotConfig = { ...(config.chatBotConfig as object), isEnabled: true, url };
+  });
 }
 
 async function openChatAt(
