@@ -151,14 +151,18 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   shownRef.current = shown;
   const [style, setStyle] = useState<string | null>(null);
   const styleRef = useRef(style);
-  const animation = useRef<ReturnType<typeof setTimeout> | null>(null);
+  const animation = useRef<{ timer: ReturnType<typeof setTimeout>; settle: () => void } | null>(null);
+  // A camera move that replaces a running animation (or the map going away) ends it; its
+  // caller's promise settles then instead of waiting for ever.
+  const stopAnimation = useCallback(() => {
+    const running = animation.current;
+    animation.current = null;
+    if (!running) return;
+    clearTimeout(running.timer);
+    running.settle();
+  }, []);
 
-  useEffect(
-    () => () => {
-      if (animation.current) clearTimeout(animation.current);
-    },
-    [],
-  );
+  useEffect(() => stopAnimation, [stopAnimation]);
 
   const controller = useMemo<MapController>(() => {
     const full = (to: Partial<CameraPosition>): CameraPosition => ({ ...cameraRef.current, ...to });
@@ -171,11 +175,11 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
         return cameraRef.current;
       },
       moveCamera(to) {
-        if (animation.current) clearTimeout(animation.current);
+        stopAnimation();
         apply(full(to));
       },
       animateCamera(to, durationMs = 300) {
-        if (animation.current) clearTimeout(animation.current);
+        stopAnimation();
         const from = cameraRef.current;
         const target = full(to);
         const steps = Math.max(1, Math.round(durationMs / 16));
@@ -189,9 +193,9 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
             if (step >= steps) {
               animation.current = null;
               resolve();
-            } else animation.current = setTimeout(tick, durationMs / steps);
+            } else animation.current = { timer: setTimeout(tick, durationMs / steps), settle: resolve };
           };
-          animation.current = setTimeout(tick, durationMs / steps);
+          animation.current = { timer: setTimeout(tick, durationMs / steps), settle: resolve };
         });
       },
       showMarkerInfoWindow(id) {
@@ -216,7 +220,7 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       coordinateAt: (x, y) =>
         coordinateAtPoint(x, y, cameraRef.current, sizeRef.current.width, sizeRef.current.height),
     };
-  }, []);
+  }, [stopAnimation]);
 
   useImperativeHandle(ref, () => controller, [controller]);
   const created = useRef(false);

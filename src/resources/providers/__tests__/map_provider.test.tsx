@@ -131,4 +131,26 @@ describe('GMapWrapper', () => {
       jest.useRealTimers();
     }
   });
+
+  it.each([
+    ['a camera move', (c: MapController) => c.moveCamera({ zoom: 5 })],
+    ['another animation', (c: MapController) => void c.animateCamera({ zoom: 5 }, 100)],
+    ['the map going away', () => screen.unmount()],
+  ])('an animation cut short by %s still settles for its caller', async (_, cut) => {
+    jest.useFakeTimers();
+    try {
+      const { controller } = await show();
+      let done = false;
+      await act(async () => {
+        void controller.animateCamera({ zoom: 14 }, 320).then(() => {
+          done = true;
+        });
+      });
+      await act(async () => jest.advanceTimersByTime(50));
+      await act(async () => cut(controller));
+      expect(done).toBe(true);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
 });
