@@ -40,30 +40,43 @@ const fromRow = (r: Row): CacheEntry => ({
   lastUsedAt: r.last_used_at,
 });
 
-/** The index in SQLite (expo-sqlite), opened on first use. */
+/**
+ * The index in SQLite (expo-sqlite), opened on first use. When the database cannot be
+ * opened the index lives in memory for this run, so images still show and are cached.
+ */
 export class SqliteCacheIndex implements CacheIndex {
-  private db: Promise<import('expo-sqlite').SQLiteDatabase> | undefined;
+  private db: Promise<import('expo-sqlite').SQLiteDatabase | undefined> | undefined;
+  private readonly memory = new MemoryCacheIndex();
 
   constructor(private readonly name = 'network_images.db') {}
 
   private open() {
     this.db ??= (async () => {
-      const SQLite = await import('expo-sqlite');
-      const db = await SQLite.openDatabaseAsync(this.name);
-      await db.execAsync(
-        'CREATE TABLE IF NOT EXISTS image_cache (url TEXT PRIMARY KEY NOT NULL, key TEXT NOT NULL, size INTEGER NOT NULL, fetched_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);',
-      );
-      return db;
+      try {
+        const SQLite = await import('expo-sqlite');
+        const db = await SQLite.openDatabaseAsync(this.name);
+        await db.execAsync(
+          'CREATE TABLE IF NOT EXISTS image_cache (url TEXT PRIMARY KEY NOT NULL, key TEXT NOT NULL, size INTEGER NOT NULL, fetched_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);',
+        );
+        return db;
+      } catch (error) {
+        logES(error);
+        return undefined;
+      }
     })();
     return this.db;
   }
 
   async get(url: string) {
-    const row = await (await this.open()).getFirstAsync<Row>('SELECT * FROM image_cache WHERE url = ?', url);
+    const db = await this.open();
+    if (!db) return this.memory.get(url);
+    const row = await db.getFirstAsync<Row>('SELECT * FROM image_cache WHERE url = ?', url);
     return row ? fromRow(row) : undefined;
   }
   async put(e: CacheEntry) {
-    await (await this.open()).runAsync(
+    const db = await this.open();
+    if (!db) return this.memory.put(e);
+    await db.runAsync(
       'INSERT OR REPLACE INTO image_cache (url, key, size, fetched_at, last_used_at) VALUES (?, ?, ?, ?, ?)',
       e.url,
       e.key,
@@ -73,21 +86,27 @@ export class SqliteCacheIndex implements CacheIndex {
     );
   }
   async touch(url: string, at: number) {
-    await (await this.open()).runAsync('UPDATE image_cache SET last_used_at = ? WHERE url = ?', at, url);
+    const db = await this.open();
+    if (!db) return this.memory.touch(url, at);
+    await db.runAsync('UPDATE image_cache SET last_used_at = ? WHERE url = ?', at, url);
   }
   async remove(url: string) {
-    await (await this.open()).runAsync('DELETE FROM image_cache WHERE url = ?', url);
+    const db = await this.open();
+    if (!db) return this.memory.remove(url);
+    await db.runAsync('DELETE FROM image_cache WHERE url = ?', url);
   }
   async totalSize() {
-    const row = await (await this.open()).getFirstAsync<{ total: number | null }>(
+    const db = await this.open();
+    if (!db) return this.memory.totalSize();
+    const row = await db.getFirstAsync<{ total: number | null }>(
       'SELECT SUM(size) AS total FROM image_cache',
     );
     return row?.total ?? 0;
   }
   async leastRecentlyUsed() {
-    const rows = await (await this.open()).getAllAsync<Row>(
-      'SELECT * FROM image_cache ORDER BY last_used_at ASC',
-    );
+    const db = await this.open();
+    if (!db) return this.memory.leastRecentlyUsed();
+    const rows = await db.getAllAsync<Row>('SELECT * FROM image_cache ORDER BY last_used_at ASC');
     return rows.map(fromRow);
   }
 }

@@ -89,3 +89,29 @@ describe('NetworkImageCache', () => {
     expect(index.entries.size).toBe(0);
   });
 });
+
+describe('SqliteCacheIndex', () => {
+  it('a database that cannot be opened leaves the index in memory, so images still load and cache', async () => {
+    jest.resetModules();
+    jest.doMock('expo-sqlite', () => ({
+      openDatabaseAsync: jest.fn(async () => {
+        throw new Error('no database here');
+      }),
+    }));
+    const {
+      SqliteCacheIndex: Index,
+      MemoryBlobStore: Store,
+      NetworkImageCache: Cache,
+    } = require('../image_cache') as typeof import('../image_cache');
+    const fetchImpl = jest.fn(async () => answer(body(40)));
+    const cache = new Cache({
+      index: new Index(),
+      store: new Store(),
+      fetchImpl: fetchImpl as unknown as typeof fetch,
+    });
+    await expect(cache.load('https://cdn.example.test/a.png')).resolves.toMatch(/^memory:\/\//);
+    await expect(cache.load('https://cdn.example.test/a.png')).resolves.toMatch(/^memory:\/\//);
+    expect(fetchImpl).toHaveBeenCalledTimes(1);
+    jest.dontMock('expo-sqlite');
+  });
+});
