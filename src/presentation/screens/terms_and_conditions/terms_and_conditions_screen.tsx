@@ -1,5 +1,6 @@
 // The firm's terms of booking: paragraphs, the items never carried, the items that travel
 // only by road and rail, and the IATA publications on what may go by air.
+import type { ReactNode } from 'react';
 import { MaterialIcons } from '@expo/vector-icons';
 import { Image, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from '../../commons/app_text';
@@ -34,8 +35,8 @@ export function TermsAndConditionsScreen() {
   );
   const subHeading = (text: string) =>
     paragraph(text, [textTheme.bodyLarge, poppins(700), { color: colorScheme.onBackground }]);
-  const bullet = (text: string) => (
-    <View key={text} style={[styles.item, styles.row]}>
+  const bulletRow = (key: string, content: ReactNode) => (
+    <View key={key} style={[styles.item, styles.row]}>
       <MaterialIcons
         testID="terms-bullet"
         name="circle"
@@ -44,19 +45,14 @@ export function TermsAndConditionsScreen() {
         style={styles.bulletIcon}
       />
       <View style={styles.gap10} />
-      <Text style={[textTheme.bodyLarge, styles.flex]}>{text}</Text>
+      {content}
     </View>
   );
-  const linkBullet = (title: string, address: string) => (
-    <View key={title} style={[styles.item, styles.row]}>
-      <MaterialIcons
-        testID="terms-bullet"
-        name="circle"
-        size={12}
-        color={bulletColor}
-        style={styles.bulletIcon}
-      />
-      <View style={styles.gap10} />
+  const bullet = (text: string) =>
+    bulletRow(text, <Text style={[textTheme.bodyLarge, styles.flex]}>{text}</Text>);
+  const linkBullet = (title: string, address: string) =>
+    bulletRow(
+      title,
       <View style={styles.flex}>
         <Text style={textTheme.bodyLarge}>{title}</Text>
         <Text
@@ -66,9 +62,8 @@ export function TermsAndConditionsScreen() {
         >
           {address}
         </Text>
-      </View>
-    </View>
-  );
+      </View>,
+    );
 
   const paragraphs = termsParagraphs();
   return (
