@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, Image, View } from 'react-native';
+import { installFakeBackButton, pressBack } from '../../../commons/testing/fake_back_button';
+import { Image, View } from 'react-native';
 import { ShowPopUpState } from '../../../../blocs/config/config_state';
 import type { NavigatorKey } from '../../../../lib/navigation';
 import { CarrouselsModel } from '../../../../models/home_model/carrousels_model';
@@ -23,10 +24,6 @@ import { QuorviOverlayHost } from '../../../commons/overlay';
 import { showFlowBreakingDialog } from '../flow_breaking_dialog';
 
 // The system back action, as the platform runs it: the newest listener first.
-const backListeners: (() => boolean)[] = [];
-function pressBack(): void {
-  for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i]()) return;
-}
 
 const navigator = {
   pushNamed: jest.fn(async (_name: string) => undefined),
@@ -45,12 +42,7 @@ beforeEach(() => {
   jest.useFakeTimers();
   navigator.pushNamed.mockClear();
   navigator.pushNamedAndRemoveUntil.mockClear();
-  backListeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
-    const listener = handler as () => boolean;
-    backListeners.push(listener);
-    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
+  installFakeBackButton();
 });
 afterEach(() => {
   jest.useRealTimers();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { BackHandler, View } from 'react-native';
+import { installFakeBackButton, pressBack } from '../../../commons/testing/fake_back_button';
+import { View } from 'react-native';
 import type { AppConfigProvider } from '../../../../resources/providers/app_config_provider';
 import type { AppUpdateProvider } from '../../../../resources/providers/app_update_provider';
 import type { CrashlyticsProvider } from '../../../../resources/providers/crashlytics_provider';
@@ -7,19 +8,9 @@ import { memoryStorage } from '../../../../resources/providers/testing/memory_st
 import { QuorviOverlayHost } from '../../../commons/overlay';
 import { OPEN_STORE_BANNER_AFTER_MS, showUpdateSheet, type UpdateDialogServices } from '../update_dialog';
 
-const backListeners: (() => boolean)[] = [];
-function pressBack(): void {
-  for (let i = backListeners.length - 1; i >= 0; i--) if (backListeners[i]()) return;
-}
-
 beforeEach(() => {
   jest.useFakeTimers();
-  backListeners.length = 0;
-  jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_type, handler) => {
-    const listener = handler as () => boolean;
-    backListeners.push(listener);
-    return { remove: () => backListeners.splice(backListeners.indexOf(listener), 1) };
-  });
+  installFakeBackButton();
 });
 afterEach(() => {
   jest.useRealTimers();
