@@ -1,26 +1,27 @@
 // The root of the widget tree: localisation, then the app-wide state machines, the
 // navigator with the route table, the guarded error view and the app-wide snack bar.
+
+import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { StatusBar } from 'expo-status-bar';
+import { ConfigBloc } from './src/blocs/config/config_bloc';
+import { ConfigFetchSuccess, type ConfigState } from './src/blocs/config/config_state';
 import { BlocListener, BlocProvider, useBloc } from './src/lib/bloc/react';
 import { AppNavigator, NavigatorKey } from './src/lib/navigation';
 import { ChangeNotifierProvider, useProvider } from './src/lib/provider';
-import { AppSettingsProvider } from './src/resources/providers/app_settings_provider';
-import { ConfigBloc } from './src/blocs/config/config_bloc';
-import { ConfigFetchSuccess, type ConfigState } from './src/blocs/config/config_state';
-import { getSingleton } from './src/setup/locator';
+import { type GlobalSnackbarHandle, GlobalSnackbarHost } from './src/presentation/commons/global_snackbar';
+import { QuorviOverlayHost } from './src/presentation/commons/overlay';
+import { useQuorviFonts } from './src/presentation/commons/theme/fonts';
+import { QuorviThemeProvider } from './src/presentation/commons/theme/theme_provider';
+import { CommonErrorScreen } from './src/presentation/screens/common_error_screen/common_error_screen';
 import { AppConfigProvider } from './src/resources/providers/app_config_provider';
+import { AppSettingsProvider } from './src/resources/providers/app_settings_provider';
 import { HttpInspectorProvider } from './src/resources/providers/http_inspector_provider';
 import { english, LocalizationProvider } from './src/resources/providers/localization_provider';
 import { QuorviRouter } from './src/routes/quorvi_router';
 import { ErrorBoundary } from './src/setup/guarded_zone';
-import { GlobalSnackbarHost, type GlobalSnackbarHandle } from './src/presentation/commons/global_snackbar';
-import { CommonErrorScreen } from './src/presentation/screens/common_error_screen/common_error_screen';
-import { QuorviThemeProvider } from './src/presentation/commons/theme/theme_provider';
-import { useQuorviFonts } from './src/presentation/commons/theme/fonts';
-import { QuorviOverlayHost } from './src/presentation/commons/overlay';
+import { getSingleton } from './src/setup/locator';
 import { logES } from './src/utils/logger';
 
 const UPDATE_CHECK_DELAY_MS = 500;

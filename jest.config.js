@@ -2,6 +2,7 @@ module.exports = {
   preset: 'jest-expo',
   // Screens render slowly on a loaded machine; a slow render is not a failure.
   testTimeout: 20000,
+  moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },
   setupFiles: ['<rootDir>/jest.setup.js'],
   testPathIgnorePatterns: ['/node_modules/', '/e2e/', '/bench/', '/dist/'],
   modulePathIgnorePatterns: ['<rootDir>/dist/'],

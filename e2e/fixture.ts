@@ -4,7 +4,7 @@
 import { mkdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { after, test } from 'node:test';
-import { type Browser, type BrowserContext, chromium, type ConsoleMessage, type Page } from 'playwright-core';
+import { type Browser, type BrowserContext, type ConsoleMessage, chromium, type Page } from 'playwright-core';
 import type { FaultSpec, LoggedRequest } from '../sandbox/src/dev_tools';
 import { createSandbox, type RunningSandbox, type Sandbox } from '../sandbox/src/server';
 import { DIST, ensureWebBuild } from '../scripts/lib/web_build.mjs';

@@ -1,8 +1,8 @@
 import assert from 'node:assert/strict';
 import { readdirSync, readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { jpegWithExif } from '@/lib/platform/testing/jpeg_fixture';
 import { DIST } from '../../scripts/lib/web_build.mjs';
-import { jpegWithExif } from '../../src/lib/platform/testing/jpeg_fixture';
 import { appTest } from '../fixture';
 
 // No screen uses these providers yet, so the test reaches them the way a screen will:

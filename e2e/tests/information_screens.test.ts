@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 import { pushRoute } from '../app_handles';
+import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
 const SCREENS: readonly { route: string; testId: string; text: string }[] = [
   { route: '/about-us-screen', testId: 'about-us-screen', text: 'About Us' },

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
-import { appTest } from '../fixture';
 import { canPop, pushRoute } from '../app_handles';
+import { appTest } from '../fixture';
 
 appTest(
   'an unknown route name shows the error page; "Restart App" leaves only the gate',

@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { appTest } from '../fixture';
 import { pushRoute, toggleTheme } from '../app_handles';
+import { appTest } from '../fixture';
 
 // The settings switch is another screen's; the test flips the same setting it will, on the
 // app's own AppSettingsProvider (see app_handles.ts).

@@ -5,8 +5,8 @@ import { type Context, Hono } from 'hono';
 import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { configRoutes } from './routes/config';
-import { mapsRoutes } from './routes/maps';
 import { fail, type RouteContext } from './routes/context';
+import { mapsRoutes } from './routes/maps';
 import { fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');

@@ -1,6 +1,5 @@
-import { type AnyBloc, BlocObserver } from '../lib/bloc/bloc_observer';
-import { describeValue, type Transition } from '../lib/bloc/transition';
-import { logES, logger } from '../utils/logger';
+import { type AnyBloc, BlocObserver, describeValue, type Transition } from '@/lib/bloc';
+import { logES, logger } from '@/utils/logger';
 
 /** Logs every bloc's events, transitions and errors to the developer log (secrets masked there). */
 export class SimpleBlocObserver extends BlocObserver {

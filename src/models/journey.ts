@@ -1,9 +1,9 @@
-import { BookingOptions } from '../utils/data/booking_options_types';
-import { BookingCategory, BookingType } from '../utils/data/booking_types';
-import type { GSTType } from '../utils/data/gst_types';
-import { RiskOptions, RiskOptionsParseToString } from '../utils/data/risk_options';
-import { logger } from '../utils/logger';
-import { roundTo } from '../utils/values';
+import { BookingOptions } from '@/utils/data/booking_options_types';
+import { BookingCategory, BookingType } from '@/utils/data/booking_types';
+import type { GSTType } from '@/utils/data/gst_types';
+import { RiskOptions, RiskOptionsParseToString } from '@/utils/data/risk_options';
+import { logger } from '@/utils/logger';
+import { roundTo } from '@/utils/values';
 import type { AddressModel } from './address_model/address_model';
 import { DimensionModel, parseNumText } from './booking_history/dimension_model';
 import { addAmounts, ShipmentModel, subtractAmounts } from './order_summary_model/shipment_model';

@@ -1,6 +1,6 @@
 // Typed reads of a navigation request's argument map. A wrong type, a missing required
 // key or an argument object that is not a map is a programming error: the request fails.
-import { Bloc } from '../lib/bloc';
+import { Bloc } from '@/lib/bloc';
 
 export class RouteArgumentError extends TypeError {
   constructor(route: string, problem: string) {

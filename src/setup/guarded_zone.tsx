@@ -3,7 +3,7 @@
 // common error screen instead of taking the whole app down.
 import { Component, type ErrorInfo, type ReactNode } from 'react';
 import { Platform } from 'react-native';
-import { logES } from '../utils/logger';
+import { logES } from '@/utils/logger';
 
 export type ErrorReporter = (error: unknown, stackTrace: string | undefined) => void;
 

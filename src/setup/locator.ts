@@ -1,4 +1,4 @@
-import { Locator, type ServiceType } from '../lib/locator/locator';
+import { Locator, type ServiceType } from '@/lib/locator';
 
 /** The process-wide service registry; start-up fills it. */
 export const locator = new Locator();

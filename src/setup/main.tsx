@@ -1,15 +1,16 @@
 // The entry point. The root component is registered at once (Android needs that at
 // bundle load); it runs the start-up sequence and then the app inside the guarded zone.
+
+import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
-import { Text } from '../presentation/commons/app_text';
-import * as ScreenOrientation from 'expo-screen-orientation';
-import { Bloc } from '../lib/bloc';
-import { SimpleBlocObserver } from '../blocs/simple_bloc_observer';
-import { logES } from '../utils/logger';
+import { SimpleBlocObserver } from '@/blocs/simple_bloc_observer';
+import { Bloc } from '@/lib/bloc';
+import { Text } from '@/presentation/commons/app_text';
+import { logES } from '@/utils/logger';
+import { RootTree } from '../../app';
 import { installGlobalErrorHandlers } from './guarded_zone';
 import { setupResources } from './setup_resources';
-import { RootTree } from '../../app';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed' };
 

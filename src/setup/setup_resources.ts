@@ -4,39 +4,40 @@
 // The registration and load tables keep one row per service in their fixed order.
 // A row without `register`/`run` names a service whose provider joins the app with
 // its own feature; filling the row in is all that start-up needs then.
+
+import { FirebaseApp } from '@/lib/platform/firebase';
+import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
+import { AnimatedFlipCounterProvider } from '@/resources/providers/animated_flip_counter_provider';
+import { APIProvider } from '@/resources/providers/api_provider';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { AppInfoProvider } from '@/resources/providers/app_info_provider';
+import { AppUpdateProvider } from '@/resources/providers/app_update_provider';
+import { BadgeProvider } from '@/resources/providers/badge_provider';
+import { BarcodeProvider } from '@/resources/providers/barcode_provider';
+import { CNIProvider } from '@/resources/providers/cached_image_provider';
+import { CaptureImageProvider } from '@/resources/providers/capture_image_provider';
+import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { DownloadProvider } from '@/resources/providers/download_provider';
+import { FCMProvider } from '@/resources/providers/fcm_provider';
+import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
+import { GeoLocatorProvider } from '@/resources/providers/geo_locator_provider';
+import { HttpInspectorProvider } from '@/resources/providers/http_inspector_provider';
+import { InAppReviewProvider } from '@/resources/providers/in_app_review';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { MapProvider } from '@/resources/providers/map_provider';
+import { PincodeFieldProvider } from '@/resources/providers/pincode_field_provider';
+import { RecaptchaEnterpriseProvider } from '@/resources/providers/recaptcha_provider';
+import { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
+import { ShareProvider } from '@/resources/providers/share_provider';
+import { ShowcaseProvider } from '@/resources/providers/showcase_provider';
+import { SmsAutoFillProvider } from '@/resources/providers/sms_auto_fill_provider';
+import { ToastProvider } from '@/resources/providers/toast_provider';
+import { WebViewProvider } from '@/resources/providers/web_view_provider';
+import { ConfigRepo } from '@/resources/repositories/config_repo';
+import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { logES } from '@/utils/logger';
 import { locator } from './locator';
-import { SecureStorageProvider } from '../resources/providers/secure_storage_provider';
-import { AppInfoProvider } from '../resources/providers/app_info_provider';
-import { AppConfigProvider } from '../resources/providers/app_config_provider';
-import { LocalizationProvider } from '../resources/providers/localization_provider';
-import { ConnectivityProvider } from '../resources/providers/connectivity_provider';
-import { APIProvider } from '../resources/providers/api_provider';
-import { HttpInspectorProvider } from '../resources/providers/http_inspector_provider';
-import { FormFieldValidatorProvider } from '../resources/providers/form_field_validator_provider';
-import { ConfigRepo } from '../resources/repositories/config_repo';
-import { CrashlyticsProvider } from '../resources/providers/crashlytics_provider';
-import { ToastProvider } from '../resources/providers/toast_provider';
-import { PincodeFieldProvider } from '../resources/providers/pincode_field_provider';
-import { AnimatedFlipCounterProvider } from '../resources/providers/animated_flip_counter_provider';
-import { WebViewProvider } from '../resources/providers/web_view_provider';
-import { AnalyticsProvider } from '../resources/providers/analytics_provider';
-import { FCMProvider } from '../resources/providers/fcm_provider';
-import { RecaptchaEnterpriseProvider } from '../resources/providers/recaptcha_provider';
-import { SmsAutoFillProvider } from '../resources/providers/sms_auto_fill_provider';
-import { FirebaseApp } from '../lib/platform/firebase';
-import { GeoLocatorProvider } from '../resources/providers/geo_locator_provider';
-import { MapProvider } from '../resources/providers/map_provider';
-import { DownloadProvider } from '../resources/providers/download_provider';
-import { logES } from '../utils/logger';
-import { DeveloperOptionRepo } from '../resources/repositories/developer_option_repo';
-import { InAppReviewProvider } from '../resources/providers/in_app_review';
-import { AppUpdateProvider } from '../resources/providers/app_update_provider';
-import { CNIProvider } from '../resources/providers/cached_image_provider';
-import { CaptureImageProvider } from '../resources/providers/capture_image_provider';
-import { ShareProvider } from '../resources/providers/share_provider';
-import { BarcodeProvider } from '../resources/providers/barcode_provider';
-import { BadgeProvider } from '../resources/providers/badge_provider';
-import { ShowcaseProvider } from '../resources/providers/showcase_provider';
 
 export interface ProviderRegistration {
   readonly name: string;

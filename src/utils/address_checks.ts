@@ -1,8 +1,8 @@
 // Whether a saved address can be used for a booking. Re-exported from helpers.
-import type { AddressFields } from '../models/address_model/address_model';
-import { Journey } from '../models/journey';
-import { FormFieldValidatorProvider } from '../resources/providers/form_field_validator_provider';
-import { getSingleton } from '../setup/locator';
+import type { AddressFields } from '@/models/address_model/address_model';
+import { Journey } from '@/models/journey';
+import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
+import { getSingleton } from '@/setup/locator';
 import { BookingType } from './data/booking_types';
 
 let _validatorProvider: FormFieldValidatorProvider | undefined;

@@ -1,8 +1,8 @@
 // The app's handle on crash reporting: collection on in every build, and no user
 // identifier, custom key or attribute ever set.
-import { FirebaseApp, type FirebaseCrashlytics, type FrameworkErrorDetails } from '../lib/platform/firebase';
-import { AppConfigProvider } from '../resources/providers/app_config_provider';
-import { getSingleton } from '../setup/locator';
+import { FirebaseApp, type FirebaseCrashlytics, type FrameworkErrorDetails } from '@/lib/platform/firebase';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { getSingleton } from '@/setup/locator';
 import { logger } from './logger';
 
 /** A web view's failure to load a page. */

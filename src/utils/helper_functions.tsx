@@ -1,6 +1,6 @@
 // Ready-made dialogs and sheets that screens of several features open: the pop-up
 // banners, the origin-change question, the e-mail verification sheet and the alert.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentType, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -13,17 +13,17 @@ import {
   StyleSheet,
   View,
 } from 'react-native';
-import { Text } from '../presentation/commons/app_text';
-import type { ShowPopUpState } from '../blocs/config/config_state';
-import type { CarrouselsModel } from '../models/home_model/carrousels_model';
-import { Journey } from '../models/journey';
-import { showAlertBottomSheet } from '../presentation/commons/bottom_sheet/show_alert_bottom_sheet';
-import { showQuorviBottomSheet } from '../presentation/commons/modal_bottom_sheet';
-import { type DialogHandle, showQuorviDialog } from '../presentation/commons/quorvi_dialog';
-import { useQuorviTheme } from '../presentation/commons/theme/theme_provider';
-import { AppConfigProvider } from '../resources/providers/app_config_provider';
-import { CNIProvider } from '../resources/providers/cached_image_provider';
-import { getSingleton } from '../setup/locator';
+import type { ShowPopUpState } from '@/blocs/config/config_state';
+import type { CarrouselsModel } from '@/models/home_model/carrousels_model';
+import { Journey } from '@/models/journey';
+import { Text } from '@/presentation/commons/app_text';
+import { showAlertBottomSheet } from '@/presentation/commons/bottom_sheet/show_alert_bottom_sheet';
+import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
+import { type DialogHandle, showQuorviDialog } from '@/presentation/commons/quorvi_dialog';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { CNIProvider } from '@/resources/providers/cached_image_provider';
+import { getSingleton } from '@/setup/locator';
 import { displayHeight } from './helpers';
 import { logES } from './logger';
 import { openWebAddress } from './safe_links';

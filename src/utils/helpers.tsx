@@ -1,12 +1,12 @@
 // Free helpers that screens and state machines of every feature call.
 import type { ReactElement, ReactNode } from 'react';
 import { Dimensions, View, type ViewStyle } from 'react-native';
-import { getSingleton } from '../setup/locator';
-import { LocalizationProvider } from '../resources/providers/localization_provider';
-import { AppConfigProvider, type SnackbarOptions } from '../resources/providers/app_config_provider';
+import { useProvider } from '@/lib/provider';
+import { AppConfigProvider, type SnackbarOptions } from '@/resources/providers/app_config_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { getSingleton } from '@/setup/locator';
 import { formatDate, parseFromDateStringUsingFormat } from './date_utils';
-import { useProvider } from '../lib/provider';
-import { AppSettingsProvider } from '../resources/providers/app_settings_provider';
 
 /** The user's text for a key, placeholders filled; the key itself when anything fails. */
 export function translate(key: string, args?: Readonly<Record<string, string | number>>): string {
@@ -89,6 +89,7 @@ export function showSnackBar(
   getSingleton(AppConfigProvider).globalSnackbar({ message, showHideButton, ...rest });
 }
 
+export { getId } from '@/resources/providers/map_provider';
 export {
   type AddressToCheck,
   validateAddress,
@@ -98,7 +99,5 @@ export {
   validateAddressName,
   validatePhoneNumber,
 } from './address_checks';
-
-export { getId } from '../resources/providers/map_provider';
 
 export { multiShipmentOriginEditRemovalDialog, showPopUp } from './helper_functions';

@@ -1,6 +1,6 @@
-import { en } from '../en';
+import { english, LocalizationProvider } from '@/resources/providers/localization_provider';
 import { CodegenLoader } from '../codegen_loader';
-import { english, LocalizationProvider } from '../../src/resources/providers/localization_provider';
+import { en } from '../en';
 
 describe('English text table', () => {
   test('has 171 entries, each a non-empty text', () => {

@@ -1,7 +1,6 @@
-import { Bloc } from '../../lib/bloc/bloc';
-import { BlocObserver } from '../../lib/bloc/bloc_observer';
-import { setLogSink } from '../../utils/logger';
-import { SimpleBlocObserver } from '../simple_bloc_observer';
+import { SimpleBlocObserver } from '@/blocs/simple_bloc_observer';
+import { Bloc, BlocObserver } from '@/lib/bloc';
+import { setLogSink } from '@/utils/logger';
 
 class LoginSubmitted {
   constructor(

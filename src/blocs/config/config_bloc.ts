@@ -1,13 +1,13 @@
-import { Bloc, type Emitter } from '../../lib/bloc';
-import type { CarrouselsModel } from '../../models/home_model/carrousels_model';
-import type { PlovixConfigModel } from '../../models/home_model/plovix_config_model';
-import { Journey } from '../../models/journey';
-import type { CountryModel } from '../../models/serviceable_model/country_model';
-import { ConfigRepo } from '../../resources/repositories/config_repo';
-import { SecureStorageProvider, StorageKeys } from '../../resources/providers/secure_storage_provider';
-import { getSingleton } from '../../setup/locator';
-import { parseFromDateString } from '../../utils/date_utils';
-import { logES, logger } from '../../utils/logger';
+import { Bloc, type Emitter } from '@/lib/bloc';
+import type { CarrouselsModel } from '@/models/home_model/carrousels_model';
+import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { Journey } from '@/models/journey';
+import type { CountryModel } from '@/models/serviceable_model/country_model';
+import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
+import { ConfigRepo } from '@/resources/repositories/config_repo';
+import { getSingleton } from '@/setup/locator';
+import { parseFromDateString } from '@/utils/date_utils';
+import { logES, logger } from '@/utils/logger';
 import { type ConfigEvent, ConfigFetchEvent, ConfigShowPopUpEvent } from './config_event';
 import {
   ConfigBlocInitial,

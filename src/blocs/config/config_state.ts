@@ -1,4 +1,4 @@
-import type { CarrouselsModel } from '../../models/home_model/carrousels_model';
+import type { CarrouselsModel } from '@/models/home_model/carrousels_model';
 
 export abstract class ConfigState {}
 

@@ -1,11 +1,11 @@
 // The developer-options screen's state machine: stores or removes the test back end,
 // then closes the app so that the next start uses it.
 import { BackHandler } from 'react-native';
-import { Bloc, type Emitter } from '../../lib/bloc';
-import { DeveloperOptionRepo } from '../../resources/repositories/developer_option_repo';
-import { getSingleton } from '../../setup/locator';
-import { showSnackBar } from '../../utils/helpers';
-import { logger } from '../../utils/logger';
+import { Bloc, type Emitter } from '@/lib/bloc';
+import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { getSingleton } from '@/setup/locator';
+import { showSnackBar } from '@/utils/helpers';
+import { logger } from '@/utils/logger';
 import { RemoveTestUrl, SetTestUrl, type TestUrlEvent } from './test_url_event';
 import { TestUrlInitial, TestUrlLoading, type TestUrlState } from './test_url_state';
 

@@ -37,10 +37,10 @@
  *   to `Bloc.observer.onError`; it never escapes into the caller of `add` or `emit`.
  * - `Bloc.observer` is read when a bloc is created; every hook of that observer sees the bloc.
  */
-import { deepEqual } from '../../utils/values';
+import { deepEqual } from '@/utils/values';
 import { BlocObserver } from './bloc_observer';
-import { Change, Transition } from './transition';
 import { concurrent, type EventSink, type EventTransformer, type HandlerJob } from './transformers';
+import { Change, Transition } from './transition';
 
 /** A misuse of a bloc (a programming error), as opposed to a failure a handler reports. */
 export class StateError extends Error {

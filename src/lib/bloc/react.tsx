@@ -18,7 +18,7 @@ import {
   useOwnedValue,
   useScopedValue,
   type ValueType,
-} from '../provider/scope';
+} from '@/lib/provider';
 
 /** What the bindings need of a bloc: its state and a way to hear it change. */
 export interface StateSource<S> {

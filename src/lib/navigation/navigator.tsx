@@ -24,7 +24,7 @@ import {
 import { type NativeStackNavigationOptions, NativeStackView } from '@react-navigation/native-stack';
 import * as React from 'react';
 
-import { logger } from '../../utils/logger';
+import { logger } from '@/utils/logger';
 import { BrowserHistorySync, browserHistoryHost } from './browser_history';
 
 export interface RouteSettings {

@@ -1,6 +1,6 @@
 // What our platform stand-ins were asked, kept in memory for tests and the developer
 // tools, and written to the developer log (masked, like every log entry).
-import { logger } from '../../utils/logger';
+import { logger } from '@/utils/logger';
 
 export interface PlatformCall {
   readonly method: string;

@@ -2,9 +2,9 @@
 // last-used times) in SQLite, the bytes on disk (device) or in Cache Storage (browser),
 // a bounded total size with least-recently-used eviction. Only a complete download
 // becomes an entry.
-import { Directory, File as DeviceFile, Paths } from 'expo-file-system';
+import { File as DeviceFile, Directory, Paths } from 'expo-file-system';
 import { Platform } from 'react-native';
-import { logES } from '../../utils/logger';
+import { logES } from '@/utils/logger';
 
 export interface CacheEntry {
   readonly url: string;

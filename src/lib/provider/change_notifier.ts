@@ -1,4 +1,4 @@
-import { logES } from '../../utils/logger';
+import { logES } from '@/utils/logger';
 
 export type VoidCallback = () => void;
 

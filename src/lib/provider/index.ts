@@ -1,3 +1,11 @@
-export { ChangeNotifier, type VoidCallback } from './change_notifier';
+export { ChangeNotifier, notifierVersion, type VoidCallback } from './change_notifier';
 export { ChangeNotifierProvider, type ChangeNotifierProviderProps, useProvider } from './react';
-export { type CreateOrValue, MultiProvider, ProvideValue, type ValueType } from './scope';
+export {
+  type CreateOrValue,
+  MultiProvider,
+  ProvideValue,
+  useOptionalScopedValue,
+  useOwnedValue,
+  useScopedValue,
+  type ValueType,
+} from './scope';

@@ -1,10 +1,10 @@
 // Values provided down the tree, found by their class. Blocs and notifiers share this
 // one scope, so a screen can read either through the nearest provider above it.
 import {
+  cloneElement,
   createContext,
   type ReactElement,
   type ReactNode,
-  cloneElement,
   useContext,
   useEffect,
   useMemo,

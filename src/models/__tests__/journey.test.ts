@@ -1,14 +1,14 @@
 import fc from 'fast-check';
-import { BookingOptions } from '../../utils/data/booking_options_types';
-import { BookingCategory, BookingType } from '../../utils/data/booking_types';
-import { GSTType } from '../../utils/data/gst_types';
-import { RiskOptions } from '../../utils/data/risk_options';
-import { AddressModel } from '../address_model/address_model';
-import { DimensionModel } from '../booking_history/dimension_model';
-import { Journey } from '../journey';
-import { ShipmentModel } from '../order_summary_model/shipment_model';
-import { ServicesDetailedModel, type ServicesDetailedFields } from '../services_model/services_model';
-import { SkuDetailedModel } from '../sku_list_model/sku_detailed_model';
+import { AddressModel } from '@/models/address_model/address_model';
+import { DimensionModel } from '@/models/booking_history/dimension_model';
+import { Journey } from '@/models/journey';
+import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
+import { type ServicesDetailedFields, ServicesDetailedModel } from '@/models/services_model/services_model';
+import { SkuDetailedModel } from '@/models/sku_list_model/sku_detailed_model';
+import { BookingOptions } from '@/utils/data/booking_options_types';
+import { BookingCategory, BookingType } from '@/utils/data/booking_types';
+import { GSTType } from '@/utils/data/gst_types';
+import { RiskOptions } from '@/utils/data/risk_options';
 
 type Slots = Record<string, unknown>;
 const slots = Journey as unknown as Slots;

@@ -1,5 +1,5 @@
-import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { decodeJsonMap, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 export interface AddressFields {
   id?: string;

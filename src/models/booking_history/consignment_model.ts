@@ -1,8 +1,8 @@
-import { BookingOptions, bookingOptionsText } from '../../utils/data/booking_options_types';
-import { BookingCategory, bookingCategoryText } from '../../utils/data/booking_types';
-import { decodeJsonMap, JsonReadError, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
-import { AddressModel } from '../address_model/address_model';
+import { AddressModel } from '@/models/address_model/address_model';
+import { BookingOptions, bookingOptionsText } from '@/utils/data/booking_options_types';
+import { BookingCategory, bookingCategoryText } from '@/utils/data/booking_types';
+import { decodeJsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 import { DimensionModel, parseNumText } from './dimension_model';
 import { PUDOModel } from './pudo_model';
 

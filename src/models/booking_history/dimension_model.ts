@@ -1,5 +1,5 @@
-import { decodeJsonMap, JsonReadError, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { decodeJsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 const NUMBER_TEXT = /^[+-]?(\d+\.?\d*|\.\d+)([eE][+-]?\d+)?$/;
 

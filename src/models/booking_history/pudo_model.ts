@@ -1,6 +1,6 @@
-import { decodeJsonMap, items, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
-import { SlotModel } from '../schedule_model/slot_model';
+import { SlotModel } from '@/models/schedule_model/slot_model';
+import { decodeJsonMap, items, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 export type PUDOFields = {
   parenthubid?: string;

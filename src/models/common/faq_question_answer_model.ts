@@ -1,5 +1,5 @@
-import { JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 /** One FAQ entry; the FAQ screen also builds its own entries with the constructor. */
 export class FAQQuestionAnswerModel extends ValueRecord {

@@ -1,5 +1,5 @@
-import { JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 export interface CarrouselsFields {
   imageLink?: string;

@@ -1,6 +1,6 @@
-import { JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
-import { QuestionAnswerModel, type QuestionAnswerMap } from './question_answer_model';
+import { JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
+import { type QuestionAnswerMap, QuestionAnswerModel } from './question_answer_model';
 
 export interface FeedbackFields {
   one?: QuestionAnswerModel;

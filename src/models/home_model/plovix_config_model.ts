@@ -1,10 +1,10 @@
-import { ContactModel } from '../contact_us_model/contact_model';
-import { FAQQuestionAnswerModel } from '../common/faq_question_answer_model';
-import { TypeException } from '../../utils/exceptions';
-import { translate } from '../../utils/helpers';
-import { isJsonMap, items, type JsonMap, JsonReadError, JsonReader } from '../../utils/json_read';
-import { logES, logger } from '../../utils/logger';
-import { ValueRecord } from '../../utils/value_record';
+import { FAQQuestionAnswerModel } from '@/models/common/faq_question_answer_model';
+import { ContactModel } from '@/models/contact_us_model/contact_model';
+import { TypeException } from '@/utils/exceptions';
+import { translate } from '@/utils/helpers';
+import { isJsonMap, items, type JsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
+import { logES, logger } from '@/utils/logger';
+import { ValueRecord } from '@/utils/value_record';
 import { CarrouselsModel } from './carrousels_model';
 import { FeedbackModel } from './feedback_model';
 import { ServicesModel } from './services_model';

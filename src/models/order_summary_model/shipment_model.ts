@@ -1,10 +1,10 @@
-import { BookingCategory, BookingType } from '../../utils/data/booking_types';
-import { roundTo } from '../../utils/values';
-import type { AddressModel } from '../address_model/address_model';
-import { ConsignmentModel, fieldText } from '../booking_history/consignment_model';
-import type { DimensionModel } from '../booking_history/dimension_model';
-import type { ServicesDetailedModel } from '../services_model/services_model';
-import type { VelkStore } from '../velk_stores_model/velk_store_model';
+import type { AddressModel } from '@/models/address_model/address_model';
+import { ConsignmentModel, fieldText } from '@/models/booking_history/consignment_model';
+import type { DimensionModel } from '@/models/booking_history/dimension_model';
+import type { ServicesDetailedModel } from '@/models/services_model/services_model';
+import type { VelkStore } from '@/models/velk_stores_model/velk_store_model';
+import { BookingCategory, BookingType } from '@/utils/data/booking_types';
+import { roundTo } from '@/utils/values';
 
 /** Decimal places in a number's shortest text form (12.5 has 1); undefined for exponent forms. */
 function decimalPlaces(n: number): number | undefined {

@@ -1,5 +1,5 @@
-import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { decodeJsonMap, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 import { type SlotMap, SlotModel } from './slot_model';
 
 /** One pickup day the back end offers, with its time slots in the order sent. */

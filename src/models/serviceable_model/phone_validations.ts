@@ -1,5 +1,5 @@
-import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { decodeJsonMap, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 /** One phone rule of a destination country. */
 export class PhoneValidations extends ValueRecord {

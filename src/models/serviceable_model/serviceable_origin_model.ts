@@ -1,5 +1,5 @@
-import { decodeJsonMap, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { decodeJsonMap, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 /** Document weight limit in grams when the answer names none. */
 export const DEFAULT_MAX_DOCUMENT_VOLUMETRIC_WEIGHT = 3000;

@@ -1,5 +1,5 @@
-import { decodeJsonMap, isJsonMap, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
+import { decodeJsonMap, isJsonMap, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
 
 export interface ServicesDetailedFields {
   serviceType?: string;

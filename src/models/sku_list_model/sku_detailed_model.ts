@@ -1,8 +1,8 @@
-import { decodeJsonMap, items, JsonReader } from '../../utils/json_read';
-import { ValueRecord } from '../../utils/value_record';
-import { hashOf } from '../../utils/values';
-import { AddressModel, type AddressMap } from '../address_model/address_model';
-import { DimensionModel } from '../booking_history/dimension_model';
+import { type AddressMap, AddressModel } from '@/models/address_model/address_model';
+import { DimensionModel } from '@/models/booking_history/dimension_model';
+import { decodeJsonMap, items, JsonReader } from '@/utils/json_read';
+import { ValueRecord } from '@/utils/value_record';
+import { hashOf } from '@/utils/values';
 
 export interface SkuDetailedFields {
   skuCode?: string;

@@ -1,7 +1,7 @@
-import { QuorviException } from '../../utils/exceptions';
-import { items, JsonReader } from '../../utils/json_read';
-import { logES } from '../../utils/logger';
-import { ValueRecord } from '../../utils/value_record';
+import { QuorviException } from '@/utils/exceptions';
+import { items, JsonReader } from '@/utils/json_read';
+import { logES } from '@/utils/logger';
+import { ValueRecord } from '@/utils/value_record';
 
 /** Why the outlets screen is open: choosing a booking's drop-off outlet, or finding nearby ones. */
 export enum VelkStoreFlowType {

@@ -1,6 +1,6 @@
 // The sign of success and of a selected row: a green disc springs in, then a white check
 // wipes in over it from the left. It plays once, when the widget is created.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Curves } from './animation_curves';

@@ -1,5 +1,5 @@
 // Inline message cards: failures (ERROR), hints (INFO) and warnings (WARNING).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
 import { argb } from './theme/colors';

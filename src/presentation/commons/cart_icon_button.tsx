@@ -1,13 +1,13 @@
 // The cart button of the app bars, with the cart count as its badge (no badge at 0).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import { showFlowBreakingDialog } from '@/presentation/screens/flow_breaking_dialog/flow_breaking_dialog';
+import type { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { BadgeProvider } from '@/resources/providers/badge_provider';
+import { getSingleton } from '@/setup/locator';
+import { logES } from '@/utils/logger';
 import { Text } from './app_text';
-import { BadgeProvider } from '../../resources/providers/badge_provider';
-import type { AppSettingsProvider } from '../../resources/providers/app_settings_provider';
-import { getSingleton } from '../../setup/locator';
-import { logES } from '../../utils/logger';
-import { showFlowBreakingDialog } from '../screens/flow_breaking_dialog/flow_breaking_dialog';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export const CART_ROUTE = '/cart-screen';

@@ -1,8 +1,8 @@
 // The full error view: a picture, the message and a retry button (or the caller's own).
 import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { displayHeight, translate } from '@/utils/helpers';
 import { Text } from './app_text';
-import { displayHeight, translate } from '../../utils/helpers';
 import { QuorviElevatedButton } from './quorvi_buttons';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,9 +1,9 @@
 // The app-wide snack bar drawn by the root widget; `showSnackBar` reaches it from anywhere.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import type { SnackbarOptions } from '@/resources/providers/app_config_provider';
+import { translate } from '@/utils/helpers';
 import { Text } from './app_text';
-import type { SnackbarOptions } from '../../resources/providers/app_config_provider';
-import { translate } from '../../utils/helpers';
 
 export interface GlobalSnackbarHandle {
   show(options: SnackbarOptions): void;

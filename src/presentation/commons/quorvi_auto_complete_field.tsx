@@ -1,6 +1,6 @@
 // A text field that offers options under it as the user types; choosing one puts its
 // display text into the field.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextEditingController } from './form/text_editing_controller';

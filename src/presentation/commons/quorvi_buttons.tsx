@@ -2,8 +2,8 @@
 // request runs the caller passes `<QuorviButtonSpinner />` as the child.
 import type { ReactNode } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
+import type { Insets } from '@/utils/helpers';
 import { Text } from './app_text';
-import type { Insets } from '../../utils/helpers';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const DEFAULT_OUTER: Insets = { paddingHorizontal: 20, paddingVertical: 0 };

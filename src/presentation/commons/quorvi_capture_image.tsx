@@ -2,17 +2,17 @@
 // the last pick in a preview card. It only picks and shows: every pick goes to `onPicked`.
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from './app_text';
-import { Keys } from '../../../keys/keys';
 import {
   CaptureImageProvider,
   ImageSourceProv,
   type PdfDocument,
   type PickedFile,
-} from '../../resources/providers/capture_image_provider';
-import { handleUncaughtError } from '../../setup/guarded_zone';
-import { getSingleton } from '../../setup/locator';
-import { displayHeight } from '../../utils/helpers';
+} from '@/resources/providers/capture_image_provider';
+import { handleUncaughtError } from '@/setup/guarded_zone';
+import { getSingleton } from '@/setup/locator';
+import { displayHeight } from '@/utils/helpers';
+import { Keys } from '../../../keys/keys';
+import { Text } from './app_text';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const SAMPLE_IMAGE = require('../../../assets/images/sample_image.png');

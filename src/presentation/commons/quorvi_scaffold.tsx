@@ -1,6 +1,6 @@
 // The page frame of nearly every screen: an optional app bar with a back button, a body
 // whose corners are curved in one of two styles, an optional drawer and bottom bar.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -13,10 +13,10 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Text } from './app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigator } from '../../lib/navigation';
-import { displayHeight, displayWidth } from '../../utils/helpers';
+import { useNavigator } from '@/lib/navigation';
+import { displayHeight, displayWidth } from '@/utils/helpers';
+import { Text } from './app_text';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const DRAWER_WIDTH = 304;

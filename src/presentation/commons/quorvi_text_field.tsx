@@ -1,6 +1,6 @@
 // The form text field: rounded outline from the theme, optional password eye toggle,
 // formatters on every edit, and an optional debounce of its change notifications.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -12,11 +12,11 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { useOptionalScopedValue } from '@/lib/provider';
+import { DEFAULT_DEBOUNCE_DELAY } from '@/models/home_model/plovix_config_model';
+import type { Insets } from '@/utils/helpers';
 import { Text, TextInput } from './app_text';
-import { ConfigBloc } from '../../blocs/config/config_bloc';
-import { useOptionalScopedValue } from '../../lib/provider/scope';
-import { DEFAULT_DEBOUNCE_DELAY } from '../../models/home_model/plovix_config_model';
-import type { Insets } from '../../utils/helpers';
 import {
   type AutovalidateMode,
   type FormFieldKey,

@@ -1,7 +1,7 @@
 // A column of single-choice rows. The selected row shows the animated check, a filled
 // background and its description, which grows in over 300 ms. Rows can be disabled,
 // loading or, with the whole list, non-interactive: such rows are drawn faint.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -12,10 +12,10 @@ import {
   type TextStyle,
   View,
 } from 'react-native';
-import { Text } from './app_text';
-import type { KeyValueDisableWithExtraDetails } from '../../utils/data/key_value';
-import type { Insets } from '../../utils/helpers';
+import type { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
+import type { Insets } from '@/utils/helpers';
 import { AnimatedCheck } from './animated_check';
+import { Text } from './app_text';
 import type { QuorviThemeData } from './theme/quorvi_theme';
 import { useQuorviTheme } from './theme/theme_provider';
 

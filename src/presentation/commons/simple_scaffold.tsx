@@ -2,7 +2,7 @@
 import type { ReactNode } from 'react';
 import { KeyboardAvoidingView, Platform, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { displayHeight } from '../../utils/helpers';
+import { displayHeight } from '@/utils/helpers';
 
 export interface SimpleScaffoldProps {
   title: ReactNode;

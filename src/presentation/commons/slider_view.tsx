@@ -1,15 +1,15 @@
 // An endless carousel of images and/or widgets: page p shows entry p mod n, with optional
 // auto-play, links on network images and a row of dots for the current slide.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from './app_text';
-import { CNIProvider, isDeterminate, type Progress } from '../../resources/providers/cached_image_provider';
-import { getSingleton } from '../../setup/locator';
-import { logES } from '../../utils/logger';
-import { type LinkOpener, webAddress } from '../../utils/safe_links';
-import { translate } from '../../utils/helpers';
+import { CNIProvider, isDeterminate, type Progress } from '@/resources/providers/cached_image_provider';
+import { getSingleton } from '@/setup/locator';
+import { translate } from '@/utils/helpers';
+import { logES } from '@/utils/logger';
+import { type LinkOpener, webAddress } from '@/utils/safe_links';
 import { Curves } from './animation_curves';
+import { Text } from './app_text';
 import { EndlessPageView, mod, PageController } from './page_view';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';

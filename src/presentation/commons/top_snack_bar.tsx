@@ -1,8 +1,8 @@
 // A red message floating just under the status bar for 5 seconds. It cannot be closed
 // earlier; messages shown in quick succession stand on top of one another.
 import { StyleSheet, View } from 'react-native';
-import { Text } from './app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { Text } from './app_text';
 import { quorviOverlay } from './overlay';
 import { QuorviColors } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';

@@ -1,9 +1,9 @@
 // Product analytics: every event goes to Firebase Analytics (once loaded) and to
 // Facebook app events; sending never throws to the caller.
-import { AppEventsClient } from '../../lib/platform/facebook_app_events';
-import { getSingleton } from '../../setup/locator';
-import { QuorviAnalytics } from '../../utils/data/analytics/analytics';
-import { logger } from '../../utils/logger';
+import { AppEventsClient } from '@/lib/platform/facebook_app_events';
+import { getSingleton } from '@/setup/locator';
+import { QuorviAnalytics } from '@/utils/data/analytics/analytics';
+import { logger } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { CrashlyticsProvider } from './crashlytics_provider';
 

@@ -1,5 +1,5 @@
-import { getSingleton, locator } from '../../setup/locator';
-import { FileType } from '../../utils/data/upload_image_types';
+import { getSingleton, locator } from '@/setup/locator';
+import { FileType } from '@/utils/data/upload_image_types';
 import {
   AuthenticationException,
   BadRequestException,
@@ -7,10 +7,10 @@ import {
   InternalServerError,
   NetworkException,
   QuorviException,
-} from '../../utils/exceptions';
-import { handleOverflow, translate } from '../../utils/helpers';
-import { isJsonMap, type JsonMap } from '../../utils/json_read';
-import { isSecretKey, logES, logger, maskSecrets } from '../../utils/logger';
+} from '@/utils/exceptions';
+import { handleOverflow, translate } from '@/utils/helpers';
+import { isJsonMap, type JsonMap } from '@/utils/json_read';
+import { isSecretKey, logES, logger, maskSecrets } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { ConnectivityProvider } from './connectivity_provider';

@@ -1,8 +1,8 @@
 import type { ReactNode } from 'react';
-import type { NavigatorKey } from '../../lib/navigation';
-import { getSingleton } from '../../setup/locator';
-import { asJsonMap, type JsonMap } from '../../utils/json_read';
-import { logES } from '../../utils/logger';
+import type { NavigatorKey } from '@/lib/navigation';
+import { getSingleton } from '@/setup/locator';
+import { asJsonMap, type JsonMap } from '@/utils/json_read';
+import { logES } from '@/utils/logger';
 import { AppInfoProvider } from './app_info_provider';
 
 export interface SnackbarAction {

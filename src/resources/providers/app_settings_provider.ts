@@ -1,11 +1,11 @@
 import { createElement, type ReactElement } from 'react';
-import { ChangeNotifier } from '../../lib/provider';
-import type { PlovixConfigModel } from '../../models/home_model/plovix_config_model';
-import { Journey } from '../../models/journey';
-import type { UpdatePrompts } from '../../presentation/screens/update_dialog/update_dialog';
-import { getSingleton } from '../../setup/locator';
-import { parseFromDateString } from '../../utils/date_utils';
-import { logES } from '../../utils/logger';
+import { ChangeNotifier } from '@/lib/provider';
+import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { Journey } from '@/models/journey';
+import type { UpdatePrompts } from '@/presentation/screens/update_dialog/update_dialog';
+import { getSingleton } from '@/setup/locator';
+import { parseFromDateString } from '@/utils/date_utils';
+import { logES } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppUpdateProvider, updatePromptDecision } from './app_update_provider';
 import { SecureStorageProvider, StorageKeys } from './secure_storage_provider';
@@ -126,7 +126,7 @@ export class AppSettingsProvider extends ChangeNotifier {
     const prompts: UpdatePrompts =
       this.updatePrompts ??
       (
-        require('../../presentation/screens/update_dialog/update_dialog') as typeof import('../../presentation/screens/update_dialog/update_dialog')
+        require('@/presentation/screens/update_dialog/update_dialog') as typeof import('@/presentation/screens/update_dialog/update_dialog')
       ).updatePrompts;
     if (prompt === 'snackBar') {
       prompts.showReminder(this.appUpdateProvider, this.isDark);
@@ -141,7 +141,7 @@ export class AppSettingsProvider extends ChangeNotifier {
    */
   buildCartIcon(routeName?: string): ReactElement {
     const { CartIconButton } =
-      require('../../presentation/commons/cart_icon_button') as typeof import('../../presentation/commons/cart_icon_button');
+      require('@/presentation/commons/cart_icon_button') as typeof import('@/presentation/commons/cart_icon_button');
     return createElement(CartIconButton, { routeName, settings: this });
   }
 }

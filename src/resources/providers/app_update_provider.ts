@@ -7,13 +7,13 @@ import {
   inAppUpdate,
   StoreVersionLookup,
   UpdateAvailability,
-} from '../../lib/platform/store_services';
-import { showToast as platformToast, type ToastOptions } from '../../lib/platform/toast';
-import { getSingleton } from '../../setup/locator';
-import { INSTALLATION, storeDetailsUrl } from '../../setup/installation_settings';
-import { QuorviException } from '../../utils/exceptions';
-import { showSnackBar } from '../../utils/helpers';
-import { logES } from '../../utils/logger';
+} from '@/lib/platform/store_services';
+import { showToast as platformToast, type ToastOptions } from '@/lib/platform/toast';
+import { INSTALLATION, storeDetailsUrl } from '@/setup/installation_settings';
+import { getSingleton } from '@/setup/locator';
+import { QuorviException } from '@/utils/exceptions';
+import { showSnackBar } from '@/utils/helpers';
+import { logES } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { CrashlyticsProvider } from './crashlytics_provider';
 import { InAppReviewProvider } from './in_app_review';

@@ -1,9 +1,9 @@
 // The device's barcode scanner, for consignment numbers on the tracking form.
 import { CameraView } from 'expo-camera';
-import { PlatformError } from '../../lib/platform/platform_error';
-import { logFirebaseEvent } from '../../utils/data/analytics/analytics_utils';
-import { showSnackBar } from '../../utils/helpers';
-import { logger } from '../../utils/logger';
+import { PlatformError } from '@/lib/platform/platform_error';
+import { logFirebaseEvent } from '@/utils/data/analytics/analytics_utils';
+import { showSnackBar } from '@/utils/helpers';
+import { logger } from '@/utils/logger';
 
 export const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
 

@@ -1,7 +1,7 @@
 // Network images through the app's image cache, scaled to cover their box.
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
-import { NetworkImageCache, type Progress } from '../../lib/platform/image_cache';
+import { NetworkImageCache, type Progress } from '@/lib/platform/image_cache';
 
 export type { Progress };
 

@@ -1,8 +1,8 @@
 import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
 import { Platform } from 'react-native';
-import { getSingleton } from '../../setup/locator';
-import { showSnackBar, translate } from '../../utils/helpers';
-import { logES, logger } from '../../utils/logger';
+import { getSingleton } from '@/setup/locator';
+import { showSnackBar, translate } from '@/utils/helpers';
+import { logES, logger } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { probeApiHost } from './host_probe';
 import { SocketFailure } from './network_failures';

@@ -1,9 +1,9 @@
 // Crash reporting for the whole app. Before it is loaded it only writes the developer
 // log; reporting never throws to its caller.
-import type { FrameworkErrorDetails } from '../../lib/platform/firebase';
-import { setRenderErrorReporter, setUncaughtErrorReporter } from '../../setup/guarded_zone';
-import { QuorviFirebaseCrashlytics, type WebResourceError } from '../../utils/firebase_crashlytics';
-import { logES, logger } from '../../utils/logger';
+import type { FrameworkErrorDetails } from '@/lib/platform/firebase';
+import { setRenderErrorReporter, setUncaughtErrorReporter } from '@/setup/guarded_zone';
+import { QuorviFirebaseCrashlytics, type WebResourceError } from '@/utils/firebase_crashlytics';
+import { logES, logger } from '@/utils/logger';
 
 export type { FrameworkErrorDetails, WebResourceError };
 

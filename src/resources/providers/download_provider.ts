@@ -1,13 +1,13 @@
 // Background downloads (shipping labels). Only files from the back end's own host, or
 // addresses its answers handed out, are fetched; a ".pdf" must really be a PDF; and a
 // finished file is opened only when the user asks for it.
-import { BackgroundDownloader, DownloadTaskStatus, type FileDownloader } from '../../lib/platform/downloader';
-import { PortNameServer, ReceivePort } from '../../lib/platform/ports';
-import { getSingleton } from '../../setup/locator';
-import { showSnackBar } from '../../utils/helpers';
-import { logES, logger } from '../../utils/logger';
-import { AppConfigProvider } from './app_config_provider';
+import { BackgroundDownloader, DownloadTaskStatus, type FileDownloader } from '@/lib/platform/downloader';
+import { PortNameServer, ReceivePort } from '@/lib/platform/ports';
+import { getSingleton } from '@/setup/locator';
+import { showSnackBar } from '@/utils/helpers';
+import { logES, logger } from '@/utils/logger';
 import type { SnackbarOptions } from './app_config_provider';
+import { AppConfigProvider } from './app_config_provider';
 import { CrashlyticsProvider } from './crashlytics_provider';
 
 export const DOWNLOAD_PORT_NAME = 'rbbgus_pes_om_xwwxw';

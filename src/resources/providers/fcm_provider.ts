@@ -5,9 +5,9 @@ import {
   FirebaseApp,
   type FirebaseMessaging,
   type StreamSubscription,
-} from '../../lib/platform/firebase';
-import { getSingleton } from '../../setup/locator';
-import { logES } from '../../utils/logger';
+} from '@/lib/platform/firebase';
+import { getSingleton } from '@/setup/locator';
+import { logES } from '@/utils/logger';
 import { CrashlyticsProvider } from './crashlytics_provider';
 
 export type TokenRefreshCallback = (args: { fcmToken: string }) => void | Promise<void>;

@@ -9,19 +9,19 @@ import {
   PatternValidator,
   RequiredValidator,
   type TextFieldValidator,
-} from '../../utils/data/validators/field_validator';
-import { QuorviMaxLengthValidator } from '../../utils/data/validators/max_length_validator';
-import { QuorviMinLengthValidator } from '../../utils/data/validators/min_length_validator';
+} from '@/utils/data/validators/field_validator';
+import { QuorviMaxLengthValidator } from '@/utils/data/validators/max_length_validator';
+import { QuorviMinLengthValidator } from '@/utils/data/validators/min_length_validator';
 import {
   MaxNumberValidator,
   MinNumberValidator,
   NumberValidator,
-} from '../../utils/data/validators/number_validator';
-import { NumType } from '../../utils/extentions/num_ext';
-import { translate } from '../../utils/helpers';
+} from '@/utils/data/validators/number_validator';
+import { NumType } from '@/utils/extentions/num_ext';
+import { translate } from '@/utils/helpers';
 
-export { CustomTextFieldValidator };
 export type { FieldValidator, MultiValidator, TextFieldValidator };
+export { CustomTextFieldValidator };
 
 const INDIAN_PHONE_PATTERN = String.raw`^(\+91|91)?[6-9][0-9]{9}$`;
 const TEXT_PATTERN = String.raw`^[a-zA-Z0-9\/,.\-\s]*$`;

@@ -1,12 +1,12 @@
 // The device position (after checking location services and permission) and the
 // coordinates of an Indian PIN code from the back end.
 import * as Location from 'expo-location';
-import { Journey } from '../../models/journey';
-import { getSingleton } from '../../setup/locator';
-import { BadRequestException, QuorviException } from '../../utils/exceptions';
-import { showSnackBar, translate } from '../../utils/helpers';
-import { JsonReader } from '../../utils/json_read';
-import { logES } from '../../utils/logger';
+import { Journey } from '@/models/journey';
+import { getSingleton } from '@/setup/locator';
+import { BadRequestException, QuorviException } from '@/utils/exceptions';
+import { showSnackBar, translate } from '@/utils/helpers';
+import { JsonReader } from '@/utils/json_read';
+import { logES } from '@/utils/logger';
 import { APIProvider } from './api_provider';
 import { AppConfigProvider } from './app_config_provider';
 import { LatLngProv } from './map_provider';

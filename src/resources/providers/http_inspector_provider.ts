@@ -1,5 +1,5 @@
-import type { NavigatorKey } from '../../lib/navigation';
-import { getSingleton } from '../../setup/locator';
+import type { NavigatorKey } from '@/lib/navigation';
+import { getSingleton } from '@/setup/locator';
 import { AppConfigProvider } from './app_config_provider';
 
 declare const __DEV__: boolean | undefined;

@@ -1,7 +1,7 @@
 // The store's in-app review, and the app's store page when the review flow is not there.
 import { Linking } from 'react-native';
-import { INSTALLATION, storeDetailsUrl } from '../../setup/installation_settings';
-import { logES } from '../../utils/logger';
+import { INSTALLATION, storeDetailsUrl } from '@/setup/installation_settings';
+import { logES } from '@/utils/logger';
 
 /** What the app asks of the store's review service. */
 export interface InAppReviewService {

@@ -1,5 +1,5 @@
-import { createContext, type ReactNode, useContext } from 'react';
 import AsyncStorage from '@react-native-async-storage/async-storage';
+import { createContext, type ReactNode, useContext } from 'react';
 import { CodegenLoader, type TextTable } from '../../../translations/codegen_loader';
 import { en } from '../../../translations/en';
 

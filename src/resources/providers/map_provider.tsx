@@ -7,8 +7,8 @@ import {
   type MapMarker,
   type MapSettings,
   MapView,
-} from '../../lib/platform/map_view';
-import { decimalText } from '../../utils/values';
+} from '@/lib/platform/map_view';
+import { decimalText } from '@/utils/values';
 
 export type { CameraPosition, LatLng, MapController, MapMarker };
 

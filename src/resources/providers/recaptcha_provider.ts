@@ -1,10 +1,10 @@
 // Bot protection for the one-time-code requests: the client starts once at start-up
 // and then gives a token per action.
-import { hasMethodCallHandler, MethodChannel } from '../../lib/platform/method_channel';
-import { PlatformError } from '../../lib/platform/platform_error';
-import { LocalRecaptchaClient, RECAPTCHA_CHANNEL } from '../../lib/platform/recaptcha_platform';
-import { getSingleton } from '../../setup/locator';
-import { logger } from '../../utils/logger';
+import { hasMethodCallHandler, MethodChannel } from '@/lib/platform/method_channel';
+import { PlatformError } from '@/lib/platform/platform_error';
+import { LocalRecaptchaClient, RECAPTCHA_CHANNEL } from '@/lib/platform/recaptcha_platform';
+import { getSingleton } from '@/setup/locator';
+import { logger } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { ConnectivityProvider } from './connectivity_provider';
 import { CrashlyticsProvider } from './crashlytics_provider';

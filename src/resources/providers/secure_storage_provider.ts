@@ -1,8 +1,8 @@
 import AsyncStorage from '@react-native-async-storage/async-storage';
-import { logger } from '../../utils/logger';
-import { AuthenticationException } from '../../utils/exceptions';
-import { translate } from '../../utils/helpers';
-import { UserDataModel } from '../../models/authentication_model/user_data_model';
+import { UserDataModel } from '@/models/authentication_model/user_data_model';
+import { AuthenticationException } from '@/utils/exceptions';
+import { translate } from '@/utils/helpers';
+import { logger } from '@/utils/logger';
 import { createEncryptedStore, type EncryptedStore } from './encrypted_store';
 
 /** The plain preferences store; all values are texts. */

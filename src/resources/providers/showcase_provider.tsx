@@ -1,10 +1,10 @@
 // The first-run feature tour: pending until "isTutorialShown" is stored.
 import type { ReactNode } from 'react';
-import { type ShowcaseController, ShowcaseStep } from '../../lib/platform/showcase';
-import { getSingleton } from '../../setup/locator';
+import { type ShowcaseController, ShowcaseStep } from '@/lib/platform/showcase';
+import { getSingleton } from '@/setup/locator';
 import { SecureStorageProvider, StorageKeys } from './secure_storage_provider';
 
-export { ShowcaseHost, useShowcase } from '../../lib/platform/showcase';
+export { ShowcaseHost, useShowcase } from '@/lib/platform/showcase';
 
 export class ShowcaseProvider {
   readonly storage: SecureStorageProvider;

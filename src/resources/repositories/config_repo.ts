@@ -1,9 +1,9 @@
-import { PlovixConfigModel } from '../../models/home_model/plovix_config_model';
-import { getSingleton } from '../../setup/locator';
-import { BadRequestException } from '../../utils/exceptions';
-import { translate } from '../../utils/helpers';
-import { JsonReader } from '../../utils/json_read';
-import { APIProvider } from '../providers/api_provider';
+import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { APIProvider } from '@/resources/providers/api_provider';
+import { getSingleton } from '@/setup/locator';
+import { BadRequestException } from '@/utils/exceptions';
+import { translate } from '@/utils/helpers';
+import { JsonReader } from '@/utils/json_read';
 
 export const CONFIG_ENDPOINT = 'plovix/config';
 

@@ -1,8 +1,8 @@
 // The developer options' test back end. Behind a production switch: while it is on,
 // no test URL is ever read, stored or removed, and the app talks to the configured back end.
-import { SecureStorageProvider, StorageKeys } from '../providers/secure_storage_provider';
-import { getSingleton } from '../../setup/locator';
-import { logger } from '../../utils/logger';
+import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
+import { getSingleton } from '@/setup/locator';
+import { logger } from '@/utils/logger';
 
 export class DeveloperOptionRepo {
   readonly storage: SecureStorageProvider;

@@ -1,12 +1,12 @@
 import type { ReactElement } from 'react';
-import { Bloc } from '../../lib/bloc';
-import { VelkStoreFlowType } from '../../models/velk_stores_model/velk_store_model';
-import { AuthenticationScreen } from '../../presentation/screens/authentication/authentication_screen';
-import { CommonErrorScreen } from '../../presentation/screens/common_error_screen/common_error_screen';
-import { HomeScreen } from '../../presentation/screens/home/home_screen';
-import { UploadImageTypes } from '../../utils/data/upload_image_types';
-import { buildScreen, QuorviRouter, ROUTE_TABLE, RouteArgumentError } from '../quorvi_router';
-import { SharedAxisPage } from '../shared_axis_page';
+import { Bloc } from '@/lib/bloc';
+import { VelkStoreFlowType } from '@/models/velk_stores_model/velk_store_model';
+import { AuthenticationScreen } from '@/presentation/screens/authentication/authentication_screen';
+import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
+import { HomeScreen } from '@/presentation/screens/home/home_screen';
+import { buildScreen, QuorviRouter, ROUTE_TABLE, RouteArgumentError } from '@/routes/quorvi_router';
+import { SharedAxisPage } from '@/routes/shared_axis_page';
+import { UploadImageTypes } from '@/utils/data/upload_image_types';
 
 class SomeBloc extends Bloc<object, number> {
   constructor() {

@@ -1,15 +1,15 @@
-import { Text } from 'react-native';
 import { render, screen } from '@testing-library/react-native';
+import { Text } from 'react-native';
+import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import {
   ErrorBoundary,
   handleUncaughtError,
   setRenderErrorReporter,
   setUncaughtErrorReporter,
-} from '../guarded_zone';
-import { CommonErrorScreen } from '../../presentation/screens/common_error_screen/common_error_screen';
-import { locator } from '../locator';
-import { LocalizationProvider } from '../../resources/providers/localization_provider';
-import { setLogSink } from '../../utils/logger';
+} from '@/setup/guarded_zone';
+import { locator } from '@/setup/locator';
+import { setLogSink } from '@/utils/logger';
 
 function Broken({ message }: { message: string }): never {
   throw new Error(message);

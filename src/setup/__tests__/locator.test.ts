@@ -1,4 +1,4 @@
-import { getSingleton, locator } from '../locator';
+import { getSingleton, locator } from '@/setup/locator';
 
 class Clock {}
 

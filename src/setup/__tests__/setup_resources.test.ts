@@ -1,13 +1,13 @@
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
+import { ConfigRepo } from '@/resources/repositories/config_repo';
+import { locator } from '@/setup/locator';
 import {
   configSteps,
   providerRegistrations,
   repositoryRegistrations,
   setupResources,
-} from '../setup_resources';
-import { locator } from '../locator';
-import { ConfigRepo } from '../../resources/repositories/config_repo';
-import { AppConfigProvider } from '../../resources/providers/app_config_provider';
-import { SecureStorageProvider } from '../../resources/providers/secure_storage_provider';
+} from '@/setup/setup_resources';
 
 describe('start-up', () => {
   afterEach(() => locator.reset());

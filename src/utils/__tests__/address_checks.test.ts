@@ -1,6 +1,6 @@
-import { Journey } from '../../models/journey';
-import { FormFieldValidatorProvider } from '../../resources/providers/form_field_validator_provider';
-import { locator } from '../../setup/locator';
+import { Journey } from '@/models/journey';
+import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
+import { locator } from '@/setup/locator';
 import {
   type AddressToCheck,
   validateAddress,
@@ -9,15 +9,15 @@ import {
   validateAddressLine,
   validateAddressName,
   validatePhoneNumber,
-} from '../address_checks';
-import { BookingType } from '../data/booking_types';
+} from '@/utils/address_checks';
+import { BookingType } from '@/utils/data/booking_types';
 
 // Only the two slots the phone check reads; the real record pulls in the whole booking model.
-jest.mock('../../models/journey', () => ({
+jest.mock('@/models/journey', () => ({
   Journey: { bookingType: undefined, selectedCountry: undefined },
 }));
 
-jest.mock('../helpers', () => {
+jest.mock('@/utils/helpers', () => {
   const { en } = jest.requireActual('../../../translations/en');
   return { translate: (key: string) => (Object.hasOwn(en, key) ? en[key] : key) };
 });

@@ -9,8 +9,8 @@ import {
   parseFromDateStringUsingFormat,
   parseToDateTime,
   parseWithPattern,
-} from '../date_utils';
-import { setLogSink } from '../logger';
+} from '@/utils/date_utils';
+import { setLogSink } from '@/utils/logger';
 
 const at = (y: number, m: number, d: number, h = 0, min = 0, s = 0, ms = 0) =>
   new Date(y, m - 1, d, h, min, s, ms);

@@ -7,7 +7,7 @@ import {
   NetworkException,
   QuorviException,
   TypeException,
-} from '../exceptions';
+} from '@/utils/exceptions';
 
 describe('error family', () => {
   test.each([

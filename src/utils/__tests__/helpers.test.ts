@@ -1,5 +1,8 @@
-import { locator } from '../../setup/locator';
-import { LocalizationProvider } from '../../resources/providers/localization_provider';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { locator } from '@/setup/locator';
+import { firstOrNull, firstWhereOrNull } from '@/utils/extenstions/iterable_ext';
+import { isFoundMatch } from '@/utils/extenstions/string_ext';
+import { isInt, NumType, numTypeText } from '@/utils/extentions/num_ext';
 import {
   capitalizeSentence,
   capitalizeSingleWord,
@@ -7,10 +10,7 @@ import {
   handleOverflow,
   isServicePremium,
   translate,
-} from '../helpers';
-import { isFoundMatch } from '../extenstions/string_ext';
-import { firstOrNull, firstWhereOrNull } from '../extenstions/iterable_ext';
-import { isInt, NumType, numTypeText } from '../extentions/num_ext';
+} from '@/utils/helpers';
 
 describe('translate', () => {
   beforeAll(() => locator.registerSingleton(LocalizationProvider, new LocalizationProvider()));

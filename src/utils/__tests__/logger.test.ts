@@ -1,4 +1,4 @@
-import { logES, logger, maskSecrets, setLogSink } from '../logger';
+import { logES, logger, maskSecrets, setLogSink } from '@/utils/logger';
 
 describe('developer log masking', () => {
   const lines: string[] = [];

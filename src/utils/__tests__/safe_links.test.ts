@@ -1,4 +1,4 @@
-import { dialPhone, isDialablePhone, type LinkOpener, openWebAddress, webAddress } from '../safe_links';
+import { dialPhone, isDialablePhone, type LinkOpener, openWebAddress, webAddress } from '@/utils/safe_links';
 
 function opener(canOpen = true): LinkOpener & { openURL: jest.Mock } {
   return { canOpenURL: jest.fn(async () => canOpen), openURL: jest.fn(async () => true) };

@@ -1,5 +1,5 @@
-import { ValueRecord } from '../value_record';
-import { hashFields } from '../values';
+import { ValueRecord } from '@/utils/value_record';
+import { hashFields } from '@/utils/values';
 
 class Point extends ValueRecord {
   constructor(

@@ -1,11 +1,4 @@
-import { CarrouselsModel } from '../../../models/home_model/carrousels_model';
-import { PlovixConfigModel } from '../../../models/home_model/plovix_config_model';
-import { Journey } from '../../../models/journey';
-import type { ConfigRepo } from '../../../resources/repositories/config_repo';
-import { memoryStorage } from '../../../resources/providers/testing/memory_storage';
-import { BadRequestException } from '../../../utils/exceptions';
-import { setLogSink } from '../../../utils/logger';
-import { ConfigBloc, localIsoString, popUpBannerKey } from '../config_bloc';
+import { ConfigBloc, localIsoString, popUpBannerKey } from '@/blocs/config/config_bloc';
 import {
   ConfigBlocInitial,
   ConfigFetchFailure,
@@ -13,7 +6,14 @@ import {
   ConfigFetchSuccess,
   type ConfigState,
   ShowPopUpState,
-} from '../config_state';
+} from '@/blocs/config/config_state';
+import { CarrouselsModel } from '@/models/home_model/carrousels_model';
+import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { Journey } from '@/models/journey';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
+import type { ConfigRepo } from '@/resources/repositories/config_repo';
+import { BadRequestException } from '@/utils/exceptions';
+import { setLogSink } from '@/utils/logger';
 
 const HOUR = 60 * 60 * 1000;
 const START = new Date(2024, 4, 1, 9, 0, 0);

@@ -1,10 +1,10 @@
-import { SecureStorageProvider } from '../../../resources/providers/secure_storage_provider';
-import { memoryStorage } from '../../../resources/providers/testing/memory_storage';
-import { locator } from '../../../setup/locator';
-import { DeveloperOptionRepo } from '../../../resources/repositories/developer_option_repo';
-import { TestUrlBloc } from '../test_url_bloc';
-import { RemoveTestUrl, SetTestUrl } from '../test_url_event';
-import { TestUrlInitial, TestUrlLoading, type TestUrlState } from '../test_url_state';
+import { TestUrlBloc } from '@/blocs/developer_options/test_url_bloc';
+import { RemoveTestUrl, SetTestUrl } from '@/blocs/developer_options/test_url_event';
+import { TestUrlInitial, TestUrlLoading, type TestUrlState } from '@/blocs/developer_options/test_url_state';
+import { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
+import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { locator } from '@/setup/locator';
 
 async function setUp(isProduction: boolean, stored: Record<string, string> = {}) {
   const { storage, prefs } = await memoryStorage(stored);

@@ -1,7 +1,13 @@
-import { Bloc, StateError } from '../bloc';
-import { type AnyBloc, BlocObserver } from '../bloc_observer';
-import type { Change, Transition } from '../transition';
-import { concurrent, droppable, type EventTransformer, restartable, sequential } from '../transformers';
+import { Bloc, StateError } from '@/lib/bloc/bloc';
+import { type AnyBloc, BlocObserver } from '@/lib/bloc/bloc_observer';
+import {
+  concurrent,
+  droppable,
+  type EventTransformer,
+  restartable,
+  sequential,
+} from '@/lib/bloc/transformers';
+import type { Change, Transition } from '@/lib/bloc/transition';
 
 function deferred<T = void>() {
   let resolve!: (v: T) => void;

@@ -1,7 +1,7 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
-import { Bloc } from '../bloc';
+import { Bloc } from '@/lib/bloc/bloc';
 import {
   BlocBuilder,
   BlocConsumer,
@@ -10,7 +10,7 @@ import {
   MultiBlocProvider,
   useBloc,
   useBlocState,
-} from '../react';
+} from '@/lib/bloc/react';
 
 class SetTo {
   constructor(readonly value: number) {}

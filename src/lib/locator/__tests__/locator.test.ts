@@ -1,4 +1,4 @@
-import { Locator } from '../locator';
+import { Locator } from '@/lib/locator/locator';
 
 abstract class Storage {
   abstract read(): string;

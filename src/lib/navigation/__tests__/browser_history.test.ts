@@ -1,4 +1,4 @@
-import { BrowserHistorySync, type HistoryHost } from '../browser_history';
+import { BrowserHistorySync, type HistoryHost } from '@/lib/navigation/browser_history';
 
 type Listener = (event: { state: unknown }) => void;
 

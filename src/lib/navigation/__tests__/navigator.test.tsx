@@ -2,9 +2,7 @@ import { act, render, screen } from '@testing-library/react-native';
 import * as React from 'react';
 import { BackHandler, Text } from 'react-native';
 
-import * as browserHistory from '../browser_history';
-
-import { setLogSink } from '../../../utils/logger';
+import * as browserHistory from '@/lib/navigation/browser_history';
 import {
   AppNavigator,
   NavigatorKey,
@@ -12,7 +10,8 @@ import {
   type RouteSettings,
   useNavigator,
   usePageRoute,
-} from '../navigator';
+} from '@/lib/navigation/navigator';
+import { setLogSink } from '@/utils/logger';
 
 // Pages report the navigator they see, so tests can drive it from inside a page too.
 const seen: { [name: string]: NavigatorState } = {};

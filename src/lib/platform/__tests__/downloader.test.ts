@@ -1,4 +1,4 @@
-import { DeviceBackend, type EnqueueRequest } from '../downloader';
+import { DeviceBackend, type EnqueueRequest } from '@/lib/platform/downloader';
 
 // An in-memory stand-in for the device's files: path -> bytes.
 jest.mock('expo-file-system', () => {

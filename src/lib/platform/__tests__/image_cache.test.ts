@@ -1,4 +1,4 @@
-import { MemoryBlobStore, MemoryCacheIndex, NetworkImageCache } from '../image_cache';
+import { MemoryBlobStore, MemoryCacheIndex, NetworkImageCache } from '@/lib/platform/image_cache';
 
 const body = (n: number) => new Uint8Array(n).fill(7);
 
@@ -102,7 +102,7 @@ describe('SqliteCacheIndex', () => {
       SqliteCacheIndex: Index,
       MemoryBlobStore: Store,
       NetworkImageCache: Cache,
-    } = require('../image_cache') as typeof import('../image_cache');
+    } = require('@/lib/platform/image_cache') as typeof import('@/lib/platform/image_cache');
     const fetchImpl = jest.fn(async () => answer(body(40)));
     const cache = new Cache({
       index: new Index(),

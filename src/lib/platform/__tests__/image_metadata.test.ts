@@ -1,5 +1,5 @@
-import { stripLocationMetadata } from '../image_metadata';
-import { jpegWithExif } from '../testing/jpeg_fixture';
+import { stripLocationMetadata } from '@/lib/platform/image_metadata';
+import { jpegWithExif } from '@/lib/platform/testing/jpeg_fixture';
 
 function hasBytes(haystack: Uint8Array, needle: Uint8Array): boolean {
   outer: for (let i = 0; i + needle.length <= haystack.length; i++) {

@@ -1,5 +1,5 @@
-import { setLogSink } from '../../../utils/logger';
-import { ChangeNotifier, notifierVersion } from '../change_notifier';
+import { ChangeNotifier, notifierVersion } from '@/lib/provider/change_notifier';
+import { setLogSink } from '@/utils/logger';
 
 class Counter extends ChangeNotifier {
   value = 0;

@@ -1,10 +1,10 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { StrictMode } from 'react';
 import { Text } from 'react-native';
-import { Bloc } from '../../bloc/bloc';
-import { BlocProvider } from '../../bloc/react';
-import { ChangeNotifier } from '../change_notifier';
-import { ChangeNotifierProvider, useProvider } from '../react';
+import { Bloc } from '@/lib/bloc';
+import { BlocProvider } from '@/lib/bloc/react';
+import { ChangeNotifier } from '@/lib/provider/change_notifier';
+import { ChangeNotifierProvider, useProvider } from '@/lib/provider/react';
 
 class Settings extends ChangeNotifier {
   isDark = false;

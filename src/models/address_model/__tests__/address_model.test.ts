@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { AddressModel } from '../address_model';
+import { AddressModel } from '@/models/address_model/address_model';
+import { JsonReadError } from '@/utils/json_read';
 
 const KEYS = [
   'id',

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { maskSecrets } from '../../../utils/logger';
-import { ProfileDataModel } from '../profile_data_model';
-import { UserDataModel } from '../user_data_model';
+import { ProfileDataModel } from '@/models/authentication_model/profile_data_model';
+import { UserDataModel } from '@/models/authentication_model/user_data_model';
+import { JsonReadError } from '@/utils/json_read';
+import { maskSecrets } from '@/utils/logger';
 
 const profileMap = {
   email: 'asha@example.com',

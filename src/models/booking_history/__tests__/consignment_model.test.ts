@@ -1,11 +1,11 @@
 import fc from 'fast-check';
-import { BookingOptions } from '../../../utils/data/booking_options_types';
-import { BookingCategory } from '../../../utils/data/booking_types';
-import { JsonReadError } from '../../../utils/json_read';
-import { AddressModel } from '../../address_model/address_model';
-import { ConsignmentModel } from '../consignment_model';
-import { DimensionModel } from '../dimension_model';
-import { PUDOModel } from '../pudo_model';
+import { AddressModel } from '@/models/address_model/address_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { DimensionModel } from '@/models/booking_history/dimension_model';
+import { PUDOModel } from '@/models/booking_history/pudo_model';
+import { BookingOptions } from '@/utils/data/booking_options_types';
+import { BookingCategory } from '@/utils/data/booking_types';
+import { JsonReadError } from '@/utils/json_read';
 
 const read = (map: Record<string, unknown>) => ConsignmentModel.fromMap(map);
 

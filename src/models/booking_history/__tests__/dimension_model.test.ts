@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { DimensionModel, parseNumText } from '../dimension_model';
+import { DimensionModel, parseNumText } from '@/models/booking_history/dimension_model';
+import { JsonReadError } from '@/utils/json_read';
 
 describe('DimensionModel', () => {
   test('toMap writes numbers in width, height, length order; absent is 0', () => {

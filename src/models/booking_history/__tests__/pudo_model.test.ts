@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { SlotModel } from '../../schedule_model/slot_model';
-import { PUDOModel } from '../pudo_model';
+import { PUDOModel } from '@/models/booking_history/pudo_model';
+import { SlotModel } from '@/models/schedule_model/slot_model';
+import { JsonReadError } from '@/utils/json_read';
 
 const KEYS = [
   'parenthubid',

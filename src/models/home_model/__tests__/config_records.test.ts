@@ -1,10 +1,10 @@
-import { ContactModel } from '../../contact_us_model/contact_model';
-import { FAQQuestionAnswerModel } from '../../common/faq_question_answer_model';
-import { Answers } from '../answers_model';
-import { CarrouselsModel } from '../carrousels_model';
-import { FeedbackModel } from '../feedback_model';
-import { QuestionAnswerModel } from '../question_answer_model';
-import { ServicesModel } from '../services_model';
+import { FAQQuestionAnswerModel } from '@/models/common/faq_question_answer_model';
+import { ContactModel } from '@/models/contact_us_model/contact_model';
+import { Answers } from '@/models/home_model/answers_model';
+import { CarrouselsModel } from '@/models/home_model/carrousels_model';
+import { FeedbackModel } from '@/models/home_model/feedback_model';
+import { QuestionAnswerModel } from '@/models/home_model/question_answer_model';
+import { ServicesModel } from '@/models/home_model/services_model';
 
 describe('records inside the remote configuration', () => {
   test('FeedbackModel with only "2" and "5" leaves the others absent and writes them as null', () => {

@@ -1,12 +1,12 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { LocalizationProvider } from '../../../resources/providers/localization_provider';
-import { locator } from '../../../setup/locator';
-import { TypeException } from '../../../utils/exceptions';
-import { setLogSink } from '../../../utils/logger';
-import { CarrouselsModel } from '../carrousels_model';
-import { PlovixConfigModel } from '../plovix_config_model';
-import { ServicesModel } from '../services_model';
+import { CarrouselsModel } from '@/models/home_model/carrousels_model';
+import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { ServicesModel } from '@/models/home_model/services_model';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { locator } from '@/setup/locator';
+import { TypeException } from '@/utils/exceptions';
+import { setLogSink } from '@/utils/logger';
 
 const sandboxConfig = () =>
   JSON.parse(readFileSync(join(__dirname, '../../../../sandbox/data/plovix_config.json'), 'utf8')) as Record<

@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { BookingCategory, BookingType } from '../../../utils/data/booking_types';
-import { AddressModel } from '../../address_model/address_model';
-import { ConsignmentModel } from '../../booking_history/consignment_model';
-import { DimensionModel } from '../../booking_history/dimension_model';
-import { ServicesDetailedModel } from '../../services_model/services_model';
-import { addAmounts, ShipmentModel, subtractAmounts } from '../shipment_model';
+import { AddressModel } from '@/models/address_model/address_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { DimensionModel } from '@/models/booking_history/dimension_model';
+import { addAmounts, ShipmentModel, subtractAmounts } from '@/models/order_summary_model/shipment_model';
+import { ServicesDetailedModel } from '@/models/services_model/services_model';
+import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 
 const service = new ServicesDetailedModel({
   serviceType: 'Express',

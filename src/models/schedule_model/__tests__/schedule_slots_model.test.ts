@@ -1,7 +1,7 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { ScheduleSlotModel } from '../schedule_slots_model';
-import { SlotModel } from '../slot_model';
+import { ScheduleSlotModel } from '@/models/schedule_model/schedule_slots_model';
+import { SlotModel } from '@/models/schedule_model/slot_model';
+import { JsonReadError } from '@/utils/json_read';
 
 const day = {
   date: '12/03/2024',

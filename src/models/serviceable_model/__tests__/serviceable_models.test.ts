@@ -1,10 +1,10 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { CountryModel } from '../country_model';
-import { ServiceableDestinationInternationalModel } from '../international_serviceable_destination_model';
-import { PhoneValidations } from '../phone_validations';
-import { ServiceableDestinationModel } from '../serviceable_destination_model';
-import { ServiceableOriginModel } from '../serviceable_origin_model';
+import { CountryModel } from '@/models/serviceable_model/country_model';
+import { ServiceableDestinationInternationalModel } from '@/models/serviceable_model/international_serviceable_destination_model';
+import { PhoneValidations } from '@/models/serviceable_model/phone_validations';
+import { ServiceableDestinationModel } from '@/models/serviceable_model/serviceable_destination_model';
+import { ServiceableOriginModel } from '@/models/serviceable_model/serviceable_origin_model';
+import { JsonReadError } from '@/utils/json_read';
 
 type Kind = 'text' | 'num' | 'bool' | 'rules';
 interface Rec {

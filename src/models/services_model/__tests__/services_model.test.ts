@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { ServiceDetailedModelExt, ServicesDetailedModel } from '../services_model';
+import { ServiceDetailedModelExt, ServicesDetailedModel } from '@/models/services_model/services_model';
+import { JsonReadError } from '@/utils/json_read';
 
 // Key and JSON kind of every field, in field order.
 const KINDS: [string, 'text' | 'astext' | 'whole' | 'real' | 'bool'][] = [

@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { JsonReadError } from '../../../utils/json_read';
-import { AddressModel } from '../../address_model/address_model';
-import { DimensionModel } from '../../booking_history/dimension_model';
-import { SkuDetailedModel } from '../sku_detailed_model';
+import { AddressModel } from '@/models/address_model/address_model';
+import { DimensionModel } from '@/models/booking_history/dimension_model';
+import { SkuDetailedModel } from '@/models/sku_list_model/sku_detailed_model';
+import { JsonReadError } from '@/utils/json_read';
 
 const KEYS = [
   'skuCode',

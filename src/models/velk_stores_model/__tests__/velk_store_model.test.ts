@@ -1,7 +1,12 @@
 import fc from 'fast-check';
-import { QuorviException } from '../../../utils/exceptions';
-import { setLogSink } from '../../../utils/logger';
-import { VelkStore, VelkStoreExt, VelkStoreFlowType, velkStoreFlowTypeText } from '../velk_store_model';
+import {
+  VelkStore,
+  VelkStoreExt,
+  VelkStoreFlowType,
+  velkStoreFlowTypeText,
+} from '@/models/velk_stores_model/velk_store_model';
+import { QuorviException } from '@/utils/exceptions';
+import { setLogSink } from '@/utils/logger';
 
 const outlet = {
   parenthubid: 'PH1',

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { Text, TextInput } from '../app_text';
+import { Text, TextInput } from '@/presentation/commons/app_text';
 
 describe('app text', () => {
   test('text and fields ignore the device font scale', async () => {

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text, View } from 'react-native';
-import { LocalizationProvider } from '../../../resources/providers/localization_provider';
-import { locator } from '../../../setup/locator';
-import { QuorviBanner, QuorviBannerTypes, quorviBannerTypeText } from '../banner';
-import { showAlertBottomSheet } from '../bottom_sheet/show_alert_bottom_sheet';
-import { QuorviErrorWidget } from '../error_widget';
-import { QuorviOverlayHost } from '../overlay';
-import { showInfoDialog } from '../show_info_dialog';
-import { showTopSnackBar } from '../top_snack_bar';
+import { QuorviBanner, QuorviBannerTypes, quorviBannerTypeText } from '@/presentation/commons/banner';
+import { showAlertBottomSheet } from '@/presentation/commons/bottom_sheet/show_alert_bottom_sheet';
+import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
+import { QuorviOverlayHost } from '@/presentation/commons/overlay';
+import { showInfoDialog } from '@/presentation/commons/show_info_dialog';
+import { showTopSnackBar } from '@/presentation/commons/top_snack_bar';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { locator } from '@/setup/locator';
 
 beforeAll(() => locator.registerSingleton(LocalizationProvider, new LocalizationProvider()));
 afterAll(() => locator.reset());

@@ -1,5 +1,5 @@
 import { render, screen } from '@testing-library/react-native';
-import { buildTextSpans, FormattedTextBuilder } from '../formatted_text_builder';
+import { buildTextSpans, FormattedTextBuilder } from '@/presentation/commons/formatted_text_builder';
 
 const HEADINGS = new Set([
   'Content Selection and User Responsibility:',

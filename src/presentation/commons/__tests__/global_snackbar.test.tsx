@@ -1,9 +1,9 @@
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
 import { Text } from 'react-native';
-import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { GlobalSnackbarHost, type GlobalSnackbarHandle } from '../global_snackbar';
-import { locator } from '../../../setup/locator';
-import { LocalizationProvider } from '../../../resources/providers/localization_provider';
+import { type GlobalSnackbarHandle, GlobalSnackbarHost } from '@/presentation/commons/global_snackbar';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { locator } from '@/setup/locator';
 
 describe('GlobalSnackbarHost', () => {
   beforeAll(() => locator.registerSingleton(LocalizationProvider, new LocalizationProvider()));

@@ -1,11 +1,11 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { Curves } from '../animation_curves';
-import { mod, PageController, settlePage } from '../page_view';
-import { WormEffect, WormPainter } from '../smooth_indicator/painter/worm_effect';
-import { SmoothIndicator } from '../smooth_indicator/smooth_indicator';
-import { openLink, QuorviSliderView, slideCount, slideEntries } from '../slider_view';
-import { QuorviTabView } from '../tab_view';
+import { Curves } from '@/presentation/commons/animation_curves';
+import { mod, PageController, settlePage } from '@/presentation/commons/page_view';
+import { openLink, QuorviSliderView, slideCount, slideEntries } from '@/presentation/commons/slider_view';
+import { WormEffect, WormPainter } from '@/presentation/commons/smooth_indicator/painter/worm_effect';
+import { SmoothIndicator } from '@/presentation/commons/smooth_indicator/smooth_indicator';
+import { QuorviTabView } from '@/presentation/commons/tab_view';
 
 describe('slides', () => {
   test.each([

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { ConfigBloc } from '../../../blocs/config/config_bloc';
-import { BlocProvider } from '../../../lib/bloc/react';
-import type { PlovixConfigModel } from '../../../models/home_model/plovix_config_model';
-import { QuorviForm, FormKey } from '../form/quorvi_form';
-import { TextEditingController } from '../form/text_editing_controller';
-import { QuorviTextField, type QuorviTextFieldProps } from '../quorvi_text_field';
-import { QuorviTextInputFormatter } from '../quorvi_text_input_formatter';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { BlocProvider } from '@/lib/bloc/react';
+import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
+import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import { QuorviTextField, type QuorviTextFieldProps } from '@/presentation/commons/quorvi_text_field';
+import { QuorviTextInputFormatter } from '@/presentation/commons/quorvi_text_input_formatter';
 
 function configBloc(debounceDelay?: number): ConfigBloc {
   const bloc = new ConfigBloc({ configRepo: {} as never, storage: {} as never });

@@ -7,7 +7,7 @@ import {
   type TextEditingValue,
   textValue,
   UpperCaseTextFormatter,
-} from '../quorvi_text_input_formatter';
+} from '@/presentation/commons/quorvi_text_input_formatter';
 
 /** The edit that turns `before` into `after` by typing at the end. */
 function typed(

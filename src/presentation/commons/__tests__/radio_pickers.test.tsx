@@ -1,14 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { KeyValueDisableWithExtraDetails } from '../../../utils/data/key_value';
-import { RadioButtonGridBloc } from '../quorvi_radio_button_grid/bloc/radio_button_grid_bloc';
-import { SelectItemEvent } from '../quorvi_radio_button_grid/bloc/radio_button_grid_event';
+import { RadioButtonGridBloc } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_bloc';
+import { SelectItemEvent } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_event';
 import {
   RadioButtonGridInitial,
   RadioButtonGridSelectedItemState,
-} from '../quorvi_radio_button_grid/bloc/radio_button_grid_state';
-import { QuorviRadioButtonGrid } from '../quorvi_radio_button_grid/quorvi_radio_button_grid';
-import { isEnabled, isFainted, isLoading, QuorviRadioButtonList } from '../radio_button_list';
+} from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_state';
+import { QuorviRadioButtonGrid } from '@/presentation/commons/quorvi_radio_button_grid/quorvi_radio_button_grid';
+import {
+  isEnabled,
+  isFainted,
+  isLoading,
+  QuorviRadioButtonList,
+} from '@/presentation/commons/radio_button_list';
+import { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 
 const option = (key: string, extraDetails: Record<string, unknown> = {}) =>
   new KeyValueDisableWithExtraDetails({ key, value: `${key} title`, extraDetails });

@@ -1,7 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { CountdownTimer, countdownLeftMicros, countdownText } from '../countdown_timer';
-import { CustomExpansionTile } from '../custom_expansion_tile/custom_expansion_tile';
+import { CountdownTimer, countdownLeftMicros, countdownText } from '@/presentation/commons/countdown_timer';
+import { CustomExpansionTile } from '@/presentation/commons/custom_expansion_tile/custom_expansion_tile';
 
 describe('countdown display', () => {
   test.each([

@@ -1,12 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { StyleSheet, Text } from 'react-native';
-import { DrawDottedhorizontalline } from '../../../utils/presentation/draw_dotted_horizontal_line';
-import { CheckboxWithTitle } from '../checkbox_with_title';
-import { QuorviElevatedButton } from '../quorvi_buttons';
-import { QuorviScaffold } from '../quorvi_scaffold';
-import { argb } from '../theme/colors';
-import { QuorviTheme } from '../theme/quorvi_theme';
-import { QuorviThemeProvider, THEME_ANIMATION_MS } from '../theme/theme_provider';
+import { CheckboxWithTitle } from '@/presentation/commons/checkbox_with_title';
+import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { argb } from '@/presentation/commons/theme/colors';
+import { QuorviTheme } from '@/presentation/commons/theme/quorvi_theme';
+import { QuorviThemeProvider, THEME_ANIMATION_MS } from '@/presentation/commons/theme/theme_provider';
+import { DrawDottedhorizontalline } from '@/utils/presentation/draw_dotted_horizontal_line';
 
 const NAVY = argb(0xff0e2c53);
 const MIDNIGHT = argb(0xff1e1e32);

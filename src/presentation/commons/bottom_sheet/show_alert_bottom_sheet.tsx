@@ -1,7 +1,7 @@
 // A yes-or-no question in a bottom sheet. Anything but "Yes" answers no.
 import { StyleSheet, View } from 'react-native';
-import { showQuorviBottomSheet } from '../modal_bottom_sheet';
-import { QuorviElevatedButton, QuorviOutlinedButton } from '../quorvi_buttons';
+import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
+import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { MessageSheet } from './message_sheet';
 
 export async function showAlertBottomSheet(message: string, title: string): Promise<boolean> {

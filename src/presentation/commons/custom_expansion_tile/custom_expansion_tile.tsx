@@ -1,8 +1,8 @@
 // A centred title with an arrow that folds its body open and shut in 200 ms.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { useQuorviTheme } from '../theme/theme_provider';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
 export const EXPANSION_MS = 200;
 const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);

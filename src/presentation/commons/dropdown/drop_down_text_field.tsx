@@ -1,7 +1,7 @@
 // A read-only field that unfolds a floating list of choices, optionally with a search box.
 // The list lives in the app's overlay layer above a transparent outside-tap layer, follows
 // the field while it is open, and opens above the field when there is no room below.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ReactNode,
   useCallback,
@@ -22,14 +22,14 @@ import {
   View,
   type ViewStyle,
 } from 'react-native';
-import { Text, TextInput } from '../app_text';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { displayHeight } from '../../../utils/helpers';
-import { type OverlayEntry, quorviOverlay } from '../overlay';
-import type { QuorviInputDecoration } from '../quorvi_text_field';
-import { argb, QuorviColors, withOpacity } from '../theme/colors';
-import type { QuorviThemeData } from '../theme/quorvi_theme';
-import { useQuorviTheme } from '../theme/theme_provider';
+import { Text, TextInput } from '@/presentation/commons/app_text';
+import { type OverlayEntry, quorviOverlay } from '@/presentation/commons/overlay';
+import type { QuorviInputDecoration } from '@/presentation/commons/quorvi_text_field';
+import { argb, QuorviColors, withOpacity } from '@/presentation/commons/theme/colors';
+import type { QuorviThemeData } from '@/presentation/commons/theme/quorvi_theme';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { displayHeight } from '@/utils/helpers';
 import {
   type FieldFrame,
   filterChoices,

@@ -1,7 +1,11 @@
 // The text of a field, owned by its screen: the screen reads and sets it, the field
 // draws it and writes the user's edits back.
-import { ChangeNotifier } from '../../../lib/provider';
-import { collapsed, type TextEditingValue, type TextSelection } from '../quorvi_text_input_formatter';
+import { ChangeNotifier } from '@/lib/provider';
+import {
+  collapsed,
+  type TextEditingValue,
+  type TextSelection,
+} from '@/presentation/commons/quorvi_text_input_formatter';
 
 export class TextEditingController extends ChangeNotifier {
   private current: TextEditingValue;

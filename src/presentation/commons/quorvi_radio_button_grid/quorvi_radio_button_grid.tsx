@@ -2,8 +2,8 @@
 // every tap (also on the selected card) is reported with the card's details.
 import { useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { BlocBuilder, BlocProvider } from '../../../lib/bloc/react';
-import type { ExtraDetails, KeyValueDisableWithExtraDetails } from '../../../utils/data/key_value';
+import { BlocBuilder, BlocProvider } from '@/lib/bloc/react';
+import type { ExtraDetails, KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 import { RadioButtonGridBloc } from './bloc/radio_button_grid_bloc';
 import { RadioButtonGridSelectedItemState } from './bloc/radio_button_grid_state';
 import { RadioGridItem } from './component/radio_grid_item';

@@ -1,8 +1,8 @@
 // Dots under a page view with a worm that follows the view's page position as it scrolls.
 import { useEffect, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
-import type { PageController } from '../page_view';
-import { argb } from '../theme/colors';
+import type { PageController } from '@/presentation/commons/page_view';
+import { argb } from '@/presentation/commons/theme/colors';
 import { WormEffect, WormPainter } from './painter/worm_effect';
 
 export interface SmoothIndicatorProps {

@@ -2,19 +2,19 @@
 // indicator while a page loads and a close button that the caller can take away per page.
 // For every page: `onPageStarted`, indicator on; when it has finished, `hideCloseOn`,
 // indicator off, `onPageFinished`.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../app_text';
-import { useNavigator } from '../../../lib/navigation';
-import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
-import { handleUncaughtError } from '../../../setup/guarded_zone';
-import { getSingleton } from '../../../setup/locator';
-import { showSnackBar } from '../../../utils/helpers';
-import { logger } from '../../../utils/logger';
-import { QuorviScaffold } from '../quorvi_scaffold';
-import { argb } from '../theme/colors';
-import { useQuorviTheme } from '../theme/theme_provider';
+import { useNavigator } from '@/lib/navigation';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { argb } from '@/presentation/commons/theme/colors';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { handleUncaughtError } from '@/setup/guarded_zone';
+import { getSingleton } from '@/setup/locator';
+import { showSnackBar } from '@/utils/helpers';
+import { logger } from '@/utils/logger';
 import { tryParseUri } from './lenient_uri';
 import { acceptToasterMessage, TOASTER_CHANNEL } from './toaster_channel';
 import { WebEngineView } from './web_engine';

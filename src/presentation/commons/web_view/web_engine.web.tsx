@@ -6,7 +6,7 @@
 // their window (own origin), or with `parent.postMessage({ channel, message }, "*")`.
 import { type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
-import { handleUncaughtError } from '../../../setup/guarded_zone';
+import { handleUncaughtError } from '@/setup/guarded_zone';
 import { channelMessageOf } from './toaster_channel';
 import type { WebEngineProps } from './web_engine_types';
 

@@ -1,9 +1,9 @@
 // The firm in a headline and seven facts, each beside its picture.
 import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { QuorviScaffold } from '../../commons/quorvi_scaffold';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
 export const ABOUT_US_HEADLINE =
   "Velk is one of India's leading integrated logistics providers, moving documents and parcels across the country and around the world.";

@@ -2,8 +2,8 @@
 // configuration are known. The session decision and the hand-over to the home frame
 // join here with sign-in; until then the gate waits on its splash.
 import { ActivityIndicator, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { Text } from '@/presentation/commons/app_text';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
 interface Props {
   isLogout: boolean;

@@ -3,16 +3,16 @@
 // The upload of the pick and the continuation to `nextPage` join here with the upload step.
 import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { useProvider } from '../../../lib/provider';
-import { AppSettingsProvider } from '../../../resources/providers/app_settings_provider';
-import type { PickedFile } from '../../../resources/providers/capture_image_provider';
-import { UploadImageTypes } from '../../../utils/data/upload_image_types';
-import { translate } from '../../../utils/helpers';
-import { QuorviCaptureImage } from '../../commons/quorvi_capture_image';
-import { QuorviScaffold } from '../../commons/quorvi_scaffold';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { useProvider } from '@/lib/provider';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviCaptureImage } from '@/presentation/commons/quorvi_capture_image';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import type { PickedFile } from '@/resources/providers/capture_image_provider';
+import { UploadImageTypes } from '@/utils/data/upload_image_types';
+import { translate } from '@/utils/helpers';
 
 export interface CaptureImageScreenProps {
   documentKey: UploadImageTypes;

@@ -1,18 +1,18 @@
 // The chat bot's web page, full screen, with a round close button over its top corner.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { ConfigBloc } from '../../../blocs/config/config_bloc';
-import { useNavigator } from '../../../lib/navigation';
-import { useOptionalScopedValue } from '../../../lib/provider/scope';
-import type { PlovixConfigModel } from '../../../models/home_model/plovix_config_model';
-import { webAddress } from '../../../utils/safe_links';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
-import { tryParseUri } from '../../commons/web_view/lenient_uri';
-import { onChannelMessage } from '../../commons/web_view/quorvi_web_view';
-import { TOASTER_CHANNEL } from '../../commons/web_view/toaster_channel';
-import { WebEngineView } from '../../commons/web_view/web_engine';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { useNavigator } from '@/lib/navigation';
+import { useOptionalScopedValue } from '@/lib/provider';
+import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { tryParseUri } from '@/presentation/commons/web_view/lenient_uri';
+import { onChannelMessage } from '@/presentation/commons/web_view/quorvi_web_view';
+import { TOASTER_CHANNEL } from '@/presentation/commons/web_view/toaster_channel';
+import { WebEngineView } from '@/presentation/commons/web_view/web_engine';
+import { webAddress } from '@/utils/safe_links';
 
 const CHANNELS = [TOASTER_CHANNEL];
 

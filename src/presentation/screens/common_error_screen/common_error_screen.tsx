@@ -1,14 +1,14 @@
 // The error page: unknown route names, screens whose render failed, and screens that are
 // not in the app yet end up here.
 import { StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import type { NavigatorState } from '../../../lib/navigation';
-import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
-import { getSingleton, locator } from '../../../setup/locator';
-import { handleOverflow, translate } from '../../../utils/helpers';
-import { QuorviErrorWidget } from '../../commons/error_widget';
-import { QuorviElevatedButton, QuorviOutlinedButton } from '../../commons/quorvi_buttons';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import type { NavigatorState } from '@/lib/navigation';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
+import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { getSingleton, locator } from '@/setup/locator';
+import { handleOverflow, translate } from '@/utils/helpers';
 
 export const NOT_FOUND_TEXT = "Oops! you landed somewhere you shouldn't!";
 const ERROR_TEXT_LIMIT = 200;

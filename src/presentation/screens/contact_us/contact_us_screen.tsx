@@ -1,23 +1,23 @@
 // How to reach the firm: the helplines of the remote configuration (each dials on a tap),
 // the service-query web form and, when the configuration enables it, the chat.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { ConfigBloc } from '../../../blocs/config/config_bloc';
-import { ConfigFetchLoading } from '../../../blocs/config/config_state';
-import { useBloc, useBlocState } from '../../../lib/bloc/react';
-import { useNavigator } from '../../../lib/navigation';
-import type { ContactModel } from '../../../models/contact_us_model/contact_model';
-import type { PlovixConfigModel } from '../../../models/home_model/plovix_config_model';
-import { handleUncaughtError } from '../../../setup/guarded_zone';
-import { INSTALLATION } from '../../../setup/installation_settings';
-import { displayHeight } from '../../../utils/helpers';
-import { dialPhone, openWebAddress } from '../../../utils/safe_links';
-import { QuorviElevatedButton } from '../../commons/quorvi_buttons';
-import { QuorviScaffold } from '../../commons/quorvi_scaffold';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { ConfigFetchLoading } from '@/blocs/config/config_state';
+import { useBloc, useBlocState } from '@/lib/bloc/react';
+import { useNavigator } from '@/lib/navigation';
+import type { ContactModel } from '@/models/contact_us_model/contact_model';
+import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { handleUncaughtError } from '@/setup/guarded_zone';
+import { INSTALLATION } from '@/setup/installation_settings';
+import { displayHeight } from '@/utils/helpers';
+import { dialPhone, openWebAddress } from '@/utils/safe_links';
 
 export const CONTACT_US_DESCRIPTION =
   'We strive to provide best-in-class customer services and support to ensure a seamless shipping experience. In case of any issues with tracking or delivery you can reach out to us on Tracking Query Form or contact us:';

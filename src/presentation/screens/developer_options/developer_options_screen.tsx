@@ -2,23 +2,23 @@
 // (always, in this app) the buttons store nothing and only close the app.
 import { useEffect, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { TestUrlBloc } from '../../../blocs/developer_options/test_url_bloc';
-import { RemoveTestUrl, SetTestUrl } from '../../../blocs/developer_options/test_url_event';
-import { TestUrlLoading } from '../../../blocs/developer_options/test_url_state';
-import { useBlocState } from '../../../lib/bloc/react';
-import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
-import { FormFieldValidatorProvider } from '../../../resources/providers/form_field_validator_provider';
-import { getSingleton } from '../../../setup/locator';
-import { translate } from '../../../utils/helpers';
-import { FormKey, QuorviForm } from '../../commons/form/quorvi_form';
-import { TextEditingController } from '../../commons/form/text_editing_controller';
-import { QuorviElevatedButton } from '../../commons/quorvi_buttons';
-import { QuorviTextField } from '../../commons/quorvi_text_field';
-import { SimpleScaffold } from '../../commons/simple_scaffold';
-import { QuorviColors } from '../../commons/theme/colors';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { TestUrlBloc } from '@/blocs/developer_options/test_url_bloc';
+import { RemoveTestUrl, SetTestUrl } from '@/blocs/developer_options/test_url_event';
+import { TestUrlLoading } from '@/blocs/developer_options/test_url_state';
+import { useBlocState } from '@/lib/bloc/react';
+import { Text } from '@/presentation/commons/app_text';
+import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
+import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
+import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
+import { SimpleScaffold } from '@/presentation/commons/simple_scaffold';
+import { QuorviColors } from '@/presentation/commons/theme/colors';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
+import { getSingleton } from '@/setup/locator';
+import { translate } from '@/utils/helpers';
 
 function currentBaseUrl(appConfig: AppConfigProvider): string {
   try {

@@ -1,6 +1,6 @@
 // The built-in questions and answers: the firm's help text, shipped with the installation.
-import { FAQQuestionAnswerModel } from '../../../models/common/faq_question_answer_model';
-import { INSTALLATION } from '../../../setup/installation_settings';
+import { FAQQuestionAnswerModel } from '@/models/common/faq_question_answer_model';
+import { INSTALLATION } from '@/setup/installation_settings';
 
 const faq = (question: string, answer: string) => new FAQQuestionAnswerModel(question, answer);
 

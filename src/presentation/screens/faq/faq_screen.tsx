@@ -1,15 +1,15 @@
 // Frequently asked questions, each folded into a tile, filtered by the search above them.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { ConfigBloc } from '../../../blocs/config/config_bloc';
-import { useOptionalScopedValue } from '../../../lib/provider/scope';
-import type { FAQQuestionAnswerModel } from '../../../models/common/faq_question_answer_model';
-import { QuorviScaffold } from '../../commons/quorvi_scaffold';
-import { QuorviTextField } from '../../commons/quorvi_text_field';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { useOptionalScopedValue } from '@/lib/provider';
+import type { FAQQuestionAnswerModel } from '@/models/common/faq_question_answer_model';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { allFaqsWith, searchFaqs } from './faq_content';
 
 function FaqTile({ entry, index }: { entry: FAQQuestionAnswerModel; index: number }) {

@@ -1,8 +1,11 @@
 // "Discard Current Consignment?": asked before the cart button leaves a booking flow
 // with a consignment half-entered. Only "Yes" answers true.
-import { useBackOverride } from '../../commons/back_override';
-import { AlertSheet, type AlertSheetTestIDs } from '../../commons/bottom_sheet/show_alert_bottom_sheet';
-import { type BottomSheetHandle, showQuorviBottomSheet } from '../../commons/modal_bottom_sheet';
+import { useBackOverride } from '@/presentation/commons/back_override';
+import {
+  AlertSheet,
+  type AlertSheetTestIDs,
+} from '@/presentation/commons/bottom_sheet/show_alert_bottom_sheet';
+import { type BottomSheetHandle, showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 
 export const FLOW_BREAKING_TITLE = 'Discard Current Consignment?';
 export const FLOW_BREAKING_TEXT =

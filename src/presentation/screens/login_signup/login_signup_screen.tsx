@@ -1,5 +1,5 @@
 // Not in the app yet: the route opens this screen, which says so.
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 
 export interface LoginSignUpScreenProps {
   isFromHamburger: boolean;

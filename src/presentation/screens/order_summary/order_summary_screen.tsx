@@ -1,6 +1,6 @@
 // Not in the app yet: the route opens this screen, which says so.
-import type { ConsignmentModel } from '../../../models/booking_history/consignment_model';
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 
 export interface OrderSummaryScreenProps {
   parcel?: ConsignmentModel;

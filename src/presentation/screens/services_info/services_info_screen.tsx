@@ -1,11 +1,11 @@
 // The firm's domestic and international services, each line on a card of a slider.
 import { Image, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { displayHeight } from '../../../utils/helpers';
-import { QuorviScaffold } from '../../commons/quorvi_scaffold';
-import { QuorviSliderView } from '../../commons/slider_view';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { QuorviSliderView } from '@/presentation/commons/slider_view';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { displayHeight } from '@/utils/helpers';
 
 export interface ServiceCard {
   title: string;

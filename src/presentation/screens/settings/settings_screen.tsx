@@ -1,15 +1,14 @@
 // The app settings: the dark-mode switch. It moves once the new value is stored.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { ScrollView, StyleSheet, Switch, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { notifierVersion } from '../../../lib/provider/change_notifier';
-import { useOptionalScopedValue } from '../../../lib/provider/scope';
-import { AppSettingsProvider } from '../../../resources/providers/app_settings_provider';
-import { logES } from '../../../utils/logger';
-import { QuorviScaffold } from '../../commons/quorvi_scaffold';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { notifierVersion, useOptionalScopedValue } from '@/lib/provider';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { logES } from '@/utils/logger';
 
 /** The provided settings, re-rendering on each change; undefined when none is provided. */
 function useAppSettings(): AppSettingsProvider | undefined {

@@ -1,6 +1,6 @@
 // Not in the app yet: the route opens this screen, which says so.
-import type { Bloc } from '../../../lib/bloc';
-import { ScreenNotAvailable } from '../common_error_screen/common_error_screen';
+import type { Bloc } from '@/lib/bloc';
+import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 
 export interface ShipmentDetailsScreenProps {
   shipmentDetailsBloc: Bloc<object, unknown>;

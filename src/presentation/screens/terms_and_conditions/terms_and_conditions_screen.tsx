@@ -1,16 +1,17 @@
 // The firm's terms of booking: paragraphs, the items never carried, the items that travel
 // only by road and rail, and the IATA publications on what may go by air.
+
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { MaterialIcons } from '@expo/vector-icons';
 import { Image, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { handleUncaughtError } from '../../../setup/guarded_zone';
-import { displayHeight } from '../../../utils/helpers';
-import { openWebAddress } from '../../../utils/safe_links';
-import { QuorviScaffold } from '../../commons/quorvi_scaffold';
-import { QuorviColors } from '../../commons/theme/colors';
-import { poppins } from '../../commons/theme/fonts';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { QuorviColors } from '@/presentation/commons/theme/colors';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { handleUncaughtError } from '@/setup/guarded_zone';
+import { displayHeight } from '@/utils/helpers';
+import { openWebAddress } from '@/utils/safe_links';
 import {
   AIR_RESTRICTED,
   AIR_RESTRICTED_HEADING,

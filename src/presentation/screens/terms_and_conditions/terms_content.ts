@@ -1,7 +1,7 @@
 // The firm's terms of booking, shipped with the installation. The paragraphs held in the
 // text table are looked up there; the rest of the firm's text is kept here.
-import { INSTALLATION } from '../../../setup/installation_settings';
-import { translate } from '../../../utils/helpers';
+import { INSTALLATION } from '@/setup/installation_settings';
+import { translate } from '@/utils/helpers';
 
 /** The eleven paragraphs, in order. */
 export function termsParagraphs(): readonly string[] {

@@ -1,24 +1,24 @@
 // The update sheet, in its forced form (the installed version is no longer supported:
 // the sheet cannot be closed) and its optional form (closing it spaces the next prompts).
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { Text } from '../../commons/app_text';
-import { localIsoString } from '../../../blocs/config/config_bloc';
-import { AppConfigProvider } from '../../../resources/providers/app_config_provider';
-import { AppUpdateProvider } from '../../../resources/providers/app_update_provider';
-import { CrashlyticsProvider } from '../../../resources/providers/crashlytics_provider';
-import { SecureStorageProvider, StorageKeys } from '../../../resources/providers/secure_storage_provider';
-import { getSingleton } from '../../../setup/locator';
-import { showSnackBar } from '../../../utils/helpers';
-import { logES } from '../../../utils/logger';
-import { useBackOverride } from '../../commons/back_override';
-import { QuorviBanner, QuorviBannerTypes } from '../../commons/banner';
-import { type BottomSheetHandle, showQuorviBottomSheet } from '../../commons/modal_bottom_sheet';
-import { QuorviElevatedButton, QuorviOutlinedButton } from '../../commons/quorvi_buttons';
-import { poppins } from '../../commons/theme/fonts';
-import { QuorviTheme } from '../../commons/theme/quorvi_theme';
-import { useQuorviTheme } from '../../commons/theme/theme_provider';
+import { localIsoString } from '@/blocs/config/config_bloc';
+import { Text } from '@/presentation/commons/app_text';
+import { useBackOverride } from '@/presentation/commons/back_override';
+import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
+import { type BottomSheetHandle, showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
+import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { QuorviTheme } from '@/presentation/commons/theme/quorvi_theme';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { AppUpdateProvider } from '@/resources/providers/app_update_provider';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
+import { getSingleton } from '@/setup/locator';
+import { showSnackBar } from '@/utils/helpers';
+import { logES } from '@/utils/logger';
 
 export const OPEN_STORE_BANNER_AFTER_MS = 15_000;
 

@@ -1,8 +1,12 @@
-import { AppEventsClient } from '../../../lib/platform/facebook_app_events';
-import { FirebaseAnalytics } from '../../../lib/platform/firebase';
-import { locator } from '../../../setup/locator';
-import { AddressType } from '../../../utils/data/address_types';
-import { QuorviAnalytics } from '../../../utils/data/analytics/analytics';
+import { AppEventsClient } from '@/lib/platform/facebook_app_events';
+import { FirebaseAnalytics } from '@/lib/platform/firebase';
+import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { captureLog, loadedConfig } from '@/resources/providers/testing/device_test_kit';
+import { locator } from '@/setup/locator';
+import { AddressType } from '@/utils/data/address_types';
+import { QuorviAnalytics } from '@/utils/data/analytics/analytics';
 import {
   ANALYTICS_EVENTS,
   logFirebaseEvent,
@@ -10,12 +14,8 @@ import {
   logFirebaseEventSendingFromToPageSelectHere,
   logFirebaseEventServiceabilityPage,
   logFirebaseEventServicesScreen,
-} from '../../../utils/data/analytics/analytics_utils';
-import { BookingCategory, BookingType } from '../../../utils/data/booking_types';
-import { AnalyticsProvider } from '../analytics_provider';
-import { AppConfigProvider } from '../app_config_provider';
-import { CrashlyticsProvider } from '../crashlytics_provider';
-import { captureLog, loadedConfig } from '../testing/device_test_kit';
+} from '@/utils/data/analytics/analytics_utils';
+import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 
 const flush = () => new Promise((r) => setTimeout(r, 0));
 

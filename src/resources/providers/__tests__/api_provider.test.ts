@@ -1,15 +1,16 @@
 /** @jest-environment node */
-import { startSandbox, type Started } from '../../../../sandbox/test_helpers';
-import { locator } from '../../../setup/locator';
-import { FileType } from '../../../utils/data/upload_image_types';
-import { BadRequestException, QuorviException } from '../../../utils/exceptions';
-import { setLogSink } from '../../../utils/logger';
-import { APIProvider, type APIProviderOptions, retryDelayMs } from '../api_provider';
-import { AppSettingsProvider } from '../app_settings_provider';
-import type { SecureStorageProvider } from '../secure_storage_provider';
-import { type ConnectivityService, ConnectivityProvider, type LinkKind } from '../connectivity_provider';
-import { probeApiHost } from '../host_probe';
-import { LocalizationProvider } from '../localization_provider';
+
+import type { NavigatorKey } from '@/lib/navigation';
+import { APIProvider, type APIProviderOptions, retryDelayMs } from '@/resources/providers/api_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import {
+  ConnectivityProvider,
+  type ConnectivityService,
+  type LinkKind,
+} from '@/resources/providers/connectivity_provider';
+import { probeApiHost } from '@/resources/providers/host_probe';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import type { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
 import {
   appConfigStub,
   closedPortUrl,
@@ -17,8 +18,12 @@ import {
   startTestServer,
   type TestServer,
   until,
-} from '../testing/http_test_kit';
-import type { NavigatorKey } from '../../../lib/navigation';
+} from '@/resources/providers/testing/http_test_kit';
+import { locator } from '@/setup/locator';
+import { FileType } from '@/utils/data/upload_image_types';
+import { BadRequestException, QuorviException } from '@/utils/exceptions';
+import { setLogSink } from '@/utils/logger';
+import { type Started, startSandbox } from '../../../../sandbox/test_helpers';
 
 class FakeLinks implements ConnectivityService {
   kinds: LinkKind[] = ['wifi'];

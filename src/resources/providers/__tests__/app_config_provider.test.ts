@@ -1,6 +1,6 @@
-import { AppConfigProvider } from '../app_config_provider';
-import { AppInfoProvider } from '../app_info_provider';
-import { locator } from '../../../setup/locator';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { AppInfoProvider } from '@/resources/providers/app_info_provider';
+import { locator } from '@/setup/locator';
 
 const asset = {
   API_BASE_URL: 'https://api.velk.test',

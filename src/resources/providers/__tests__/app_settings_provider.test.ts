@@ -1,9 +1,9 @@
-import type { NavigatorKey, NavigatorState } from '../../../lib/navigation';
-import { Journey } from '../../../models/journey';
-import type { ShipmentModel } from '../../../models/order_summary_model/shipment_model';
-import type { AppConfigProvider } from '../app_config_provider';
-import { AppSettingsProvider } from '../app_settings_provider';
-import { memoryStorage } from '../testing/memory_storage';
+import type { NavigatorKey, NavigatorState } from '@/lib/navigation';
+import { Journey } from '@/models/journey';
+import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
+import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
 
 async function settings(stored: Record<string, string> = {}, navigatorKey?: NavigatorKey) {
   const { storage, prefs } = await memoryStorage(stored);

@@ -3,23 +3,23 @@ import {
   InAppUpdate,
   StoreVersionLookup,
   UpdateAvailability,
-} from '../../../lib/platform/store_services';
-import { PlovixConfigModel } from '../../../models/home_model/plovix_config_model';
-import type { UpdatePrompts } from '../../../presentation/screens/update_dialog/update_dialog';
-import { QuorviException } from '../../../utils/exceptions';
-import type { AppConfigProvider } from '../app_config_provider';
-import { AppSettingsProvider } from '../app_settings_provider';
+} from '@/lib/platform/store_services';
+import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import type { UpdatePrompts } from '@/presentation/screens/update_dialog/update_dialog';
+import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
 import {
   AppUpdateProvider,
   CANNOT_UPDATE_NOW,
   UPDATE_FROM_STORE_TOAST,
   type UpdatePrompt,
   updatePromptDecision,
-} from '../app_update_provider';
-import type { CrashlyticsProvider } from '../crashlytics_provider';
-import type { InAppReviewProvider } from '../in_app_review';
-import { memoryStorage } from '../testing/memory_storage';
-import type { ToastProvider } from '../toast_provider';
+} from '@/resources/providers/app_update_provider';
+import type { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import type { InAppReviewProvider } from '@/resources/providers/in_app_review';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
+import type { ToastProvider } from '@/resources/providers/toast_provider';
+import { QuorviException } from '@/utils/exceptions';
 
 const DAY = 24 * 60 * 60 * 1000;
 const NOW = new Date(2025, 5, 15, 12, 0, 0);

@@ -1,7 +1,11 @@
 import { render, screen, waitFor } from '@testing-library/react-native';
 import { Text } from 'react-native';
-import { MemoryBlobStore, MemoryCacheIndex, NetworkImageCache } from '../../../lib/platform/image_cache';
-import { CNIProvider, DefaultProgressIndicator, isDeterminate } from '../cached_image_provider';
+import { MemoryBlobStore, MemoryCacheIndex, NetworkImageCache } from '@/lib/platform/image_cache';
+import {
+  CNIProvider,
+  DefaultProgressIndicator,
+  isDeterminate,
+} from '@/resources/providers/cached_image_provider';
 
 function provider(fetchImpl: () => Promise<Response>) {
   return new CNIProvider(

@@ -1,10 +1,10 @@
-import { jpegWithExif } from '../../../lib/platform/testing/jpeg_fixture';
+import { jpegWithExif } from '@/lib/platform/testing/jpeg_fixture';
 import {
   CaptureImageProvider,
   ImageSourceProv,
   type MediaPicker,
   type PickedAsset,
-} from '../capture_image_provider';
+} from '@/resources/providers/capture_image_provider';
 
 const text = (s: string) => new TextEncoder().encode(s);
 const contains = (bytes: Uint8Array, s: string) => String.fromCharCode(...bytes).includes(s);

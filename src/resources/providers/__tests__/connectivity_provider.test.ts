@@ -1,24 +1,24 @@
 /** @jest-environment node */
 import NetInfo, { NetInfoStateType } from '@react-native-community/netinfo';
 import {
-  type ConnectivityService,
   ConnectivityProvider,
+  type ConnectivityService,
   type LinkKind,
   linkKindsOf,
   NetInfoConnectivityService,
-} from '../connectivity_provider';
-import { probeApiHost } from '../host_probe';
-import { SocketFailure } from '../network_failures';
-import { locator } from '../../../setup/locator';
-import { setLogSink } from '../../../utils/logger';
-import { LocalizationProvider } from '../localization_provider';
+} from '@/resources/providers/connectivity_provider';
+import { probeApiHost } from '@/resources/providers/host_probe';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { SocketFailure } from '@/resources/providers/network_failures';
 import {
   appConfigStub,
   closedPortUrl,
   nodeFetch,
   startTestServer,
   type TestServer,
-} from '../testing/http_test_kit';
+} from '@/resources/providers/testing/http_test_kit';
+import { locator } from '@/setup/locator';
+import { setLogSink } from '@/utils/logger';
 
 jest.mock('@react-native-community/netinfo', () =>
   require('@react-native-community/netinfo/jest/netinfo-mock.js'),

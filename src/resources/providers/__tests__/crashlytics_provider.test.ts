@@ -1,13 +1,9 @@
-import { FirebaseCrashlytics } from '../../../lib/platform/firebase';
-import {
-  handleUncaughtError,
-  setRenderErrorReporter,
-  setUncaughtErrorReporter,
-} from '../../../setup/guarded_zone';
-import { QuorviFirebaseCrashlytics } from '../../../utils/firebase_crashlytics';
-import { AppConfigProvider } from '../app_config_provider';
-import { CrashlyticsProvider } from '../crashlytics_provider';
-import { captureLog, loadedConfig } from '../testing/device_test_kit';
+import { FirebaseCrashlytics } from '@/lib/platform/firebase';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { captureLog, loadedConfig } from '@/resources/providers/testing/device_test_kit';
+import { handleUncaughtError, setRenderErrorReporter, setUncaughtErrorReporter } from '@/setup/guarded_zone';
+import { QuorviFirebaseCrashlytics } from '@/utils/firebase_crashlytics';
 
 async function loaded() {
   const client = new FirebaseCrashlytics();

@@ -1,17 +1,17 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Pressable, Text } from 'react-native';
-import { AppEventsClient } from '../../../lib/platform/facebook_app_events';
-import { PlatformError } from '../../../lib/platform/platform_error';
-import { type ShowcaseController, useShowcase } from '../../../lib/platform/showcase';
-import { locator } from '../../../setup/locator';
-import { AnalyticsProvider } from '../analytics_provider';
-import { BadgeProvider, elasticOut } from '../badge_provider';
-import { BarcodeProvider } from '../barcode_provider';
-import { CrashlyticsProvider } from '../crashlytics_provider';
-import { ShareProvider } from '../share_provider';
-import { ShowcaseHost, ShowcaseProvider } from '../showcase_provider';
-import { memoryStorage } from '../testing/memory_storage';
-import { loadedConfig } from '../testing/device_test_kit';
+import { AppEventsClient } from '@/lib/platform/facebook_app_events';
+import { PlatformError } from '@/lib/platform/platform_error';
+import { type ShowcaseController, useShowcase } from '@/lib/platform/showcase';
+import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
+import { BadgeProvider, elasticOut } from '@/resources/providers/badge_provider';
+import { BarcodeProvider } from '@/resources/providers/barcode_provider';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { ShareProvider } from '@/resources/providers/share_provider';
+import { ShowcaseHost, ShowcaseProvider } from '@/resources/providers/showcase_provider';
+import { loadedConfig } from '@/resources/providers/testing/device_test_kit';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
+import { locator } from '@/setup/locator';
 
 describe('ShareProvider', () => {
   it.each([

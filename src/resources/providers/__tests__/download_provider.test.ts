@@ -3,17 +3,17 @@ import {
   DownloadTaskStatus,
   type EnqueueRequest,
   type TransferBackend,
-} from '../../../lib/platform/downloader';
-import { PortNameServer } from '../../../lib/platform/ports';
-import { CrashlyticsProvider } from '../crashlytics_provider';
+} from '@/lib/platform/downloader';
+import { PortNameServer } from '@/lib/platform/ports';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
 import {
   DOWNLOAD_PORT_NAME,
   DownloadProvider,
   downloadCallback,
   looksLikePdf,
   safeFileName,
-} from '../download_provider';
-import { loadedConfig } from '../testing/device_test_kit';
+} from '@/resources/providers/download_provider';
+import { loadedConfig } from '@/resources/providers/testing/device_test_kit';
 
 const PDF = new TextEncoder().encode('%PDF-1.4\n...');
 const HTML = new TextEncoder().encode('<html>error</html>');

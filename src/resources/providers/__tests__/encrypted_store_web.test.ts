@@ -1,5 +1,5 @@
 /** @jest-environment node */
-import { createEncryptedStore } from '../encrypted_store.web';
+import { createEncryptedStore } from '@/resources/providers/encrypted_store.web';
 
 // A key store that cannot be opened this time, and a plain store holding one record.
 const saved = new Map<string, string>();

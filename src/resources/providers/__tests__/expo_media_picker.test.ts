@@ -1,5 +1,5 @@
 import * as ImagePicker from 'expo-image-picker';
-import { ExpoMediaPicker } from '../capture_image_provider';
+import { ExpoMediaPicker } from '@/resources/providers/capture_image_provider';
 
 const mockResize = jest.fn();
 const mockSaveAsync = jest.fn(async () => ({ uri: 'file:///cache/scaled.jpg', width: 270, height: 380 }));

@@ -1,6 +1,6 @@
-import { AuthorizationStatus, FirebaseMessaging } from '../../../lib/platform/firebase';
-import { CrashlyticsProvider } from '../crashlytics_provider';
-import { FCMProvider } from '../fcm_provider';
+import { AuthorizationStatus, FirebaseMessaging } from '@/lib/platform/firebase';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { FCMProvider } from '@/resources/providers/fcm_provider';
 
 function setUp() {
   const messaging = new FirebaseMessaging();

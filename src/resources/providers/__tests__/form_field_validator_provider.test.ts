@@ -1,8 +1,8 @@
 import fc from 'fast-check';
-import { CustomTextFieldValidator } from '../../../utils/data/validators/field_validator';
-import { FormFieldValidatorProvider } from '../form_field_validator_provider';
+import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
+import { CustomTextFieldValidator } from '@/utils/data/validators/field_validator';
 
-jest.mock('../../../utils/helpers', () => {
+jest.mock('@/utils/helpers', () => {
   const { en } = jest.requireActual('../../../../translations/en');
   return { translate: (key: string) => (Object.hasOwn(en, key) ? en[key] : key) };
 });

@@ -1,15 +1,15 @@
-import { Journey } from '../../../models/journey';
-import { BadRequestException, QuorviException } from '../../../utils/exceptions';
-import type { APIProvider } from '../api_provider';
+import { Journey } from '@/models/journey';
+import type { APIProvider } from '@/resources/providers/api_provider';
 import {
   GeoLocatorProvider,
   geocodePincode,
   LatLngData,
   LocationPermission,
   type LocationService,
-} from '../geo_locator_provider';
-import { LatLngProv } from '../map_provider';
-import { loadedConfig } from '../testing/device_test_kit';
+} from '@/resources/providers/geo_locator_provider';
+import { LatLngProv } from '@/resources/providers/map_provider';
+import { loadedConfig } from '@/resources/providers/testing/device_test_kit';
+import { BadRequestException, QuorviException } from '@/utils/exceptions';
 
 const P = LocationPermission;
 

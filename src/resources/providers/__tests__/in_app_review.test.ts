@@ -1,4 +1,4 @@
-import { InAppReviewProvider, type InAppReviewService } from '../in_app_review';
+import { InAppReviewProvider, type InAppReviewService } from '@/resources/providers/in_app_review';
 
 function service(
   available: boolean | Error,

@@ -1,5 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { coordinateAtPoint, type MapController, screenPoint } from '../../../lib/platform/map_view';
+import { coordinateAtPoint, type MapController, screenPoint } from '@/lib/platform/map_view';
 import {
   CameraPositionProv,
   GMapWrapper,
@@ -9,7 +9,7 @@ import {
   MapProvider,
   MarkerIdProv,
   MarkerProv,
-} from '../map_provider';
+} from '@/resources/providers/map_provider';
 
 const PUNE = new CameraPositionProv(new LatLngProv(18.52, 73.85), { zoom: 12 });
 

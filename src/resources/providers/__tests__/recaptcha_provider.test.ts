@@ -1,10 +1,10 @@
-import { MethodChannel, setMethodCallHandler } from '../../../lib/platform/method_channel';
-import { PlatformError } from '../../../lib/platform/platform_error';
-import { LocalRecaptchaClient, RECAPTCHA_CHANNEL } from '../../../lib/platform/recaptcha_platform';
-import { ConnectivityProvider } from '../connectivity_provider';
-import { CrashlyticsProvider } from '../crashlytics_provider';
-import { RecaptchaActions, RecaptchaEnterpriseProvider } from '../recaptcha_provider';
-import { loadedConfig } from '../testing/device_test_kit';
+import { MethodChannel, setMethodCallHandler } from '@/lib/platform/method_channel';
+import { PlatformError } from '@/lib/platform/platform_error';
+import { LocalRecaptchaClient, RECAPTCHA_CHANNEL } from '@/lib/platform/recaptcha_platform';
+import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { RecaptchaActions, RecaptchaEnterpriseProvider } from '@/resources/providers/recaptcha_provider';
+import { loadedConfig } from '@/resources/providers/testing/device_test_kit';
 
 async function setUp(online: () => Promise<boolean>) {
   const platform = new LocalRecaptchaClient().install();

@@ -1,11 +1,11 @@
-import { SecureStorageProvider, type PreferencesStore } from '../secure_storage_provider';
-import { locator } from '../../../setup/locator';
-import { LocalizationProvider } from '../localization_provider';
-import { AuthenticationException } from '../../../utils/exceptions';
-import { setLogSink } from '../../../utils/logger';
-import { UserDataModel } from '../../../models/authentication_model/user_data_model';
-import { ProfileDataModel } from '../../../models/authentication_model/profile_data_model';
-import { JsonReadError } from '../../../utils/json_read';
+import { ProfileDataModel } from '@/models/authentication_model/profile_data_model';
+import { UserDataModel } from '@/models/authentication_model/user_data_model';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { type PreferencesStore, SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
+import { locator } from '@/setup/locator';
+import { AuthenticationException } from '@/utils/exceptions';
+import { JsonReadError } from '@/utils/json_read';
+import { setLogSink } from '@/utils/logger';
 
 function memoryStore(initial: Record<string, string> = {}) {
   const data = new Map(Object.entries(initial));

@@ -1,8 +1,8 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { SmsAutoFill } from '../../../lib/platform/sms_retriever';
-import { CrashlyticsProvider } from '../crashlytics_provider';
-import { SmsAutoFillProvider, TextFormFieldPinAutoFill } from '../sms_auto_fill_provider';
-import { loadedConfig } from '../testing/device_test_kit';
+import { SmsAutoFill } from '@/lib/platform/sms_retriever';
+import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { SmsAutoFillProvider, TextFormFieldPinAutoFill } from '@/resources/providers/sms_auto_fill_provider';
+import { loadedConfig } from '@/resources/providers/testing/device_test_kit';
 
 describe('SmsAutoFillProvider.setAppSignature', () => {
   it('stores the signature in the configuration', async () => {

@@ -1,6 +1,7 @@
 // Shared bits of the device-service tests: a loaded configuration, a captured log.
-import { setLogSink } from '../../../utils/logger';
-import { AppConfigProvider } from '../app_config_provider';
+
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { setLogSink } from '@/utils/logger';
 
 export const TEST_CONFIG = {
   API_BASE_URL: 'https://api.velk.example/api/',

@@ -4,8 +4,8 @@
 import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
-import type { NavigatorKey } from '../../../lib/navigation';
-import type { AppConfigProvider } from '../app_config_provider';
+import type { NavigatorKey } from '@/lib/navigation';
+import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
 
 /** The fetch of the Node process itself, which opens real connections. */
 export const nodeFetch = runInThisContext('globalThis.fetch') as typeof fetch;

@@ -1,4 +1,4 @@
-import { type PreferencesStore, SecureStorageProvider } from '../secure_storage_provider';
+import { type PreferencesStore, SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
 
 /** A key-value store held in memory, for the storage provider under test. */
 export class MemoryStore implements PreferencesStore {

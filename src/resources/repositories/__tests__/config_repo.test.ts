@@ -1,15 +1,16 @@
 /** @jest-environment node */
-import { startSandbox, type Started } from '../../../../sandbox/test_helpers';
-import { locator } from '../../../setup/locator';
-import { BadRequestException, TypeException } from '../../../utils/exceptions';
-import { JsonReadError } from '../../../utils/json_read';
-import { setLogSink } from '../../../utils/logger';
-import { APIProvider } from '../../providers/api_provider';
-import { ConnectivityProvider } from '../../providers/connectivity_provider';
-import { probeApiHost } from '../../providers/host_probe';
-import { LocalizationProvider } from '../../providers/localization_provider';
-import { appConfigStub, nodeFetch } from '../../providers/testing/http_test_kit';
-import { ConfigRepo } from '../config_repo';
+
+import { APIProvider } from '@/resources/providers/api_provider';
+import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
+import { probeApiHost } from '@/resources/providers/host_probe';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { appConfigStub, nodeFetch } from '@/resources/providers/testing/http_test_kit';
+import { ConfigRepo } from '@/resources/repositories/config_repo';
+import { locator } from '@/setup/locator';
+import { BadRequestException, TypeException } from '@/utils/exceptions';
+import { JsonReadError } from '@/utils/json_read';
+import { setLogSink } from '@/utils/logger';
+import { type Started, startSandbox } from '../../../../sandbox/test_helpers';
 
 describe('ConfigRepo against the sandbox', () => {
   let s: Started;

@@ -1,4 +1,9 @@
-import { CommodityMap, commodityEntries, commodityIcon, commodityIconFolder } from '../commodity_types';
+import {
+  CommodityMap,
+  commodityEntries,
+  commodityIcon,
+  commodityIconFolder,
+} from '@/utils/data/commodity_types';
 
 const icon = (file: string) => `${commodityIconFolder}${file}`;
 

@@ -1,4 +1,4 @@
-import { Countries, countryCodeEntries, flagImagePath } from '../countries';
+import { Countries, countryCodeEntries, flagImagePath } from '@/utils/data/countries';
 
 describe('Countries.getCode', () => {
   it('holds 244 distinct upper-case names, India not among them', () => {

@@ -1,6 +1,6 @@
 import fc from 'fast-check';
-import { AddressType, AddressTypeParseToString, addressTypeText } from '../address_types';
-import { BookingOptions, BookingOptionsParseToString } from '../booking_options_types';
+import { AddressType, AddressTypeParseToString, addressTypeText } from '@/utils/data/address_types';
+import { BookingOptions, BookingOptionsParseToString } from '@/utils/data/booking_options_types';
 import {
   BOOKING_TYPE_VALUES,
   BookingCategory,
@@ -10,16 +10,16 @@ import {
   bookingTypeIndex,
   bookingTypeText,
   capitalizeWords,
-} from '../booking_types';
-import { DiscountType, discountTypeFromWire } from '../discount_types';
-import { GSTType, GSTTypeParseToString } from '../gst_types';
+} from '@/utils/data/booking_types';
+import { DiscountType, discountTypeFromWire } from '@/utils/data/discount_types';
+import { GSTType, GSTTypeParseToString } from '@/utils/data/gst_types';
 import {
   RISK_OPTIONS_VALUES,
   RiskOptions,
   RiskOptionsParseToString,
-  SELECTABLE_RISK_OPTIONS,
   riskOptionNote,
-} from '../risk_options';
+  SELECTABLE_RISK_OPTIONS,
+} from '@/utils/data/risk_options';
 import {
   FILE_TYPE_VALUES,
   FileType,
@@ -27,7 +27,7 @@ import {
   UploadImageTypes,
   UploadImageTypesExtension,
   uploadImageTypesText,
-} from '../upload_image_types';
+} from '@/utils/data/upload_image_types';
 
 describe('BookingType texts', () => {
   test.each([

@@ -3,7 +3,7 @@ import {
   EMPTY_EXTRA_DETAILS,
   KeyValueData,
   KeyValueDisableWithExtraDetails,
-} from '../key_value';
+} from '@/utils/data/key_value';
 
 test('KeyValueData.toJson writes key then value', () => {
   const json = new KeyValueData('K', 'V').toJson();
@@ -77,7 +77,7 @@ describe('BOOKING_OPTIONS', () => {
   });
 
   test('is built once: later reads give the same records', () => {
-    const again = require('../key_value').BOOKING_OPTIONS;
+    const again = require('@/utils/data/key_value').BOOKING_OPTIONS;
     expect(again).toBe(BOOKING_OPTIONS);
     expect(again[0]).toBe(BOOKING_OPTIONS[0]);
   });

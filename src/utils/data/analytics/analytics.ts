@@ -1,6 +1,6 @@
 // The app's handle on product analytics: events by name, never with parameters.
-import { type FirebaseAnalytics, FirebaseApp } from '../../../lib/platform/firebase';
-import { logger } from '../../logger';
+import { type FirebaseAnalytics, FirebaseApp } from '@/lib/platform/firebase';
+import { logger } from '@/utils/logger';
 
 export class QuorviAnalytics {
   constructor(readonly analytics: FirebaseAnalytics = FirebaseApp.app().analytics) {

@@ -1,9 +1,9 @@
 // The analytics vocabulary: the only names ever sent, and the helpers that pick one.
-import { AnalyticsProvider } from '../../../resources/providers/analytics_provider';
-import { getSingleton } from '../../../setup/locator';
-import { logES } from '../../logger';
-import { AddressType } from '../address_types';
-import { BookingCategory, BookingType } from '../booking_types';
+import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
+import { getSingleton } from '@/setup/locator';
+import { AddressType } from '@/utils/data/address_types';
+import { BookingCategory, BookingType } from '@/utils/data/booking_types';
+import { logES } from '@/utils/logger';
 
 export const ANALYTICS_EVENTS = [
   'DOMESTIC_DOC_BOOKING_STARTED',

@@ -1,6 +1,6 @@
 // The rule kinds every form field validator is made of. A rule gives the message to show
 // under the field, or undefined when the text is valid.
-import { logES } from '../../logger';
+import { logES } from '@/utils/logger';
 
 /** What a form field calls with its current text. */
 export type FieldValidator = (text: string | null | undefined) => string | undefined;

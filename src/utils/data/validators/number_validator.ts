@@ -1,4 +1,4 @@
-import { isInt, NumType } from '../../extentions/num_ext';
+import { isInt, NumType } from '@/utils/extentions/num_ext';
 import { TextFieldValidator } from './field_validator';
 
 // Decimal integers or fractions with an optional exponent; nothing else (no blanks, hex, NaN).

@@ -1,5 +1,5 @@
 // Tells the serviceability page when both PIN codes are complete, so it can enable its button.
-import { ChangeNotifier } from '../../../lib/provider/change_notifier';
+import { ChangeNotifier } from '@/lib/provider';
 
 /** An observable value; listeners hear only of real changes. */
 export class ValueNotifier<T> extends ChangeNotifier {

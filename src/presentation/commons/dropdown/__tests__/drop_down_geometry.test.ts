@@ -6,8 +6,8 @@ import {
   listHeight,
   listTileHeight,
   placeList,
-} from '../drop_down_geometry';
-import { DropDownValueModel, ListPadding } from '../drop_down_value_model';
+} from '@/presentation/commons/dropdown/drop_down_geometry';
+import { DropDownValueModel, ListPadding } from '@/presentation/commons/dropdown/drop_down_value_model';
 
 const choices = (...names: string[]) => names.map((name) => new DropDownValueModel({ name }));
 

@@ -1,13 +1,13 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Dimensions, StyleSheet, View } from 'react-native';
-import { QuorviOverlayHost } from '../../overlay';
-import { measureFrame } from '../drop_down_measure';
-import { DropDownTextField } from '../drop_down_text_field';
-import { DropDownValueModel, ListPadding } from '../drop_down_value_model';
+import { measureFrame } from '@/presentation/commons/dropdown/drop_down_measure';
+import { DropDownTextField } from '@/presentation/commons/dropdown/drop_down_text_field';
+import { DropDownValueModel, ListPadding } from '@/presentation/commons/dropdown/drop_down_value_model';
+import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 
 // The field's place on the screen, as measureInWindow would give it.
 const frame = { left: 20, top: 100, width: 350, height: 50 };
-jest.mock('../drop_down_measure', () => ({
+jest.mock('@/presentation/commons/dropdown/drop_down_measure', () => ({
   measureFrame: jest.fn(async () => frame),
 }));
 

@@ -1,5 +1,5 @@
 // The selection of one radio grid: each tapped card becomes the selected one.
-import { Bloc, type Emitter } from '../../../../lib/bloc';
+import { Bloc, type Emitter } from '@/lib/bloc';
 import { type RadioButtonGridEvent, SelectItemEvent } from './radio_button_grid_event';
 import {
   RadioButtonGridInitial,

@@ -1,4 +1,4 @@
-import type { KeyValueDisableWithExtraDetails } from '../../../../utils/data/key_value';
+import type { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 
 export abstract class RadioButtonGridEvent {
   equals(other: unknown): boolean {

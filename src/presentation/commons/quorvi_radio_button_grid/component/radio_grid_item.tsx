@@ -1,15 +1,15 @@
 // One card of the radio grid: mark, title and cover badge on top; the description on the
 // left and the delivery text above the price on the right.
-import { MaterialIcons } from '@expo/vector-icons';
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../app_text';
-import { useBloc } from '../../../../lib/bloc/react';
-import type { ExtraDetails, KeyValueDisableWithExtraDetails } from '../../../../utils/data/key_value';
-import { argb } from '../../theme/colors';
-import type { QuorviThemeData } from '../../theme/quorvi_theme';
-import { useQuorviTheme } from '../../theme/theme_provider';
-import { RadioButtonGridBloc } from '../bloc/radio_button_grid_bloc';
-import { SelectItemEvent } from '../bloc/radio_button_grid_event';
+import { useBloc } from '@/lib/bloc/react';
+import { Text } from '@/presentation/commons/app_text';
+import { RadioButtonGridBloc } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_bloc';
+import { SelectItemEvent } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_event';
+import { argb } from '@/presentation/commons/theme/colors';
+import type { QuorviThemeData } from '@/presentation/commons/theme/quorvi_theme';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import type { ExtraDetails, KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 import { ZuvoraBadge } from './zuvora_badge';
 
 export interface RadioGridItemProps {

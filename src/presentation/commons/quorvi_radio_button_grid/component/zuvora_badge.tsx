@@ -1,9 +1,9 @@
 // The chip that marks an option as covered by the firm's Zuvora cover.
 import { Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '../../app_text';
-import type { KeyValueDisableWithExtraDetails } from '../../../../utils/data/key_value';
-import { argb, QuorviColors } from '../../theme/colors';
-import { useQuorviTheme } from '../../theme/theme_provider';
+import { Text } from '@/presentation/commons/app_text';
+import { argb, QuorviColors } from '@/presentation/commons/theme/colors';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import type { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 
 export interface ZuvoraBadgeProps {
   details?: KeyValueDisableWithExtraDetails;

@@ -1,29 +1,29 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppConfigProvider } from '../../../../resources/providers/app_config_provider';
-import { locator } from '../../../../setup/locator';
-import { tryParseUri } from '../lenient_uri';
-import { onChannelMessage, QuorviWebView } from '../quorvi_web_view';
+import { tryParseUri } from '@/presentation/commons/web_view/lenient_uri';
+import { onChannelMessage, QuorviWebView } from '@/presentation/commons/web_view/quorvi_web_view';
 import {
   acceptToasterMessage,
   isAllowedMessageSource,
   TOASTER_MAX_LENGTH,
   toasterText,
-} from '../toaster_channel';
-import type { WebEngineProps } from '../web_engine_types';
+} from '@/presentation/commons/web_view/toaster_channel';
+import type { WebEngineProps } from '@/presentation/commons/web_view/web_engine_types';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { locator } from '@/setup/locator';
 
 // A fake engine: the test plays the pages' callbacks.
 let engine: WebEngineProps | undefined;
-jest.mock('../web_engine', () => ({
+jest.mock('@/presentation/commons/web_view/web_engine', () => ({
   WebEngineView: (props: WebEngineProps) => {
     engine = props;
     return null;
   },
 }));
 const mockPop = jest.fn();
-jest.mock('../../../../lib/navigation', () => ({
+jest.mock('@/lib/navigation', () => ({
   useNavigator: () => ({ pop: mockPop, maybePop: mockPop }),
 }));
-jest.mock('../../../../setup/guarded_zone', () => ({ handleUncaughtError: jest.fn() }));
+jest.mock('@/setup/guarded_zone', () => ({ handleUncaughtError: jest.fn() }));
 
 const snackbar = jest.fn();
 

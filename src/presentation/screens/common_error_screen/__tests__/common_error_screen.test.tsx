@@ -1,10 +1,14 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { AppNavigator, NavigatorKey } from '../../../../lib/navigation';
-import { AppConfigProvider } from '../../../../resources/providers/app_config_provider';
-import { LocalizationProvider } from '../../../../resources/providers/localization_provider';
-import { QuorviRouter } from '../../../../routes/quorvi_router';
-import { locator } from '../../../../setup/locator';
-import { CommonErrorScreen, errorScreenText, NOT_FOUND_TEXT } from '../common_error_screen';
+import { AppNavigator, NavigatorKey } from '@/lib/navigation';
+import {
+  CommonErrorScreen,
+  errorScreenText,
+  NOT_FOUND_TEXT,
+} from '@/presentation/screens/common_error_screen/common_error_screen';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { QuorviRouter } from '@/routes/quorvi_router';
+import { locator } from '@/setup/locator';
 
 const appConfig = new AppConfigProvider();
 

@@ -1,14 +1,14 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { TestUrlBloc } from '../../../../blocs/developer_options/test_url_bloc';
-import { AppConfigProvider } from '../../../../resources/providers/app_config_provider';
-import { FormFieldValidatorProvider } from '../../../../resources/providers/form_field_validator_provider';
-import { LocalizationProvider } from '../../../../resources/providers/localization_provider';
-import type { DeveloperOptionRepo } from '../../../../resources/repositories/developer_option_repo';
-import { locator } from '../../../../setup/locator';
-import { QuorviColors } from '../../../commons/theme/colors';
-import { QuorviThemeProvider } from '../../../commons/theme/theme_provider';
-import { DeveloperOptionsScreen } from '../developer_options_screen';
+import { TestUrlBloc } from '@/blocs/developer_options/test_url_bloc';
+import { QuorviColors } from '@/presentation/commons/theme/colors';
+import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
+import { DeveloperOptionsScreen } from '@/presentation/screens/developer_options/developer_options_screen';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import type { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { locator } from '@/setup/locator';
 
 beforeAll(() => {
   locator.registerSingleton(LocalizationProvider, new LocalizationProvider());

@@ -1,14 +1,14 @@
 import { fireEvent, render, screen } from '@testing-library/react-native';
-import { ConfigBloc } from '../../../../blocs/config/config_bloc';
-import { BlocProvider } from '../../../../lib/bloc/react';
-import { FAQQuestionAnswerModel } from '../../../../models/common/faq_question_answer_model';
-import { PlovixConfigModel } from '../../../../models/home_model/plovix_config_model';
-import type { ConfigRepo } from '../../../../resources/repositories/config_repo';
-import type { SecureStorageProvider } from '../../../../resources/providers/secure_storage_provider';
-import { allFaqsWith, BUILT_IN_FAQS, searchFaqs } from '../faq_content';
-import { FAQScreen } from '../faq_screen';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { BlocProvider } from '@/lib/bloc/react';
+import { FAQQuestionAnswerModel } from '@/models/common/faq_question_answer_model';
+import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { allFaqsWith, BUILT_IN_FAQS, searchFaqs } from '@/presentation/screens/faq/faq_content';
+import { FAQScreen } from '@/presentation/screens/faq/faq_screen';
+import type { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
+import type { ConfigRepo } from '@/resources/repositories/config_repo';
 
-jest.mock('../../../../lib/navigation', () => ({ useNavigator: () => ({ maybePop: jest.fn() }) }));
+jest.mock('@/lib/navigation', () => ({ useNavigator: () => ({ maybePop: jest.fn() }) }));
 
 const questions = (list: readonly FAQQuestionAnswerModel[]) => list.map((f) => f.question);
 const entry = (question: string) => new FAQQuestionAnswerModel(question, 'answer');

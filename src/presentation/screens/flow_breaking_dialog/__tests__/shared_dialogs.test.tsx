@@ -1,16 +1,19 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installFakeBackButton, pressBack } from '../../../commons/testing/fake_back_button';
 import { Image, View } from 'react-native';
-import { ShowPopUpState } from '../../../../blocs/config/config_state';
-import type { NavigatorKey } from '../../../../lib/navigation';
-import { CarrouselsModel } from '../../../../models/home_model/carrousels_model';
-import { Journey } from '../../../../models/journey';
-import type { ShipmentModel } from '../../../../models/order_summary_model/shipment_model';
-import { AppConfigProvider } from '../../../../resources/providers/app_config_provider';
-import { AppSettingsProvider } from '../../../../resources/providers/app_settings_provider';
-import { LocalizationProvider } from '../../../../resources/providers/localization_provider';
-import { memoryStorage } from '../../../../resources/providers/testing/memory_storage';
-import { locator } from '../../../../setup/locator';
+import { ShowPopUpState } from '@/blocs/config/config_state';
+import type { NavigatorKey } from '@/lib/navigation';
+import { CarrouselsModel } from '@/models/home_model/carrousels_model';
+import { Journey } from '@/models/journey';
+import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
+import { CartIconButton, cartBadgeText } from '@/presentation/commons/cart_icon_button';
+import { QuorviOverlayHost } from '@/presentation/commons/overlay';
+import { installFakeBackButton, pressBack } from '@/presentation/commons/testing/fake_back_button';
+import { showFlowBreakingDialog } from '@/presentation/screens/flow_breaking_dialog/flow_breaking_dialog';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
+import { locator } from '@/setup/locator';
 import {
   HelperFunctions,
   multiShipmentOriginEditRemovalDialog,
@@ -18,10 +21,7 @@ import {
   preloadImage,
   removeCartItemsQuestion,
   showPopUp,
-} from '../../../../utils/helper_functions';
-import { CartIconButton, cartBadgeText } from '../../../commons/cart_icon_button';
-import { QuorviOverlayHost } from '../../../commons/overlay';
-import { showFlowBreakingDialog } from '../flow_breaking_dialog';
+} from '@/utils/helper_functions';
 
 // The system back action, as the platform runs it: the newest listener first.
 

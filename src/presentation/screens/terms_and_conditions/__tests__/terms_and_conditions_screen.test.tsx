@@ -1,10 +1,10 @@
 import { render, screen } from '@testing-library/react-native';
 import { StyleSheet } from 'react-native';
-import { QuorviColors } from '../../../commons/theme/colors';
-import { QuorviThemeProvider } from '../../../commons/theme/theme_provider';
-import { TermsAndConditionsScreen } from '../terms_and_conditions_screen';
+import { QuorviColors } from '@/presentation/commons/theme/colors';
+import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
+import { TermsAndConditionsScreen } from '@/presentation/screens/terms_and_conditions/terms_and_conditions_screen';
 
-jest.mock('../../../../lib/navigation', () => ({ useNavigator: () => ({ maybePop: jest.fn() }) }));
+jest.mock('@/lib/navigation', () => ({ useNavigator: () => ({ maybePop: jest.fn() }) }));
 
 test.each([
   [false, QuorviColors.black],

@@ -1,12 +1,16 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
-import { installFakeBackButton, pressBack } from '../../../commons/testing/fake_back_button';
 import { View } from 'react-native';
-import type { AppConfigProvider } from '../../../../resources/providers/app_config_provider';
-import type { AppUpdateProvider } from '../../../../resources/providers/app_update_provider';
-import type { CrashlyticsProvider } from '../../../../resources/providers/crashlytics_provider';
-import { memoryStorage } from '../../../../resources/providers/testing/memory_storage';
-import { QuorviOverlayHost } from '../../../commons/overlay';
-import { OPEN_STORE_BANNER_AFTER_MS, showUpdateSheet, type UpdateDialogServices } from '../update_dialog';
+import { QuorviOverlayHost } from '@/presentation/commons/overlay';
+import { installFakeBackButton, pressBack } from '@/presentation/commons/testing/fake_back_button';
+import {
+  OPEN_STORE_BANNER_AFTER_MS,
+  showUpdateSheet,
+  type UpdateDialogServices,
+} from '@/presentation/screens/update_dialog/update_dialog';
+import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import type { AppUpdateProvider } from '@/resources/providers/app_update_provider';
+import type { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,5 +1,10 @@
-import { NumType } from '../../../extentions/num_ext';
-import { MaxNumberValidator, MinNumberValidator, NumberValidator, parseNumber } from '../number_validator';
+import {
+  MaxNumberValidator,
+  MinNumberValidator,
+  NumberValidator,
+  parseNumber,
+} from '@/utils/data/validators/number_validator';
+import { NumType } from '@/utils/extentions/num_ext';
 
 describe('parseNumber', () => {
   it.each([

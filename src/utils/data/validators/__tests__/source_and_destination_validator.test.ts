@@ -1,4 +1,4 @@
-import { SourceAndDestinationValidator } from '../source_and_destination_validator';
+import { SourceAndDestinationValidator } from '@/utils/data/validators/source_and_destination_validator';
 
 describe('SourceAndDestinationValidator', () => {
   it('starts invalid with empty texts', () => {
