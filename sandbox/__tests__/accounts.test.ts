@@ -227,9 +227,12 @@ describe('account requests', () => {
       expect((await api.login(DEMO.phone, { otp: code as string })).status).toBe(200);
     });
 
-    test('the dev path answers 404 before any code and 400 without a number', async () => {
+    test('the dev path answers 404 before any code, 400 without a number, and reads a +91 number', async () => {
       expect((await s.send(`/__sandbox/otp?phone=${NEW_NUMBER}`)).status).toBe(404);
       expect((await s.send('/__sandbox/otp')).status).toBe(400);
+      await api.sendOtp(NEW_NUMBER, 'signup');
+      // An unencoded "+91" arrives as " 91".
+      expect((await api.codeOf(`phone=+91${NEW_NUMBER}`)).purpose).toBe('signup');
     });
   });
 

@@ -609,7 +609,8 @@ export function accountControls(ctx: RouteContext): Hono {
 
   routes.get('/otp', (c) => {
     const email = c.req.query('email');
-    const phone = normalisePhone(c.req.query('phone'));
+    // A "+" typed into a URL arrives as a blank.
+    const phone = normalisePhone(c.req.query('phone')?.trim());
     const target = email ? email.trim().toLowerCase() : phone;
     if (!target) return error(c, 400, 'give ?phone= (ten digits) or ?email=');
     const row = accounts.latestCode(target);
@@ -653,7 +654,7 @@ export function accountControls(ctx: RouteContext): Hono {
     const rows = (
       phone === undefined
         ? ctx.db.prepare('SELECT * FROM users ORDER BY id').all()
-        : ctx.db.prepare('SELECT * FROM users WHERE phone = ?').all(normalisePhone(phone) ?? '')
+        : ctx.db.prepare('SELECT * FROM users WHERE phone = ?').all(normalisePhone(phone.trim()) ?? '')
     ) as UserRow[];
     const now = accounts.now();
     return c.json({
@@ -682,7 +683,7 @@ export function accountControls(ctx: RouteContext): Hono {
     const phone = c.req.query('phone');
     return c.json({
       data: rows
-        .filter((r) => phone === undefined || r.phone === normalisePhone(phone))
+        .filter((r) => phone === undefined || r.phone === normalisePhone(phone.trim()))
         .map(({ saved_at, ...r }) => ({ ...r, savedAt: new Date(saved_at).toISOString() })),
     });
   });
