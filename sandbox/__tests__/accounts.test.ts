@@ -2,7 +2,7 @@
 import { cpSync, mkdtempSync, readFileSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { hashPassword, normalisePhone, verifyPassword } from '../src/routes/accounts';
+import { hashPassword, MESSAGES, normalisePhone, verifyPassword } from '../src/routes/accounts';
 import { ROOT_DIR } from '../src/server';
 import { type HttpAnswer, type Started, startSandbox } from '../test_helpers';
 
@@ -141,6 +141,25 @@ describe('account requests', () => {
           await api.post('signup', { name: 'Again', phone: NEW_NUMBER, password: null, otp: code.code }),
         ),
       ).toBe('User is already registered! Please Log In!');
+    });
+
+    test.each([
+      ['a blank name', { name: '  ', password: null }, true, 'Full Name is required'],
+      [
+        'a short password',
+        { name: 'Meera', password: 'Ab@1234' },
+        true,
+        'Passwords must be atleast 8 characters long.',
+      ],
+      ['a wrong code', { name: 'Meera', password: null, otp: 'wrong' }, true, MESSAGES.invalidOtp],
+      ['no code requested', { name: 'Meera', password: null }, false, MESSAGES.invalidOtp],
+    ])('signup refuses %s and creates nobody', async (_name, fields, requestCode, message) => {
+      if (requestCode) await api.sendOtp(NEW_NUMBER, 'signup');
+      const code = requestCode ? (await api.codeOf(`phone=${NEW_NUMBER}`)).code : '123456';
+      const res = await api.post('signup', { phone: NEW_NUMBER, otp: code, ...fields });
+      expect(res.status).toBe(400);
+      expect(messageOf(res)).toBe(message);
+      expect((await s.send(`/__sandbox/users?phone=${NEW_NUMBER}`)).body).toEqual({ data: [] });
     });
 
     test.each([
