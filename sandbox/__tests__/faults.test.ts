@@ -152,13 +152,15 @@ describe('request log', () => {
     const entries = (res.body as { data: Record<string, unknown>[] }).data;
     expect(entries.map((e) => [e.method, e.path, e.status])).toEqual([
       ['GET', '/api/plovix/config', 200],
-      ['POST', '/api/login', 404],
+      // Refused: a login without password or code.
+      ['POST', '/api/login', 400],
       ['PUT', '/api/upload', 404],
     ]);
     expect(entries[0].query).toEqual({ src: '400069', fetchWeight: 'true', tag: ['a', 'b'] });
     expect(entries[0].headers).toMatchObject({
       'application-type': 'plovix',
-      authorization: 'token 9876543210',
+      // The token part is masked; the phone stays.
+      authorization: '*** 9876543210',
     });
     expect(entries[0].body).toBeNull();
     expect(entries[1].body).toEqual({ phone: '9876543210' });

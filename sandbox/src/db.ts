@@ -19,6 +19,55 @@ export const migrations: Migration[] = [
             value TEXT NOT NULL
           );`,
   },
+  {
+    id: 2,
+    name: 'accounts',
+    sql: `CREATE TABLE users (
+            id INTEGER PRIMARY KEY,
+            phone TEXT NOT NULL UNIQUE,
+            name TEXT NOT NULL,
+            email TEXT,
+            is_email_verified INTEGER NOT NULL DEFAULT 0,
+            password_hash TEXT,
+            created_at TEXT NOT NULL
+          );
+          CREATE TABLE sessions (
+            token_hash TEXT PRIMARY KEY,
+            user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            created_at INTEGER NOT NULL,
+            expires_at INTEGER NOT NULL,
+            ended_at INTEGER
+          );
+          CREATE INDEX sessions_user ON sessions(user_id);
+          CREATE TABLE otp_codes (
+            id INTEGER PRIMARY KEY,
+            target TEXT NOT NULL,
+            purpose TEXT NOT NULL,
+            code TEXT NOT NULL,
+            message TEXT NOT NULL,
+            channels TEXT NOT NULL,
+            sent_at INTEGER NOT NULL,
+            expires_at INTEGER NOT NULL,
+            tries_left INTEGER NOT NULL,
+            used_at INTEGER
+          );
+          CREATE INDEX otp_codes_target ON otp_codes(target, sent_at);
+          CREATE TABLE used_recaptcha_tokens (
+            token TEXT PRIMARY KEY,
+            used_at INTEGER NOT NULL
+          );
+          CREATE TABLE vital_stats (
+            id INTEGER PRIMARY KEY,
+            user_id INTEGER REFERENCES users(id) ON DELETE CASCADE,
+            latitude REAL,
+            longitude REAL,
+            fcm_token TEXT,
+            city TEXT,
+            state TEXT,
+            pincode TEXT,
+            saved_at INTEGER NOT NULL
+          );`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

@@ -4,8 +4,10 @@ import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
+import { accountControls, accountRoutes } from './routes/accounts';
 import { configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
+import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { fileResponse, findFile } from './static_files';
 
@@ -81,6 +83,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     log?.(`${c.req.method} ${path} ${dropped ? 'dropped' : c.res.status} ${ms}ms`);
   });
 
+  app.use('*', maskLoggedSecrets);
+
   // Canned faults.
   app.use('*', async (c, next) => {
     if (c.req.path.startsWith(DEV_PREFIX)) return next();
@@ -144,12 +148,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     requests.clear();
     return c.json({ data: { cleared: true } });
   });
+  app.route('/__sandbox', accountControls(ctx));
   app.all('/__sandbox/*', (c) => c.json({ error: { message: 'no such sandbox endpoint' } }, 404));
 
   // The back end.
   const api = new Hono();
   api.route('/', configRoutes(ctx));
   api.route('/', mapsRoutes(ctx));
+  api.route('/', accountRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 
