@@ -183,11 +183,14 @@ export interface RecordOptions<S> {
   readonly mapOrder?: readonly (keyof S & string)[];
   /** How a value shows in the text form. */
   readonly textOf?: (value: unknown) => string;
+  /** toMap is typed as an open map: a subclass writes other layouts. */
+  readonly openMap?: boolean;
   /** Turns a failed read into the error the record's callers expect. */
   readonly readFailure?: (error: unknown) => Error;
 }
 
 type MapKeys<S, O> = O extends { mapOrder: readonly (infer P)[] } ? P & keyof S : keyof S;
+type MapType<S, O> = O extends { openMap: true } ? Record<string, unknown> : MapOf<S, MapKeys<S, O>>;
 
 interface Compiled {
   readonly name: string;
@@ -277,7 +280,7 @@ export function record<const S extends Table, const O extends RecordOptions<S> =
   name: string,
   table: S,
   options?: O,
-): RecordClass<S, MapOf<S, MapKeys<S, O>>> {
+): RecordClass<S, MapType<S, O>> {
   const rows = Object.entries(table).map(([n, f]) => [n, f.spec as Spec<unknown, unknown>] as const);
   const byName = new Map(rows);
   const compiled: Compiled = {
@@ -341,7 +344,7 @@ export function record<const S extends Table, const O extends RecordOptions<S> =
     }
   }
   // The table is checked when rows are made; the class is typed from it here.
-  return Made as unknown as RecordClass<S, MapOf<S, MapKeys<S, O>>>;
+  return Made as unknown as RecordClass<S, MapType<S, O>>;
 }
 
 function initialOf(s: Spec<unknown, unknown>): unknown {
