@@ -17,6 +17,8 @@ interface Spec<T, W> {
   readonly writtenAbsent?: W;
   /** "value": deepEqual and hashOf; "same": === and, for objects, a hash of their identity. */
   readonly compare: 'value' | 'same' | 'none';
+  /** False: toMap leaves the field out. */
+  readonly written?: false;
   /** The label in the text form; false leaves the field out. */
   readonly text?: string | false;
 }
@@ -47,6 +49,8 @@ export interface Field<
   readWith(read: Read<T>): Field<T, W, K, I, M, N>;
   /** What toMap writes for an absent value instead of null. */
   writeAbsentAs(value: W): Field<T, W, K, I, M, false>;
+  /** Left out of toMap. */
+  notWritten(): Field<T, never, K, I, M, false>;
   /** Left out of equality and the hash. */
   notCompared(): Field<T, W, K, I, M, N>;
   /** Compared with === (lists by identity, -0 equal to 0). */
@@ -73,6 +77,7 @@ function row<T, W>(spec: Spec<T, W>): Field<T, W> {
     readWith: (read) => next({ read }),
     writeAbsentAs: (writtenAbsent) =>
       next({ writtenAbsent }) as unknown as Field<T, W, never, false, false, false>,
+    notWritten: () => next({ written: false }) as unknown as Field<T, never, never, false, false, false>,
     notCompared: () => next({ compare: 'none' }),
     comparedSame: () => next({ compare: 'same' }),
     hidden: () => next({ text: false }),
@@ -91,7 +96,8 @@ const same = <T>(v: T): T => v;
 /** Any record class with the usual reader and writer. */
 export interface Nested<R extends { toMap(): unknown }> {
   readonly prototype: R;
-  fromMap(map: unknown, what?: string): R;
+  /** Gives a record of the class it is read from, whatever its declared type. */
+  fromMap(map: unknown, what?: string): unknown;
 }
 
 /** The kinds of field; each reads its key with the fixed JSON type of `JsonReader`. */
@@ -113,13 +119,13 @@ export const field = {
     kind<R, ReturnType<R['toMap']>>(
       (r, k) => {
         const o = r.objOpt(k);
-        return o === undefined ? undefined : type.fromMap(o);
+        return o === undefined ? undefined : (type.fromMap(o) as R);
       },
       (v) => v.toMap() as ReturnType<R['toMap']>,
     ),
   records: <R extends { toMap(): unknown }>(type: Nested<R>) =>
     kind<readonly R[], ReturnType<R['toMap']>[]>(
-      (r, k) => r.listOpt(k, (v, what) => type.fromMap(v, what)),
+      (r, k) => r.listOpt(k, (v, what) => type.fromMap(v, what) as R),
       (v) => v.map((x) => x.toMap() as ReturnType<R['toMap']>),
     ),
   /** A list of texts, written as a copy. */
@@ -143,6 +149,7 @@ export const field = {
 
 type Marks<F> = F extends { marks?: infer X } ? NonNullable<X> : never;
 type ValueOf<F> = F extends Field<infer T, infer _W, infer _K, infer _I, infer _M, infer _N> ? T : never;
+type WireOf<F> = F extends Field<infer _T, infer W, infer _K, infer _I, infer _M, infer _N> ? W : never;
 
 type KeysWhere<S, M extends boolean, I extends boolean> = {
   [P in keyof S]: Marks<S[P]> extends { mutable: M; always: I } ? P : never;
@@ -173,7 +180,7 @@ type WrittenOf<F> =
 
 /** What toMap writes: each listed property under its JSON key. */
 export type MapOf<S, P extends keyof S = keyof S> = {
-  [Q in P as JsonKeyOf<S, Q> & string]: WrittenOf<S[Q]>;
+  [Q in P as [WireOf<S[Q]>] extends [never] ? never : JsonKeyOf<S, Q> & string]: WrittenOf<S[Q]>;
 };
 
 export interface RecordOptions<S> {
@@ -265,8 +272,8 @@ export interface RecordClass<S, M> {
   new (fields?: FieldsOf<S>): RecordOf<S, M>;
   /**
    * Reads a JSON object (or a reader on one); a value of another type fails the read.
-   * The record is of the class it is called on; a record class with members of its own
-   * re-declares the result type.
+   * The record is of the class it is read from (typed as the table's record, which is
+   * the class unless the class adds members of its own).
    */
   fromMap(map: unknown, what?: string): RecordOf<S, M>;
   /** Reads JSON text; malformed text or another shape fails the read. */
@@ -287,7 +294,9 @@ export function record<const S extends Table, const O extends RecordOptions<S> =
     name,
     textName: options?.textName ?? name,
     rows,
-    written: options?.mapOrder ? options.mapOrder.map((n) => [n, byName.get(n)!] as const) : rows,
+    written: options?.mapOrder
+      ? options.mapOrder.map((n) => [n, byName.get(n)!] as const)
+      : rows.filter(([, s]) => s.written !== false),
     valued: rows.filter(([, s]) => s.compare === 'value').map(([n]) => n),
     same: rows.filter(([, s]) => s.compare === 'same').map(([n]) => n),
     textOf: options?.textOf ?? fieldText,

@@ -32,14 +32,6 @@ export class DimensionModel extends record('DimensionModel', {
   height: dimension(),
   length: dimension(),
 }) {
-  static override fromMap(map: unknown, what?: string): DimensionModel {
-    return super.fromMap(map, what) as DimensionModel;
-  }
-
-  static override fromJson(source: string): DimensionModel {
-    return super.fromJson(source) as DimensionModel;
-  }
-
   /** "30 cm x 20 cm x 10 cm": length, width, height. */
   getDimString(): string {
     return [this.length, this.width, this.height].map((v) => `${v ?? ''} cm`).join(' x ');
