@@ -2,7 +2,7 @@ import { AddressModel } from '@/models/address_model/address_model';
 import { BookingOptions, bookingOptionsText } from '@/utils/data/booking_options_types';
 import { BookingCategory, bookingCategoryText } from '@/utils/data/booking_types';
 import { JsonReadError, type JsonReader } from '@/utils/json_read';
-import { type FieldsOf, field, kind, record } from '@/utils/record_schema';
+import { type FieldsOf, field, record } from '@/utils/record_schema';
 import { DimensionModel, parseNumText } from './dimension_model';
 import { PUDOModel } from './pudo_model';
 
