@@ -188,6 +188,8 @@ export interface RecordOptions<S> {
   readonly textName?: string;
   /** The properties toMap writes, in order, when not all of them in table order. */
   readonly mapOrder?: readonly (keyof S & string)[];
+  /** The properties the text form shows, in order, when only a few of them. */
+  readonly textFields?: readonly (keyof S & string)[];
   /** How a value shows in the text form. */
   readonly textOf?: (value: unknown) => string;
   /** toMap is typed as an open map: a subclass writes other layouts. */
@@ -203,6 +205,7 @@ interface Compiled {
   readonly name: string;
   readonly textName: string;
   readonly rows: readonly (readonly [string, Spec<unknown, unknown>])[];
+  readonly shown: readonly (readonly [string, Spec<unknown, unknown>])[];
   readonly written: readonly (readonly [string, Spec<unknown, unknown>])[];
   readonly valued: readonly string[];
   readonly same: readonly string[];
@@ -252,15 +255,8 @@ export abstract class TableRecord<M = unknown> extends ValueRecord {
     return out as M;
   }
 
-  /** The text form over the named properties, in the order given. */
-  protected textOver(names: readonly string[], textName = this.table.textName): string {
-    const text = names.map((n) => `${n}: ${this.table.textOf(this.value(n))}`);
-    return `${textName}(${text.join(', ')})`;
-  }
-
   override toString(): string {
-    const shown = this.table.rows.filter(([, s]) => s.text !== false);
-    const text = shown.map(([n, s]) => `${s.text ?? n}: ${this.table.textOf(this.value(n))}`);
+    const text = this.table.shown.map(([n, s]) => `${s.text ?? n}: ${this.table.textOf(this.value(n))}`);
     return `${this.table.textName}(${text.join(', ')})`;
   }
 }
@@ -297,6 +293,9 @@ export function record<const S extends Table, const O extends RecordOptions<S> =
     written: options?.mapOrder
       ? options.mapOrder.map((n) => [n, byName.get(n)!] as const)
       : rows.filter(([, s]) => s.written !== false),
+    shown: options?.textFields
+      ? options.textFields.map((n) => [n, byName.get(n)!] as const)
+      : rows.filter(([, s]) => s.text !== false),
     valued: rows.filter(([, s]) => s.compare === 'value').map(([n]) => n),
     same: rows.filter(([, s]) => s.compare === 'same').map(([n]) => n),
     textOf: options?.textOf ?? fieldText,
