@@ -55,8 +55,9 @@ export interface Field<
   notCompared(): Field<T, W, K, I, M, N>;
   /** Compared with === (lists by identity, -0 equal to 0). */
   comparedSame(): Field<T, W, K, I, M, N>;
-  /** Left out of the text form, or shown under another label. */
+  /** Left out of the text form. */
   hidden(): Field<T, W, K, I, M, N>;
+  /** Shown in the text form under another label. */
   label(text: string): Field<T, W, K, I, M, N>;
   /** Code may reassign the property after construction. */
   writable(): Field<T, W, K, I, true, N>;

@@ -22,11 +22,8 @@ const products = () =>
     Object.fromEntries(Object.entries(m).map(([k, v]) => [k, v.toMap()])),
   ).initial(() => ({}));
 
-/**
- * The remote app configuration: limits, switches, banners, FAQ entries and contacts.
- * The rows left out of equality are left out of the text form too; toMap writes the
- * rows in table order under their own spellings.
- */
+// The rows left out of equality are left out of the text form too; toMap writes the rows
+// in table order under their own spellings.
 const CONFIG = {
   maxDadevozirezNonDocumentVolumetricWeight: field.int(),
   maxDomesticDeclaredPrice: field.int(),
@@ -142,8 +139,9 @@ function configText(v: unknown): string {
 }
 
 /**
- * Reading the configuration object: a value of another kind than its field's fails the
- * whole read as a TypeException carrying "Something Went Wrong".
+ * The remote app configuration: limits, switches, banners, FAQ entries and contacts. A
+ * value of another kind than its field's fails the whole read as a TypeException
+ * carrying "Something Went Wrong".
  */
 export class PlovixConfigModel extends record('PlovixConfigModel', CONFIG, {
   textOf: configText,
@@ -167,7 +165,7 @@ function readProducts(r: JsonReader, key: string): Record<string, ServicesModel>
   const out: Record<string, ServicesModel> = {};
   for (const code of Object.keys(products.map)) {
     const entry = products.obj(code);
-    out[code] = ServicesModel.fromMap(entry.map, entry.what);
+    out[code] = ServicesModel.fromMap(entry);
   }
   return out;
 }
