@@ -1,6 +1,7 @@
 // Typed reads of a navigation request's argument map. A wrong type, a missing required
 // key or an argument object that is not a map is a programming error: the request fails.
 import { Bloc } from '@/lib/bloc';
+import { isBoolean, isFiniteNumber, isPlainJsonMap, isString } from '@/utils/json_read';
 
 export class RouteArgumentError extends TypeError {
   constructor(route: string, problem: string) {
@@ -10,14 +11,9 @@ export class RouteArgumentError extends TypeError {
 }
 
 type Args = Readonly<Record<string, unknown>>;
-// biome-ignore lint/suspicious/noExplicitAny: any class of the app, by its constructor
-type Class<T> = abstract new (...args: any[]) => T;
-
-function isPlainMap(value: unknown): value is Args {
-  if (typeof value !== 'object' || value === null || Array.isArray(value)) return false;
-  const proto = Object.getPrototypeOf(value);
-  return proto === Object.prototype || proto === null;
-}
+/** Any class of the app, by its constructor. */
+type Class<T> = abstract new (...args: never) => T;
+type AnyBloc = Bloc<object, unknown>;
 
 export class RouteArguments {
   private constructor(
@@ -28,7 +24,8 @@ export class RouteArguments {
   /** Absent arguments are the empty map; anything else must be a map of named values. */
   static of(route: string, args: unknown): RouteArguments {
     if (args === undefined || args === null) return new RouteArguments(route, {});
-    if (!isPlainMap(args)) throw new RouteArgumentError(route, 'the arguments must be a map of named values');
+    if (!isPlainJsonMap(args))
+      throw new RouteArgumentError(route, 'the arguments must be a map of named values');
     return new RouteArguments(route, args);
   }
 
@@ -49,7 +46,7 @@ export class RouteArguments {
   }
 
   boolOpt(key: string): boolean | undefined {
-    return this.read(key, 'a truth value', (v): v is boolean => typeof v === 'boolean', false);
+    return this.read(key, 'a truth value', isBoolean, false);
   }
 
   bool(key: string, fallback: boolean): boolean {
@@ -57,23 +54,23 @@ export class RouteArguments {
   }
 
   boolReq(key: string): boolean {
-    return this.read(key, 'a truth value', (v): v is boolean => typeof v === 'boolean', true) as boolean;
+    return this.read(key, 'a truth value', isBoolean, true) as boolean;
   }
 
   textOpt(key: string): string | undefined {
-    return this.read(key, 'a text', (v): v is string => typeof v === 'string', false);
+    return this.read(key, 'a text', isString, false);
   }
 
   textReq(key: string): string {
-    return this.read(key, 'a text', (v): v is string => typeof v === 'string', true) as string;
+    return this.read(key, 'a text', isString, true) as string;
   }
 
   numOpt(key: string): number | undefined {
-    return this.read(key, 'a number', (v): v is number => typeof v === 'number' && !Number.isNaN(v), false);
+    return this.read(key, 'a number', isFiniteNumber, false);
   }
 
   textListReq(key: string): readonly string[] {
-    const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every((x) => typeof x === 'string');
+    const isTexts = (v: unknown): v is string[] => Array.isArray(v) && v.every(isString);
     return this.read(key, 'a list of texts', isTexts, true) as string[];
   }
 
@@ -83,31 +80,45 @@ export class RouteArguments {
 
   enumOpt<E extends string>(key: string, members: Readonly<Record<string, E>>, name: string): E | undefined {
     const values = Object.values(members) as string[];
-    return this.read(key, `a ${name}`, (v): v is E => typeof v === 'string' && values.includes(v), false);
+    return this.read(key, `a ${name}`, (v): v is E => isString(v) && values.includes(v), false);
   }
 
   enumReq<E extends string>(key: string, members: Readonly<Record<string, E>>, name: string): E {
     const values = Object.values(members) as string[];
-    return this.read(key, `a ${name}`, (v): v is E => typeof v === 'string' && values.includes(v), true) as E;
+    return this.read(key, `a ${name}`, (v): v is E => isString(v) && values.includes(v), true) as E;
   }
 
   instanceOpt<T>(key: string, type: Class<T>): T | undefined {
-    return this.read(key, `a ${type.name}`, (v): v is T => v instanceof type, false);
+    return this.read(key, `a ${type.name}`, isInstance<T>(type), false);
   }
 
-  /** A state machine the opening screen hands over; the screen's own class is checked there. */
-  blocReq(key: string): Bloc<object, unknown> {
-    return this.read(
-      key,
-      'a state machine',
-      (v): v is Bloc<object, unknown> => v instanceof Bloc,
-      true,
-    ) as Bloc<object, unknown>;
+  instanceReq<T>(key: string, type: Class<T>): T {
+    return this.read(key, `a ${type.name}`, isInstance<T>(type), true) as T;
   }
 
-  blocOpt(key: string): Bloc<object, unknown> | undefined {
-    return this.read(key, 'a state machine', (v): v is Bloc<object, unknown> => v instanceof Bloc, false);
+  /**
+   * A state machine the opening screen hands over. Given its class, a state machine of
+   * another class fails the request; without one, any state machine passes.
+   */
+  blocReq<B = AnyBloc>(key: string, type?: Class<B>): B {
+    return this.read(key, blocWhat(type), isBloc<B>(type), true) as B;
   }
+
+  blocOpt<B = AnyBloc>(key: string, type?: Class<B>): B | undefined {
+    return this.read(key, blocWhat(type), isBloc<B>(type), false);
+  }
+}
+
+function isInstance<T>(type: Class<unknown>): (v: unknown) => v is T {
+  return (v): v is T => v instanceof type;
+}
+
+function isBloc<B>(type: Class<B> | undefined): (v: unknown) => v is B {
+  return (v): v is B => v instanceof Bloc && (type === undefined || v instanceof type);
+}
+
+function blocWhat(type: Class<unknown> | undefined): string {
+  return type === undefined ? 'a state machine' : `a ${type.name}`;
 }
 
 function describe(value: unknown): string {

@@ -18,6 +18,26 @@ export function isJsonMap(value: unknown): value is JsonMap {
   return typeof value === 'object' && value !== null && !Array.isArray(value);
 }
 
+/**
+ * A map as JSON text decodes to: no class behind it (not a Map, not a record). The
+ * prototype's own prototype is checked, so a plain object made in another realm passes.
+ */
+export function isPlainJsonMap(value: unknown): value is JsonMap {
+  if (!isJsonMap(value)) return false;
+  const proto = Object.getPrototypeOf(value);
+  return proto === null || Object.getPrototypeOf(proto) === null;
+}
+
+export function isString(v: unknown): v is string {
+  return typeof v === 'string';
+}
+export function isBoolean(v: unknown): v is boolean {
+  return typeof v === 'boolean';
+}
+export function isFiniteNumber(v: unknown): v is number {
+  return typeof v === 'number' && Number.isFinite(v);
+}
+
 function kindOf(value: unknown): string {
   if (value === null) return 'null';
   if (Array.isArray(value)) return 'list';
@@ -55,6 +75,11 @@ export class JsonReader {
   constructor(value: unknown, what: string) {
     this.map = asJsonMap(value, what);
     this.what = what;
+  }
+
+  /** A reader on the value, or the value itself when it is one already (a nested read). */
+  static of(value: unknown, what: string): JsonReader {
+    return value instanceof JsonReader ? value : new JsonReader(value, what);
   }
 
   has(key: string): boolean {
@@ -100,6 +125,45 @@ export class JsonReader {
   intOpt(key: string): number | undefined {
     const v = this.numOpt(key);
     return v === undefined ? undefined : Math.trunc(v);
+  }
+
+  /** A count that must already be whole: 2.5 fails rather than being cut. */
+  wholeOpt(key: string): number | undefined {
+    const v = this.numOpt(key);
+    if (v !== undefined && !Number.isInteger(v)) this.fail(key, 'a whole number');
+    return v;
+  }
+
+  /** Text, or a JSON number kept as its digits (the back end sends some phone numbers so). */
+  digitsOpt(key: string): string | undefined {
+    const v = this.map[key];
+    if (isFiniteNumber(v)) return String(v);
+    return this.strOpt(key);
+  }
+
+  /** Text, or a number or truth value in its text form; objects and lists fail. */
+  scalarTextOpt(key: string): string | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    return this.fail(key, 'text or a number');
+  }
+
+  /** Any JSON value as text: texts as they are, numbers and truth values in their usual form, objects and lists as JSON. */
+  anyTextOpt(key: string): string | undefined {
+    const v = this.map[key];
+    if (v === undefined || v === null) return undefined;
+    if (typeof v === 'string') return v;
+    if (typeof v === 'number' || typeof v === 'boolean') return String(v);
+    if (Array.isArray(v) || isJsonMap(v)) {
+      try {
+        return JSON.stringify(v);
+      } catch {
+        // not JSON after all (cyclic or holding a big integer)
+      }
+    }
+    return this.fail(key, 'a JSON value');
   }
 
   bool(key: string): boolean {
@@ -148,13 +212,3 @@ export const items = {
     return asJsonMap(value, what);
   },
 };
-
-function isString(v: unknown): v is string {
-  return typeof v === 'string';
-}
-function isBoolean(v: unknown): v is boolean {
-  return typeof v === 'boolean';
-}
-function isFiniteNumber(v: unknown): v is number {
-  return typeof v === 'number' && Number.isFinite(v);
-}

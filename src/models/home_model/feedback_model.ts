@@ -1,59 +1,16 @@
-import { JsonReader } from '@/utils/json_read';
-import { ValueRecord } from '@/utils/value_record';
-import { type QuestionAnswerMap, QuestionAnswerModel } from './question_answer_model';
+import { type FieldsOf, field, type MapOf, record } from '@/utils/record_schema';
+import { QuestionAnswerModel } from './question_answer_model';
 
-export interface FeedbackFields {
-  one?: QuestionAnswerModel;
-  two?: QuestionAnswerModel;
-  three?: QuestionAnswerModel;
-  four?: QuestionAnswerModel;
-  five?: QuestionAnswerModel;
-}
+const FEEDBACK = {
+  one: field.record(QuestionAnswerModel).key('1'),
+  two: field.record(QuestionAnswerModel).key('2'),
+  three: field.record(QuestionAnswerModel).key('3'),
+  four: field.record(QuestionAnswerModel).key('4'),
+  five: field.record(QuestionAnswerModel).key('5'),
+};
 
-export type FeedbackMap = Record<'1' | '2' | '3' | '4' | '5', QuestionAnswerMap | null>;
+export type FeedbackFields = FieldsOf<typeof FEEDBACK>;
+export type FeedbackMap = MapOf<typeof FEEDBACK>;
 
 /** The consignment feedback questionnaire: five questions in fixed places. */
-export class FeedbackModel extends ValueRecord implements FeedbackFields {
-  readonly one?: QuestionAnswerModel;
-  readonly two?: QuestionAnswerModel;
-  readonly three?: QuestionAnswerModel;
-  readonly four?: QuestionAnswerModel;
-  readonly five?: QuestionAnswerModel;
-
-  constructor(fields: FeedbackFields = {}) {
-    super();
-    this.one = fields.one;
-    this.two = fields.two;
-    this.three = fields.three;
-    this.four = fields.four;
-    this.five = fields.five;
-  }
-
-  static fromMap(map: unknown, what = 'FeedbackModel'): FeedbackModel {
-    const r = new JsonReader(map, what);
-    const question = (key: string) => {
-      const q = r.objOpt(key);
-      return q === undefined ? undefined : QuestionAnswerModel.fromMap(q.map, q.what);
-    };
-    return new FeedbackModel({
-      one: question('1'),
-      two: question('2'),
-      three: question('3'),
-      four: question('4'),
-      five: question('5'),
-    });
-  }
-
-  protected fields(): Array<QuestionAnswerModel | undefined> {
-    return [this.one, this.two, this.three, this.four, this.five];
-  }
-
-  toMap(): FeedbackMap {
-    const [one, two, three, four, five] = this.fields().map((q) => q?.toMap() ?? null);
-    return { '1': one, '2': two, '3': three, '4': four, '5': five };
-  }
-
-  toString(): string {
-    return `FeedbackModel(one: ${this.one}, two: ${this.two}, three: ${this.three}, four: ${this.four}, five: ${this.five})`;
-  }
-}
+export class FeedbackModel extends record('FeedbackModel', FEEDBACK) {}

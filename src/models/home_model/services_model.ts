@@ -1,36 +1,11 @@
-import { JsonReader } from '@/utils/json_read';
-import { ValueRecord } from '@/utils/value_record';
+import { field, type MapOf, record } from '@/utils/record_schema';
 
-export interface ServicesMap {
-  name: string | null;
-  description: string | null;
-}
+const SERVICE = {
+  name: field.text().label('serviceTypeName'),
+  description: field.text(),
+};
+
+export type ServicesMap = MapOf<typeof SERVICE>;
 
 /** Display texts of one service type, keyed in the configuration by its code. */
-export class ServicesModel extends ValueRecord {
-  readonly name?: string;
-  readonly description?: string;
-
-  constructor(fields: { name?: string; description?: string } = {}) {
-    super();
-    this.name = fields.name;
-    this.description = fields.description;
-  }
-
-  static fromMap(map: unknown, what = 'ServicesModel'): ServicesModel {
-    const r = new JsonReader(map, what);
-    return new ServicesModel({ name: r.strOpt('name'), description: r.strOpt('description') });
-  }
-
-  toMap(): ServicesMap {
-    return { name: this.name ?? null, description: this.description ?? null };
-  }
-
-  protected fields(): unknown[] {
-    return [this.name, this.description];
-  }
-
-  toString(): string {
-    return `ProductModel(serviceTypeName: ${this.name}, description: ${this.description})`;
-  }
-}
+export class ServicesModel extends record('ServicesModel', SERVICE, { textName: 'ProductModel' }) {}
