@@ -1,20 +1,13 @@
 import { getSingleton, locator } from '@/setup/locator';
 import { FileType } from '@/utils/data/upload_image_types';
-import {
-  AuthenticationException,
-  BadRequestException,
-  errorMessage,
-  InternalServerError,
-  NetworkException,
-  QuorviException,
-} from '@/utils/exceptions';
+import { BadRequestException, errorMessage, QuorviException } from '@/utils/exceptions';
 import { handleOverflow, translate } from '@/utils/helpers';
-import { isJsonMap, type JsonMap } from '@/utils/json_read';
+import { type JsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
 import { isSecretKey, logES, logger, maskSecrets } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { ConnectivityProvider } from './connectivity_provider';
-import { isFetchNetworkError, parseAddress, SocketFailure, TimeoutFailure } from './network_failures';
+import { isFetchNetworkError, parseAddress, SocketFailure } from './network_failures';
 import { getQueryParameters } from './query_encoding';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -57,6 +50,9 @@ interface RawAnswer {
   status: number;
   body: string;
 }
+
+/** What one attempt came to: an answer, or one of the two failures that are retried. */
+type Outcome = RawAnswer | 'timeout' | 'socket';
 
 const FIXED_HEADERS = (appVersion: string): Record<string, string> => ({
   accept: 'application/json',
@@ -130,6 +126,7 @@ export class APIProvider {
 
   /** PUTs the file's bytes to a pre-signed address; true exactly for status 200. */
   async putFile(address: string, file: UploadFile, fileType: FileType): Promise<boolean> {
+    let outcome: Outcome;
     try {
       await this.requireConnection();
       const headers = { 'content-type': fileType === FileType.IMAGE ? 'image/png' : 'application/pdf' };
@@ -138,15 +135,16 @@ export class APIProvider {
       logger(`HEADERS: ${JSON.stringify(headers)}`);
       const bytes = await readBytes(file);
       const url = parseAddress(address);
-      const answer = await this.withRetry(
+      outcome = await this.withRetry(
         () => this.attempt(url, { method: 'PUT', headers, body: bytes as BodyInit }),
         this.retryOptions.maxAttempts,
       );
-      logger(`RESPONSE: ${answer.body}`);
-      return answer.status === 200;
     } catch (error) {
-      throw this.convert(error);
+      throw unexpected(error);
     }
+    const answer = transported(outcome);
+    logger(`RESPONSE: ${answer.body}`);
+    return answer.status === 200;
   }
 
   private async request(
@@ -157,6 +155,7 @@ export class APIProvider {
     body: Readonly<Record<string, unknown>> | undefined,
     logout: boolean,
   ): Promise<JsonMap> {
+    let outcome: Outcome;
     try {
       await this.requireConnection();
       const headers = this.getHeaders(header);
@@ -169,20 +168,29 @@ export class APIProvider {
       if (bodyText !== undefined) logger(`BODY: ${bodyText}`);
       const url = parseAddress(address);
       const attempts = method === 'GET' ? this.retryOptions.maxAttempts : 1;
-      const answer = await this.withRetry(
-        () => this.attempt(url, { method, headers, body: bodyText }),
-        attempts,
-      );
-      logger(`RESPONSE CODE: ${answer.status}`);
+      outcome = await this.withRetry(() => this.attempt(url, { method, headers, body: bodyText }), attempts);
+    } catch (error) {
+      throw unexpected(error);
+    }
+    const answer = transported(outcome);
+    logger(`RESPONSE CODE: ${answer.status}`);
+    try {
       return this.handleResponse(answer, logout);
     } catch (error) {
-      throw this.convert(error);
+      throw unexpected(error);
     }
   }
 
   private async requireConnection(): Promise<void> {
-    if (!(await this.connectivity.checkConnection())) {
-      throw new NetworkException(translate('noInternetConnection'), '');
+    let connected: boolean;
+    try {
+      connected = await this.connectivity.checkConnection();
+    } catch (error) {
+      if (error instanceof SocketFailure) throw new QuorviException(translate('sorryCanTReachServers'), '');
+      throw error;
+    }
+    if (!connected) {
+      throw new BadRequestException(translate('noInternetConnection'), '');
     }
   }
 
@@ -195,7 +203,7 @@ export class APIProvider {
     return headers;
   }
 
-  private async attempt(url: URL, init: RequestInit): Promise<RawAnswer> {
+  private async attempt(url: URL, init: RequestInit): Promise<Outcome> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -210,23 +218,19 @@ export class APIProvider {
       const body = await response.text();
       return { status: response.status, body };
     } catch (error) {
-      if (timedOut) throw new TimeoutFailure(`No answer within ${this.timeoutMs} ms`);
-      if (isFetchNetworkError(error)) throw new SocketFailure(errorMessage(error));
+      if (timedOut) return 'timeout';
+      if (isFetchNetworkError(error)) return 'socket';
       throw error;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async withRetry<T>(run: () => Promise<T>, maxAttempts: number): Promise<T> {
+  private async withRetry(run: () => Promise<Outcome>, maxAttempts: number): Promise<Outcome> {
     for (let attempt = 1; ; attempt++) {
-      try {
-        return await run();
-      } catch (error) {
-        const retriable = error instanceof SocketFailure || error instanceof TimeoutFailure;
-        if (!retriable || attempt >= maxAttempts) throw error;
-        await this.sleep(retryDelayMs(attempt, (this.options.random ?? Math.random)()));
-      }
+      const outcome = await run();
+      if (typeof outcome !== 'string' || attempt >= maxAttempts) return outcome;
+      await this.sleep(retryDelayMs(attempt, (this.options.random ?? Math.random)()));
     }
   }
 
@@ -234,58 +238,46 @@ export class APIProvider {
     return this.options.sleep?.(ms) ?? new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  private convert(error: unknown): QuorviException {
-    if (error instanceof TimeoutFailure) return new QuorviException(translate('poorNetworkConnection'), '');
-    if (error instanceof SocketFailure) return new QuorviException(translate('sorryCanTReachServers'), '');
-    logES(error, error instanceof Error ? error.stack : undefined);
-    return new BadRequestException(errorMessage(error), '');
-  }
-
   private handleResponse(answer: RawAnswer, logout: boolean): JsonMap {
     const somethingWentWrong = () => new BadRequestException(translate('somethingWentWrong'), '');
-    let body: unknown;
+    let body: JsonReader;
+    let message: string | undefined;
     try {
-      body = JSON.parse(answer.body);
+      body = new JsonReader(JSON.parse(answer.body), 'answer');
+      message = body.objOpt('error')?.strOpt('message');
     } catch {
+      // Not JSON, not an object, an "error" that is no object or a message that is no text.
       throw somethingWentWrong();
     }
-    if (!isJsonMap(body)) throw somethingWentWrong();
-    const error = body.error;
-    if (error !== undefined && error !== null && !isJsonMap(error)) throw somethingWentWrong();
-    const message = isJsonMap(error) ? error.message : undefined;
-    if (message !== undefined && message !== null && typeof message !== 'string') throw somethingWentWrong();
-    const hasMessage = typeof message === 'string' && message !== '';
-
     switch (answer.status) {
       case 200:
-        logger(`RESPONSE: ${handleOverflow(maskSecrets(body), 250)}`);
-        return body;
+        logger(`RESPONSE: ${handleOverflow(maskSecrets(body.map), 250)}`);
+        return body.map;
       case 400:
-        if (hasMessage) throw new BadRequestException(message, '');
-        if ('error' in body) return body;
+        if (message) throw new BadRequestException(message, '');
+        if (body.raw('error') !== undefined) return body.map;
         throw somethingWentWrong();
       case 401:
         throw this.authenticationFailure(body, logout);
       case 500:
-        throw new InternalServerError(hasMessage ? message : translate('somethingWentWrong'), '');
+        throw new BadRequestException(message || translate('somethingWentWrong'), '');
       default:
-        throw new QuorviException(translate('somethingWentWrong'), '');
+        throw somethingWentWrong();
     }
   }
 
-  private authenticationFailure(body: JsonMap, logout: boolean): AuthenticationException {
-    // An unreadable "data" is still an authentication failure, told in the usual words.
-    const data = isJsonMap(body.data) ? body.data : {};
-    const errorCode = typeof data.error_code === 'string' ? data.error_code : undefined;
-    const message =
-      typeof data.error_message === 'string' ? data.error_message : translate('authenticationError');
+  private authenticationFailure(body: JsonReader, logout: boolean): BadRequestException {
+    // An unreadable "data", code or message is still an authentication failure, told in the usual words.
+    const data = lenient(() => body.objOpt('data'));
+    const errorCode = data && lenient(() => data.strOpt('error_code'));
+    const message = (data && lenient(() => data.strOpt('error_message'))) ?? translate('authenticationError');
     const expired =
-      body.status === 'ERROR' && errorCode !== undefined && this.logoutErrorCodes.includes(errorCode);
+      body.raw('status') === 'ERROR' && errorCode !== undefined && this.logoutErrorCodes.includes(errorCode);
     if (expired && logout && this.appConfig.navigatorKeyOrUndefined?.currentState) {
       const settings = this.appSettings();
       settings?.logout().catch((e: unknown) => logES(e));
     }
-    return new AuthenticationException(message, '');
+    return new BadRequestException(message, '');
   }
 
   private appSettings(): AppSettingsProvider | undefined {
@@ -293,6 +285,29 @@ export class APIProvider {
     return locator.isRegistered(AppSettingsProvider)
       ? getSingleton(AppSettingsProvider)
       : AppSettingsProvider.current;
+  }
+}
+
+/** The answer, or the caller's failure for a time-out or a broken connection on the last attempt. */
+function transported(outcome: Outcome): RawAnswer {
+  if (outcome === 'timeout') throw new QuorviException(translate('poorNetworkConnection'), '');
+  if (outcome === 'socket') throw new QuorviException(translate('sorryCanTReachServers'), '');
+  return outcome;
+}
+
+/** Logged; our own failures pass as raised, anything else reaches the caller as its text. */
+function unexpected(error: unknown): QuorviException {
+  logES(error, error instanceof Error ? error.stack : undefined);
+  return error instanceof QuorviException ? error : new BadRequestException(errorMessage(error), '');
+}
+
+/** The value read, or nothing when it has the wrong JSON type. */
+function lenient<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonReadError) return undefined;
+    throw error;
   }
 }
 

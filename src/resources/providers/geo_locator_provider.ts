@@ -1,14 +1,11 @@
 // The device position (after checking location services and permission) and the
-// coordinates of an Indian PIN code from the back end.
+// coordinates of an Indian PIN code, which the address repository asks the back end for.
 import * as Location from 'expo-location';
-import { Journey } from '@/models/journey';
+import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { getSingleton } from '@/setup/locator';
-import { BadRequestException, QuorviException } from '@/utils/exceptions';
-import { showSnackBar, translate } from '@/utils/helpers';
-import { JsonReader } from '@/utils/json_read';
+import { QuorviException } from '@/utils/exceptions';
+import { showSnackBar } from '@/utils/helpers';
 import { logES } from '@/utils/logger';
-import { APIProvider } from './api_provider';
-import { AppConfigProvider } from './app_config_provider';
 import { LatLngProv } from './map_provider';
 
 export class LatLngData {
@@ -69,32 +66,6 @@ export class ExpoLocationService implements LocationService {
   }
 }
 
-export const PINCODE_GEOCODE_PATH = 'googleMaps/pincodeToLatLng';
-const FALLBACK_LATITUDE = 18.4962;
-const FALLBACK_LONGITUDE = 73.8007;
-
-/**
- * The back end's geocoding of a PIN code (the address feature's repository sends the
- * same request; it lives here so the location wrapper needs nothing else).
- */
-export async function geocodePincode(
-  pincode: string,
-  deps: { api?: APIProvider; appConfig?: AppConfigProvider } = {},
-): Promise<LatLngProv> {
-  const api = deps.api ?? getSingleton(APIProvider);
-  const appConfig = deps.appConfig ?? getSingleton(AppConfigProvider);
-  const answer = await api.get(PINCODE_GEOCODE_PATH, {
-    params: { pincode },
-    header: { 'gmaps-key': appConfig.mapsAccessKey },
-  });
-  const body = new JsonReader(answer, PINCODE_GEOCODE_PATH);
-  const location = body.objOpt('data')?.objOpt('location');
-  if (!location) throw new BadRequestException(translate('somethingWentWrong'));
-  const latitude = location.numOpt('lat') ?? Journey.currentLatitude ?? FALLBACK_LATITUDE;
-  const longitude = location.numOpt('lng') ?? Journey.currentLongitude ?? FALLBACK_LONGITUDE;
-  return new LatLngProv(latitude, longitude);
-}
-
 export interface PincodeGeocoder {
   geocodePincode(pincode: string): Promise<LatLngProv>;
 }
@@ -114,7 +85,8 @@ export class GeoLocatorProvider {
     } = {},
   ) {
     this.service = options.service ?? new ExpoLocationService();
-    this.geocoder = options.geocoder ?? (() => ({ geocodePincode: (p: string) => geocodePincode(p) }));
+    // Looked up at the call: the repositories are registered after the providers.
+    this.geocoder = options.geocoder ?? (() => getSingleton(SendingToFromRepo));
     this.snackBar = options.snackBar ?? ((m) => showSnackBar(m));
   }
 
