@@ -7,7 +7,7 @@ import { isSecretKey, logES, logger, maskSecrets } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { ConnectivityProvider } from './connectivity_provider';
-import { isFetchNetworkError, parseAddress, SocketFailure } from './network_failures';
+import { isFetchNetworkError, parseAddress } from './network_failures';
 import { getQueryParameters } from './query_encoding';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -68,7 +68,7 @@ export function retryDelayMs(attempt: number, r: number, o: RetryOptions = RETRY
   return Math.min(o.maxDelayMs, o.delayFactorMs * 2 ** attempt * jitter);
 }
 
-/** The app's one REST client: headers, connectivity check, retries, answer mapping. */
+/** The app's one REST client: headers, the cached connectivity state, retries, answer mapping. */
 export class APIProvider {
   readonly retryOptions: RetryOptions = RETRY_OPTIONS;
   /** Replaced as a whole, never changed in place, so a request under way keeps what it read. */
@@ -182,14 +182,7 @@ export class APIProvider {
   }
 
   private async requireConnection(): Promise<void> {
-    let connected: boolean;
-    try {
-      connected = await this.connectivity.checkConnection();
-    } catch (error) {
-      if (error instanceof SocketFailure) throw new QuorviException(translate('sorryCanTReachServers'), '');
-      throw error;
-    }
-    if (!connected) {
+    if (!(await this.connectivity.checkConnection())) {
       throw new BadRequestException(translate('noInternetConnection'), '');
     }
   }

@@ -481,19 +481,20 @@ describe('requests on the wire', () => {
       },
     );
 
-    test('a host that resolves to nothing fails with "No Internet Connection"', async () => {
+    test('a request never waits for the reachability probe: it goes out even when the probe says no', async () => {
       const config = appConfigStub(server.url);
-      const noAddress = new ConnectivityProvider({
-        service: c.links,
-        appConfig: () => config,
-        probe: async () => false,
-      });
+      const probe = jest.fn(async () => false);
+      const noAddress = new ConnectivityProvider({ service: c.links, appConfig: () => config, probe });
       const api = new APIProvider({
         appConfig: () => config,
         connectivity: () => noAddress,
         fetchImpl: nodeFetch,
       });
-      expect((await failureOf(api.get('x'))).message).toBe('No Internet Connection');
+      const probesBefore = server.probes;
+      await expect(api.get('x')).resolves.toEqual({ data: {} });
+      expect(probe).not.toHaveBeenCalled();
+      expect(server.probes).toBe(probesBefore);
+      expect(server.seen).toHaveLength(1);
     });
 
     test('an unreachable host fails with "Sorry Can\'t Reach Servers"', async () => {
