@@ -1,11 +1,15 @@
 // Image and PDF picking, and the PDF preview. Photos lose their location data before
-// they are handed on: they leave the device as uploads.
-import * as DocumentPicker from 'expo-document-picker';
-import { File as DeviceFile, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
+// they are handed on: they leave the device as uploads. The picker, file and image
+// libraries load on first use.
+import type { ImagePickerOptions } from 'expo-image-picker';
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import {
+  documentPickerModule,
+  fileSystemModule,
+  imageManipulatorModule,
+  imagePickerModule,
+} from '@/lib/platform/device_modules';
 import { isJpeg, stripLocationMetadata } from '@/lib/platform/image_metadata';
 import { PlatformError } from '@/lib/platform/platform_error';
 import { Text } from '@/presentation/commons/app_text';
@@ -48,7 +52,8 @@ export interface MediaPicker {
 
 export class ExpoMediaPicker implements MediaPicker {
   async pickImage(source: 'camera' | 'gallery', options: { quality: number; maxHeight: number }) {
-    const pickerOptions: ImagePicker.ImagePickerOptions = {
+    const ImagePicker = await imagePickerModule();
+    const pickerOptions: ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: options.quality,
       // The position and the rest of the metadata are not read into the app.
@@ -74,6 +79,7 @@ export class ExpoMediaPicker implements MediaPicker {
   }
 
   async pickPdf() {
+    const DocumentPicker = await documentPickerModule();
     const result = await DocumentPicker.getDocumentAsync({
       type: Platform.OS === 'web' ? ['application/pdf', '.pdf'] : 'application/pdf',
       copyToCacheDirectory: true,
@@ -93,6 +99,7 @@ export class ExpoMediaPicker implements MediaPicker {
   async readBytes(asset: PickedAsset): Promise<Uint8Array> {
     if (asset.file) return new Uint8Array(await asset.file.arrayBuffer());
     if (Platform.OS === 'web') return new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
+    const { File: DeviceFile } = await fileSystemModule();
     return new DeviceFile(asset.uri).bytes();
   }
 
@@ -100,6 +107,7 @@ export class ExpoMediaPicker implements MediaPicker {
     if (Platform.OS === 'web') {
       return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType ?? 'image/jpeg' }));
     }
+    const { File: DeviceFile, Paths } = await fileSystemModule();
     const file = new DeviceFile(Paths.cache, `clean-${Date.now().toString(36)}-${name}`);
     file.create({ overwrite: true });
     file.write(bytes);
@@ -117,6 +125,7 @@ export async function scaledToHeight(
   maxHeight: number,
   quality: number,
 ): Promise<PickedAsset> {
+  const { ImageManipulator, SaveFormat } = await imageManipulatorModule();
   const context = ImageManipulator.manipulate(uri);
   context.resize({ height: Math.round(maxHeight) });
   const image = await context.renderAsync();

@@ -1,6 +1,7 @@
 // The device position (after checking location services and permission) and the
 // coordinates of an Indian PIN code, which the address repository asks the back end for.
-import * as Location from 'expo-location';
+import type * as Location from 'expo-location';
+import { locationModule } from '@/lib/platform/device_modules';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { getSingleton } from '@/setup/locator';
 import { QuorviException } from '@/utils/exceptions';
@@ -38,26 +39,27 @@ export interface LocationService {
 
 function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
   if (answer.granted) return LocationPermission.whileInUse;
-  if (answer.status === Location.PermissionStatus.DENIED && !answer.canAskAgain)
-    return LocationPermission.deniedForever;
+  // PermissionStatus.DENIED, written out so the library need not be loaded here.
+  if (answer.status === 'denied' && !answer.canAskAgain) return LocationPermission.deniedForever;
   return LocationPermission.denied;
 }
 
-/** expo-location: the platform's location service on Android, the browser's geolocation on the web. */
+/** expo-location (loaded on first use): the platform's location service on Android, the browser's geolocation on the web. */
 export class ExpoLocationService implements LocationService {
-  isLocationServiceEnabled(): Promise<boolean> {
-    return Location.hasServicesEnabledAsync();
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return (await locationModule()).hasServicesEnabledAsync();
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
+    return permissionOf(await (await locationModule()).getForegroundPermissionsAsync());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
+    return permissionOf(await (await locationModule()).requestForegroundPermissionsAsync());
   }
 
   async getCurrentPosition(): Promise<{ latitude: number; longitude: number }> {
+    const Location = await locationModule();
     const position = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.BestForNavigation,
       distanceInterval: 0,

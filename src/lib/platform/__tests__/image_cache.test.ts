@@ -1,5 +1,9 @@
 import { MemoryBlobStore, MemoryCacheIndex, NetworkImageCache } from '@/lib/platform/image_cache';
 
+jest.mock('@/lib/platform/device_modules', () =>
+  jest.requireActual('@/lib/platform/testing/device_modules_jest'),
+);
+
 const body = (n: number) => new Uint8Array(n).fill(7);
 
 function answer(bytes: Uint8Array, init: { status?: number; length?: number } = {}): Response {
