@@ -3,7 +3,7 @@ import { FileType } from '@/utils/data/upload_image_types';
 import { BadRequestException, errorMessage, QuorviException } from '@/utils/exceptions';
 import { handleOverflow, translate } from '@/utils/helpers';
 import { type JsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
-import { isSecretKey, logES, logger, maskSecrets } from '@/utils/logger';
+import { isSecretKey, logEnabled, logES, logger, maskSecrets } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { ConnectivityProvider } from './connectivity_provider';
@@ -34,12 +34,17 @@ export const RETRY_OPTIONS: RetryOptions = {
 
 const REQUEST_TIMEOUT_SECONDS = 300;
 
+/** The largest answer the client reads; no answer of the back end comes near it. */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
 export interface APIProviderOptions {
   appConfig?: () => AppConfigProvider;
   connectivity?: () => ConnectivityProvider;
   appSettings?: () => AppSettingsProvider | undefined;
   /** The limit of one attempt, in milliseconds. */
   timeoutMs?: number;
+  /** The largest answer read, in bytes. */
+  maxAnswerBytes?: number;
   /** Uniform in [0, 1); draws the retry jitter. */
   random?: () => number;
   sleep?: (ms: number) => Promise<void>;
@@ -143,7 +148,8 @@ export class APIProvider {
       throw unexpected(error);
     }
     const answer = transported(outcome);
-    logger(`RESPONSE: ${answer.body}`);
+    // The storage service's error bodies repeat the signed request: they are not logged.
+    logger(`RESPONSE CODE: ${answer.status}`);
     return answer.status === 200;
   }
 
@@ -208,7 +214,7 @@ export class APIProvider {
         ...init,
         signal: controller.signal,
       });
-      const body = await response.text();
+      const body = await readAnswer(response, this.options.maxAnswerBytes ?? MAX_ANSWER_BYTES);
       return { status: response.status, body };
     } catch (error) {
       if (timedOut) return 'timeout';
@@ -244,7 +250,8 @@ export class APIProvider {
     }
     switch (answer.status) {
       case 200:
-        logger(`RESPONSE: ${handleOverflow(maskSecrets(body.map), 250)}`);
+        // Masking walks the whole answer: only when the log writes anywhere.
+        if (logEnabled()) logger(`RESPONSE: ${handleOverflow(maskSecrets(body.map), 250)}`);
         return body.map;
       case 400:
         if (message) throw new BadRequestException(message, '');
@@ -312,6 +319,41 @@ function headersForLog(headers: Record<string, string>): string {
     shown[name] = isSecretKey(name) ? '***' : value;
   }
   return JSON.stringify(shown);
+}
+
+function answerTooLarge(limit: number): BadRequestException {
+  const size = limit >= 1024 * 1024 ? `${limit / (1024 * 1024)} MB` : `${limit} bytes`;
+  return new BadRequestException(`The server's answer is larger than ${size}`, '');
+}
+
+/** The answer's text, read no further than `limit` bytes; a longer answer fails. */
+async function readAnswer(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw answerTooLarge(limit);
+  }
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
+  if (!reader) {
+    // No stream to count (React Native's fetch): the whole text, then its size.
+    const text = await response.text();
+    if (text.length > limit) throw answerTooLarge(limit);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      void reader.cancel().catch(() => {});
+      throw answerTooLarge(limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 async function readBytes(file: UploadFile): Promise<ArrayBuffer | Uint8Array> {
