@@ -35,7 +35,7 @@ afterAll(() => {
 
 describe('the browser encrypted store', () => {
   test.each([
-    ['a short record', 'x'],
+    ['a short record', '{"token":"abc-123"}'],
     ['a 200,000-character record', 'ü{"token":"abc"}'.repeat(12_500)],
     ['an empty record', ''],
   ])('%s comes back whole, and only ciphertext is stored', async (_name, record) => {
@@ -43,7 +43,7 @@ describe('the browser encrypted store', () => {
     await store.setItem('userDetails', record);
     const stored = saved.get('enc:userDetails') ?? '';
     expect(stored).toMatch(/^[A-Za-z0-9+/=]+\.[A-Za-z0-9+/=]*$/);
-    if (record.length > 0) expect(stored).not.toContain(record.slice(0, 16));
+    if (record.length > 0) expect(stored).not.toContain('token');
     await expect(store.getItem('userDetails')).resolves.toBe(record);
   });
 
