@@ -36,6 +36,7 @@ import { ToastProvider } from '@/resources/providers/toast_provider';
 import { WebViewProvider } from '@/resources/providers/web_view_provider';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { logES } from '@/utils/logger';
 import { locator } from './locator';
 
@@ -258,7 +259,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
   { name: 'ContentSelectionRepo', kind: 'lazy' },
   { name: 'AddressRepo', kind: 'lazy' },
   { name: 'ScheduleRepo', kind: 'lazy' },
-  { name: 'SendingToFromRepo', kind: 'lazy' },
+  {
+    name: 'SendingToFromRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(SendingToFromRepo, () => new SendingToFromRepo()),
+  },
   { name: 'ImageUploadRepo', kind: 'lazy' },
   { name: 'PromoCodeRepo', kind: 'lazy' },
   { name: 'PaymentRepo', kind: 'lazy' },

@@ -3,7 +3,7 @@
 import { FirebaseApp, type FirebaseCrashlytics, type FrameworkErrorDetails } from '@/lib/platform/firebase';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { getSingleton } from '@/setup/locator';
-import { logger } from './logger';
+import { logger, maskForReport } from './logger';
 
 /** A web view's failure to load a page. */
 export interface WebResourceError {
@@ -31,29 +31,50 @@ export class QuorviFirebaseCrashlytics {
   }
 
   recordError(error: unknown, stackTrace: string | undefined): Promise<void> {
-    return this.crashlytics.recordError(error, stackTrace);
+    return this.crashlytics.recordError(reportable(error), reportText(stackTrace));
   }
 
   recordFlutterError(details: FrameworkErrorDetails): Promise<void> {
-    return this.crashlytics.recordFlutterError(details);
+    return this.crashlytics.recordFlutterError({
+      ...details,
+      exception: reportable(details.exception),
+      stack: reportText(details.stack),
+      context: reportText(details.context),
+    });
   }
 
   log(message: string): Promise<void> {
-    return this.crashlytics.logBreadcrumb(message);
+    return this.crashlytics.logBreadcrumb(maskForReport(message));
   }
 
   async logWebResourceError(error: WebResourceError): Promise<void> {
-    await this.crashlytics.logBreadcrumb(String(error.errorType ?? null));
-    await this.crashlytics.logBreadcrumb(error.description);
-    await this.crashlytics.logBreadcrumb(String(error.errorCode));
-    await this.crashlytics.logBreadcrumb(String(error.isForMainFrame ?? null));
-    await this.crashlytics.logBreadcrumb(String(error.url ?? null));
+    const crumb = (text: string) => this.crashlytics.logBreadcrumb(maskForReport(text));
+    await crumb(String(error.errorType ?? null));
+    await crumb(error.description);
+    await crumb(String(error.errorCode));
+    await crumb(String(error.isForMainFrame ?? null));
+    await crumb(String(error.url ?? null));
     await this.crashlytics.recordError(
-      new Error(`${error.errorCode}${error.description}`),
-      new Error().stack,
+      reportable(new Error(`${error.errorCode}${error.description}`)),
+      reportText(new Error().stack),
       {
         reason: PAYMENT_WEB_VIEW_ERROR_REASON,
       },
     );
   }
+}
+
+// A crash report leaves the device in every build: what it carries is masked like the
+// developer log, and addresses lose their query strings and fragments.
+function reportText(text: string | undefined): string | undefined {
+  return text === undefined ? undefined : maskForReport(text);
+}
+
+/** An error with the same name and masked message and stack; anything else as masked text. */
+function reportable(error: unknown): unknown {
+  if (!(error instanceof Error)) return maskForReport(error);
+  const copy = new Error(maskForReport(error.message));
+  copy.name = error.name;
+  copy.stack = reportText(error.stack);
+  return copy;
 }

@@ -1,6 +1,7 @@
 // The developer log. It writes only in development builds, and every entry passes
 // through `maskSecrets` first, so no password, one-time code, session token,
-// authorization value or stored user record reaches it, whoever logs what.
+// authorization value or stored user record reaches it, whoever logs what. Crash
+// reports use the same masking (`maskForReport`), with addresses cut to their paths.
 
 export type LogSink = (line: string, attached?: string) => void;
 
@@ -22,91 +23,162 @@ export function setLogSink(next: LogSink | null): void {
 
 export const MASK = '***';
 
-// Keys whose values never reach the log, matched without regard to case or separators.
-const SECRET_KEYS = [
+// A key is secret when one of its words (split at separators and camel case) is, or
+// ends in, one of these parts: "user_password", "mpin", "set-cookie", "X-Amz-Signature".
+const SECRET_PARTS = [
   'password',
-  'newpassword',
-  'oldpassword',
-  'confirmpassword',
-  'otp',
-  'otpcode',
-  'updateotp',
-  'onetimecode',
+  'pin',
+  'cookie',
+  'signature',
   'token',
-  'accesstoken',
-  'refreshtoken',
-  'sessiontoken',
-  'fcmtoken',
-  'authorization',
-  'userdetails',
+  'otp',
+  'cvv',
   'secret',
+  'authorization',
+];
+// Whole keys (separators and case aside) that are secret without such a word.
+const SECRET_ENDINGS = [
+  'onetimecode',
+  'otpcode',
+  'passcode',
   'apikey',
   'gmapskey',
-  'recaptchatoken',
-  'xamzsignature',
-  'signature',
-  'xamzcredential',
-  'xamzsecuritytoken',
+  'accesskey',
+  'accesskeyid',
+  'credential',
+  'userdetails',
 ];
+// A PIN code here is a postal code, not a secret.
+const PUBLIC_ENDINGS = ['pincode', 'pincodes'];
 
 function normaliseKey(key: string): string {
   return key.toLowerCase().replace(/[^a-z0-9]/g, '');
 }
 
+function wordsOf(key: string): string[] {
+  return key
+    .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
+    .toLowerCase()
+    .split(/[^a-z]+/)
+    .filter((w) => w !== '');
+}
+
 export function isSecretKey(key: string): boolean {
-  return SECRET_KEYS.includes(normaliseKey(key));
+  const whole = normaliseKey(key);
+  if (PUBLIC_ENDINGS.some((e) => whole.endsWith(e))) return false;
+  if (SECRET_ENDINGS.some((e) => whole.endsWith(e))) return true;
+  return wordsOf(key).some((w) => SECRET_PARTS.some((part) => w.endsWith(part) || w === `${part}s`));
 }
 
-const KEY_ALT =
-  '(?:new[_-]?|old[_-]?|confirm[_-]?)?password|(?:update[_-]?)?otp(?:[_-]?code)?|one[_-]?time[_-]?code|(?:access[_-]?|refresh[_-]?|session[_-]?|fcm[_-]?|recaptcha[_-]?)?token|authorization|userDetails|secret|api[_-]?key|gmaps[_-]?key|x-amz-signature|x-amz-credential|x-amz-security-token|signature';
+// A key and its separator: "key": / 'key': / key: / key= (query strings, record text forms).
+const KEY_AND_SEPARATOR = /(["']?)(?<![\w-])([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
+// An unquoted value: up to the next separator; a second word only when it ends the value.
+const BARE_VALUE = /^(?!["'{[])[^,;&\s}\])<]+(?:\s+[^,;&\s}\])=:<]+(?=\s*[,;}\])<]|$))?/;
+// An XML element holding text (the error bodies of upload addresses).
+const XML_ELEMENT = /<([A-Za-z][\w.-]*)>([^<]*)<\/\1>/g;
+// One path segment of an address.
+const PATH_SEGMENT = /\/([^/?#\s"'&,;)<>]*)/g;
 
-// "key": "value" / 'key': value / key: value / key=value (query strings) — the value up to
-// its closing quote, or to the next separator when unquoted.
-const TEXT_PATTERNS: RegExp[] = [
-  new RegExp(`(["']?\\b(?:${KEY_ALT})\\b["']?\\s*[:=]\\s*)"(?:[^"\\\\]|\\\\.)*"`, 'gi'),
-  new RegExp(`(["']?\\b(?:${KEY_ALT})\\b["']?\\s*[:=]\\s*)'(?:[^'\\\\]|\\\\.)*'`, 'gi'),
-  new RegExp(
-    `(["']?\\b(?:${KEY_ALT})\\b["']?\\s*[:=]\\s*)(?!["'{\\[])[^,;&\\s}\\])]+(?:\\s+[^,;&\\s}\\])=:]+(?=\\s*[,;}\\])]|$))?`,
-    'gi',
-  ),
-];
-
-/** Masks the values of secret keys inside a text (JSON, query strings, record text forms). */
-export function maskText(text: string): string {
-  let out = text;
-  TEXT_PATTERNS.forEach((re, i) => {
-    out = out.replace(re, (_m, head: string) =>
-      i === 0 ? `${head}"${MASK}"` : i === 1 ? `${head}'${MASK}'` : `${head}${MASK}`,
-    );
+/** A segment right after one named like a secret is masked: ".../otp/482913", ".../reset-password/<token>". */
+function maskPathCodes(text: string): string {
+  let previous = '';
+  let previousEnd = -1;
+  return text.replace(PATH_SEGMENT, (whole: string, segment: string, offset: number) => {
+    const secretBefore =
+      offset === previousEnd && /^[A-Za-z_][\w-]*$/.test(previous) && isSecretKey(previous);
+    previous = segment;
+    previousEnd = offset + whole.length;
+    return secretBefore && segment !== '' ? `/${MASK}` : whole;
   });
-  return out;
 }
+
+function quotedEnd(text: string, start: number): number {
+  const quote = text[start];
+  for (let i = start + 1; i < text.length; i++) {
+    if (text[i] === '\\') i++;
+    else if (text[i] === quote) return i + 1;
+  }
+  return -1;
+}
+
+/** Masks the values of secret keys inside a text (JSON, query strings, record text forms, XML, URL paths). */
+export function maskText(text: string): string {
+  let out = '';
+  let last = 0;
+  KEY_AND_SEPARATOR.lastIndex = 0;
+  for (let m = KEY_AND_SEPARATOR.exec(text); m !== null; m = KEY_AND_SEPARATOR.exec(text)) {
+    if (!isSecretKey(m[2])) continue;
+    const start = m.index + m[0].length;
+    const first = text[start];
+    let end: number;
+    let replacement: string;
+    if (first === '"' || first === "'") {
+      end = quotedEnd(text, start);
+      if (end < 0) end = text.length;
+      replacement = `${first}${MASK}${first}`;
+    } else {
+      const bare = BARE_VALUE.exec(text.slice(start, start + 4096));
+      if (!bare) continue;
+      end = start + bare[0].length;
+      replacement = MASK;
+    }
+    out += text.slice(last, start) + replacement;
+    last = end;
+    KEY_AND_SEPARATOR.lastIndex = end;
+  }
+  out += text.slice(last);
+  return maskPathCodes(
+    out.replace(XML_ELEMENT, (whole, tag: string) => (isSecretKey(tag) ? `<${tag}>${MASK}</${tag}>` : whole)),
+  );
+}
+
+/** Objects deeper than this are not copied further: the log needs no more, and recursion stays bounded. */
+export const MASK_DEPTH_LIMIT = 32;
+const TOO_DEEP = '[too deep]';
 
 /** A copy of the value in which every secret key's value is masked. */
-export function maskValue(value: unknown, seen = new WeakSet<object>()): unknown {
+export function maskValue(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
   if (typeof value === 'string') return maskText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[circular]';
-  seen.add(value);
   if (value instanceof Error) return value;
-  if (Array.isArray(value)) return value.map((v) => maskValue(v, seen));
+  if (depth >= MASK_DEPTH_LIMIT) return TOO_DEEP;
+  seen.add(value);
+  const next = (v: unknown) => maskValue(v, seen, depth + 1);
+  if (Array.isArray(value)) return value.map(next);
   if (value instanceof Map) {
     const copy = new Map<unknown, unknown>();
     value.forEach((v, k) => {
-      copy.set(k, typeof k === 'string' && isSecretKey(k) ? MASK : maskValue(v, seen));
+      copy.set(k, typeof k === 'string' && isSecretKey(k) ? MASK : next(v));
     });
     return copy;
   }
   const proto = Object.getPrototypeOf(value);
   if (proto !== Object.prototype && proto !== null) return value;
   const copy: Record<string, unknown> = {};
-  for (const [k, v] of Object.entries(value)) copy[k] = isSecretKey(k) ? MASK : maskValue(v, seen);
+  for (const [k, v] of Object.entries(value)) copy[k] = isSecretKey(k) ? MASK : next(v);
   return copy;
 }
 
 /** The masked text form of anything that may be logged. */
 export function maskSecrets(value: unknown): string {
   return maskText(textForm(maskValue(value)));
+}
+
+// An address's query string and fragment: "https://h/p?x=1#f" → "https://h/p", "/api/p?x=1" → "/api/p".
+const ADDRESS_QUERY = /((?:\b[a-z][a-z0-9+.-]*:\/\/|(?<![\w:/])\/)[^\s?#"'<>()]*)[?#][^\s"'<>()]*/gi;
+
+/** Addresses without their query strings and fragments. */
+export function stripAddressQueries(text: string): string {
+  return text.replace(ADDRESS_QUERY, '$1');
+}
+
+/**
+ * The text a crash report may carry: masked as the developer log is, and every address
+ * cut to its path (a report leaves the device whatever the build).
+ */
+export function maskForReport(value: unknown): string {
+  return stripAddressQueries(maskSecrets(value));
 }
 
 function textForm(value: unknown): string {
@@ -124,6 +196,11 @@ function textForm(value: unknown): string {
     }
   }
   return String(value);
+}
+
+/** Whether the developer log writes anywhere: work done only for the log can be skipped when not. */
+export function logEnabled(): boolean {
+  return sink !== null;
 }
 
 /** Writes the object's text form to the developer log. */

@@ -1,11 +1,13 @@
 // The background file downloader: tasks by identifier, status reports to a registered
 // callback in steps of progress, and opening a finished file. On Android the file
 // goes to the app's downloads folder (expo-file-system) and opens in the user's choice
-// of app; in the browser it is fetched and handed to the browser's own download.
-import { Directory, File, Paths } from 'expo-file-system';
-import * as Sharing from 'expo-sharing';
-import { Platform } from 'react-native';
+// of app; in the browser it is fetched and handed to the browser's own download
+// (download_backend.ts / download_backend.web.ts).
 import { CallLog } from './call_log';
+import { defaultBackend } from './download_backend';
+import type { EnqueueRequest, TransferBackend } from './download_fetch';
+
+export type { EnqueueRequest, TransferBackend };
 
 /** The downloader's status numbers. */
 export enum DownloadTaskStatus {
@@ -20,21 +22,6 @@ export enum DownloadTaskStatus {
 
 export type DownloadCallback = (taskId: string, status: number, progress: number) => void;
 
-export interface EnqueueRequest {
-  url: string;
-  savedDir: string;
-  fileName: string;
-  headers: Readonly<Record<string, string>>;
-  showNotification: boolean;
-  openFileFromNotification: boolean;
-  requiresStorageNotLow: boolean;
-  saveInPublicStorage: boolean;
-  timeoutMs: number;
-  allowCellular: boolean;
-  /** Checks the first bytes and the declared type; false fails the task and keeps no file. */
-  acceptContent?: (head: Uint8Array, contentType: string | undefined) => boolean;
-}
-
 export interface FileDownloader {
   initialize(options: { debug: boolean; ignoreSsl: boolean }): Promise<void>;
   registerCallback(callback: DownloadCallback, step: number): void;
@@ -43,16 +30,6 @@ export interface FileDownloader {
   /** Opens a finished task's file; false when there is nothing to open. */
   open(taskId: string): Promise<boolean>;
   /** Creates the downloads folder inside the app's temporary folder; gives its path. */
-  createSaveFolder(): Promise<string>;
-}
-
-/** Moves the bytes of one download; each platform has its own. */
-export interface TransferBackend {
-  fetch(
-    request: EnqueueRequest,
-    onProgress: (received: number, total: number | undefined) => void,
-  ): Promise<{ handle: string }>;
-  open(handle: string, fileName: string): Promise<void>;
   createSaveFolder(): Promise<string>;
 }
 
@@ -133,90 +110,4 @@ export class BackgroundDownloader implements FileDownloader {
     await this.backend.open(task.handle, task.fileName);
     return true;
   }
-}
-
-/** Reads the answer's body, with progress, refusing content the caller does not accept. */
-async function readChecked(
-  request: EnqueueRequest,
-  onProgress: (received: number, total: number | undefined) => void,
-): Promise<{ bytes: Uint8Array; contentType: string | undefined }> {
-  const controller = new AbortController();
-  const timer = setTimeout(() => controller.abort(), request.timeoutMs);
-  try {
-    const answer = await fetch(request.url, { headers: request.headers, signal: controller.signal });
-    if (!answer.ok) throw new Error(`Download failed with status ${answer.status}`);
-    const contentType = answer.headers.get('content-type') ?? undefined;
-    const totalText = answer.headers.get('content-length');
-    const total = totalText ? Number(totalText) : undefined;
-    const bytes = new Uint8Array(await answer.arrayBuffer());
-    onProgress(bytes.byteLength, total ?? bytes.byteLength);
-    if (total !== undefined && bytes.byteLength !== total) throw new Error('Download ended early');
-    if (request.acceptContent && !request.acceptContent(bytes.subarray(0, 16), contentType)) {
-      throw new Error('Downloaded content is not of the expected type');
-    }
-    return { bytes, contentType };
-  } finally {
-    clearTimeout(timer);
-  }
-}
-
-class BrowserBackend implements TransferBackend {
-  async createSaveFolder(): Promise<string> {
-    return 'downloads';
-  }
-
-  async fetch(request: EnqueueRequest, onProgress: (r: number, t: number | undefined) => void) {
-    const { bytes, contentType } = await readChecked(request, onProgress);
-    const blob = new Blob([bytes as BlobPart], { type: contentType ?? 'application/octet-stream' });
-    return { handle: URL.createObjectURL(blob) };
-  }
-
-  async open(handle: string, fileName: string): Promise<void> {
-    const link = document.createElement('a');
-    link.href = handle;
-    link.download = fileName;
-    link.rel = 'noopener';
-    document.body.appendChild(link);
-    link.click();
-    link.remove();
-  }
-}
-
-export class DeviceBackend implements TransferBackend {
-  async createSaveFolder(): Promise<string> {
-    const folder = new Directory(Paths.cache, 'downloads');
-    if (!folder.exists) folder.create({ intermediates: true, idempotent: true });
-    return folder.uri;
-  }
-
-  async fetch(request: EnqueueRequest, onProgress: (r: number, t: number | undefined) => void) {
-    const { bytes } = await readChecked(request, onProgress);
-    const folder = new Directory(request.savedDir || (await this.createSaveFolder()));
-    // Written beside the target and moved into place only when whole: a failed write leaves
-    // neither a half file under the real name nor a lost earlier copy.
-    const target = new File(folder, request.fileName);
-    const part = new File(folder, `${request.fileName}.part`);
-    try {
-      part.create({ overwrite: true });
-      part.write(bytes);
-      await part.move(target, { overwrite: true });
-    } catch (error) {
-      try {
-        if (part.exists) part.delete();
-      } catch {
-        // The failure that counts is the write's.
-      }
-      throw error;
-    }
-    return { handle: target.uri };
-  }
-
-  async open(handle: string, fileName: string): Promise<void> {
-    const mimeType = fileName.toLowerCase().endsWith('.pdf') ? 'application/pdf' : undefined;
-    await Sharing.shareAsync(handle, { mimeType, dialogTitle: fileName });
-  }
-}
-
-function defaultBackend(): TransferBackend {
-  return Platform.OS === 'web' ? new BrowserBackend() : new DeviceBackend();
 }

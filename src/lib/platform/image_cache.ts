@@ -1,10 +1,13 @@
 // The network-image cache: an index of cached files (url, stored key, size, fetched and
 // last-used times) in SQLite, the bytes on disk (device) or in Cache Storage (browser),
 // a bounded total size with least-recently-used eviction. Only a complete download
-// becomes an entry.
-import { File as DeviceFile, Directory, Paths } from 'expo-file-system';
-import { Platform } from 'react-native';
+// becomes an entry. The bytes' stores are image_blob_store.ts / image_blob_store.web.ts.
 import { logES } from '@/utils/logger';
+import type { BlobStore } from './blob_store';
+import { sqliteModule } from './device_modules';
+import { defaultBlobStore } from './image_blob_store';
+
+export type { BlobStore };
 
 export interface CacheEntry {
   readonly url: string;
@@ -22,13 +25,8 @@ export interface CacheIndex {
   totalSize(): Promise<number>;
   /** Entries, least recently used first. */
   leastRecentlyUsed(): Promise<CacheEntry[]>;
-}
-
-/** Where the bytes live; `uri` gives an address an image view can show. */
-export interface BlobStore {
-  write(key: string, bytes: Uint8Array, contentType: string | undefined): Promise<void>;
-  uri(key: string): Promise<string | undefined>;
-  remove(key: string): Promise<void>;
+  /** Forgets every entry. */
+  clear(): Promise<void>;
 }
 
 type Row = { url: string; key: string; size: number; fetched_at: number; last_used_at: number };
@@ -53,7 +51,7 @@ export class SqliteCacheIndex implements CacheIndex {
   private open() {
     this.db ??= (async () => {
       try {
-        const SQLite = await import('expo-sqlite');
+        const SQLite = await sqliteModule();
         const db = await SQLite.openDatabaseAsync(this.name);
         await db.execAsync(
           'CREATE TABLE IF NOT EXISTS image_cache (url TEXT PRIMARY KEY NOT NULL, key TEXT NOT NULL, size INTEGER NOT NULL, fetched_at INTEGER NOT NULL, last_used_at INTEGER NOT NULL);',
@@ -109,6 +107,14 @@ export class SqliteCacheIndex implements CacheIndex {
     const rows = await db.getAllAsync<Row>('SELECT * FROM image_cache ORDER BY last_used_at ASC');
     return rows.map(fromRow);
   }
+  async clear() {
+    this.memory.entries.clear();
+    const db = await this.open();
+    if (!db) return;
+    await db.runAsync('DELETE FROM image_cache');
+    // The addresses (with their query strings) must not linger in the file's free pages.
+    await db.execAsync('VACUUM');
+  }
 }
 
 /** The index in memory: for tests, and when SQLite cannot be opened. */
@@ -135,6 +141,9 @@ export class MemoryCacheIndex implements CacheIndex {
   async leastRecentlyUsed() {
     return [...this.entries.values()].sort((a, b) => a.lastUsedAt - b.lastUsedAt);
   }
+  async clear() {
+    this.entries.clear();
+  }
 }
 
 export class MemoryBlobStore implements BlobStore {
@@ -148,61 +157,8 @@ export class MemoryBlobStore implements BlobStore {
   async remove(key: string) {
     this.blobs.delete(key);
   }
-}
-
-/** Files in the app's cache folder. */
-export class DeviceBlobStore implements BlobStore {
-  private folder(): Directory {
-    const dir = new Directory(Paths.cache, 'network_images');
-    if (!dir.exists) dir.create({ intermediates: true, idempotent: true });
-    return dir;
-  }
-  async write(key: string, bytes: Uint8Array) {
-    const file = new DeviceFile(this.folder(), key);
-    file.create({ overwrite: true });
-    file.write(bytes);
-  }
-  async uri(key: string) {
-    const file = new DeviceFile(this.folder(), key);
-    return file.exists ? file.uri : undefined;
-  }
-  async remove(key: string) {
-    const file = new DeviceFile(this.folder(), key);
-    if (file.exists) file.delete();
-  }
-}
-
-/** The browser's Cache Storage; images are shown from object URLs of the stored bytes. */
-export class CacheStorageBlobStore implements BlobStore {
-  private readonly urls = new Map<string, string>();
-  constructor(private readonly cacheName = 'network-images') {}
-  private request(key: string) {
-    return new Request(`/__network-images/${key}`);
-  }
-  async write(key: string, bytes: Uint8Array, contentType: string | undefined) {
-    const cache = await caches.open(this.cacheName);
-    await cache.put(
-      this.request(key),
-      new Response(bytes as BodyInit, {
-        headers: { 'content-type': contentType ?? 'application/octet-stream' },
-      }),
-    );
-  }
-  async uri(key: string) {
-    const known = this.urls.get(key);
-    if (known) return known;
-    const cache = await caches.open(this.cacheName);
-    const hit = await cache.match(this.request(key));
-    if (!hit) return undefined;
-    const url = URL.createObjectURL(await hit.blob());
-    this.urls.set(key, url);
-    return url;
-  }
-  async remove(key: string) {
-    const url = this.urls.get(key);
-    if (url) URL.revokeObjectURL(url);
-    this.urls.delete(key);
-    await (await caches.open(this.cacheName)).delete(this.request(key));
+  async clear() {
+    this.blobs.clear();
   }
 }
 
@@ -262,11 +218,12 @@ export class NetworkImageCache {
   private readonly fetchImpl: typeof fetch;
   private readonly now: () => number;
   private readonly inFlight = new Map<string, Promise<string>>();
+  /** Bumped by `clearAll`: a download that started before it is shown but not kept. */
+  private generation = 0;
 
   constructor(options: NetworkImageCacheOptions = {}) {
     this.index = options.index ?? new SqliteCacheIndex();
-    this.store =
-      options.store ?? (Platform.OS === 'web' ? new CacheStorageBlobStore() : new DeviceBlobStore());
+    this.store = options.store ?? defaultBlobStore();
     this.maxBytes = options.maxBytes ?? DEFAULT_CACHE_BYTES;
     this.fetchImpl = options.fetchImpl ?? ((input, init) => fetch(input, init));
     this.now = options.now ?? Date.now;
@@ -276,12 +233,23 @@ export class NetworkImageCache {
   load(url: string, onProgress: (p: Progress) => void = () => {}): Promise<string> {
     const running = this.inFlight.get(url);
     if (running) return running;
-    const task = this.resolve(url, onProgress).finally(() => this.inFlight.delete(url));
+    const task = this.resolve(url, onProgress).finally(() => {
+      if (this.inFlight.get(url) === task) this.inFlight.delete(url);
+    });
     this.inFlight.set(url, task);
     return task;
   }
 
+  /** Forgets every cached image: the index (addresses with their query strings) and the bytes. */
+  async clearAll(): Promise<void> {
+    this.generation += 1;
+    this.inFlight.clear();
+    await this.index.clear();
+    await this.store.clear();
+  }
+
   private async resolve(url: string, onProgress: (p: Progress) => void): Promise<string> {
+    const generation = this.generation;
     const entry = await this.index.get(url);
     if (entry) {
       const uri = await this.store.uri(entry.key);
@@ -301,10 +269,16 @@ export class NetworkImageCache {
     if (bytes.length === 0) throw new Error('Image download was empty');
     const key = cacheKeyOf(url);
     // An image larger than the whole cache is shown from the network and not kept.
-    if (bytes.length > this.maxBytes) return url;
+    if (bytes.length > this.maxBytes || generation !== this.generation) return url;
     await this.store.write(key, bytes, contentType);
     const at = this.now();
     await this.index.put({ url, key, size: bytes.length, fetchedAt: at, lastUsedAt: at });
+    if (generation !== this.generation) {
+      // Cleared while this was being written: take it out again.
+      await this.index.remove(url);
+      await this.store.remove(key);
+      return url;
+    }
     await this.evict(url);
     return (await this.store.uri(key)) ?? url;
   }

@@ -1,20 +1,13 @@
 import { getSingleton, locator } from '@/setup/locator';
 import { FileType } from '@/utils/data/upload_image_types';
-import {
-  AuthenticationException,
-  BadRequestException,
-  errorMessage,
-  InternalServerError,
-  NetworkException,
-  QuorviException,
-} from '@/utils/exceptions';
+import { BadRequestException, errorMessage, QuorviException } from '@/utils/exceptions';
 import { handleOverflow, translate } from '@/utils/helpers';
-import { isJsonMap, type JsonMap } from '@/utils/json_read';
-import { isSecretKey, logES, logger, maskSecrets } from '@/utils/logger';
+import { type JsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
+import { isSecretKey, logEnabled, logES, logger, maskSecrets } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppSettingsProvider } from './app_settings_provider';
 import { ConnectivityProvider } from './connectivity_provider';
-import { isFetchNetworkError, parseAddress, SocketFailure, TimeoutFailure } from './network_failures';
+import { isFetchNetworkError, parseAddress } from './network_failures';
 import { getQueryParameters } from './query_encoding';
 
 export type Headers = Readonly<Record<string, string>>;
@@ -41,12 +34,17 @@ export const RETRY_OPTIONS: RetryOptions = {
 
 const REQUEST_TIMEOUT_SECONDS = 300;
 
+/** The largest answer the client reads; no answer of the back end comes near it. */
+export const MAX_ANSWER_BYTES = 5 * 1024 * 1024;
+
 export interface APIProviderOptions {
   appConfig?: () => AppConfigProvider;
   connectivity?: () => ConnectivityProvider;
   appSettings?: () => AppSettingsProvider | undefined;
   /** The limit of one attempt, in milliseconds. */
   timeoutMs?: number;
+  /** The largest answer read, in bytes. */
+  maxAnswerBytes?: number;
   /** Uniform in [0, 1); draws the retry jitter. */
   random?: () => number;
   sleep?: (ms: number) => Promise<void>;
@@ -57,6 +55,9 @@ interface RawAnswer {
   status: number;
   body: string;
 }
+
+/** What one attempt came to: an answer, or one of the two failures that are retried. */
+type Outcome = RawAnswer | 'timeout' | 'socket';
 
 const FIXED_HEADERS = (appVersion: string): Record<string, string> => ({
   accept: 'application/json',
@@ -72,7 +73,7 @@ export function retryDelayMs(attempt: number, r: number, o: RetryOptions = RETRY
   return Math.min(o.maxDelayMs, o.delayFactorMs * 2 ** attempt * jitter);
 }
 
-/** The app's one REST client: headers, connectivity check, retries, answer mapping. */
+/** The app's one REST client: headers, the cached connectivity state, retries, answer mapping. */
 export class APIProvider {
   readonly retryOptions: RetryOptions = RETRY_OPTIONS;
   /** Replaced as a whole, never changed in place, so a request under way keeps what it read. */
@@ -130,6 +131,7 @@ export class APIProvider {
 
   /** PUTs the file's bytes to a pre-signed address; true exactly for status 200. */
   async putFile(address: string, file: UploadFile, fileType: FileType): Promise<boolean> {
+    let outcome: Outcome;
     try {
       await this.requireConnection();
       const headers = { 'content-type': fileType === FileType.IMAGE ? 'image/png' : 'application/pdf' };
@@ -138,15 +140,17 @@ export class APIProvider {
       logger(`HEADERS: ${JSON.stringify(headers)}`);
       const bytes = await readBytes(file);
       const url = parseAddress(address);
-      const answer = await this.withRetry(
+      outcome = await this.withRetry(
         () => this.attempt(url, { method: 'PUT', headers, body: bytes as BodyInit }),
         this.retryOptions.maxAttempts,
       );
-      logger(`RESPONSE: ${answer.body}`);
-      return answer.status === 200;
     } catch (error) {
-      throw this.convert(error);
+      throw unexpected(error);
     }
+    const answer = transported(outcome);
+    // The storage service's error bodies repeat the signed request: they are not logged.
+    logger(`RESPONSE CODE: ${answer.status}`);
+    return answer.status === 200;
   }
 
   private async request(
@@ -157,6 +161,7 @@ export class APIProvider {
     body: Readonly<Record<string, unknown>> | undefined,
     logout: boolean,
   ): Promise<JsonMap> {
+    let outcome: Outcome;
     try {
       await this.requireConnection();
       const headers = this.getHeaders(header);
@@ -169,20 +174,22 @@ export class APIProvider {
       if (bodyText !== undefined) logger(`BODY: ${bodyText}`);
       const url = parseAddress(address);
       const attempts = method === 'GET' ? this.retryOptions.maxAttempts : 1;
-      const answer = await this.withRetry(
-        () => this.attempt(url, { method, headers, body: bodyText }),
-        attempts,
-      );
-      logger(`RESPONSE CODE: ${answer.status}`);
+      outcome = await this.withRetry(() => this.attempt(url, { method, headers, body: bodyText }), attempts);
+    } catch (error) {
+      throw unexpected(error);
+    }
+    const answer = transported(outcome);
+    logger(`RESPONSE CODE: ${answer.status}`);
+    try {
       return this.handleResponse(answer, logout);
     } catch (error) {
-      throw this.convert(error);
+      throw unexpected(error);
     }
   }
 
   private async requireConnection(): Promise<void> {
     if (!(await this.connectivity.checkConnection())) {
-      throw new NetworkException(translate('noInternetConnection'), '');
+      throw new BadRequestException(translate('noInternetConnection'), '');
     }
   }
 
@@ -195,7 +202,7 @@ export class APIProvider {
     return headers;
   }
 
-  private async attempt(url: URL, init: RequestInit): Promise<RawAnswer> {
+  private async attempt(url: URL, init: RequestInit): Promise<Outcome> {
     const controller = new AbortController();
     let timedOut = false;
     const timer = setTimeout(() => {
@@ -207,26 +214,22 @@ export class APIProvider {
         ...init,
         signal: controller.signal,
       });
-      const body = await response.text();
+      const body = await readAnswer(response, this.options.maxAnswerBytes ?? MAX_ANSWER_BYTES);
       return { status: response.status, body };
     } catch (error) {
-      if (timedOut) throw new TimeoutFailure(`No answer within ${this.timeoutMs} ms`);
-      if (isFetchNetworkError(error)) throw new SocketFailure(errorMessage(error));
+      if (timedOut) return 'timeout';
+      if (isFetchNetworkError(error)) return 'socket';
       throw error;
     } finally {
       clearTimeout(timer);
     }
   }
 
-  private async withRetry<T>(run: () => Promise<T>, maxAttempts: number): Promise<T> {
+  private async withRetry(run: () => Promise<Outcome>, maxAttempts: number): Promise<Outcome> {
     for (let attempt = 1; ; attempt++) {
-      try {
-        return await run();
-      } catch (error) {
-        const retriable = error instanceof SocketFailure || error instanceof TimeoutFailure;
-        if (!retriable || attempt >= maxAttempts) throw error;
-        await this.sleep(retryDelayMs(attempt, (this.options.random ?? Math.random)()));
-      }
+      const outcome = await run();
+      if (typeof outcome !== 'string' || attempt >= maxAttempts) return outcome;
+      await this.sleep(retryDelayMs(attempt, (this.options.random ?? Math.random)()));
     }
   }
 
@@ -234,58 +237,47 @@ export class APIProvider {
     return this.options.sleep?.(ms) ?? new Promise((resolve) => setTimeout(resolve, ms));
   }
 
-  private convert(error: unknown): QuorviException {
-    if (error instanceof TimeoutFailure) return new QuorviException(translate('poorNetworkConnection'), '');
-    if (error instanceof SocketFailure) return new QuorviException(translate('sorryCanTReachServers'), '');
-    logES(error, error instanceof Error ? error.stack : undefined);
-    return new BadRequestException(errorMessage(error), '');
-  }
-
   private handleResponse(answer: RawAnswer, logout: boolean): JsonMap {
     const somethingWentWrong = () => new BadRequestException(translate('somethingWentWrong'), '');
-    let body: unknown;
+    let body: JsonReader;
+    let message: string | undefined;
     try {
-      body = JSON.parse(answer.body);
+      body = new JsonReader(JSON.parse(answer.body), 'answer');
+      message = body.objOpt('error')?.strOpt('message');
     } catch {
+      // Not JSON, not an object, an "error" that is no object or a message that is no text.
       throw somethingWentWrong();
     }
-    if (!isJsonMap(body)) throw somethingWentWrong();
-    const error = body.error;
-    if (error !== undefined && error !== null && !isJsonMap(error)) throw somethingWentWrong();
-    const message = isJsonMap(error) ? error.message : undefined;
-    if (message !== undefined && message !== null && typeof message !== 'string') throw somethingWentWrong();
-    const hasMessage = typeof message === 'string' && message !== '';
-
     switch (answer.status) {
       case 200:
-        logger(`RESPONSE: ${handleOverflow(maskSecrets(body), 250)}`);
-        return body;
+        // Masking walks the whole answer: only when the log writes anywhere.
+        if (logEnabled()) logger(`RESPONSE: ${handleOverflow(maskSecrets(body.map), 250)}`);
+        return body.map;
       case 400:
-        if (hasMessage) throw new BadRequestException(message, '');
-        if ('error' in body) return body;
+        if (message) throw new BadRequestException(message, '');
+        if (body.raw('error') !== undefined) return body.map;
         throw somethingWentWrong();
       case 401:
         throw this.authenticationFailure(body, logout);
       case 500:
-        throw new InternalServerError(hasMessage ? message : translate('somethingWentWrong'), '');
+        throw new BadRequestException(message || translate('somethingWentWrong'), '');
       default:
-        throw new QuorviException(translate('somethingWentWrong'), '');
+        throw somethingWentWrong();
     }
   }
 
-  private authenticationFailure(body: JsonMap, logout: boolean): AuthenticationException {
-    // An unreadable "data" is still an authentication failure, told in the usual words.
-    const data = isJsonMap(body.data) ? body.data : {};
-    const errorCode = typeof data.error_code === 'string' ? data.error_code : undefined;
-    const message =
-      typeof data.error_message === 'string' ? data.error_message : translate('authenticationError');
+  private authenticationFailure(body: JsonReader, logout: boolean): BadRequestException {
+    // An unreadable "data", code or message is still an authentication failure, told in the usual words.
+    const data = lenient(() => body.objOpt('data'));
+    const errorCode = data && lenient(() => data.strOpt('error_code'));
+    const message = (data && lenient(() => data.strOpt('error_message'))) ?? translate('authenticationError');
     const expired =
-      body.status === 'ERROR' && errorCode !== undefined && this.logoutErrorCodes.includes(errorCode);
+      body.raw('status') === 'ERROR' && errorCode !== undefined && this.logoutErrorCodes.includes(errorCode);
     if (expired && logout && this.appConfig.navigatorKeyOrUndefined?.currentState) {
       const settings = this.appSettings();
       settings?.logout().catch((e: unknown) => logES(e));
     }
-    return new AuthenticationException(message, '');
+    return new BadRequestException(message, '');
   }
 
   private appSettings(): AppSettingsProvider | undefined {
@@ -293,6 +285,29 @@ export class APIProvider {
     return locator.isRegistered(AppSettingsProvider)
       ? getSingleton(AppSettingsProvider)
       : AppSettingsProvider.current;
+  }
+}
+
+/** The answer, or the caller's failure for a time-out or a broken connection on the last attempt. */
+function transported(outcome: Outcome): RawAnswer {
+  if (outcome === 'timeout') throw new QuorviException(translate('poorNetworkConnection'), '');
+  if (outcome === 'socket') throw new QuorviException(translate('sorryCanTReachServers'), '');
+  return outcome;
+}
+
+/** Logged; our own failures pass as raised, anything else reaches the caller as its text. */
+function unexpected(error: unknown): QuorviException {
+  logES(error, error instanceof Error ? error.stack : undefined);
+  return error instanceof QuorviException ? error : new BadRequestException(errorMessage(error), '');
+}
+
+/** The value read, or nothing when it has the wrong JSON type. */
+function lenient<T>(read: () => T | undefined): T | undefined {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonReadError) return undefined;
+    throw error;
   }
 }
 
@@ -304,6 +319,41 @@ function headersForLog(headers: Record<string, string>): string {
     shown[name] = isSecretKey(name) ? '***' : value;
   }
   return JSON.stringify(shown);
+}
+
+function answerTooLarge(limit: number): BadRequestException {
+  const size = limit >= 1024 * 1024 ? `${limit / (1024 * 1024)} MB` : `${limit} bytes`;
+  return new BadRequestException(`The server's answer is larger than ${size}`, '');
+}
+
+/** The answer's text, read no further than `limit` bytes; a longer answer fails. */
+async function readAnswer(response: Response, limit: number): Promise<string> {
+  const declared = Number(response.headers.get('content-length') ?? '');
+  if (Number.isFinite(declared) && declared > limit) {
+    void response.body?.cancel().catch(() => {});
+    throw answerTooLarge(limit);
+  }
+  const reader = typeof TextDecoder === 'undefined' ? undefined : response.body?.getReader();
+  if (!reader) {
+    // No stream to count (React Native's fetch): the whole text, then its size.
+    const text = await response.text();
+    if (text.length > limit) throw answerTooLarge(limit);
+    return text;
+  }
+  const decoder = new TextDecoder();
+  let text = '';
+  let received = 0;
+  for (;;) {
+    const { done, value } = await reader.read();
+    if (done) break;
+    received += value.byteLength;
+    if (received > limit) {
+      void reader.cancel().catch(() => {});
+      throw answerTooLarge(limit);
+    }
+    text += decoder.decode(value, { stream: true });
+  }
+  return text + decoder.decode();
 }
 
 async function readBytes(file: UploadFile): Promise<ArrayBuffer | Uint8Array> {

@@ -8,6 +8,7 @@ import { parseFromDateString } from '@/utils/date_utils';
 import { logES } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { AppUpdateProvider, updatePromptDecision } from './app_update_provider';
+import { clearNetworkImages } from './cached_image_provider';
 import { SecureStorageProvider, StorageKeys } from './secure_storage_provider';
 
 /** The flags the whole tree follows: dark mode, tutorial done, logged in, and the cart count. */
@@ -93,6 +94,7 @@ export class AppSettingsProvider extends ChangeNotifier {
     if (!navigator) throw new Error('AppSettingsProvider.logout needs a mounted navigator');
     // The returned promise completes only when the new page goes, so it is not awaited.
     void navigator.pushNamedAndRemoveUntil('/', () => false, { isLogout: true });
+    await clearNetworkImages();
   }
 
   /**

@@ -1,5 +1,5 @@
 // The device's barcode scanner, for consignment numbers on the tracking form.
-import { CameraView } from 'expo-camera';
+import { cameraModule } from '@/lib/platform/device_modules';
 import { PlatformError } from '@/lib/platform/platform_error';
 import { logFirebaseEvent } from '@/utils/data/analytics/analytics_utils';
 import { showSnackBar } from '@/utils/helpers';
@@ -15,6 +15,7 @@ export interface BarcodeScanner {
 /** expo-camera's system scanner (Android's code scanner); the browser build has none. */
 export class ExpoBarcodeScanner implements BarcodeScanner {
   async scan(): Promise<string> {
+    const { CameraView } = await cameraModule();
     if (!CameraView.isModernBarcodeScannerAvailable) {
       throw new PlatformError('UNAVAILABLE', 'No barcode scanner on this device');
     }

@@ -2,6 +2,8 @@
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { NetworkImageCache, type Progress } from '@/lib/platform/image_cache';
+import { locator } from '@/setup/locator';
+import { logES } from '@/utils/logger';
 
 export type { Progress };
 
@@ -101,6 +103,11 @@ export class CNIProvider {
     return this.cache;
   }
 
+  /** Forgets every cached image: the addresses (with their query strings) and the bytes. */
+  async clearAll(): Promise<void> {
+    await this.imageCache.clearAll();
+  }
+
   getNetworkImage(
     imageUrl: string,
     errorWidget?: ImageErrorBuilder,
@@ -114,6 +121,16 @@ export class CNIProvider {
         {...options}
       />
     );
+  }
+}
+
+/** At logout: the registry's image cache is emptied; a failure is logged, never thrown. */
+export async function clearNetworkImages(): Promise<void> {
+  if (!locator.isRegistered(CNIProvider)) return;
+  try {
+    await locator.get(CNIProvider).clearAll();
+  } catch (error) {
+    logES(error);
   }
 }
 

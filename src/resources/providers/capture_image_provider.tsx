@@ -1,14 +1,16 @@
 // Image and PDF picking, and the PDF preview. Photos lose their location data before
-// they are handed on: they leave the device as uploads.
-import * as DocumentPicker from 'expo-document-picker';
-import { File as DeviceFile, Paths } from 'expo-file-system';
-import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
-import * as ImagePicker from 'expo-image-picker';
-import { type ReactElement, useEffect, useMemo } from 'react';
-import { Platform, StyleSheet, View } from 'react-native';
+// they are handed on: they leave the device as uploads. The picker, file and image
+// libraries load on first use.
+import type { ImagePickerOptions } from 'expo-image-picker';
+import type { ReactElement } from 'react';
+import {
+  documentPickerModule,
+  imageManipulatorModule,
+  imagePickerModule,
+} from '@/lib/platform/device_modules';
 import { isJpeg, stripLocationMetadata } from '@/lib/platform/image_metadata';
 import { PlatformError } from '@/lib/platform/platform_error';
-import { Text } from '@/presentation/commons/app_text';
+import { PDF_PICKER_TYPE, PdfView, readPickedBytes, storePickedBytes } from './picked_media';
 
 export enum ImageSourceProv {
   CAMERA = 'CAMERA',
@@ -48,7 +50,8 @@ export interface MediaPicker {
 
 export class ExpoMediaPicker implements MediaPicker {
   async pickImage(source: 'camera' | 'gallery', options: { quality: number; maxHeight: number }) {
-    const pickerOptions: ImagePicker.ImagePickerOptions = {
+    const ImagePicker = await imagePickerModule();
+    const pickerOptions: ImagePickerOptions = {
       mediaTypes: ['images'],
       quality: options.quality,
       // The position and the rest of the metadata are not read into the app.
@@ -74,8 +77,9 @@ export class ExpoMediaPicker implements MediaPicker {
   }
 
   async pickPdf() {
+    const DocumentPicker = await documentPickerModule();
     const result = await DocumentPicker.getDocumentAsync({
-      type: Platform.OS === 'web' ? ['application/pdf', '.pdf'] : 'application/pdf',
+      type: PDF_PICKER_TYPE,
       copyToCacheDirectory: true,
       multiple: false,
     });
@@ -90,20 +94,12 @@ export class ExpoMediaPicker implements MediaPicker {
     };
   }
 
-  async readBytes(asset: PickedAsset): Promise<Uint8Array> {
-    if (asset.file) return new Uint8Array(await asset.file.arrayBuffer());
-    if (Platform.OS === 'web') return new Uint8Array(await (await fetch(asset.uri)).arrayBuffer());
-    return new DeviceFile(asset.uri).bytes();
+  readBytes(asset: PickedAsset): Promise<Uint8Array> {
+    return readPickedBytes(asset);
   }
 
-  async store(bytes: Uint8Array, name: string, mimeType: string | undefined): Promise<string> {
-    if (Platform.OS === 'web') {
-      return URL.createObjectURL(new Blob([bytes as BlobPart], { type: mimeType ?? 'image/jpeg' }));
-    }
-    const file = new DeviceFile(Paths.cache, `clean-${Date.now().toString(36)}-${name}`);
-    file.create({ overwrite: true });
-    file.write(bytes);
-    return file.uri;
+  store(bytes: Uint8Array, name: string, mimeType: string | undefined): Promise<string> {
+    return storePickedBytes(bytes, name, mimeType);
   }
 }
 
@@ -117,6 +113,7 @@ export async function scaledToHeight(
   maxHeight: number,
   quality: number,
 ): Promise<PickedAsset> {
+  const { ImageManipulator, SaveFormat } = await imageManipulatorModule();
   const context = ImageManipulator.manipulate(uri);
   context.resize({ height: Math.round(maxHeight) });
   const image = await context.renderAsync();
@@ -176,37 +173,3 @@ export class CaptureImageProvider {
     return <PdfView document={document} />;
   }
 }
-
-function WebPdfFrame({ document }: { document: PdfDocument }): ReactElement {
-  const src = useMemo(
-    () => URL.createObjectURL(new Blob([document.bytes as BlobPart], { type: 'application/pdf' })),
-    [document],
-  );
-  useEffect(() => () => URL.revokeObjectURL(src), [src]);
-  const { unstable_createElement } = require('react-native-web') as {
-    unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
-  };
-  return unstable_createElement('iframe', {
-    src,
-    title: 'PDF document',
-    style: { border: 0, flex: 1, width: '100%', height: '100%' },
-  });
-}
-
-function PdfView({ document }: { document: PdfDocument }): ReactElement {
-  // The browser shows the pages with its own PDF viewer.
-  if (Platform.OS === 'web') return <WebPdfFrame document={document} />;
-  // No page renderer on the device build yet: say what the document is.
-  return (
-    <View style={styles.summary} testID="pdf-view">
-      <Text style={styles.summaryText}>
-        PDF document, {document.pageCount} {document.pageCount === 1 ? 'page' : 'pages'}
-      </Text>
-    </View>
-  );
-}
-
-const styles = StyleSheet.create({
-  summary: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 16 },
-  summaryText: { fontSize: 14, color: '#5F6368' },
-});

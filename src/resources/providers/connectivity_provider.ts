@@ -1,80 +1,13 @@
-import NetInfo, { type NetInfoState, NetInfoStateType } from '@react-native-community/netinfo';
-import { Platform } from 'react-native';
 import { getSingleton } from '@/setup/locator';
 import { showSnackBar, translate } from '@/utils/helpers';
 import { logES, logger } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
+import { defaultConnectivityService, PROBE_REQUEST_MODE } from './connectivity_service';
+import type { ConnectivityService, LinkKind } from './connectivity_types';
 import { probeApiHost } from './host_probe';
 import { SocketFailure } from './network_failures';
 
-export type LinkKind = 'wifi' | 'mobile' | 'ethernet' | 'vpn' | 'bluetooth' | 'other' | 'none';
-
-/** The platform's network-connectivity service: current link kinds and their changes. */
-export interface ConnectivityService {
-  checkConnectivity(): Promise<LinkKind[]>;
-  /** Calls the listener on every change; returns the unsubscribe function. */
-  onConnectivityChanged(listener: (kinds: LinkKind[]) => void): () => void;
-}
-
-export function linkKindsOf(state: Pick<NetInfoState, 'type' | 'isConnected'>): LinkKind[] {
-  if (state.isConnected === false) return ['none'];
-  switch (state.type) {
-    case NetInfoStateType.wifi:
-      return ['wifi'];
-    case NetInfoStateType.cellular:
-      return ['mobile'];
-    case NetInfoStateType.ethernet:
-      return ['ethernet'];
-    case NetInfoStateType.vpn:
-      return ['vpn'];
-    case NetInfoStateType.bluetooth:
-      return ['bluetooth'];
-    case NetInfoStateType.wimax:
-    case NetInfoStateType.other:
-      return ['other'];
-    default:
-      return ['none'];
-  }
-}
-
-/** The device's links as NetInfo reports them. */
-export class NetInfoConnectivityService implements ConnectivityService {
-  async checkConnectivity(): Promise<LinkKind[]> {
-    return linkKindsOf(await NetInfo.fetch());
-  }
-
-  onConnectivityChanged(listener: (kinds: LinkKind[]) => void): () => void {
-    return NetInfo.addEventListener((state) => listener(linkKindsOf(state)));
-  }
-}
-
-/**
- * The browser build: a browser tells only whether it is online, so an online browser
- * counts as Wi-Fi (or no request could ever be sent).
- */
-class BrowserConnectivityService implements ConnectivityService {
-  private kinds(): LinkKind[] {
-    return globalThis.navigator?.onLine === false ? ['none'] : ['wifi'];
-  }
-
-  async checkConnectivity(): Promise<LinkKind[]> {
-    return this.kinds();
-  }
-
-  onConnectivityChanged(listener: (kinds: LinkKind[]) => void): () => void {
-    const handler = () => listener(this.kinds());
-    globalThis.addEventListener?.('online', handler);
-    globalThis.addEventListener?.('offline', handler);
-    return () => {
-      globalThis.removeEventListener?.('online', handler);
-      globalThis.removeEventListener?.('offline', handler);
-    };
-  }
-}
-
-function defaultConnectivityService(): ConnectivityService {
-  return Platform.OS === 'web' ? new BrowserConnectivityService() : new NetInfoConnectivityService();
-}
+export type { ConnectivityService, LinkKind };
 
 // Only these links count for reaching the back end.
 const COUNTING_LINKS: ReadonlySet<LinkKind> = new Set<LinkKind>(['wifi', 'mobile']);
@@ -87,12 +20,18 @@ export interface ConnectivityProviderOptions {
   snackBar?: (message: string) => void;
 }
 
-/** Tells whether the back end can be reached, and tells the user when the connection goes and returns. */
+/**
+ * Tells whether a usable link is up, and tells the user when the connection goes and
+ * returns. Requests read the last link kinds the service reported, so none of them
+ * waits for a network round trip; only `checkAPIStatus` asks the API host.
+ */
 export class ConnectivityProvider {
   /** Set by the first change that finds the host unreachable; never cleared. */
   hasLostConnection = false;
   readonly service: ConnectivityService;
   private readonly options: ConnectivityProviderOptions;
+  /** The link kinds of the latest change report; undefined before the first one. */
+  private lastKinds: LinkKind[] | undefined;
 
   constructor(options: ConnectivityProviderOptions = {}) {
     this.options = options;
@@ -103,23 +42,27 @@ export class ConnectivityProvider {
     return this.options.appConfig?.() ?? getSingleton(AppConfigProvider);
   }
 
-  /** True when a Wi-Fi or mobile link is up and the API host resolves. */
+  /**
+   * True when a Wi-Fi or mobile link is up, by the last reported state (the service's
+   * own answer only until the first report). The API host is not asked: a request that
+   * cannot reach it fails on its own.
+   */
   async checkConnection(): Promise<boolean> {
-    const kinds = await this.service.checkConnectivity();
-    if (!kinds.some((k) => COUNTING_LINKS.has(k))) return false;
-    return this.checkAPIStatus();
+    const kinds = this.lastKinds ?? (await this.service.checkConnectivity());
+    return kinds.some((k) => COUNTING_LINKS.has(k));
   }
 
   /** True when the API host resolves; a failed lookup throws SocketFailure. */
   checkAPIStatus(): Promise<boolean> {
     const baseUrl = this.appConfig.apiBaseUrl;
-    return (this.options.probe ?? probeApiHost)(baseUrl);
+    return (this.options.probe ?? ((base) => probeApiHost(base, { mode: PROBE_REQUEST_MODE })))(baseUrl);
   }
 
-  /** Subscribes `update` to connectivity changes for the life of the process. */
+  /** Subscribes to connectivity changes for the life of the process: keeps the state, runs `update`. */
   initialize(): void {
     // A failure other than a failed lookup is logged here: nothing else awaits the handler.
     this.service.onConnectivityChanged((kinds) => {
+      this.lastKinds = kinds;
       this.update(kinds).catch((error: unknown) => logES(error));
     });
   }

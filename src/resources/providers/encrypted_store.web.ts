@@ -54,8 +54,36 @@ function storageKey(): Promise<CryptoKey> {
   return keyPromise;
 }
 
-const toBase64 = (bytes: Uint8Array) => btoa(String.fromCharCode(...bytes));
-const fromBase64 = (text: string) => Uint8Array.from(atob(text), (c) => c.charCodeAt(0));
+// Spreading a whole record into one call overflows the stack past ~125,000 bytes: in chunks.
+const CHUNK_BYTES = 0x6000; // a multiple of 3, so each chunk's base64 has no padding inside
+
+export function toBase64(bytes: Uint8Array): string {
+  let text = '';
+  for (let at = 0; at < bytes.length; at += CHUNK_BYTES) {
+    text += btoa(String.fromCharCode(...bytes.subarray(at, at + CHUNK_BYTES)));
+  }
+  return text;
+}
+
+export function fromBase64(text: string): Uint8Array<ArrayBuffer> {
+  const chunkChars = (CHUNK_BYTES / 3) * 4;
+  const parts: Uint8Array<ArrayBuffer>[] = [];
+  let length = 0;
+  for (let at = 0; at < text.length; at += chunkChars) {
+    const binary = atob(text.slice(at, at + chunkChars));
+    const part = new Uint8Array(binary.length);
+    for (let i = 0; i < binary.length; i++) part[i] = binary.charCodeAt(i);
+    parts.push(part);
+    length += part.length;
+  }
+  const bytes = new Uint8Array(length);
+  let offset = 0;
+  for (const part of parts) {
+    bytes.set(part, offset);
+    offset += part.length;
+  }
+  return bytes;
+}
 
 function cryptoAvailable(): boolean {
   return typeof indexedDB !== 'undefined' && typeof crypto !== 'undefined' && Boolean(crypto.subtle);

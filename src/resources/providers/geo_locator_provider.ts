@@ -1,14 +1,12 @@
 // The device position (after checking location services and permission) and the
-// coordinates of an Indian PIN code from the back end.
-import * as Location from 'expo-location';
-import { Journey } from '@/models/journey';
+// coordinates of an Indian PIN code, which the address repository asks the back end for.
+import type * as Location from 'expo-location';
+import { locationModule } from '@/lib/platform/device_modules';
+import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { getSingleton } from '@/setup/locator';
-import { BadRequestException, QuorviException } from '@/utils/exceptions';
-import { showSnackBar, translate } from '@/utils/helpers';
-import { JsonReader } from '@/utils/json_read';
+import { QuorviException } from '@/utils/exceptions';
+import { showSnackBar } from '@/utils/helpers';
 import { logES } from '@/utils/logger';
-import { APIProvider } from './api_provider';
-import { AppConfigProvider } from './app_config_provider';
 import { LatLngProv } from './map_provider';
 
 export class LatLngData {
@@ -41,58 +39,33 @@ export interface LocationService {
 
 function permissionOf(answer: Location.LocationPermissionResponse): LocationPermission {
   if (answer.granted) return LocationPermission.whileInUse;
-  if (answer.status === Location.PermissionStatus.DENIED && !answer.canAskAgain)
-    return LocationPermission.deniedForever;
+  // PermissionStatus.DENIED, written out so the library need not be loaded here.
+  if (answer.status === 'denied' && !answer.canAskAgain) return LocationPermission.deniedForever;
   return LocationPermission.denied;
 }
 
-/** expo-location: the platform's location service on Android, the browser's geolocation on the web. */
+/** expo-location (loaded on first use): the platform's location service on Android, the browser's geolocation on the web. */
 export class ExpoLocationService implements LocationService {
-  isLocationServiceEnabled(): Promise<boolean> {
-    return Location.hasServicesEnabledAsync();
+  async isLocationServiceEnabled(): Promise<boolean> {
+    return (await locationModule()).hasServicesEnabledAsync();
   }
 
   async checkPermission(): Promise<LocationPermission> {
-    return permissionOf(await Location.getForegroundPermissionsAsync());
+    return permissionOf(await (await locationModule()).getForegroundPermissionsAsync());
   }
 
   async requestPermission(): Promise<LocationPermission> {
-    return permissionOf(await Location.requestForegroundPermissionsAsync());
+    return permissionOf(await (await locationModule()).requestForegroundPermissionsAsync());
   }
 
   async getCurrentPosition(): Promise<{ latitude: number; longitude: number }> {
+    const Location = await locationModule();
     const position = await Location.getCurrentPositionAsync({
       accuracy: Location.Accuracy.BestForNavigation,
       distanceInterval: 0,
     });
     return { latitude: position.coords.latitude, longitude: position.coords.longitude };
   }
-}
-
-export const PINCODE_GEOCODE_PATH = 'googleMaps/pincodeToLatLng';
-const FALLBACK_LATITUDE = 18.4962;
-const FALLBACK_LONGITUDE = 73.8007;
-
-/**
- * The back end's geocoding of a PIN code (the address feature's repository sends the
- * same request; it lives here so the location wrapper needs nothing else).
- */
-export async function geocodePincode(
-  pincode: string,
-  deps: { api?: APIProvider; appConfig?: AppConfigProvider } = {},
-): Promise<LatLngProv> {
-  const api = deps.api ?? getSingleton(APIProvider);
-  const appConfig = deps.appConfig ?? getSingleton(AppConfigProvider);
-  const answer = await api.get(PINCODE_GEOCODE_PATH, {
-    params: { pincode },
-    header: { 'gmaps-key': appConfig.mapsAccessKey },
-  });
-  const body = new JsonReader(answer, PINCODE_GEOCODE_PATH);
-  const location = body.objOpt('data')?.objOpt('location');
-  if (!location) throw new BadRequestException(translate('somethingWentWrong'));
-  const latitude = location.numOpt('lat') ?? Journey.currentLatitude ?? FALLBACK_LATITUDE;
-  const longitude = location.numOpt('lng') ?? Journey.currentLongitude ?? FALLBACK_LONGITUDE;
-  return new LatLngProv(latitude, longitude);
 }
 
 export interface PincodeGeocoder {
@@ -114,7 +87,8 @@ export class GeoLocatorProvider {
     } = {},
   ) {
     this.service = options.service ?? new ExpoLocationService();
-    this.geocoder = options.geocoder ?? (() => ({ geocodePincode: (p: string) => geocodePincode(p) }));
+    // Looked up at the call: the repositories are registered after the providers.
+    this.geocoder = options.geocoder ?? (() => getSingleton(SendingToFromRepo));
     this.snackBar = options.snackBar ?? ((m) => showSnackBar(m));
   }
 

@@ -1,4 +1,3 @@
-import { Platform } from 'react-native';
 import { isFetchNetworkError, parseAddress, SocketFailure } from './network_failures';
 
 /** How long the reachability probe waits for any answer. */
@@ -7,6 +6,8 @@ const PROBE_TIMEOUT_MS = 10_000;
 export interface HostProbeOptions {
   timeoutMs?: number;
   fetchImpl?: typeof fetch;
+  /** The browser build probes with "no-cors" (see connectivity_service.web.ts). */
+  mode?: RequestMode;
 }
 
 /**
@@ -28,8 +29,7 @@ export async function probeApiHost(baseUrl: string, options: HostProbeOptions = 
   const timer = setTimeout(() => controller.abort(), options.timeoutMs ?? PROBE_TIMEOUT_MS);
   try {
     const init: RequestInit = { method: 'HEAD', cache: 'no-store', signal: controller.signal };
-    // A browser may not read another origin's answer; an opaque one still proves the host answers.
-    if (Platform.OS === 'web') init.mode = 'no-cors';
+    if (options.mode) init.mode = options.mode;
     await (options.fetchImpl ?? fetch)(`${origin}/`, init);
     return true;
   } catch (error) {

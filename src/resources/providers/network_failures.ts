@@ -1,21 +1,12 @@
-// The two failures of one HTTP attempt that the retry policy retries. They stand in
-// for the platform's socket exception and time-out, and never reach callers: the API
-// client turns them into the app's own error family.
+// Transport helpers of the API client and the host probe. `SocketFailure` stands in for
+// the platform's socket exception of a failed host lookup; it never reaches a caller of
+// the API client.
 
 /** The connection could not be made or broke off, or the host could not be reached. */
 export class SocketFailure extends Error {
   constructor(message: string) {
     super(message);
     this.name = 'SocketFailure';
-    Object.setPrototypeOf(this, new.target.prototype);
-  }
-}
-
-/** No answer arrived within the attempt's limit. */
-export class TimeoutFailure extends Error {
-  constructor(message: string) {
-    super(message);
-    this.name = 'TimeoutFailure';
     Object.setPrototypeOf(this, new.target.prototype);
   }
 }

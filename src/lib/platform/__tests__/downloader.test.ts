@@ -1,4 +1,9 @@
-import { DeviceBackend, type EnqueueRequest } from '@/lib/platform/downloader';
+import { DeviceBackend } from '@/lib/platform/download_backend';
+import type { EnqueueRequest } from '@/lib/platform/downloader';
+
+jest.mock('@/lib/platform/device_modules', () =>
+  jest.requireActual('@/lib/platform/testing/device_modules_jest'),
+);
 
 // An in-memory stand-in for the device's files: path -> bytes.
 jest.mock('expo-file-system', () => {

@@ -1,5 +1,9 @@
 import { MemoryBlobStore, MemoryCacheIndex, NetworkImageCache } from '@/lib/platform/image_cache';
 
+jest.mock('@/lib/platform/device_modules', () =>
+  jest.requireActual('@/lib/platform/testing/device_modules_jest'),
+);
+
 const body = (n: number) => new Uint8Array(n).fill(7);
 
 function answer(bytes: Uint8Array, init: { status?: number; length?: number } = {}): Response {
@@ -90,6 +94,34 @@ describe('NetworkImageCache', () => {
   });
 });
 
+describe('NetworkImageCache.clearAll', () => {
+  const SIGNED = 'https://cdn.example/a.png?X-Amz-Signature=SIG-1';
+
+  it('forgets every address and its bytes; the next load downloads again', async () => {
+    const { cache, index, store, fetchImpl } = setUp(1000);
+    await cache.load(SIGNED);
+    await cache.load('https://cdn.example/b.png');
+    await cache.clearAll();
+    expect(index.entries.size).toBe(0);
+    expect(store.blobs.size).toBe(0);
+    await cache.load(SIGNED);
+    expect(fetchImpl).toHaveBeenCalledTimes(3);
+  });
+
+  it('a download under way when the cache is cleared is shown but not kept', async () => {
+    const { cache, index, store, fetchImpl } = setUp(1000);
+    let release: (r: Response) => void = () => {};
+    fetchImpl.mockImplementationOnce(() => new Promise<Response>((resolve) => (release = resolve)));
+    const loading = cache.load(SIGNED);
+    await new Promise((r) => setImmediate(r));
+    await cache.clearAll();
+    release(answer(body(40)));
+    await expect(loading).resolves.toBe(SIGNED);
+    expect(index.entries.size).toBe(0);
+    expect(store.blobs.size).toBe(0);
+  });
+});
+
 describe('SqliteCacheIndex', () => {
   it('a database that cannot be opened leaves the index in memory, so images still load and cache', async () => {
     jest.resetModules();
@@ -113,5 +145,95 @@ describe('SqliteCacheIndex', () => {
     await expect(cache.load('https://cdn.example.test/a.png')).resolves.toMatch(/^memory:\/\//);
     expect(fetchImpl).toHaveBeenCalledTimes(1);
     jest.dontMock('expo-sqlite');
+  });
+});
+
+describe('the stores of the index and the bytes are emptied', () => {
+  it('the SQLite index deletes its rows and compacts the file', async () => {
+    jest.resetModules();
+    const statements: string[] = [];
+    const db = {
+      execAsync: jest.fn(async (sql: string) => {
+        statements.push(sql);
+      }),
+      runAsync: jest.fn(async (sql: string) => {
+        statements.push(sql);
+      }),
+    };
+    jest.doMock('expo-sqlite', () => ({ openDatabaseAsync: jest.fn(async () => db) }));
+    const { SqliteCacheIndex: Index } =
+      require('@/lib/platform/image_cache') as typeof import('@/lib/platform/image_cache');
+    await new Index().clear();
+    expect(statements.slice(1)).toEqual(['DELETE FROM image_cache', 'VACUUM']);
+    jest.dontMock('expo-sqlite');
+  });
+
+  it('the device store removes its folder', async () => {
+    jest.resetModules();
+    const deleted: string[] = [];
+    jest.doMock('expo-file-system', () => ({
+      Paths: { cache: 'cache' },
+      Directory: class {
+        constructor(
+          readonly parent: string,
+          readonly name: string,
+        ) {}
+        get exists() {
+          return true;
+        }
+        delete() {
+          deleted.push(`${this.parent}/${this.name}`);
+        }
+      },
+    }));
+    const { DeviceBlobStore } =
+      require('@/lib/platform/image_blob_store') as typeof import('@/lib/platform/image_blob_store');
+    await new DeviceBlobStore().clear();
+    expect(deleted).toEqual(['cache/network_images']);
+    jest.dontMock('expo-file-system');
+  });
+
+  it('the browser store drops its Cache Storage and object addresses', async () => {
+    const g = globalThis as Record<string, unknown>;
+    const deletedCaches: string[] = [];
+    const revoked: string[] = [];
+    const stored = new Map<string, Blob>();
+    g.caches = {
+      open: async () => ({
+        put: async (req: Request, res: Response) => {
+          stored.set(req.url, await res.blob());
+        },
+        match: async (req: Request) => (stored.has(req.url) ? new Response(stored.get(req.url)) : undefined),
+        delete: async () => true,
+      }),
+      delete: async (name: string) => {
+        deletedCaches.push(name);
+        stored.clear();
+        return true;
+      },
+    };
+    const createObjectURL = jest.spyOn(URL, 'createObjectURL').mockImplementation(() => 'blob:one');
+    const revokeObjectURL = jest.spyOn(URL, 'revokeObjectURL').mockImplementation((u) => revoked.push(u));
+    const RealRequest = g.Request;
+    // A page resolves the store's relative addresses; under node they stay as they are.
+    g.Request = class {
+      constructor(readonly url: string) {}
+    };
+    try {
+      const { CacheStorageBlobStore } =
+        require('@/lib/platform/image_blob_store.web') as typeof import('@/lib/platform/image_blob_store.web');
+      const store = new CacheStorageBlobStore();
+      await store.write('k1', new Uint8Array([1, 2]), 'image/png');
+      await expect(store.uri('k1')).resolves.toBe('blob:one');
+      await store.clear();
+      expect(deletedCaches).toEqual(['network-images']);
+      expect(revoked).toEqual(['blob:one']);
+      await expect(store.uri('k1')).resolves.toBeUndefined();
+    } finally {
+      createObjectURL.mockRestore();
+      revokeObjectURL.mockRestore();
+      g.Request = RealRequest;
+      delete g.caches;
+    }
   });
 });

@@ -455,6 +455,93 @@ describe('requests on the wire', () => {
     expect(response?.endsWith('...')).toBe(true);
   });
 
+  test("an upload's answer body is not logged, only its status", async () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    const xml =
+      '<Error><Code>SignatureDoesNotMatch</Code><StringToSign>AWS4-HMAC-SHA256 SCOPE-1</StringToSign><CanonicalRequest>PUT /bucket/kyc.png X-Amz-Credential=CRED-2</CanonicalRequest></Error>';
+    server.handle((_req, res) => {
+      res.statusCode = 403;
+      res.setHeader('content-type', 'application/xml');
+      res.end(xml);
+    });
+    try {
+      await expect(
+        c.api.putFile(
+          `${server.url}/bucket/kyc.png`,
+          { readBytes: async () => new Uint8Array([1]) },
+          FileType.IMAGE,
+        ),
+      ).resolves.toBe(false);
+    } finally {
+      setLogSink(null);
+    }
+    const log = lines.join('\n');
+    for (const secret of ['SCOPE-1', 'CRED-2', 'SignatureDoesNotMatch']) expect(log).not.toContain(secret);
+    expect(lines).toContain('RESPONSE CODE: 403');
+  });
+
+  describe('answers that are too deep or too large', () => {
+    const deep = (levels: number) => `${'{"a":'.repeat(levels)}1${'}'.repeat(levels)}`;
+
+    test.each([
+      ['off', false],
+      ['on', true],
+    ])('an answer nested 10,000 levels deep comes back with the log %s', async (_name, logging) => {
+      const lines: string[] = [];
+      if (logging) setLogSink((line) => lines.push(line));
+      server.handle((_req, res) => res.end(deep(10_000)));
+      try {
+        const answer = await c.api.get('deep');
+        expect(Object.keys(answer)).toEqual(['a']);
+      } finally {
+        setLogSink(null);
+      }
+      if (logging) expect(lines.some((l) => l.startsWith('RESPONSE: {"a":'))).toBe(true);
+    });
+
+    const over = 5 * 1024 * 1024 + 1;
+    test.each([
+      [
+        'declares its length',
+        (res: import('node:http').ServerResponse) => {
+          res.setHeader('content-length', String(over));
+          res.end('x'.repeat(over));
+        },
+      ],
+      [
+        'comes in chunks without a length',
+        (res: import('node:http').ServerResponse) => {
+          const chunk = 'y'.repeat(1024 * 1024);
+          for (let i = 0; i < 6; i++) res.write(chunk);
+          res.end();
+        },
+      ],
+    ])('an answer over 5 MB that %s fails with a clear error', async (_name, send) => {
+      server.handle((_req, res) => send(res));
+      const error = await failureOf(c.api.get('huge'));
+      expect(error.constructor).toBe(BadRequestException);
+      expect(error.message).toBe("The server's answer is larger than 5 MB");
+    });
+
+    test.each([
+      [13, true],
+      [12, false],
+    ])('with a limit of %i bytes a 13-byte answer is read: %s', async (limit, read) => {
+      const config = appConfigStub(server.url);
+      const small = new APIProvider({
+        appConfig: () => config,
+        connectivity: () => new ConnectivityProvider({ service: c.links, appConfig: () => config }),
+        fetchImpl: nodeFetch,
+        maxAnswerBytes: limit,
+      });
+      server.handle((_req, res) => res.end('{"data":"é"}'));
+      if (read) await expect(small.get('x')).resolves.toEqual({ data: 'é' });
+      else
+        expect((await failureOf(small.get('x'))).message).toBe("The server's answer is larger than 12 bytes");
+    });
+  });
+
   describe('connectivity', () => {
     afterEach(() => {
       c.links.kinds = ['wifi'];
@@ -481,19 +568,20 @@ describe('requests on the wire', () => {
       },
     );
 
-    test('a host that resolves to nothing fails with "No Internet Connection"', async () => {
+    test('a request never waits for the reachability probe: it goes out even when the probe says no', async () => {
       const config = appConfigStub(server.url);
-      const noAddress = new ConnectivityProvider({
-        service: c.links,
-        appConfig: () => config,
-        probe: async () => false,
-      });
+      const probe = jest.fn(async () => false);
+      const noAddress = new ConnectivityProvider({ service: c.links, appConfig: () => config, probe });
       const api = new APIProvider({
         appConfig: () => config,
         connectivity: () => noAddress,
         fetchImpl: nodeFetch,
       });
-      expect((await failureOf(api.get('x'))).message).toBe('No Internet Connection');
+      const probesBefore = server.probes;
+      await expect(api.get('x')).resolves.toEqual({ data: {} });
+      expect(probe).not.toHaveBeenCalled();
+      expect(server.probes).toBe(probesBefore);
+      expect(server.seen).toHaveLength(1);
     });
 
     test('an unreachable host fails with "Sorry Can\'t Reach Servers"', async () => {

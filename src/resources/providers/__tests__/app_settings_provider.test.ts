@@ -3,7 +3,9 @@ import { Journey } from '@/models/journey';
 import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { memoryStorage } from '@/resources/providers/testing/memory_storage';
+import { locator } from '@/setup/locator';
 
 async function settings(stored: Record<string, string> = {}, navigatorKey?: NavigatorKey) {
   const { storage, prefs } = await memoryStorage(stored);
@@ -89,5 +91,26 @@ describe('AppSettingsProvider', () => {
     const predicate = (pushNamedAndRemoveUntil.mock.calls[0] as unknown[])[1] as (r: unknown) => boolean;
     expect(predicate({ index: 0, isFirst: true, isCurrent: false })).toBe(false);
     expect(prefs.values.get('isLoggedIn')).toBe('true');
+  });
+
+  test.each([
+    ['is emptied', undefined],
+    ['fails to empty: the logout still happens', new Error('disk gone')],
+  ])('logout when the network-image cache %s', async (_name, failure) => {
+    const pushNamedAndRemoveUntil = jest.fn(() => new Promise<undefined>(() => {}));
+    const key = { currentState: { pushNamedAndRemoveUntil } as unknown as NavigatorState } as NavigatorKey;
+    const { provider } = await settings({ isLoggedIn: 'true' }, key);
+    const images = new CNIProvider();
+    const clearAll = jest.spyOn(images, 'clearAll').mockImplementation(async () => {
+      if (failure) throw failure;
+    });
+    locator.registerSingleton(CNIProvider, images);
+    try {
+      await expect(provider.logout()).resolves.toBeUndefined();
+    } finally {
+      locator.reset();
+    }
+    expect(clearAll).toHaveBeenCalledTimes(1);
+    expect(pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
   });
 });

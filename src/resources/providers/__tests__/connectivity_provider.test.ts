@@ -4,9 +4,8 @@ import {
   ConnectivityProvider,
   type ConnectivityService,
   type LinkKind,
-  linkKindsOf,
-  NetInfoConnectivityService,
 } from '@/resources/providers/connectivity_provider';
+import { linkKindsOf, NetInfoConnectivityService } from '@/resources/providers/connectivity_service';
 import { probeApiHost } from '@/resources/providers/host_probe';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import { SocketFailure } from '@/resources/providers/network_failures';
@@ -106,24 +105,40 @@ describe('ConnectivityProvider', () => {
     return { p, links, snacks };
   }
 
-  test.each<[LinkKind[], boolean, boolean]>([
-    [['wifi'], true, true],
-    [['mobile'], true, true],
-    [['wifi'], false, false],
-    [['ethernet'], true, false],
-    [['vpn', 'other'], true, false],
-    [['none'], true, false],
-  ])('links %j with the host resolving %s: checkConnection gives %s', async (kinds, resolves, expected) => {
-    const { p, links } = provider(async () => resolves);
+  test.each<[LinkKind[], boolean]>([
+    [['wifi'], true],
+    [['mobile'], true],
+    [['ethernet', 'wifi'], true],
+    [['ethernet'], false],
+    [['vpn', 'other'], false],
+    [['none'], false],
+  ])('links %j: checkConnection gives %s without asking the API host', async (kinds, expected) => {
+    const probe = jest.fn(async () => {
+      throw new SocketFailure('lookup failed');
+    });
+    const { p, links } = provider(probe);
     links.kinds = kinds;
     await expect(p.checkConnection()).resolves.toBe(expected);
+    expect(probe).not.toHaveBeenCalled();
   });
 
-  test('a failed lookup reaches the caller of checkConnection as the failure itself', async () => {
+  test('after initialize, checkConnection reads the last reported state, not the service', async () => {
+    const { p, links } = provider(async () => true);
+    const asked = jest.spyOn(links, 'checkConnectivity');
+    p.initialize();
+    links.listener?.(['none']);
+    links.kinds = ['wifi']; // what a fresh query would say; the report is what counts
+    await expect(p.checkConnection()).resolves.toBe(false);
+    links.listener?.(['mobile']);
+    await expect(p.checkConnection()).resolves.toBe(true);
+    expect(asked).not.toHaveBeenCalled();
+  });
+
+  test('checkAPIStatus still asks the host, and a failed lookup reaches its caller', async () => {
     const { p } = provider(async () => {
       throw new SocketFailure('lookup failed');
     });
-    await expect(p.checkConnection()).rejects.toBeInstanceOf(SocketFailure);
+    await expect(p.checkAPIStatus()).rejects.toBeInstanceOf(SocketFailure);
   });
 
   test('losing the connection, then getting it back, shows offline then back online', async () => {

@@ -88,6 +88,65 @@ describe('CrashlyticsProvider', () => {
     expect(order.lastIndexOf('log')).toBeLessThan(order.indexOf('recordError'));
   });
 
+  describe('what reaches the crash-report client is masked', () => {
+    const SECRETS = ['hunter2', '482913', 'SESSION-7', 'SIG-9', 'ord-55'];
+    const secretText =
+      'login failed: {"password":"hunter2","otp":"482913"} token=SESSION-7 at https://pay.example/cb?X-Amz-Signature=SIG-9#ord-55';
+
+    it.each<[string, (p: CrashlyticsProvider) => Promise<void>]>([
+      ['a recorded error and its stack', (p) => p.recordFirebaseError(new Error(secretText), secretText)],
+      ['an error that is no Error', (p) => p.recordFirebaseError({ password: 'hunter2', note: secretText })],
+      [
+        'a framework error',
+        (p) =>
+          p.recordFirebaseFlutterError({
+            exception: new Error(secretText),
+            stack: secretText,
+            context: secretText,
+          }),
+      ],
+      ['a breadcrumb', (p) => p.log(secretText)],
+      [
+        'a web page error',
+        (p) =>
+          p.logWebResourceError({
+            errorCode: -2,
+            description: secretText,
+            errorType: 'WebResourceErrorType.hostLookup',
+            isForMainFrame: true,
+            url: 'https://pay.example/checkout/otp/482913?token=SESSION-7&order=ord-55#SIG-9',
+          }),
+      ],
+    ])('%s', async (_name, report) => {
+      const { provider, client } = await loaded();
+      await report(provider);
+      const sent = JSON.stringify([
+        client.errors.map((e) => [String(e.error), (e.error as Error).stack, e.stackTrace]),
+        client.frameworkErrors.map((e) => [
+          String(e.exception),
+          (e.exception as Error).stack,
+          e.stack,
+          e.context,
+        ]),
+        client.breadcrumbs,
+      ]);
+      expect(
+        client.errors.length + client.frameworkErrors.length + client.breadcrumbs.length,
+      ).toBeGreaterThan(0);
+      for (const secret of SECRETS) expect(sent).not.toContain(secret);
+    });
+
+    it('keeps the error type and an address without its query', async () => {
+      const { provider, client } = await loaded();
+      const error = new TypeError('bad');
+      await provider.recordFirebaseError(error, 'at x');
+      expect(client.errors[0].error).toBeInstanceOf(Error);
+      expect((client.errors[0].error as Error).name).toBe('TypeError');
+      await provider.log('opened https://pay.example/checkout?token=T');
+      expect(client.breadcrumbs).toEqual(['opened https://pay.example/checkout']);
+    });
+  });
+
   it('a reporter that fails does not throw to the caller', async () => {
     const { provider, client } = await loaded();
     jest.spyOn(client, 'recordError').mockRejectedValue(new Error('reporter down'));

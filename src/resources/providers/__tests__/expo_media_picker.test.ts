@@ -1,6 +1,10 @@
 import * as ImagePicker from 'expo-image-picker';
 import { ExpoMediaPicker } from '@/resources/providers/capture_image_provider';
 
+jest.mock('@/lib/platform/device_modules', () =>
+  jest.requireActual('@/lib/platform/testing/device_modules_jest'),
+);
+
 const mockResize = jest.fn();
 const mockSaveAsync = jest.fn(async () => ({ uri: 'file:///cache/scaled.jpg', width: 270, height: 380 }));
 

@@ -1,14 +1,12 @@
-import { Journey } from '@/models/journey';
-import type { APIProvider } from '@/resources/providers/api_provider';
 import {
   GeoLocatorProvider,
-  geocodePincode,
   LatLngData,
   LocationPermission,
   type LocationService,
 } from '@/resources/providers/geo_locator_provider';
 import { LatLngProv } from '@/resources/providers/map_provider';
-import { loadedConfig } from '@/resources/providers/testing/device_test_kit';
+import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
+import { locator } from '@/setup/locator';
 import { BadRequestException, QuorviException } from '@/utils/exceptions';
 
 const P = LocationPermission;
@@ -84,53 +82,6 @@ describe('GeoLocatorProvider.getCurrentLocation', () => {
   });
 });
 
-describe('geocodePincode', () => {
-  afterEach(() => {
-    Journey.currentLatitude = undefined;
-    Journey.currentLongitude = undefined;
-  });
-
-  function api(answer: unknown) {
-    const get = jest.fn(async () => answer);
-    return { api: { get } as unknown as APIProvider, get };
-  }
-
-  it('sends the PIN code with the maps key and reads location.lat/lng', async () => {
-    const { api: a, get } = api({ data: { location: { lat: 18.5679, lng: 73.7738 } } });
-    const result = await geocodePincode('411045', { api: a, appConfig: await loadedConfig() });
-    expect(get).toHaveBeenCalledWith('googleMaps/pincodeToLatLng', {
-      params: { pincode: '411045' },
-      header: { 'gmaps-key': 'maps-key-1' },
-    });
-    expect(result.latLng).toEqual({ latitude: 18.5679, longitude: 73.7738 });
-  });
-
-  it('a missing coordinate falls back to the journey, then to the fixed point', async () => {
-    const appConfig = await loadedConfig();
-    expect(
-      (await geocodePincode('1', { api: api({ data: { location: {} } }).api, appConfig })).latLng,
-    ).toEqual({
-      latitude: 18.4962,
-      longitude: 73.8007,
-    });
-    Journey.currentLatitude = 28.6;
-    Journey.currentLongitude = 77.2;
-    expect(
-      (await geocodePincode('1', { api: api({ data: { location: {} } }).api, appConfig })).latLng,
-    ).toEqual({
-      latitude: 28.6,
-      longitude: 77.2,
-    });
-  });
-
-  it('an answer without data.location fails with the translated text', async () => {
-    const appConfig = await loadedConfig();
-    await expect(
-      geocodePincode('1', { api: api({ data: { status: 'ZERO_RESULTS' } }).api, appConfig }),
-    ).rejects.toThrow(BadRequestException);
-  });
-});
-
 describe('GeoLocatorProvider.getLocationFromAddressUsingAPI', () => {
   it('copies the coordinates', async () => {
     const geo = new GeoLocatorProvider({
@@ -141,6 +92,25 @@ describe('GeoLocatorProvider.getLocationFromAddressUsingAPI', () => {
       latitude: 12.97,
       longitude: 77.59,
     });
+  });
+
+  it("without a geocoder of its own asks the registry's address repository at the call", async () => {
+    const geo = new GeoLocatorProvider({ service: service(true, P.whileInUse) });
+    const geocodePincode = jest.fn(async () => new LatLngProv(19.07, 72.87));
+    locator.reset();
+    try {
+      locator.registerLazySingleton(
+        SendingToFromRepo,
+        () => ({ geocodePincode }) as unknown as SendingToFromRepo,
+      );
+      expect((await geo.getLocationFromAddressUsingAPI('400001')).latLng).toEqual({
+        latitude: 19.07,
+        longitude: 72.87,
+      });
+      expect(geocodePincode).toHaveBeenCalledWith('400001');
+    } finally {
+      locator.reset();
+    }
   });
 
   it.each([
