@@ -16,6 +16,7 @@ import { getSingleton } from '@/setup/locator';
 import { showSnackBar } from '@/utils/helpers';
 import { logger } from '@/utils/logger';
 import { tryParseUri } from './lenient_uri';
+import { isLoadableWebPage, REFUSED_ADDRESS_MESSAGE } from './page_address';
 import { acceptToasterMessage, TOASTER_CHANNEL } from './toaster_channel';
 import { WebEngineView } from './web_engine';
 import type { NavigationDecision, NavigationRequest, WebResourceError } from './web_engine_types';
@@ -80,15 +81,21 @@ export function QuorviWebView(props: QuorviWebViewProps) {
 
   // The address is read once, when the view is first shown.
   const [address] = useState(() => tryParseUri(props.url));
+  const refused = address?.hasScheme === true && !isLoadableWebPage(address.text, __DEV__);
+  const toLoad = address?.hasScheme && !refused ? address.text : undefined;
   useEffect(() => {
     mounted.current = true;
     if (address && !address.hasScheme) {
       handleUncaughtError(new Error(`The web view refused an address without a scheme: "${address.text}"`));
     }
+    if (refused) {
+      logger(`The web view refused an address that is not a web page (${address?.text.split(':')[0]}:)`);
+      setIsLoading(false);
+    }
     return () => {
       mounted.current = false;
     };
-  }, [address]);
+  }, [address, refused]);
 
   const onPageStarted = (url: string) => {
     latest.current.onPageStarted(url);
@@ -145,16 +152,22 @@ export function QuorviWebView(props: QuorviWebViewProps) {
       title={title}
       actions={actions}
       body={
-        <WebEngineView
-          testID="web-view-page"
-          url={address?.hasScheme ? address.text : undefined}
-          onNavigationRequest={props.onNavigationRequest}
-          onPageStarted={onPageStarted}
-          onPageFinished={onPageFinished}
-          onWebResourceError={props.onWebResourceError}
-          channels={CHANNELS}
-          onChannelMessage={onChannelMessage}
-        />
+        refused ? (
+          <View style={styles.refused} testID="web-view-refused">
+            <Text style={[theme.textTheme.titleMedium, styles.refusedText]}>{REFUSED_ADDRESS_MESSAGE}</Text>
+          </View>
+        ) : (
+          <WebEngineView
+            testID="web-view-page"
+            url={toLoad}
+            onNavigationRequest={props.onNavigationRequest}
+            onPageStarted={onPageStarted}
+            onPageFinished={onPageFinished}
+            onWebResourceError={props.onWebResourceError}
+            channels={CHANNELS}
+            onChannelMessage={onChannelMessage}
+          />
+        )
       }
     />
   );
@@ -168,4 +181,6 @@ const styles = StyleSheet.create({
   gap20: { width: 20 },
   close: { padding: 8 },
   pressed: { opacity: 0.6 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  refusedText: { textAlign: 'center' },
 });

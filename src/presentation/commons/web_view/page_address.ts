@@ -1,0 +1,17 @@
+// Which addresses the full-page web view loads: web pages only. Other schemes (javascript:,
+// data:, file:, intent:, blob: …) can run code in the view or reach the device, so they are
+// refused. Plain http is for development builds (the local stand-in back end).
+
+export const REFUSED_ADDRESS_MESSAGE = 'This address cannot be opened in the app.';
+
+/** Whether `address` (an address with a scheme) is a web page the view may load. */
+export function isLoadableWebPage(address: string, allowPlainHttp: boolean): boolean {
+  let url: URL;
+  try {
+    url = new URL(address);
+  } catch {
+    return false;
+  }
+  if (url.hostname === '') return false;
+  return url.protocol === 'https:' || (allowPlainHttp && url.protocol === 'http:');
+}
