@@ -10,3 +10,4 @@ export {
   useNavigator,
   usePageRoute,
 } from './navigator';
+export { ModalLayers, modalLayers } from './modal_layers';

@@ -88,11 +88,14 @@ export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps
     sheet.close('later');
   }, [sheet, storeClosingTime]);
 
-  // Back: the forced form refuses every close; the optional one closes as "later".
-  useBackOverride(() => {
-    if (!forceUpdate) void closeLater();
-    return true;
-  });
+  // Back and a tap outside: the forced form refuses every close; the optional one closes as "later".
+  useBackOverride(
+    () => {
+      if (!forceUpdate) void closeLater();
+      return true;
+    },
+    { tapOutside: true },
+  );
 
   const fallBack = async (error: unknown) => {
     logES(error);
@@ -203,15 +206,17 @@ export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps
   );
 }
 
-/** Opens the update sheet over every page; it cannot be dragged or tapped away. */
+/**
+ * Opens the update sheet over every page; it cannot be dragged away. Only the forced form
+ * takes a tap outside, and its pop guard refuses it, as it refuses back.
+ */
 export function showUpdateSheet(
   forceUpdate: boolean,
   services?: UpdateDialogServices,
 ): Promise<UpdateSheetResult | undefined> {
   return showQuorviBottomSheet<UpdateSheetResult>(
     (sheet) => <UpdateDialog forceUpdate={forceUpdate} sheet={sheet} services={services} />,
-    // The forced sheet refuses every close itself; a tap outside closes neither form.
-    { enableDrag: false, isDismissible: false },
+    { enableDrag: false, isDismissible: forceUpdate },
   );
 }
 
