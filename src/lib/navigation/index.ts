@@ -1,3 +1,4 @@
+export { ModalLayers, modalLayers } from './modal_layers';
 export {
   AppNavigator,
   type AppNavigatorProps,
@@ -10,4 +11,3 @@ export {
   useNavigator,
   usePageRoute,
 } from './navigator';
-export { ModalLayers, modalLayers } from './modal_layers';

@@ -4,6 +4,7 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SnackbarOptions } from '@/resources/providers/app_config_provider';
 import { translate } from '@/utils/helpers';
 import { Text } from './app_text';
+import { poppins } from './theme/fonts';
 
 export interface GlobalSnackbarHandle {
   show(options: SnackbarOptions): void;
@@ -107,7 +108,7 @@ const styles = StyleSheet.create({
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   wrap: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
   gap: { width: 5 },
-  message: { color: '#FFFFFF', fontSize: 14 },
+  message: { color: '#FFFFFF', fontSize: 14, ...poppins(500) },
   action: { marginLeft: 12, paddingVertical: 4, paddingHorizontal: 4 },
-  actionText: { color: '#8AB4F8', fontSize: 14, fontWeight: '600' },
+  actionText: { color: '#8AB4F8', fontSize: 14, ...poppins(700) },
 });
