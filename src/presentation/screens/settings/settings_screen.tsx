@@ -56,7 +56,7 @@ export function SettingsScreen() {
                 onValueChange={() => {
                   settings?.toggleTheme().catch((error: unknown) => logES(error));
                 }}
-                trackColor={{ true: colorScheme.primary, false: '#9E9E9E' }}
+                trackColor={{ true: theme.switchTrack.on, false: theme.switchTrack.off }}
                 thumbColor={settings?.isDark ? '#FFFFFF' : '#FAFAFA'}
                 {...{ activeThumbColor: '#FFFFFF' }}
               />
