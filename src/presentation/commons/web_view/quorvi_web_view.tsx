@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigator } from '@/lib/navigation';
 import { Text } from '@/presentation/commons/app_text';
+import { Gap } from '@/presentation/commons/gap';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { argb } from '@/presentation/commons/theme/colors';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -114,7 +115,7 @@ export function QuorviWebView(props: QuorviWebViewProps) {
       <Text numberOfLines={1} style={[theme.appBar.titleTextStyle, styles.titleText]} testID="web-view-title">
         {props.title}
       </Text>
-      <View style={styles.gap10} />
+      <Gap width="m" />
       {isLoading && (
         <ActivityIndicator
           size={20}
@@ -177,7 +178,6 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleText: { flexShrink: 1 },
   spinner: { width: 20, height: 20 },
-  gap10: { width: 10 },
   gap20: { width: 20 },
   close: { padding: 8 },
   pressed: { opacity: 0.6 },
