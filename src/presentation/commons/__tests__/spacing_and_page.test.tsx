@@ -19,7 +19,9 @@ test.each([
   ],
 ])('a gap of %j takes %j', async (props, size) => {
   const { toJSON } = await render(<Gap {...props} />);
-  expect(StyleSheet.flatten((toJSON() as unknown as { props: { style: unknown } }).props.style)).toEqual(size);
+  expect(StyleSheet.flatten((toJSON() as unknown as { props: { style: unknown } }).props.style)).toEqual(
+    size,
+  );
 });
 
 test('the spacing steps grow', () => {
