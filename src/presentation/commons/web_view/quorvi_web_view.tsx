@@ -82,7 +82,7 @@ export function QuorviWebView(props: QuorviWebViewProps) {
 
   // The address is read once, when the view is first shown.
   const [address] = useState(() => tryParseUri(props.url));
-  const refused = address?.hasScheme === true && !isLoadableWebPage(address.text, __DEV__);
+  const refused = address?.hasScheme === true && !isLoadableWebPage(address.text, __DEV__, ownOrigin());
   const toLoad = address?.hasScheme && !refused ? address.text : undefined;
   useEffect(() => {
     mounted.current = true;

@@ -17,3 +17,12 @@ test.each([
 ])('%s (plain http allowed: %s) loads: %s', (address, allowHttp, loads) => {
   expect(isLoadableWebPage(address, allowHttp)).toBe(loads);
 });
+
+test.each([
+  ['http://127.0.0.1:8740/static/pay.html', true],
+  ['http://localhost:8740/static/pay.html', false],
+  ['http://127.0.0.1:9999/', false],
+])('in the browser build, plain http of the app’s own origin only: %s loads: %s', (address, loads) => {
+  expect(isLoadableWebPage(address, false, 'http://127.0.0.1:8740')).toBe(loads);
+  expect(isLoadableWebPage(address, false, 'null')).toBe(false);
+});
