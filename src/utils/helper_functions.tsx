@@ -222,6 +222,8 @@ export function PopUpBanners({
                     {
                       height: size.height,
                       width: width - 20,
+                      // The artwork carries text to its edges: shown whole, never cropped.
+                      fit: 'contain',
                       progressIndicatorBuilder: () => (
                         <View style={popUpStyles.centre}>
                           <ActivityIndicator color={theme.primaryColor} />

@@ -6,7 +6,11 @@
 // the address bar. Depths are absolute, which keeps popstate handling idempotent:
 // however many back presses arrive, the stack is cut to the depth of the entry the
 // browser landed on, never popped once per event.
+//
+// Open modal layers (sheets, dialogs) stand above the pages with one entry each: back
+// on such an entry asks the top layer to close (it may refuse) and closes no page.
 import { Platform } from 'react-native';
+import { type ModalLayers, modalLayers } from './modal_layers';
 
 export interface HistoryLike {
   readonly state: unknown;
@@ -50,20 +54,30 @@ export class BrowserHistorySync {
   // Depth of the entry the browser is on, as far as we know.
   private historyDepth = 0;
   // Top index of the page stack.
-  private stackDepth = 0;
+  private pageDepth = 0;
   // A history.go() of ours has been asked for and its popstate has not come yet.
   private traversing = false;
   private started = false;
+  private unsubscribeLayers: (() => void) | null = null;
 
   constructor(
     private readonly host: HistoryHost,
     private readonly backToDepth: BackToDepth,
+    private readonly layers: Pick<ModalLayers, 'count' | 'backTop' | 'subscribe'> = modalLayers,
   ) {}
+
+  /** Depth of the top entry: the pages', then one per open layer. */
+  private get stackDepth(): number {
+    return this.pageDepth + this.layers.count;
+  }
 
   start(stackDepth: number): void {
     if (this.started) return;
     this.started = true;
     this.host.addEventListener('popstate', this.onPopState);
+    this.unsubscribeLayers = this.layers.subscribe(() => {
+      if (this.started) this.reconcile();
+    });
     // Adopt the entry the app was loaded on as the first page's entry.
     this.host.history.replaceState(this.entryState(0, this.host.history.state), '');
     this.historyDepth = 0;
@@ -74,11 +88,13 @@ export class BrowserHistorySync {
     if (!this.started) return;
     this.started = false;
     this.host.removeEventListener('popstate', this.onPopState);
+    this.unsubscribeLayers?.();
+    this.unsubscribeLayers = null;
   }
 
   /** The stack now has `stackDepth + 1` pages. */
   update(stackDepth: number): void {
-    this.stackDepth = Math.max(0, stackDepth);
+    this.pageDepth = Math.max(0, stackDepth);
     if (this.started) this.reconcile();
   }
 
@@ -109,13 +125,14 @@ export class BrowserHistorySync {
       // make this entry its own.
       this.host.history.replaceState(this.entryState(0, event.state), '');
       this.historyDepth = 0;
-      if (this.stackDepth > 0) this.stackDepth = Math.max(0, this.backToDepth(0));
+      if (!this.layers.backTop() && this.pageDepth > 0) this.pageDepth = Math.max(0, this.backToDepth(0));
       this.reconcile();
       return;
     }
     this.historyDepth = depth;
     if (!ours && depth < this.stackDepth) {
-      this.stackDepth = Math.max(0, this.backToDepth(depth));
+      // The top layer answers back first; a layer that stays gets its entry back below.
+      if (!this.layers.backTop()) this.pageDepth = Math.max(0, this.backToDepth(depth));
     }
     // A forward press onto an entry of a closed page, or pages pushed or popped while our
     // traversal ran: bring the history back to the stack.

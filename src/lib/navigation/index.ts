@@ -1,3 +1,4 @@
+export { ModalLayers, modalLayers } from './modal_layers';
 export {
   AppNavigator,
   type AppNavigatorProps,

@@ -2,6 +2,7 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
+import { Gap } from './gap';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -56,7 +57,7 @@ export function QuorviBanner({ message, type, actionText, onAction, testID }: Qu
       style={[styles.card, { backgroundColor: look.color }]}
     >
       <MaterialIcons name={look.icon} size={24} color={look.foregroundColor} />
-      <View style={styles.gap} />
+      <Gap width="m" />
       <Text style={[theme.textTheme.bodyLarge, styles.message, { color: look.foregroundColor }]}>
         {message}
       </Text>
@@ -87,7 +88,6 @@ const styles = StyleSheet.create({
     shadowRadius: 2,
     shadowOffset: { width: 0, height: 1 },
   },
-  gap: { width: 10 },
   message: { flex: 1 },
   action: { padding: 6, borderRadius: 4, marginLeft: 4 },
 });

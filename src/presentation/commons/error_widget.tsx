@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { displayHeight, translate } from '@/utils/helpers';
 import { Text } from './app_text';
+import { Gap } from './gap';
 import { QuorviElevatedButton } from './quorvi_buttons';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -66,11 +67,11 @@ export function QuorviErrorWidget({
       </Text>
       {belowMessage !== undefined && (
         <>
-          <View style={styles.gap} />
+          <Gap height="l" />
           {belowMessage}
         </>
       )}
-      <View style={styles.gap} />
+      <Gap height="l" />
       <View style={styles.buttons}>
         {besideButton ?? <View />}
         {customButton ?? (
@@ -91,6 +92,5 @@ const styles = StyleSheet.create({
   column: { justifyContent: 'center', alignSelf: 'stretch' },
   picture: { padding: 20, alignItems: 'center' },
   center: { textAlign: 'center' },
-  gap: { height: 15 },
   buttons: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
 });

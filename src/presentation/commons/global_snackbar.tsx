@@ -4,6 +4,9 @@ import { Pressable, StyleSheet, View } from 'react-native';
 import type { SnackbarOptions } from '@/resources/providers/app_config_provider';
 import { translate } from '@/utils/helpers';
 import { Text } from './app_text';
+import { Gap } from './gap';
+import { poppins } from './theme/fonts';
+import { RaisedShadow } from './theme/spacing';
 
 export interface GlobalSnackbarHandle {
   show(options: SnackbarOptions): void;
@@ -64,7 +67,7 @@ export const GlobalSnackbarHost = forwardRef<GlobalSnackbarHandle>(function Glob
         <View style={styles.row}>
           <View style={styles.wrap}>
             {prefix}
-            <View style={styles.gap} />
+            <Gap width="xs" />
             <Text style={styles.message}>{message ?? ''}</Text>
           </View>
           {suffix}
@@ -96,18 +99,13 @@ const styles = StyleSheet.create({
     backgroundColor: '#323232',
     paddingHorizontal: 16,
     paddingVertical: 12,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 4,
-    shadowOffset: { width: 0, height: 2 },
+    ...RaisedShadow,
   },
   barFloating: { borderRadius: 6 },
   barFixed: { borderRadius: 0 },
   row: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },
   wrap: { flexShrink: 1, flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center' },
-  gap: { width: 5 },
-  message: { color: '#FFFFFF', fontSize: 14 },
+  message: { color: '#FFFFFF', fontSize: 14, ...poppins(500) },
   action: { marginLeft: 12, paddingVertical: 4, paddingHorizontal: 4 },
-  actionText: { color: '#8AB4F8', fontSize: 14, fontWeight: '600' },
+  actionText: { color: '#8AB4F8', fontSize: 14, ...poppins(700) },
 });

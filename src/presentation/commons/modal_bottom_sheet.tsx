@@ -12,7 +12,7 @@ import {
   useWindowDimensions,
   View,
 } from 'react-native';
-import { type LayerHandle, useLayerClose } from './layer_close';
+import { LayerGuardContext, type LayerHandle, useLayerClose } from './layer_close';
 import { showOverlayLayer } from './overlay';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -64,7 +64,7 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
     }).start();
   }, [progress]);
 
-  const { close, handle } = useLayerClose<T>(
+  const { close, handle, requestBack, setGuard } = useLayerClose<T>(
     (done) =>
       Animated.timing(progress, { toValue: 0, duration: EXIT_MS, easing: DECELERATE, useNativeDriver }).start(
         done,
@@ -114,7 +114,7 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
           testID="bottom-sheet-barrier"
           accessibilityLabel="Dismiss"
           style={styles.fill}
-          onPress={isDismissible ? () => close(undefined) : undefined}
+          onPress={isDismissible ? () => requestBack('tapOutside') : undefined}
         />
       </Animated.View>
       <Animated.View
@@ -131,7 +131,7 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
           },
         ]}
       >
-        {builder(handle)}
+        <LayerGuardContext.Provider value={setGuard}>{builder(handle)}</LayerGuardContext.Provider>
       </Animated.View>
     </View>
   );

@@ -5,6 +5,7 @@ import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextEditingController } from './form/text_editing_controller';
 import { QuorviTextField } from './quorvi_text_field';
+import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export interface QuorviAutoCompleteFieldProps<T> {
@@ -77,11 +78,7 @@ const styles = StyleSheet.create({
   list: {
     marginTop: 4,
     borderRadius: 8,
-    elevation: 4,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 2 },
+    ...RaisedShadow,
     overflow: 'hidden',
   },
 });

@@ -74,7 +74,17 @@ export function QuorviElevatedButton({
           { borderRadius: b.borderRadius },
           padding,
           enabled
-            ? [styles.raised, { backgroundColor: b.backgroundColor }, pressed && styles.raisedPressed]
+            ? [
+                styles.raised,
+                { backgroundColor: b.backgroundColor },
+                // An outline takes no room: the button keeps its size in both themes.
+                b.borderColor !== undefined && {
+                  outlineWidth: 1,
+                  outlineStyle: 'solid',
+                  outlineColor: b.borderColor,
+                },
+                pressed && styles.raisedPressed,
+              ]
             : { backgroundColor: b.disabledBackgroundColor },
           enabled && hovered && Platform.OS === 'web' && styles.hovered,
           pressed && Platform.OS !== 'android' && styles.pressed,

@@ -13,6 +13,8 @@ import { getSingleton } from '@/setup/locator';
 import { displayHeight } from '@/utils/helpers';
 import { Keys } from '../../../keys/keys';
 import { Text } from './app_text';
+import { Gap } from './gap';
+import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const SAMPLE_IMAGE = require('../../../assets/images/sample_image.png');
@@ -120,21 +122,21 @@ export function QuorviCaptureImage({ onPicked, hidePickers, allowPdf }: QuorviCa
   return (
     <View>
       <View style={styles.card}>{_handlePreview()}</View>
-      <View style={styles.gap10} />
+      <Gap height="m" />
       {!hidePickers && (
         <>
           <View style={styles.row}>
             {allowPdf && icon(PDF_CLIP, 40, ImageSourceProv.FILE, 'pdfPicker', 'Pick a PDF file')}
-            <View style={styles.gap20} />
+            <Gap width="xl" />
             {icon(CAPTURE, 65, ImageSourceProv.CAMERA, Keys.cameraKey, 'Take a photo')}
-            <View style={styles.gap20} />
+            <Gap width="xl" />
             {icon(IMAGE_ICON, 40, ImageSourceProv.GALLERY, 'galleryImage', 'Pick from the gallery')}
           </View>
           <View style={styles.row}>
             <Pressable testID={`${Keys.cameraKey}-label`} onPress={select(ImageSourceProv.CAMERA)}>
               <Text style={labelStyle}>CAMERA</Text>
             </Pressable>
-            <View style={styles.gap20} />
+            <Gap width="xl" />
             <Pressable testID="galleryImage-label" onPress={select(ImageSourceProv.GALLERY)}>
               <Text style={labelStyle}>GALLERY</Text>
             </Pressable>
@@ -149,11 +151,7 @@ const styles = StyleSheet.create({
   card: {
     borderRadius: 15,
     overflow: 'hidden',
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.2,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
+    ...RaisedShadow,
     backgroundColor: 'transparent',
   },
   image: { width: '100%' },
@@ -161,6 +159,4 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
   iconTap: { padding: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },
-  gap10: { height: 10 },
-  gap20: { width: 20 },
 });

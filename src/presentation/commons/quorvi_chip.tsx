@@ -1,7 +1,8 @@
 // A selectable rounded chip: filled with the primary colour when selected.
 import type { ReactNode } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './app_text';
+import { Gap } from './gap';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export interface QuorviChipProps {
@@ -33,7 +34,7 @@ export function QuorviChip({ label, icon, onTap, selected, trailing, testID }: Q
       ]}
     >
       {icon !== undefined && icon}
-      <View style={styles.gap} />
+      <Gap width="xs" />
       <Text
         style={[
           theme.textTheme.titleSmall,
@@ -42,7 +43,7 @@ export function QuorviChip({ label, icon, onTap, selected, trailing, testID }: Q
       >
         {label}
       </Text>
-      <View style={styles.gap} />
+      <Gap width="xs" />
       {trailing !== undefined && trailing}
     </Pressable>
   );
@@ -59,6 +60,5 @@ const styles = StyleSheet.create({
     paddingVertical: 4,
     overflow: 'hidden',
   },
-  gap: { width: 5 },
   pressed: { opacity: 0.75 },
 });

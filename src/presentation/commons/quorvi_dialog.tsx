@@ -2,7 +2,7 @@
 // resolves with the value the dialog is closed with (undefined for a tap outside or back).
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
-import { type LayerHandle, useLayerClose } from './layer_close';
+import { LayerGuardContext, type LayerHandle, useLayerClose } from './layer_close';
 import { showOverlayLayer } from './overlay';
 
 const FADE_MS = 150;
@@ -38,7 +38,7 @@ function DialogLayer<T>({
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   }, [opacity]);
 
-  const { close, handle } = useLayerClose<T>(
+  const { handle, requestBack, setGuard } = useLayerClose<T>(
     (done) => Animated.timing(opacity, { toValue: 0, duration: FADE_MS, useNativeDriver }).start(done),
     onGone,
   );
@@ -49,10 +49,10 @@ function DialogLayer<T>({
         testID="dialog-barrier"
         accessibilityLabel="Dismiss"
         style={[StyleSheet.absoluteFill, styles.barrier]}
-        onPress={barrierDismissible ? () => close(undefined) : undefined}
+        onPress={barrierDismissible ? () => requestBack('tapOutside') : undefined}
       />
       <View pointerEvents="box-none" style={styles.centre}>
-        {builder(handle)}
+        <LayerGuardContext.Provider value={setGuard}>{builder(handle)}</LayerGuardContext.Provider>
       </View>
     </Animated.View>
   );

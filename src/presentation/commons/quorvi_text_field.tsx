@@ -291,6 +291,7 @@ export function QuorviTextField(props: QuorviTextFieldProps) {
         <View style={[styles.inputArea, contentPadding]}>
           {showHint && (
             <Text
+              testID="text-field-hint"
               pointerEvents="none"
               numberOfLines={1}
               style={[

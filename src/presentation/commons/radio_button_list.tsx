@@ -16,6 +16,7 @@ import type { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 import type { Insets } from '@/utils/helpers';
 import { AnimatedCheck } from './animated_check';
 import { Text } from './app_text';
+import { Gap } from './gap';
 import type { QuorviThemeData } from './theme/quorvi_theme';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -207,7 +208,7 @@ function RadioRow(p: RadioRowProps) {
                 {p.loading && (
                   <View style={styles.loadingLine}>
                     <Text style={p.suffixStyle}>{p.loading.loadingText}</Text>
-                    <View style={styles.gap10} />
+                    <Gap width="m" />
                     <ActivityIndicator
                       size={20}
                       color={theme.colorScheme.onBackground}
@@ -269,7 +270,7 @@ function _buildDescription(item: KeyValueDisableWithExtraDetails, theme: QuorviT
           <Text style={[theme.textTheme.bodyLarge, styles.descriptionText]}>{description}</Text>
           {descriptionSuffix !== undefined && (
             <>
-              <View style={styles.gap10} />
+              <Gap width="m" />
               <Text style={theme.defaultTextStyle}>{descriptionSuffix}</Text>
             </>
           )}
@@ -282,7 +283,7 @@ function _buildDescription(item: KeyValueDisableWithExtraDetails, theme: QuorviT
           style={({ pressed }) => [styles.infoLine, pressed && styles.pressed]}
         >
           {info.text}
-          <View style={styles.gap5} />
+          <Gap width="xs" />
           {info.suffix}
         </Pressable>
       )}
@@ -311,6 +312,4 @@ const styles = StyleSheet.create({
   descriptionLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, flexBasis: '100%' },
   descriptionText: { flex: 1 },
   infoLine: { flexDirection: 'row', alignItems: 'center' },
-  gap5: { width: 5 },
-  gap10: { width: 10 },
 });

@@ -12,6 +12,7 @@ import { Curves } from './animation_curves';
 import { Text } from './app_text';
 import { EndlessPageView, mod, PageController } from './page_view';
 import { argb } from './theme/colors';
+import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export const SLIDE_MS = 500;
@@ -230,11 +231,7 @@ const styles = StyleSheet.create({
     alignSelf: 'stretch',
     borderRadius: 12,
     overflow: 'hidden',
-    elevation: 5,
-    shadowColor: '#000000',
-    shadowOpacity: 0.25,
-    shadowRadius: 5,
-    shadowOffset: { width: 0, height: 2 },
+    ...RaisedShadow,
     backgroundColor: 'transparent',
   },
   cardTap: {},

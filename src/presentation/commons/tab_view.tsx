@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
+import { Gap } from './gap';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -81,7 +82,7 @@ export function QuorviTabView(props: QuorviTabViewProps) {
               {props.icons?.[i] !== undefined && (
                 <>
                   <View style={styles.icon}>{tintIcon(props.icons[i], color)}</View>
-                  <View style={styles.gap3} />
+                  <Gap width="xxs" />
                 </>
               )}
               <Text
@@ -91,7 +92,7 @@ export function QuorviTabView(props: QuorviTabViewProps) {
               >
                 {title}
               </Text>
-              <View style={styles.gap3} />
+              <Gap width="xxs" />
               {locked && selected && (
                 <MaterialIcons name="lock" size={16} color={color} testID={`${testID}-lock`} />
               )}
@@ -122,7 +123,7 @@ export function QuorviTabView(props: QuorviTabViewProps) {
   return (
     <View testID={testID}>
       {!props.tabsBelow && buildTabs()}
-      <View style={styles.gap10} />
+      <Gap height="m" />
       {hasPages && <TabPageArea page={props.pages?.[index.currentIndex]} />}
       {props.tabsBelow && buildTabs()}
     </View>
@@ -175,8 +176,6 @@ const styles = StyleSheet.create({
   },
   icon: {},
   label: { flexShrink: 1 },
-  gap3: { width: 3 },
-  gap10: { height: 10 },
   pressed: { opacity: 0.8 },
   pageClip: { overflow: 'hidden' },
   pageInner: { position: 'absolute', top: 0, left: 0, right: 0 },

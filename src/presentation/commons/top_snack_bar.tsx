@@ -5,6 +5,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from './app_text';
 import { quorviOverlay } from './overlay';
 import { QuorviColors } from './theme/colors';
+import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export const TOP_SNACK_BAR_MS = 5000;
@@ -38,11 +39,7 @@ const styles = StyleSheet.create({
     padding: 16,
     borderRadius: 8,
     backgroundColor: QuorviColors.red,
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.25,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...RaisedShadow,
   },
   text: { color: QuorviColors.white },
 });

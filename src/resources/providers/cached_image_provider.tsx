@@ -1,4 +1,5 @@
-// Network images through the app's image cache, scaled to cover their box.
+// Network images through the app's image cache, scaled to cover their box (or, with
+// `fit: 'contain'`, shown whole inside it).
 import { type ReactElement, type ReactNode, useEffect, useState } from 'react';
 import { ActivityIndicator, Image, StyleSheet, View } from 'react-native';
 import { NetworkImageCache, type Progress } from '@/lib/platform/image_cache';
@@ -52,10 +53,11 @@ interface CachedImageProps {
   height?: number;
   width?: number;
   progressIndicatorBuilder?: ProgressBuilder;
+  fit?: 'cover' | 'contain';
 }
 
 function CachedNetworkImage(props: CachedImageProps): ReactElement {
-  const { cache, imageUrl, errorWidget, height, width, progressIndicatorBuilder } = props;
+  const { cache, imageUrl, errorWidget, height, width, progressIndicatorBuilder, fit = 'cover' } = props;
   const [state, setState] = useState<
     | { kind: 'loading'; progress: Progress }
     | { kind: 'ready'; uri: string }
@@ -89,7 +91,7 @@ function CachedNetworkImage(props: CachedImageProps): ReactElement {
     );
   }
   return (
-    <Image testID="network-image" source={{ uri: state.uri }} resizeMode="cover" style={{ height, width }} />
+    <Image testID="network-image" source={{ uri: state.uri }} resizeMode={fit} style={{ height, width }} />
   );
 }
 
@@ -111,7 +113,12 @@ export class CNIProvider {
   getNetworkImage(
     imageUrl: string,
     errorWidget?: ImageErrorBuilder,
-    options: { height?: number; width?: number; progressIndicatorBuilder?: ProgressBuilder } = {},
+    options: {
+      height?: number;
+      width?: number;
+      progressIndicatorBuilder?: ProgressBuilder;
+      fit?: 'cover' | 'contain';
+    } = {},
   ): ReactElement {
     return (
       <CachedNetworkImage

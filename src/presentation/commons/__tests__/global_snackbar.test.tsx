@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { createRef } from 'react';
-import { Text } from 'react-native';
+import { StyleSheet, Text } from 'react-native';
 import { type GlobalSnackbarHandle, GlobalSnackbarHost } from '@/presentation/commons/global_snackbar';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import { locator } from '@/setup/locator';
@@ -24,6 +24,14 @@ describe('GlobalSnackbarHost', () => {
     expect(screen.queryByText('First')).toBeNull();
     expect(screen.getByText('Second')).toBeTruthy();
     expect(screen.getAllByTestId('global-snackbar')).toHaveLength(1);
+  });
+
+  test('its message and action are set in Poppins', async () => {
+    const ref = await host();
+    await act(async () => ref.current?.show({ message: 'Saved', showHideButton: true }));
+    const family = (text: string) => StyleSheet.flatten(screen.getByText(text).props.style).fontFamily;
+    expect(family('Saved')).toBe('Poppins');
+    expect(family('HIDE')).toBe('Poppins-Bold');
   });
 
   test('stays 3 s by default, or the given duration', async () => {

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
+import { Gap } from '@/presentation/commons/gap';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
 export function MessageSheet({
@@ -30,10 +31,10 @@ export function MessageSheet({
         <ScrollView contentContainerStyle={styles.content} bounces={false}>
           <View style={styles.titleRow}>
             <MaterialIcons name={icon} size={24} color={theme.colorScheme.onBackground} />
-            <View style={styles.hGap} />
+            <Gap width="m" />
             <Text style={[theme.textTheme.headlineSmall, styles.flex]}>{title}</Text>
           </View>
-          <View style={styles.vGap} />
+          <Gap height="m" />
           <Text style={theme.textTheme.titleSmall}>{message}</Text>
           {children}
         </ScrollView>
@@ -45,8 +46,6 @@ export function MessageSheet({
 const styles = StyleSheet.create({
   content: { padding: 30 },
   titleRow: { flexDirection: 'row', alignItems: 'center' },
-  hGap: { width: 10 },
-  vGap: { height: 10 },
   flex: { flex: 1 },
   pressed: { opacity: 0.92 },
 });

@@ -1,5 +1,6 @@
 // A yes-or-no question in a bottom sheet. Anything but "Yes" answers no.
 import { StyleSheet, View } from 'react-native';
+import { Gap } from '@/presentation/commons/gap';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { MessageSheet } from './message_sheet';
@@ -44,7 +45,7 @@ export function AlertSheet({
 }) {
   return (
     <MessageSheet testID={testIDs.sheet} icon="error" title={title} message={message} onClose={onClose}>
-      <View style={styles.vGap} />
+      <Gap height="m" />
       <View style={styles.buttons}>
         <View style={styles.flex}>
           <QuorviOutlinedButton
@@ -69,7 +70,6 @@ export function AlertSheet({
 }
 
 const styles = StyleSheet.create({
-  vGap: { height: 10 },
   flex: { flex: 1 },
   buttons: { flexDirection: 'row', marginTop: 6 },
 });

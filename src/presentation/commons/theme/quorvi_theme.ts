@@ -73,6 +73,8 @@ export interface QuorviThemeData {
     paddingVertical: number;
     paddingHorizontal: number;
     textStyle: QuorviTextStyle;
+    /** An outline that sets the fill off from what is around it, where the fill alone does not. */
+    borderColor?: string;
   };
   outlinedButton: {
     foregroundColor: string;
@@ -101,6 +103,8 @@ export interface QuorviThemeData {
     labelStyle: QuorviTextStyle;
     unselectedLabelStyle: QuorviTextStyle;
   };
+  /** Track colours of the on/off switch. */
+  switchTrack: { on: string; off: string };
   slider: {
     activeTrackColor: string;
     inactiveTrackColor: string;
@@ -137,6 +141,19 @@ function textTheme(color: string): QuorviTextTheme {
     labelSmall: style(12, color),
   };
 }
+
+/**
+ * Where the design's colours would leave text or a control too faint (WCAG: text 4.5:1,
+ * hints and controls 3:1), the nearest shade that is legible takes their place.
+ */
+export const LegibleShades = {
+  /** Dark hint text, from grey 800 (1.3:1 on the dark page) to 3:1 on the filled dark field. */
+  darkHint: argb(0xff909090),
+  /** Dark outline of filled buttons and the switch's on-track: the midnight primary lightened to 3:1 on grey 800. */
+  darkControl: argb(0xff8c8c96),
+  /** Light switch off-track, from grey 500 (2.4:1 on pale blue) to 3:1. */
+  lightSwitchOff: argb(0xff8d8d8d),
+} as const;
 
 /** The complete theme for the light (false) or the dark (true) mode. */
 function getTheme(isDark: boolean): QuorviThemeData {
@@ -183,6 +200,8 @@ function getTheme(isDark: boolean): QuorviThemeData {
       paddingVertical: 15,
       paddingHorizontal: 0,
       textStyle: style(16, white, 700),
+      // The midnight fill is 1.2:1 on the dark page and 1.3:1 on the black sheet.
+      borderColor: isDark ? LegibleShades.darkControl : undefined,
     },
     outlinedButton: {
       foregroundColor: outline,
@@ -196,7 +215,7 @@ function getTheme(isDark: boolean): QuorviThemeData {
       border: { radius: 50, color: outline, width: 1 },
       enabledBorder: { radius: 50, color: outline, width: 0.1 },
       focusedBorder: { radius: 50, color: outline, width: 1.5 },
-      hintStyle: style(14, grey800),
+      hintStyle: style(14, isDark ? LegibleShades.darkHint : grey800),
       fillColor: isDark ? argb(0x1affffff) : argb(0x0f000000),
       textStyle: texts.titleMedium,
       errorStyle: style(12, isDark ? argb(0xffcf6679) : argb(0xffb00020), 400),
@@ -216,6 +235,9 @@ function getTheme(isDark: boolean): QuorviThemeData {
           labelStyle: style(16, white),
           unselectedLabelStyle: style(16, navy),
         },
+    switchTrack: isDark
+      ? { on: LegibleShades.darkControl, off: grey500 }
+      : { on: primary, off: LegibleShades.lightSwitchOff },
     slider: {
       activeTrackColor: primary,
       inactiveTrackColor: withOpacity(isDark ? midnight : navy, 0.24),

@@ -7,6 +7,7 @@ import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigator } from '@/lib/navigation';
 import { Text } from '@/presentation/commons/app_text';
+import { Gap } from '@/presentation/commons/gap';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { argb } from '@/presentation/commons/theme/colors';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -16,6 +17,7 @@ import { getSingleton } from '@/setup/locator';
 import { showSnackBar } from '@/utils/helpers';
 import { logger } from '@/utils/logger';
 import { tryParseUri } from './lenient_uri';
+import { isLoadableWebPage, REFUSED_ADDRESS_MESSAGE } from './page_address';
 import { acceptToasterMessage, TOASTER_CHANNEL } from './toaster_channel';
 import { WebEngineView } from './web_engine';
 import type { NavigationDecision, NavigationRequest, WebResourceError } from './web_engine_types';
@@ -80,15 +82,21 @@ export function QuorviWebView(props: QuorviWebViewProps) {
 
   // The address is read once, when the view is first shown.
   const [address] = useState(() => tryParseUri(props.url));
+  const refused = address?.hasScheme === true && !isLoadableWebPage(address.text, __DEV__, ownOrigin());
+  const toLoad = address?.hasScheme && !refused ? address.text : undefined;
   useEffect(() => {
     mounted.current = true;
     if (address && !address.hasScheme) {
       handleUncaughtError(new Error(`The web view refused an address without a scheme: "${address.text}"`));
     }
+    if (refused) {
+      logger(`The web view refused an address that is not a web page (${address?.text.split(':')[0]}:)`);
+      setIsLoading(false);
+    }
     return () => {
       mounted.current = false;
     };
-  }, [address]);
+  }, [address, refused]);
 
   const onPageStarted = (url: string) => {
     latest.current.onPageStarted(url);
@@ -107,7 +115,7 @@ export function QuorviWebView(props: QuorviWebViewProps) {
       <Text numberOfLines={1} style={[theme.appBar.titleTextStyle, styles.titleText]} testID="web-view-title">
         {props.title}
       </Text>
-      <View style={styles.gap10} />
+      <Gap width="m" />
       {isLoading && (
         <ActivityIndicator
           size={20}
@@ -145,16 +153,22 @@ export function QuorviWebView(props: QuorviWebViewProps) {
       title={title}
       actions={actions}
       body={
-        <WebEngineView
-          testID="web-view-page"
-          url={address?.hasScheme ? address.text : undefined}
-          onNavigationRequest={props.onNavigationRequest}
-          onPageStarted={onPageStarted}
-          onPageFinished={onPageFinished}
-          onWebResourceError={props.onWebResourceError}
-          channels={CHANNELS}
-          onChannelMessage={onChannelMessage}
-        />
+        refused ? (
+          <View style={styles.refused} testID="web-view-refused">
+            <Text style={[theme.textTheme.titleMedium, styles.refusedText]}>{REFUSED_ADDRESS_MESSAGE}</Text>
+          </View>
+        ) : (
+          <WebEngineView
+            testID="web-view-page"
+            url={toLoad}
+            onNavigationRequest={props.onNavigationRequest}
+            onPageStarted={onPageStarted}
+            onPageFinished={onPageFinished}
+            onWebResourceError={props.onWebResourceError}
+            channels={CHANNELS}
+            onChannelMessage={onChannelMessage}
+          />
+        )
       }
     />
   );
@@ -164,8 +178,9 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center' },
   titleText: { flexShrink: 1 },
   spinner: { width: 20, height: 20 },
-  gap10: { width: 10 },
   gap20: { width: 20 },
   close: { padding: 8 },
   pressed: { opacity: 0.6 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  refusedText: { textAlign: 'center' },
 });

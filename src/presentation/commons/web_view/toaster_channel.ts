@@ -1,9 +1,14 @@
 // The "Toaster" JavaScript channel: a page may post a short text that the app shows in its
 // snack bar. Only pages of the hosts the installation lists (over https), or of the app's
-// own origin in the browser build, are heard; the text is shown as plain, capped text.
+// own origin in the browser build, are heard; only a text is shown, as plain, capped text.
 
 export const TOASTER_CHANNEL = 'Toaster';
 export const TOASTER_MAX_LENGTH = 200;
+
+// Format characters (bidi overrides, zero-width marks) can reorder or hide what the user reads.
+const FORMAT_CHARACTERS = /\p{Cf}+/gu;
+// biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is replaced.
+const CONTROL_CHARACTERS = /[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g;
 
 function hostOf(url: URL): string {
   return url.hostname.toLowerCase().replace(/\.$/, '');
@@ -28,11 +33,13 @@ export function isAllowedMessageSource(
   return allowedHosts.some((h) => h.trim().toLowerCase() === host);
 }
 
-/** The message as one line of plain text, at most TOASTER_MAX_LENGTH long; nothing for a non-text. */
+/**
+ * The message as one line of plain text without format characters, at most
+ * TOASTER_MAX_LENGTH long; nothing for a non-text.
+ */
 export function toasterText(message: unknown): string | undefined {
   if (typeof message !== 'string') return undefined;
-  // biome-ignore lint/suspicious/noControlCharactersInRegex: control characters are what is removed.
-  const plain = message.replace(/[\u0000-\u001f\u007f-\u009f\u2028\u2029]+/g, ' ').trim();
+  const plain = message.replace(FORMAT_CHARACTERS, '').replace(CONTROL_CHARACTERS, ' ').trim();
   if (plain === '') return undefined;
   return plain.length <= TOASTER_MAX_LENGTH ? plain : `${plain.slice(0, TOASTER_MAX_LENGTH - 3)}...`;
 }
@@ -48,9 +55,16 @@ export function acceptToasterMessage(
   return toasterText(message);
 }
 
-/** The page-side shape of a channel message: { channel, message }. */
-export function channelMessageOf(data: unknown): { channel: string; message: unknown } | undefined {
+/**
+ * The page-side shape of a channel message: { channel, message }, and, where the app gave
+ * the page's top frame a token, { token } too: a message without it is not the top frame's.
+ */
+export function channelMessageOf(
+  data: unknown,
+  token?: string,
+): { channel: string; message: unknown } | undefined {
   if (typeof data !== 'object' || data === null) return undefined;
-  const { channel, message } = data as { channel?: unknown; message?: unknown };
+  const { channel, message, frame } = data as { channel?: unknown; message?: unknown; frame?: unknown };
+  if (token !== undefined && frame !== token) return undefined;
   return typeof channel === 'string' ? { channel, message } : undefined;
 }

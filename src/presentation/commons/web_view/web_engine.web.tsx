@@ -4,6 +4,8 @@
 // page it finishes; a page of another origin is seen only by its load events. Pages post
 // to a channel with `Channel.postMessage(text)` where the channel object could be put on
 // their window (own origin), or with `parent.postMessage({ channel, message }, "*")`.
+// The frame is sandboxed without any top-navigation permission: a page can never take the
+// whole app to another address.
 import { type ReactElement, useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { handleUncaughtError } from '@/setup/guarded_zone';
@@ -20,6 +22,9 @@ interface NavigateEventLike extends Event {
   readonly downloadRequest: string | null;
   readonly cancelable: boolean;
 }
+
+/** What a page in the frame may do: run scripts, send forms and keep its own origin; no more. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
 
 type FrameWindow = Window & {
   navigation?: EventTarget;
@@ -81,7 +86,7 @@ export function WebEngineView(props: WebEngineProps): ReactElement {
     for (const channel of latest.current.channels) {
       win[channel] = {
         postMessage: (message: unknown) =>
-          latest.current.onChannelMessage(channel, String(message), readableHref(frame)),
+          latest.current.onChannelMessage(channel, message, readableHref(frame)),
       };
     }
     win.navigation?.addEventListener('navigate', (e) => {
@@ -122,6 +127,7 @@ export function WebEngineView(props: WebEngineProps): ReactElement {
         ref: frameRef,
         src: url,
         title: 'Web page',
+        sandbox: FRAME_SANDBOX,
         onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

@@ -1,7 +1,8 @@
 // The firm in a headline and seven facts, each beside its picture.
-import { Image, type ImageSourcePropType, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
-import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { Gap } from '@/presentation/commons/gap';
+import { InformationPage } from '@/presentation/commons/information_page';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
@@ -40,37 +41,23 @@ export function AboutUsScreen() {
   const theme = useQuorviTheme();
   const { textTheme } = theme;
   return (
-    <QuorviScaffold
-      showAppBar
-      roundedBody
-      title="About Us"
-      body={
-        <View style={styles.box} testID="about-us-screen">
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.gap15} />
-            <Text style={[textTheme.headlineSmall, poppins(700)]}>{ABOUT_US_HEADLINE}</Text>
-            <View style={styles.gap25} />
-            {ABOUT_US_FACTS.map((fact) => (
-              <View key={fact.text} style={styles.row}>
-                <Image source={fact.image} style={styles.image} resizeMode="contain" />
-                <View style={styles.rowGap} />
-                <Text style={[textTheme.titleSmall, poppins(700), styles.fact]}>{fact.text}</Text>
-              </View>
-            ))}
-          </ScrollView>
+    <InformationPage title="About Us" testID="about-us-screen">
+      <Gap height="l" />
+      <Text style={[textTheme.headlineSmall, poppins(700)]}>{ABOUT_US_HEADLINE}</Text>
+      <Gap height="xxl" />
+      {ABOUT_US_FACTS.map((fact) => (
+        <View key={fact.text} style={styles.row}>
+          <Image source={fact.image} style={styles.image} resizeMode="contain" />
+          <Gap width="xxl" />
+          <Text style={[textTheme.titleSmall, poppins(700), styles.fact]}>{fact.text}</Text>
         </View>
-      }
-    />
+      ))}
+    </InformationPage>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1 },
-  content: { padding: 20 },
-  gap15: { height: 15 },
-  gap25: { height: 25 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 10 },
   image: { width: 50, height: 50 },
-  rowGap: { width: 25 },
   fact: { flex: 1 },
 });

@@ -5,6 +5,7 @@ import { useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { useProvider } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
+import { Gap } from '@/presentation/commons/gap';
 import { QuorviCaptureImage } from '@/presentation/commons/quorvi_capture_image';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
@@ -37,11 +38,11 @@ export function CaptureImageScreen({ documentKey, headerKey, subtitleKey }: Capt
           <Text style={[theme.textTheme.titleLarge, poppins(700)]} testID="capture-image-header">
             {headerKey !== undefined ? translate(headerKey) : 'Capture Image'}
           </Text>
-          <View style={styles.gap8} />
+          <Gap height="s" />
           <Text style={theme.textTheme.bodyLarge}>
             {subtitleKey !== undefined ? translate(subtitleKey) : 'Add an image from your camera or gallery.'}
           </Text>
-          <View style={styles.gap20} />
+          <Gap height="xl" />
           <QuorviCaptureImage
             hidePickers={false}
             allowPdf={documentKey !== UploadImageTypes.PARCEL_IMAGE}
@@ -55,6 +56,4 @@ export function CaptureImageScreen({ documentKey, headerKey, subtitleKey }: Capt
 
 const styles = StyleSheet.create({
   content: { padding: 20 },
-  gap8: { height: 8 },
-  gap20: { height: 20 },
 });

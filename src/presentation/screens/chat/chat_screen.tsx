@@ -7,6 +7,7 @@ import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { useNavigator } from '@/lib/navigation';
 import { useOptionalScopedValue } from '@/lib/provider';
 import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { RaisedShadow } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { tryParseUri } from '@/presentation/commons/web_view/lenient_uri';
 import { onChannelMessage } from '@/presentation/commons/web_view/quorvi_web_view';
@@ -89,10 +90,6 @@ const styles = StyleSheet.create({
     borderRadius: 28,
     alignItems: 'center',
     justifyContent: 'center',
-    elevation: 6,
-    shadowColor: '#000',
-    shadowOpacity: 0.3,
-    shadowRadius: 6,
-    shadowOffset: { width: 0, height: 3 },
+    ...RaisedShadow,
   },
 });

@@ -10,6 +10,7 @@ import { useNavigator } from '@/lib/navigation';
 import type { ContactModel } from '@/models/contact_us_model/contact_model';
 import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Text } from '@/presentation/commons/app_text';
+import { Gap } from '@/presentation/commons/gap';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
@@ -42,7 +43,7 @@ function HelplineRow({ contact, index }: { contact: ContactModel; index: number 
       style={({ pressed }) => [styles.phoneRow, pressed && styles.pressed]}
     >
       <MaterialIcons name="phone" size={24} color={theme.colorScheme.onBackground} />
-      <View style={styles.gap15w} />
+      <Gap width="l" />
       <View style={styles.phoneTexts}>
         <Text style={[theme.textTheme.titleMedium, poppins(700), styles.phoneTitle]}>{contact.title}</Text>
         <Text style={theme.textTheme.bodyLarge}>{contact.phone}</Text>
@@ -84,9 +85,9 @@ export function ContactUsScreen() {
               <Text style={[textTheme.headlineSmall, poppins(700), styles.centre]}>
                 We'd love to hear from you
               </Text>
-              <View style={styles.gap15} />
+              <Gap height="l" />
               <Text style={[textTheme.bodyLarge, styles.centre]}>{CONTACT_US_DESCRIPTION}</Text>
-              <View style={styles.gap15} />
+              <Gap height="l" />
               <View testID="helplines" style={styles.stretch}>
                 {state instanceof ConfigFetchLoading ? (
                   <ActivityIndicator testID="helplines-loading" color={theme.primaryColor} />
@@ -97,13 +98,13 @@ export function ContactUsScreen() {
                   ))
                 )}
               </View>
-              <View style={styles.gap20} />
+              <Gap height="xl" />
               <View style={[styles.card, { backgroundColor: theme.colorScheme.secondary }]}>
                 <Text style={[textTheme.bodyLarge, styles.centre]}>
                   You may also write to us at <Text style={poppins(700)}>{INSTALLATION.supportMail}</Text> for
                   futher assistance
                 </Text>
-                <View style={styles.gap10} />
+                <Gap height="m" />
                 <QuorviElevatedButton
                   testID="raise-service-query"
                   onPressed={raiseQuery}
@@ -111,7 +112,7 @@ export function ContactUsScreen() {
                   child="Raise a service query"
                 />
               </View>
-              <View style={styles.gap15} />
+              <Gap height="l" />
               {chatEnabled && (
                 <QuorviElevatedButton
                   testID="chat-with-us"
@@ -134,10 +135,6 @@ const styles = StyleSheet.create({
   column: { padding: 20, alignItems: 'center' },
   stretch: { alignSelf: 'stretch' },
   centre: { textAlign: 'center' },
-  gap10: { height: 10 },
-  gap15: { height: 15 },
-  gap20: { height: 20 },
-  gap15w: { width: 15 },
   phoneRow: { flexDirection: 'row', alignItems: 'center', padding: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },
   phoneTexts: { flex: 1, flexDirection: 'row', justifyContent: 'space-between', alignItems: 'center' },

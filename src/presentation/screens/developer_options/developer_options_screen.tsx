@@ -9,6 +9,7 @@ import { useBlocState } from '@/lib/bloc/react';
 import { Text } from '@/presentation/commons/app_text';
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import { Gap } from '@/presentation/commons/gap';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { SimpleScaffold } from '@/presentation/commons/simple_scaffold';
@@ -63,11 +64,11 @@ export function DeveloperOptionsScreen({ bloc: given }: { bloc?: TestUrlBloc } =
         <ScrollView contentContainerStyle={styles.body} keyboardShouldPersistTaps="handled">
           <QuorviForm formKey={formKey}>
             <View style={styles.column}>
-              <View style={styles.gap50} />
+              <Gap height="xxxl" />
               <Text
                 style={theme.textTheme.bodyMedium}
               >{`Current Base Url: ${currentBaseUrl(appConfig)}`}</Text>
-              <View style={styles.gap20} />
+              <Gap height="xl" />
               <Text style={[theme.textTheme.bodyLarge, poppins(700), styles.label]}>
                 Enter your base-url proceed
               </Text>
@@ -79,13 +80,13 @@ export function DeveloperOptionsScreen({ bloc: given }: { bloc?: TestUrlBloc } =
                 validateMode="onUserInteraction"
                 enabled
               />
-              <View style={styles.gap50} />
+              <Gap height="xxxl" />
               {button(translate('continueText'), 'developer-options-continue', () => {
                 if (formKey.currentState?.validate()) bloc.add(new SetTestUrl(controller.text));
               })}
-              <View style={styles.gap20} />
+              <Gap height="xl" />
               {button('Set Default', 'developer-options-default', () => bloc.add(new RemoveTestUrl()))}
-              <View style={styles.gap20} />
+              <Gap height="xl" />
             </View>
           </QuorviForm>
         </ScrollView>
@@ -99,8 +100,6 @@ const styles = StyleSheet.create({
   barTitle: { color: QuorviColors.black },
   body: { paddingHorizontal: 20 },
   column: { alignItems: 'stretch' },
-  gap50: { height: 50 },
-  gap20: { height: 20 },
   label: { marginLeft: 8, marginBottom: 8 },
   progress: { alignItems: 'center', justifyContent: 'center', minHeight: 54 },
 });

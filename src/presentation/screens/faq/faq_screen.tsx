@@ -1,12 +1,13 @@
 // Frequently asked questions, each folded into a tile, filtered by the search above them.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
-import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import { Pressable, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { useOptionalScopedValue } from '@/lib/provider';
 import type { FAQQuestionAnswerModel } from '@/models/common/faq_question_answer_model';
 import { Text } from '@/presentation/commons/app_text';
-import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { Gap } from '@/presentation/commons/gap';
+import { InformationPage } from '@/presentation/commons/information_page';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -43,45 +44,28 @@ export function FAQScreen() {
   const [allFaqs] = useState(() => allFaqsWith(configBloc?.configModel?.faqs));
   const [shownFaqs, setShownFaqs] = useState(allFaqs);
   return (
-    <QuorviScaffold
-      showAppBar
-      roundedBody
-      title="FAQ"
-      body={
-        <View style={styles.box} testID="faq-screen">
-          <ScrollView
-            contentContainerStyle={styles.content}
-            alwaysBounceVertical
-            keyboardShouldPersistTaps="handled"
-          >
-            <QuorviTextField
-              testID="faq-search"
-              hintText="Search FAQs"
-              enabled
-              debounce={false}
-              suffixIcon={<MaterialIcons name="search" size={24} color={theme.colorScheme.onBackground} />}
-              onChanged={(text) => setShownFaqs(searchFaqs(allFaqs, text))}
-            />
-            <View style={styles.gap25} />
-            <Text style={[theme.textTheme.titleMedium, poppins(700)]}>Frequently Asked Questions</Text>
-            <View style={styles.gap15} />
-            {shownFaqs.map((entry, i) => (
-              // Keyed by the entry's place among all: an open tile stays open while the list filters.
-              <FaqTile key={allFaqs.indexOf(entry)} entry={entry} index={i} />
-            ))}
-            <View style={styles.gap15} />
-          </ScrollView>
-        </View>
-      }
-    />
+    <InformationPage title="FAQ" testID="faq-screen" alwaysBounce keepTapsWithKeyboard>
+      <QuorviTextField
+        testID="faq-search"
+        hintText="Search FAQs"
+        enabled
+        debounce={false}
+        suffixIcon={<MaterialIcons name="search" size={24} color={theme.colorScheme.onBackground} />}
+        onChanged={(text) => setShownFaqs(searchFaqs(allFaqs, text))}
+      />
+      <Gap height="xxl" />
+      <Text style={[theme.textTheme.titleMedium, poppins(700)]}>Frequently Asked Questions</Text>
+      <Gap height="l" />
+      {shownFaqs.map((entry, i) => (
+        // Keyed by the entry's place among all: an open tile stays open while the list filters.
+        <FaqTile key={allFaqs.indexOf(entry)} entry={entry} index={i} />
+      ))}
+      <Gap height="l" />
+    </InformationPage>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1 },
-  content: { padding: 20 },
-  gap25: { height: 25 },
-  gap15: { height: 15 },
   tile: { borderBottomWidth: StyleSheet.hairlineWidth },
   question: { flexDirection: 'row', alignItems: 'center', paddingVertical: 14, paddingHorizontal: 6 },
   pressed: { opacity: 0.6 },

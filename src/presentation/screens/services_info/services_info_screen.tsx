@@ -1,7 +1,8 @@
 // The firm's domestic and international services, each line on a card of a slider.
-import { Image, ScrollView, StyleSheet, View } from 'react-native';
+import { Image, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
-import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { Gap } from '@/presentation/commons/gap';
+import { InformationPage } from '@/presentation/commons/information_page';
 import { QuorviSliderView } from '@/presentation/commons/slider_view';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -52,7 +53,7 @@ function SliderItem({ card }: { card: ServiceCard }) {
   return (
     <View style={[styles.card, { backgroundColor: theme.colorScheme.secondary }]}>
       <Text style={[theme.textTheme.titleMedium, poppins(700), styles.centre]}>{card.title}</Text>
-      <View style={styles.gap10} />
+      <Gap height="m" />
       <Text style={[theme.textTheme.bodyLarge, styles.centre]}>{card.description}</Text>
     </View>
   );
@@ -62,46 +63,35 @@ export function ServicesInfoScreen() {
   const theme = useQuorviTheme();
   const heading = [theme.textTheme.titleLarge, poppins(700), { color: theme.colorScheme.onBackground }];
   return (
-    <QuorviScaffold
-      showAppBar
-      roundedBody
-      title="Services"
-      body={
-        <View style={styles.box} testID="services-info-screen">
-          <ScrollView contentContainerStyle={styles.content} alwaysBounceVertical>
-            <Image
-              source={require('../../../../assets/images/services_info_banner.png')}
-              style={[styles.banner, { height: displayHeight() * 0.2 }]}
-              resizeMode="contain"
-            />
-            <Text style={heading}>Domestic</Text>
-            <QuorviSliderView
-              testID="domestic-slider"
-              height={200}
-              autoPlay={false}
-              showIndicators={false}
-              fallback={<View />}
-              widgets={DOMESTIC_CARDS.map((card) => <SliderItem key={card.title} card={card} />)}
-            />
-            <Text style={heading}>International</Text>
-            <QuorviSliderView
-              testID="international-slider"
-              height={200}
-              autoPlay={false}
-              showIndicators={false}
-              fallback={<View />}
-              widgets={INTERNATIONAL_CARDS.map((card) => <SliderItem key={card.title} card={card} />)}
-            />
-          </ScrollView>
-        </View>
-      }
-    />
+    <InformationPage title="Services" testID="services-info-screen" alwaysBounce>
+      <Image
+        source={require('../../../../assets/images/services_info_banner.png')}
+        style={[styles.banner, { height: displayHeight() * 0.2 }]}
+        resizeMode="contain"
+      />
+      <Text style={heading}>Domestic</Text>
+      <QuorviSliderView
+        testID="domestic-slider"
+        height={200}
+        autoPlay={false}
+        showIndicators={false}
+        fallback={<View />}
+        widgets={DOMESTIC_CARDS.map((card) => <SliderItem key={card.title} card={card} />)}
+      />
+      <Text style={heading}>International</Text>
+      <QuorviSliderView
+        testID="international-slider"
+        height={200}
+        autoPlay={false}
+        showIndicators={false}
+        fallback={<View />}
+        widgets={INTERNATIONAL_CARDS.map((card) => <SliderItem key={card.title} card={card} />)}
+      />
+    </InformationPage>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1 },
-  content: { padding: 20 },
   banner: { width: '100%', marginBottom: 10 },
   card: {
     flex: 1,
@@ -112,5 +102,4 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   centre: { textAlign: 'center' },
-  gap10: { height: 10 },
 });

@@ -1,10 +1,11 @@
 // The app settings: the dark-mode switch. It moves once the new value is stored.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useSyncExternalStore } from 'react';
-import { ScrollView, StyleSheet, Switch, View } from 'react-native';
+import { StyleSheet, Switch, View } from 'react-native';
 import { notifierVersion, useOptionalScopedValue } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
-import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { Gap } from '@/presentation/commons/gap';
+import { InformationPage } from '@/presentation/commons/information_page';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
@@ -31,49 +32,36 @@ export function SettingsScreen() {
   const settings = useAppSettings();
   const { textTheme, colorScheme } = theme;
   return (
-    <QuorviScaffold
-      showAppBar
-      roundedBody
-      title="App Settings"
-      body={
-        <View style={styles.box} testID="settings-screen">
-          <ScrollView contentContainerStyle={styles.content}>
-            <View style={styles.header}>
-              <Text style={[textTheme.titleLarge, poppins(700)]}>Settings</Text>
-              <Text style={textTheme.bodyLarge}>Change App-related settings like Dark Mode</Text>
-            </View>
-            <View style={styles.gap15} />
-            <View style={[styles.row, { backgroundColor: colorScheme.secondary }]}>
-              <View style={styles.label}>
-                <MaterialIcons name="dark-mode" size={24} color={colorScheme.onBackground} />
-                <View style={styles.gap10} />
-                <Text style={[textTheme.titleMedium, poppins(700)]}>Dark Mode</Text>
-              </View>
-              <Switch
-                testID="dark-mode-switch"
-                accessibilityLabel="Dark Mode"
-                value={settings?.isDark ?? false}
-                onValueChange={() => {
-                  settings?.toggleTheme().catch((error: unknown) => logES(error));
-                }}
-                trackColor={{ true: colorScheme.primary, false: '#9E9E9E' }}
-                thumbColor={settings?.isDark ? '#FFFFFF' : '#FAFAFA'}
-                {...{ activeThumbColor: '#FFFFFF' }}
-              />
-            </View>
-          </ScrollView>
+    <InformationPage title="App Settings" testID="settings-screen">
+      <View style={styles.header}>
+        <Text style={[textTheme.titleLarge, poppins(700)]}>Settings</Text>
+        <Text style={textTheme.bodyLarge}>Change App-related settings like Dark Mode</Text>
+      </View>
+      <Gap height="l" />
+      <View style={[styles.row, { backgroundColor: colorScheme.secondary }]}>
+        <View style={styles.label}>
+          <MaterialIcons name="dark-mode" size={24} color={colorScheme.onBackground} />
+          <Gap width="m" />
+          <Text style={[textTheme.titleMedium, poppins(700)]}>Dark Mode</Text>
         </View>
-      }
-    />
+        <Switch
+          testID="dark-mode-switch"
+          accessibilityLabel="Dark Mode"
+          value={settings?.isDark ?? false}
+          onValueChange={() => {
+            settings?.toggleTheme().catch((error: unknown) => logES(error));
+          }}
+          trackColor={{ true: theme.switchTrack.on, false: theme.switchTrack.off }}
+          thumbColor={settings?.isDark ? '#FFFFFF' : '#FAFAFA'}
+          {...{ activeThumbColor: '#FFFFFF' }}
+        />
+      </View>
+    </InformationPage>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1 },
-  content: { padding: 20 },
   header: { paddingHorizontal: 10, paddingTop: 15 },
-  gap15: { height: 15 },
-  gap10: { width: 10 },
   row: {
     flexDirection: 'row',
     alignItems: 'center',

@@ -3,9 +3,10 @@
 
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
-import { Image, ScrollView, StyleSheet, type TextStyle, View } from 'react-native';
+import { Image, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
-import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { Gap } from '@/presentation/commons/gap';
+import { InformationPage } from '@/presentation/commons/information_page';
 import { QuorviColors } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -45,7 +46,7 @@ export function TermsAndConditionsScreen() {
         color={bulletColor}
         style={styles.bulletIcon}
       />
-      <View style={styles.gap10} />
+      <Gap width="m" />
       {content}
     </View>
   );
@@ -68,54 +69,38 @@ export function TermsAndConditionsScreen() {
 
   const paragraphs = termsParagraphs();
   return (
-    <QuorviScaffold
-      showAppBar
-      roundedBody
-      title="Terms & Conditions"
-      body={
-        <View style={styles.box} testID="terms-screen">
-          <ScrollView contentContainerStyle={styles.content}>
-            <Image
-              source={require('../../../../assets/images/services_info_banner.png')}
-              style={[styles.banner, { height: displayHeight() * 0.2 }]}
-              resizeMode="contain"
-            />
-            <Text
-              style={[textTheme.titleLarge, poppins(700), styles.left, { color: colorScheme.onBackground }]}
-            >
-              Terms & Conditions
-            </Text>
-            <View style={styles.gap20} />
-            {paragraphs.slice(0, 4).map((p) => paragraph(p))}
-            <View style={styles.gap15} />
-            {paragraphs.slice(4).map((p) => paragraph(p))}
-            {subHeading(NEVER_CARRIED_HEADING)}
-            {NEVER_CARRIED.map(bullet)}
-            <View style={styles.gap20} />
-            {paragraph(AIR_RESTRICTED_TEXT)}
-            {subHeading(AIR_RESTRICTED_HEADING)}
-            {AIR_RESTRICTED.map(bullet)}
-            {subHeading(PUBLICATIONS_HEADING)}
-            {PUBLICATIONS.map((p) => linkBullet(p.title, p.address))}
-            <View style={styles.gap20} />
-          </ScrollView>
-        </View>
-      }
-    />
+    <InformationPage title="Terms & Conditions" testID="terms-screen">
+      <Image
+        source={require('../../../../assets/images/services_info_banner.png')}
+        style={[styles.banner, { height: displayHeight() * 0.2 }]}
+        resizeMode="contain"
+      />
+      <Text style={[textTheme.titleLarge, poppins(700), styles.left, { color: colorScheme.onBackground }]}>
+        Terms & Conditions
+      </Text>
+      <Gap height="xl" />
+      {paragraphs.slice(0, 4).map((p) => paragraph(p))}
+      <Gap height="l" />
+      {paragraphs.slice(4).map((p) => paragraph(p))}
+      {subHeading(NEVER_CARRIED_HEADING)}
+      {NEVER_CARRIED.map(bullet)}
+      <Gap height="xl" />
+      {paragraph(AIR_RESTRICTED_TEXT)}
+      {subHeading(AIR_RESTRICTED_HEADING)}
+      {AIR_RESTRICTED.map(bullet)}
+      {subHeading(PUBLICATIONS_HEADING)}
+      {PUBLICATIONS.map((p) => linkBullet(p.title, p.address))}
+      <Gap height="xl" />
+    </InformationPage>
   );
 }
 
 const styles = StyleSheet.create({
-  box: { flex: 1 },
-  content: { padding: 20, alignItems: 'stretch' },
   banner: { width: '100%', marginBottom: 10 },
   item: { paddingVertical: 6 },
   left: { textAlign: 'left' },
   row: { flexDirection: 'row', alignItems: 'flex-start' },
   bulletIcon: { marginTop: 3 },
   flex: { flex: 1 },
-  gap10: { width: 10 },
-  gap15: { height: 15 },
-  gap20: { height: 20 },
   link: { textDecorationLine: 'underline' },
 });

@@ -7,6 +7,7 @@ import { localIsoString } from '@/blocs/config/config_bloc';
 import { Text } from '@/presentation/commons/app_text';
 import { useBackOverride } from '@/presentation/commons/back_override';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
+import { Gap } from '@/presentation/commons/gap';
 import { type BottomSheetHandle, showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { poppins } from '@/presentation/commons/theme/fonts';
@@ -88,11 +89,14 @@ export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps
     sheet.close('later');
   }, [sheet, storeClosingTime]);
 
-  // Back: the forced form refuses every close; the optional one closes as "later".
-  useBackOverride(() => {
-    if (!forceUpdate) void closeLater();
-    return true;
-  });
+  // Back and a tap outside: the forced form refuses every close; the optional one closes as "later".
+  useBackOverride(
+    () => {
+      if (!forceUpdate) void closeLater();
+      return true;
+    },
+    { tapOutside: true },
+  );
 
   const fallBack = async (error: unknown) => {
     logES(error);
@@ -146,7 +150,7 @@ export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps
   return (
     <ScrollView testID="update-dialog" contentContainerStyle={styles.content} bounces={false}>
       <Text style={[textTheme.headlineSmall, styles.bold, styles.centre]}>Update App</Text>
-      <View style={styles.gap} />
+      <Gap height="l" />
       {forceUpdate ? (
         <Text style={[textTheme.titleSmall, styles.centre]}>
           {`Version ${versionDigits} is not supported anymore.\nPlease update the app to continue using the app!`}
@@ -163,7 +167,7 @@ export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps
             type={QuorviBannerTypes.INFO}
             message="If you are not able to update using buttons below you can update it from store by clicking Open Store button below."
           />
-          <View style={styles.gap} />
+          <Gap height="l" />
           <QuorviElevatedButton
             testID="open-store-banner-button"
             onPressed={() => void openStore()}
@@ -189,7 +193,7 @@ export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps
             />
           )}
         </View>
-        <View style={styles.between} />
+        <Gap width="xl" />
         <View style={styles.flex}>
           <QuorviElevatedButton
             testID="update-update"
@@ -203,15 +207,17 @@ export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps
   );
 }
 
-/** Opens the update sheet over every page; it cannot be dragged or tapped away. */
+/**
+ * Opens the update sheet over every page; it cannot be dragged away. Only the forced form
+ * takes a tap outside, and its pop guard refuses it, as it refuses back.
+ */
 export function showUpdateSheet(
   forceUpdate: boolean,
   services?: UpdateDialogServices,
 ): Promise<UpdateSheetResult | undefined> {
   return showQuorviBottomSheet<UpdateSheetResult>(
     (sheet) => <UpdateDialog forceUpdate={forceUpdate} sheet={sheet} services={services} />,
-    // The forced sheet refuses every close itself; a tap outside closes neither form.
-    { enableDrag: false, isDismissible: false },
+    { enableDrag: false, isDismissible: forceUpdate },
   );
 }
 
@@ -252,11 +258,9 @@ const styles = StyleSheet.create({
   content: { padding: 20, paddingBottom: 30 },
   bold: poppins(700),
   centre: { textAlign: 'center' },
-  gap: { height: 15 },
   bannerBlock: { marginTop: 15 },
   buttons: { flexDirection: 'row', marginTop: 25 },
   flex: { flex: 1 },
-  between: { width: 20 },
   spinnerBox: { height: 24, justifyContent: 'center', alignItems: 'center' },
   spinner: { width: 25, height: 25 },
 });

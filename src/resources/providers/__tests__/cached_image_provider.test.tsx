@@ -29,6 +29,18 @@ describe('CNIProvider.getNetworkImage', () => {
     expect(image.props.resizeMode).toBe('cover');
   });
 
+  it('shows the whole image inside its box when asked to contain it', async () => {
+    const cni = provider(async () => new Response(new Uint8Array([1, 2, 3])));
+    await render(
+      cni.getNetworkImage('https://cdn.example/popup.png', undefined, {
+        height: 500,
+        width: 350,
+        fit: 'contain',
+      }),
+    );
+    expect((await screen.findByTestId('network-image')).props.resizeMode).toBe('contain');
+  });
+
   it('shows the error builder when the download fails', async () => {
     const cni = provider(async () => new Response('', { status: 500 }));
     await render(cni.getNetworkImage('https://cdn.example/x.png', (url) => <Text>no image {url}</Text>));

@@ -4,6 +4,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useBloc } from '@/lib/bloc/react';
 import { Text } from '@/presentation/commons/app_text';
+import { Gap } from '@/presentation/commons/gap';
 import { RadioButtonGridBloc } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_bloc';
 import { SelectItemEvent } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_event';
 import { argb } from '@/presentation/commons/theme/colors';
@@ -64,20 +65,20 @@ export function RadioGridItem({ item, selected, onSelected }: RadioGridItemProps
           onSelected(item.extraDetails);
         }}
       >
-        <View style={styles.gap10} />
+        <Gap height="m" width="m" />
         <View style={styles.header}>
           {isSelected ? (
             <MaterialIcons name="check-circle" size={30} color={argb(0xff4caf50)} />
           ) : (
             <MaterialIcons name="radio-button-unchecked" size={30} color={colors.mark} />
           )}
-          <View style={styles.gap8} />
+          <Gap width="s" />
           <Text
             style={[styles.title, { color: theme.textTheme.bodyLarge.color, fontFamily: 'Poppins-Bold' }]}
           >
             {item.value}
           </Text>
-          <View style={styles.gap20} />
+          <Gap width="xl" />
           {hasInfo && <ZuvoraBadge details={item} />}
         </View>
         <View style={styles.body}>
@@ -98,13 +99,13 @@ export function RadioGridItem({ item, selected, onSelected }: RadioGridItemProps
             {descriptionSuffix !== undefined && (
               <Text style={[theme.textTheme.titleSmall, { color: colors.grey }]}>{descriptionSuffix}</Text>
             )}
-            <View style={styles.gap10} />
+            <Gap height="m" width="m" />
             {suffix !== undefined && (
               <Text style={[theme.textTheme.titleLarge, { fontFamily: 'Poppins-Bold' }]}>{suffix}</Text>
             )}
           </View>
         </View>
-        <View style={styles.gap10} />
+        <Gap height="m" width="m" />
       </Pressable>
     </View>
   );
@@ -120,7 +121,4 @@ const styles = StyleSheet.create({
   description: { flex: 2, marginLeft: 5 },
   descriptionText: { marginTop: 10, letterSpacing: 0.6 },
   footer: { marginTop: 10, alignItems: 'flex-end' },
-  gap8: { width: 8 },
-  gap10: { width: 10, height: 10 },
-  gap20: { width: 20 },
 });

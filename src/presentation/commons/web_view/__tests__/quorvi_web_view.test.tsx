@@ -121,6 +121,22 @@ describe('QuorviWebView', () => {
     ]);
   });
 
+  test.each([
+    'javascript:alert(document.cookie)',
+    'data:text/html,<script>alert(1)</script>',
+    'file:///data/data/in.velk.myvelk/files/secret',
+    'intent://scan/#Intent;scheme=zxing;package=com.example;end',
+    'blob:https://pay.example.com/0f6e1a36',
+    'ftp://pay.example.com/file',
+  ])('%s is not loaded; the page says so and close still works', async (url) => {
+    await renderView([], undefined, url);
+    expect(engine).toBeUndefined();
+    expect(screen.getByText('This address cannot be opened in the app.')).toBeTruthy();
+    expect(screen.queryByTestId('web-view-loading')).toBeNull();
+    await fireEvent.press(screen.getByTestId('web-view-close'));
+    expect(mockPop).toHaveBeenCalledTimes(1);
+  });
+
   test('the page can post to "Toaster" only from a listed host', async () => {
     await renderView([]);
     expect(engine?.channels).toEqual(['Toaster']);
@@ -150,6 +166,23 @@ describe('Toaster channel', () => {
   ])('a page at %s (own origin %s) is heard: %s', (url, own, heard) => {
     expect(isAllowedMessageSource(url, hosts, own)).toBe(heard);
   });
+
+  test.each([
+    ['bidi overrides', '\u202EPaid\u202C \u2066now\u2069', 'Paid now'],
+    ['zero-width marks', 'Pa\u200Bid\u200D\uFEFF', 'Paid'],
+    ['a left-to-right mark', '\u200E\u200FPaid', 'Paid'],
+    ['only format characters', '\u200B\u202E', undefined],
+  ])('format characters are removed: %s', (_what, message, shown) => {
+    expect(toasterText(message)).toBe(shown);
+  });
+
+  test.each([[42], [true], [null], [['Paid']], [{ toString: () => 'Paid' }]])(
+    'a non-text message (%j) is not shown',
+    (message) => {
+      onChannelMessage('Toaster', message, 'https://pay.example.com/');
+      expect(snackbar).not.toHaveBeenCalled();
+    },
+  );
 
   test('messages are one line of plain text, capped in length', () => {
     expect(toasterText('Paid\n\u0007<b>now</b>')).toBe('Paid <b>now</b>');

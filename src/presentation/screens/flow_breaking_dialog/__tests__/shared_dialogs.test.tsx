@@ -11,6 +11,7 @@ import { installFakeBackButton, pressBack } from '@/presentation/commons/testing
 import { showFlowBreakingDialog } from '@/presentation/screens/flow_breaking_dialog/flow_breaking_dialog';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import { memoryStorage } from '@/resources/providers/testing/memory_storage';
 import { locator } from '@/setup/locator';
@@ -18,6 +19,7 @@ import {
   HelperFunctions,
   multiShipmentOriginEditRemovalDialog,
   neighboursToPreload,
+  PopUpBanners,
   preloadImage,
   removeCartItemsQuestion,
   showPopUp,
@@ -163,6 +165,16 @@ describe('the pop-up banner dialog', () => {
     await settle();
     await expect(closed).resolves.toBeUndefined();
     expect(screen.queryByTestId('popup-banner-dialog', { includeHiddenElements: true })).toBeNull();
+  });
+
+  test('the artwork is shown whole, not cropped to the page', async () => {
+    const draw = jest.spyOn(CNIProvider.prototype, 'getNetworkImage');
+    await render(<PopUpBanners banners={[banner('a')]} onClose={() => {}} />);
+    const pages = screen.getByTestId('popup-banner-dialog').children[0];
+    if (typeof pages === 'string') throw new Error('the pages box is missing');
+    await fireEvent(pages, 'layout', { nativeEvent: { layout: { width: 350, height: 500 } } });
+    expect(draw).toHaveBeenCalled();
+    expect(draw.mock.calls[0][2]).toMatchObject({ fit: 'contain' });
   });
 
   test.each([

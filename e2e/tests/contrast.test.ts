@@ -1,0 +1,185 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { pushRoute, toggleTheme } from '../app_handles';
+import { appTest, configAnswer, type SandboxHandle } from '../fixture';
+
+// WCAG contrast over the built screens, light and dark: every visible text against what it is
+// drawn on (4.5:1; 3:1 for large text and input hints), and the fills of buttons and switch
+// tracks against what is around them (3:1, unless a border of 3:1 outlines them).
+
+interface Finding {
+  what: string;
+  text: string;
+  ratio: number;
+  needed: number;
+  fg: string;
+  bg: string;
+}
+
+// Runs in the page; a string so that the test runner adds no helpers to it.
+const MEASURE = `(() => {
+  const parse = (c) => {
+    const m = c.match(/rgba?\\(([^)]+)\\)/);
+    if (!m) return [0, 0, 0, 0];
+    const p = m[1].split(/[ ,/]+/).filter(Boolean).map(Number);
+    return [p[0], p[1], p[2], p.length > 3 ? p[3] : 1];
+  };
+  const over = (top, under) => {
+    const a = top[3] + under[3] * (1 - top[3]);
+    if (a === 0) return [0, 0, 0, 0];
+    const mix = (i) => (top[i] * top[3] + under[i] * under[3] * (1 - top[3])) / a;
+    return [mix(0), mix(1), mix(2), a];
+  };
+  const lum = (c) => {
+    const ch = (v) => { v /= 255; return v <= 0.03928 ? v / 12.92 : ((v + 0.055) / 1.055) ** 2.4; };
+    return 0.2126 * ch(c[0]) + 0.7152 * ch(c[1]) + 0.0722 * ch(c[2]);
+  };
+  const ratio = (a, b) => { const x = lum(a), y = lum(b); return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05); };
+  // What an element is drawn on: the backgrounds of it and its ancestors, composited over white.
+  const backdrop = (el) => {
+    const chain = [];
+    for (let n = el; n && n.nodeType === 1; n = n.parentElement) chain.push(n);
+    let c = [255, 255, 255, 1];
+    for (let i = chain.length - 1; i >= 0; i--) {
+      const bg = parse(getComputedStyle(chain[i]).backgroundColor);
+      if (bg[3] > 0) c = over(bg, c);
+    }
+    return c;
+  };
+  const opacityOf = (el) => { let o = 1; for (let n = el; n && n.nodeType === 1; n = n.parentElement) o *= Number(getComputedStyle(n).opacity); return o; };
+  const visible = (el) => {
+    const r = el.getBoundingClientRect();
+    if (r.width < 1 || r.height < 1 || r.bottom < 0 || r.top > innerHeight || r.right < 0 || r.left > innerWidth) return false;
+    const s = getComputedStyle(el);
+    return s.visibility !== 'hidden' && s.display !== 'none' && opacityOf(el) > 0.5;
+  };
+  const css = (c) => 'rgb(' + c.slice(0, 3).map(Math.round).join(',') + ')';
+  const out = [];
+  const seen = new Set();
+  for (const el of document.querySelectorAll('body *')) {
+    if (!visible(el)) continue;
+    const own = Array.from(el.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()).join(' ').trim();
+    // Icon glyphs (private-use characters) are not text.
+    if (own && /[A-Za-z0-9]/.test(own)) {
+      const s = getComputedStyle(el);
+      const bg = backdrop(el);
+      const fg = over(parse(s.color), bg);
+      const size = parseFloat(s.fontSize);
+      const bold = Number(s.fontWeight) >= 700 || /Bold/.test(s.fontFamily);
+      const large = size >= 24 || (bold && size >= 18.66);
+      const hint = el.getAttribute('data-testid') === 'text-field-hint';
+      out.push({ what: hint ? 'hint' : 'text', text: own.slice(0, 60), ratio: ratio(fg, bg), needed: large || hint ? 3 : 4.5, fg: css(fg), bg: css(bg) });
+    }
+    if ((el.tagName === 'INPUT' || el.tagName === 'TEXTAREA') && el.placeholder && !el.value) {
+      const bg = backdrop(el);
+      const fg = over(parse(getComputedStyle(el, '::placeholder').color), bg);
+      out.push({ what: 'hint', text: el.placeholder.slice(0, 60), ratio: ratio(fg, bg), needed: 3, fg: css(fg), bg: css(bg) });
+    }
+    const role = el.getAttribute('role');
+    if (role === 'button' || role === 'switch') {
+      // A switch draws its track (the widest part) and its thumb as siblings; a button its own fill.
+      const parts = role === 'switch'
+        ? Array.from(el.parentElement ? el.parentElement.querySelectorAll('div') : []).sort((a, b) => b.getBoundingClientRect().width - a.getBoundingClientRect().width).slice(0, 1)
+        : [el];
+      for (const part of parts) {
+        const fill = parse(getComputedStyle(part).backgroundColor);
+        if (fill[3] < 0.5 || !visible(part) || seen.has(part)) continue;
+        seen.add(part);
+        const around = backdrop(part.parentElement);
+        const drawn = over(fill, around);
+        const s = getComputedStyle(part);
+        const edges = [];
+        if (parseFloat(s.borderTopWidth) > 0) edges.push(over(parse(s.borderTopColor), around));
+        if (parseFloat(s.outlineWidth) > 0 && s.outlineStyle !== 'none') edges.push(over(parse(s.outlineColor), around));
+        const r = Math.max(ratio(drawn, around), ...edges.map((e) => ratio(e, around)));
+        const label = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40) || role;
+        out.push({ what: role === 'switch' ? 'switch' : 'control', text: label, ratio: r, needed: 3, fg: css(drawn), bg: css(around) });
+      }
+    }
+  }
+  return out;
+})()`;
+
+async function failures(page: Page): Promise<Finding[]> {
+  const found = (await page.evaluate(MEASURE)) as Finding[];
+  return found.filter((f) => f.ratio + 1e-6 < f.needed);
+}
+
+async function configured(
+  { page, open, sandbox }: { page: Page; open: (p?: string) => Promise<void>; sandbox: SandboxHandle },
+  config?: (c: Record<string, unknown>) => void,
+) {
+  if (config)
+    sandbox.addFault({ path: '/api/plovix/config', method: 'GET', body: configAnswer(sandbox.url, config) });
+  await open('/');
+  await page.getByTestId('gate-splash').waitFor();
+  await sandbox.waitForOk('/api/plovix/config');
+  await page.waitForTimeout(300);
+}
+
+const ROUTES: readonly { route: string; testId: string; before?: (page: Page) => Promise<void> }[] = [
+  { route: '/about-us-screen', testId: 'about-us-screen' },
+  { route: '/contact-us-screen', testId: 'contact-us-screen' },
+  { route: '/faq-screen', testId: 'faq-screen' },
+  { route: '/services-info-screen', testId: 'services-info-screen' },
+  { route: '/settings-screen', testId: 'settings-screen' },
+  { route: '/terms-and-conditions-screen', testId: 'terms-screen' },
+  { route: '/developer-options-screen', testId: 'simple-scaffold' },
+  { route: '/no-such-page', testId: 'common-error-screen' },
+];
+
+function report(where: string, found: Finding[]): string {
+  return `${where}:\n${found.map((f) => `  ${f.what} "${f.text}" ${f.fg} on ${f.bg}: ${f.ratio.toFixed(2)} < ${f.needed}`).join('\n')}`;
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  appTest(
+    `text and controls of the built screens are legible (${theme})`,
+    async ({ page, open, sandbox, screenshot }) => {
+      await configured({ page, open, sandbox });
+      if (dark) {
+        await toggleTheme(page);
+        await page.waitForTimeout(500);
+      }
+      const problems: string[] = [];
+      for (const { route, testId } of ROUTES) {
+        await pushRoute(page, route);
+        const screen = page.getByTestId(testId).last();
+        await screen.waitFor();
+        await page.waitForTimeout(500);
+        if (route === '/settings-screen') {
+          // The switch's on-track is measured too: dark mode turns it on.
+          const toggle = page.getByRole('switch', { name: 'Dark Mode' });
+          if (!(await toggle.isChecked())) {
+            const found = await failures(page);
+            if (found.length > 0) problems.push(report(`${route} (switch off)`, found));
+          }
+        }
+        const found = await failures(page);
+        if (found.length > 0) problems.push(report(route, found));
+        await screenshot(`contrast-${theme}${route.replace(/\//g, '-')}`);
+        await page.evaluate('history.back()');
+        await screen.waitFor({ state: 'detached' });
+      }
+      assert.deepEqual(problems, []);
+    },
+    { timeout: 120_000 },
+  );
+
+  for (const forced of [false, true]) {
+    const form = forced ? 'forced' : 'optional';
+    appTest(`the ${form} update sheet is legible (${theme})`, async ({ page, open, sandbox, screenshot }) => {
+      await configured({ page, open, sandbox }, (c) => {
+        c.appMinVersionAndroid = forced ? 9000 : 0;
+        c.appMaxVersionAndroid = 9000;
+      });
+      if (dark) await toggleTheme(page);
+      await page.getByTestId('update-dialog').waitFor({ timeout: 15_000 });
+      await page.waitForTimeout(700);
+      await screenshot(`contrast-${theme}-update-${form}`);
+      const found = await failures(page);
+      assert.deepEqual(found.length === 0 ? [] : [report(`${form} update sheet`, found)], []);
+    });
+  }
+}
