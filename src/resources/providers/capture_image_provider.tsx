@@ -6,9 +6,9 @@ import { ImageManipulator, SaveFormat } from 'expo-image-manipulator';
 import * as ImagePicker from 'expo-image-picker';
 import { type ReactElement, useEffect, useMemo } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
+import { Text } from '@/lib/platform/app_text';
 import { isJpeg, stripLocationMetadata } from '@/lib/platform/image_metadata';
 import { PlatformError } from '@/lib/platform/platform_error';
-import { Text } from '@/presentation/commons/app_text';
 
 export enum ImageSourceProv {
   CAMERA = 'CAMERA',
