@@ -1,9 +1,13 @@
 export {
+  type AnyRoutes,
   AppNavigator,
   type AppNavigatorProps,
+  type AppRoutes,
   NavigatorKey,
   type NavigatorState,
   type PageRoute,
+  type RouteArgs,
+  type RouteArgumentsMap,
   type RouteGenerator,
   type RoutePredicate,
   type RouteSettings,
