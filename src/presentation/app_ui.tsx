@@ -46,7 +46,7 @@ export const appUi: UiPort = {
     }),
 };
 
-export function CustomAlertDialog({ message, dialog }: { message: string; dialog: DialogHandle<boolean> }) {
+function CustomAlertDialog({ message, dialog }: { message: string; dialog: DialogHandle<boolean> }) {
   const theme = useQuorviTheme();
   return (
     <View
@@ -108,13 +108,7 @@ export function neighboursToPreload(banners: readonly CarrouselsModel[], index: 
   return links;
 }
 
-export function PopUpBanners({
-  banners,
-  onClose,
-}: {
-  banners: readonly CarrouselsModel[];
-  onClose: () => void;
-}) {
+function PopUpBanners({ banners, onClose }: { banners: readonly CarrouselsModel[]; onClose: () => void }) {
   const theme = useQuorviTheme();
   const [size, setSize] = useState({ width: 0, height: 0 });
   const width = size.width;

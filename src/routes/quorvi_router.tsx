@@ -9,8 +9,8 @@ import { ConsignmentModel } from '@/models/booking_history/consignment_model';
 import { VelkStoreFlowType } from '@/models/velk_stores_model/velk_store_model';
 import { AuthenticationScreen } from '@/presentation/screens/authentication/authentication_screen';
 import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
-import { OTP, OTPType } from '@/presentation/screens/otp_verification/otp_verification_screen';
 import { AddressType } from '@/utils/data/address_types';
+import { OTP, OTPType } from '@/utils/data/otp_types';
 import { UploadImageTypes } from '@/utils/data/upload_image_types';
 import { eagerScreen, type LazyScreen, lazyScreen, ScreenSuspense } from './lazy_screen';
 import { RouteArguments } from './route_arguments';
@@ -343,7 +343,8 @@ export const QuorviRouter = {
   /** The page for a navigation request: its screen inside the app's opening transition. */
   generateRoute(settings: RouteSettings): ReactElement {
     const screen = buildScreen(settings);
-    // The chunk starts loading with the request, not with the first render.
+    // The chunk starts loading with the request, not with the first render; a failed
+    // load shows when the page renders (the error boundary).
     rowOf(settings.name)
       ?.screen.preload()
       .catch(() => {});

@@ -25,7 +25,7 @@ import type { TrackingHistoryScreenProps } from '@/presentation/screens/tracking
 /** Flags that default when absent: optional to pass, whatever the screen's props say. */
 type WithDefaults<P, K extends keyof P> = Omit<P, K> & Partial<Pick<P, K>>;
 
-export interface QuorviRouteArguments {
+interface QuorviRouteArguments {
   '/app-tutorial': undefined;
   '/welcome-screens': undefined;
   '/home': { isSessionTimeout?: boolean } | undefined;

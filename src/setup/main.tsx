@@ -23,7 +23,7 @@ async function lockPortrait(): Promise<void> {
 let started: Promise<void> | null = null;
 
 /** setupResources, the root's connections, the orientation lock, the error hooks and the observer, once per process. */
-export function main(): Promise<void> {
+function main(): Promise<void> {
   if (!started) {
     started = (async () => {
       await setupResources();

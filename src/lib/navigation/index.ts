@@ -1,12 +1,9 @@
 export {
-  type AnyRoutes,
   AppNavigator,
   type AppNavigatorProps,
-  type AppRoutes,
   NavigatorKey,
   type NavigatorState,
   type PageRoute,
-  type RouteArgs,
   type RouteArgumentsMap,
   type RouteGenerator,
   type RoutePredicate,

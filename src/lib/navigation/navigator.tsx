@@ -38,6 +38,7 @@ export type RouteGenerator = (settings: RouteSettings) => React.ReactElement;
 /**
  * The app's route names with the arguments each takes (`undefined`: none). The app fills
  * it in by declaration merging, so every call of the navigator is checked by the compiler.
+ * @public
  */
 // biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's declaration merging
 export interface RouteArgumentsMap {}
@@ -48,7 +49,7 @@ export type AnyRoutes = Record<string, unknown>;
 export type AppRoutes = keyof RouteArgumentsMap extends never ? AnyRoutes : RouteArgumentsMap;
 
 /** The argument list of a route: none, optional, or required. */
-export type RouteArgs<A> = [A] extends [undefined]
+type RouteArgs<A> = [A] extends [undefined]
   ? [args?: undefined]
   : undefined extends A
     ? [args?: A]

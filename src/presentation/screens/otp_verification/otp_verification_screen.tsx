@@ -1,18 +1,9 @@
 // Not in the app yet: the route opens this screen, which says so.
 import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
+import type { OTP, OTPType } from '@/utils/data/otp_types';
 
-/** The flow that opened the code screen. */
-export enum OTPType {
-  ForgotPassword = 'ForgotPassword',
-  Register = 'Register',
-}
-
-/** The medium a code is sent by. */
-export enum OTP {
-  Phone = 'Phone',
-  Email = 'Email',
-  Both = 'Both',
-}
+// The enumerations live with the other tables, so the route table needs no screen to read them.
+export { OTP, OTPType } from '@/utils/data/otp_types';
 
 export interface OTPVerificationScreenProps {
   phoneNumber?: string;
