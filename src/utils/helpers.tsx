@@ -1,6 +1,6 @@
 // Free helpers that screens and state machines of every feature call, under the names
 // they have always had. Each lives in a leaf module; this file only gathers them.
-export { displayHeight, displaySize, displayWidth, fixHeight, type Insets, pad } from './layout';
+export { displayHeight, displayWidth, type Insets } from './layout';
 export {
   capitalizeSentence,
   capitalizeSingleWord,
