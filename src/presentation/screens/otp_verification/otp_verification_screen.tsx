@@ -2,9 +2,6 @@
 import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 import type { OTP, OTPType } from '@/utils/data/otp_types';
 
-// The enumerations live with the other tables, so the route table needs no screen to read them.
-export { OTP, OTPType } from '@/utils/data/otp_types';
-
 export interface OTPVerificationScreenProps {
   phoneNumber?: string;
   password?: string;
