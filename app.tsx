@@ -2,32 +2,52 @@
 // navigator with the route table, the guarded error view and the app-wide snack bar.
 
 import { StatusBar } from 'expo-status-bar';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
-import { ConfigBloc } from './src/blocs/config/config_bloc';
-import { ConfigFetchSuccess, type ConfigState } from './src/blocs/config/config_state';
-import { BlocListener, BlocProvider, useBloc } from './src/lib/bloc/react';
-import { AppNavigator, NavigatorKey } from './src/lib/navigation';
-import { ChangeNotifierProvider, useProvider } from './src/lib/provider';
-import { type GlobalSnackbarHandle, GlobalSnackbarHost } from './src/presentation/commons/global_snackbar';
-import { QuorviOverlayHost } from './src/presentation/commons/overlay';
-import { useQuorviFonts } from './src/presentation/commons/theme/fonts';
-import { QuorviThemeProvider } from './src/presentation/commons/theme/theme_provider';
-import { CommonErrorScreen } from './src/presentation/screens/common_error_screen/common_error_screen';
-import { AppConfigProvider } from './src/resources/providers/app_config_provider';
-import { AppSettingsProvider } from './src/resources/providers/app_settings_provider';
-import { HttpInspectorProvider } from './src/resources/providers/http_inspector_provider';
-import { english, LocalizationProvider } from './src/resources/providers/localization_provider';
-import { QuorviRouter } from './src/routes/quorvi_router';
-import { ErrorBoundary } from './src/setup/guarded_zone';
-import { getSingleton } from './src/setup/locator';
-import { logES } from './src/utils/logger';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { ConfigFetchSuccess, type ConfigState } from '@/blocs/config/config_state';
+import { BlocListener, BlocProvider, useBloc } from '@/lib/bloc/react';
+import { AppNavigator, NavigatorKey } from '@/lib/navigation';
+import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
+import { appSnackbar, appUi } from '@/presentation/app_ui';
+import { CartIconButton } from '@/presentation/commons/cart_icon_button';
+import { GlobalSnackbarHost } from '@/presentation/commons/global_snackbar';
+import { QuorviOverlayHost } from '@/presentation/commons/overlay';
+import { useQuorviFonts } from '@/presentation/commons/theme/fonts';
+import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
+import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
+import { updatePrompts } from '@/presentation/screens/update_dialog/update_dialog';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { HttpInspectorProvider } from '@/resources/providers/http_inspector_provider';
+import { english, LocalizationProvider } from '@/resources/providers/localization_provider';
+import { QuorviRouter } from '@/routes/quorvi_router';
+import { ErrorBoundary } from '@/setup/guarded_zone';
+import { getSingleton } from '@/setup/locator';
+import { logES } from '@/utils/logger';
+import { installUiPort } from '@/utils/ui_port';
 
 const UPDATE_CHECK_DELAY_MS = 500;
 
+/** The app's one navigator key. */
+const navigatorKey = new NavigatorKey();
+
+/**
+ * Hands code outside the tree (forced logout, update check, inspector, snack bars and
+ * dialogs) the navigator key and the UI port. Start-up runs it once, after the registry is filled.
+ */
+export function connectRoot(): void {
+  getSingleton(AppConfigProvider).navigatorKey = navigatorKey;
+  getSingleton(HttpInspectorProvider).setNavigatorKey(navigatorKey);
+  installUiPort(appUi);
+}
+
 function createAppSettings(): AppSettingsProvider {
-  const settings = new AppSettingsProvider();
+  const settings = new AppSettingsProvider({
+    updatePrompts,
+    cartIcon: (routeName, owner) => <CartIconButton routeName={routeName} settings={owner} />,
+  });
   // Not awaited: the flags read false until the stored values arrive and listeners hear.
   void settings.setup();
   return settings;
@@ -57,14 +77,6 @@ export function App() {
   // Listening here rebuilds the application on every settings change (theme, login, cart count).
   const settings = useProvider(AppSettingsProvider);
   useQuorviFonts();
-  const [navigatorKey] = useState(() => new NavigatorKey());
-  const snackbar = useRef<GlobalSnackbarHandle>(null);
-  const appConfig = getSingleton(AppConfigProvider);
-  // Code outside the tree (forced logout, update check, snack bars) reaches the navigator here.
-  appConfig.navigatorKey = navigatorKey;
-  appConfig.globalSnackbar = (options) => snackbar.current?.show(options);
-  getSingleton(HttpInspectorProvider).setNavigatorKey(navigatorKey);
-
   const restart = () => navigatorKey.currentState?.pushNamedAndRemoveUntil('/', () => false);
 
   return (
@@ -92,7 +104,7 @@ export function App() {
                   onGenerateRoute={QuorviRouter.generateRoute}
                 />
               </ErrorBoundary>
-              <GlobalSnackbarHost ref={snackbar} />
+              <GlobalSnackbarHost ref={appSnackbar} />
               <QuorviOverlayHost />
             </View>
           </UpdateCheckListener>

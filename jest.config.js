@@ -1,5 +1,11 @@
+const expoPreset = require('jest-expo/jest-preset');
+
+const SOURCE = '\\.[jt]sx?$';
+const [, babelOptions] = expoPreset.transform[SOURCE];
+
 module.exports = {
   preset: 'jest-expo',
+  transform: { ...expoPreset.transform, [SOURCE]: ['<rootDir>/jest.babel_transform.js', babelOptions] },
   // Screens render slowly on a loaded machine; a slow render is not a failure.
   testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

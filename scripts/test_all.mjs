@@ -1,5 +1,6 @@
-// `npm test`: typecheck, lint, unit tests (jest), browser tests, in that order. Every step runs
-// even after an earlier one failed, so one run shows everything that is wrong; the exit code is
+// `npm test`: typecheck, lint, import rules (dependency-cruiser), unit tests (jest), browser
+// tests, in that order. Every step runs even after an earlier one failed, so one run shows
+// everything that is wrong; the exit code is
 // non-zero when any step failed. Closing lines: "jest: N passed, N failed" and
 // "browser: N passed, N failed", each alone on its line.
 import { spawn } from 'node:child_process';
@@ -44,6 +45,18 @@ failed ||= tsc.code !== 0;
 const lint = await step('lint', [bin('@biomejs', 'biome', 'bin', 'biome'), 'check', '.']);
 summary.push(`lint: ${lint.code === 0 ? 'ok' : 'FAILED'}`);
 failed ||= lint.code !== 0;
+
+// The import direction and no runtime cycles (.dependency-cruiser.cjs).
+const deps = await step('import rules', [
+  bin('dependency-cruiser', 'bin', 'dependency-cruise.mjs'),
+  'src',
+  'app.tsx',
+  'index.ts',
+  '--output-type',
+  'err',
+]);
+summary.push(`import rules: ${deps.code === 0 ? 'ok' : 'FAILED'}`);
+failed ||= deps.code !== 0;
 
 const tmp = mkdtempSync(join(tmpdir(), 'myvelk-jest-'));
 const jestReport = join(tmp, 'jest.json');

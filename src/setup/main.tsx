@@ -6,9 +6,9 @@ import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SimpleBlocObserver } from '@/blocs/simple_bloc_observer';
 import { Bloc } from '@/lib/bloc';
-import { Text } from '@/presentation/commons/app_text';
+import { Text } from '@/lib/platform/app_text';
 import { logES } from '@/utils/logger';
-import { RootTree } from '../../app';
+import { connectRoot, RootTree } from '../../app';
 import { installGlobalErrorHandlers } from './guarded_zone';
 import { setupResources } from './setup_resources';
 
@@ -22,11 +22,12 @@ async function lockPortrait(): Promise<void> {
 
 let started: Promise<void> | null = null;
 
-/** setupResources, the orientation lock, the error hooks and the observer, once per process. */
-export function main(): Promise<void> {
+/** setupResources, the root's connections, the orientation lock, the error hooks and the observer, once per process. */
+function main(): Promise<void> {
   if (!started) {
     started = (async () => {
       await setupResources();
+      connectRoot();
       await lockPortrait();
       installGlobalErrorHandlers();
       Bloc.observer = new SimpleBlocObserver();

@@ -278,20 +278,20 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
 ];
 
 /** Initialises the default Firebase app and asks once for permission to show notifications. */
-export async function setupFirebaseApp(): Promise<void> {
+async function setupFirebaseApp(): Promise<void> {
   const app = await FirebaseApp.initializeApp();
   await app.messaging.requestPermission();
 }
 
-export async function setupProviders(): Promise<void> {
+async function setupProviders(): Promise<void> {
   for (const row of providerRegistrations) row.register?.();
 }
 
-export async function setupConfig(): Promise<void> {
+async function setupConfig(): Promise<void> {
   for (const step of configSteps) if (step.run) await step.run();
 }
 
-export async function setupRepositories(): Promise<void> {
+async function setupRepositories(): Promise<void> {
   for (const row of repositoryRegistrations) row.register?.();
 }
 

@@ -5,6 +5,7 @@ export {
   NavigatorKey,
   type NavigatorState,
   type PageRoute,
+  type RouteArgumentsMap,
   type RouteGenerator,
   type RoutePredicate,
   type RouteSettings,

@@ -35,6 +35,32 @@ export interface RouteSettings {
 /** The one route generator: maps a navigation request to the page's element. */
 export type RouteGenerator = (settings: RouteSettings) => React.ReactElement;
 
+/**
+ * The app's route names with the arguments each takes (`undefined`: none). The app fills
+ * it in by declaration merging, so every call of the navigator is checked by the compiler.
+ * @public
+ */
+// biome-ignore lint/suspicious/noEmptyInterface: filled in by the app's declaration merging
+export interface RouteArgumentsMap {}
+
+/** Any name with any arguments: what the navigator takes where no routes are declared. */
+export type AnyRoutes = Record<string, unknown>;
+
+export type AppRoutes = keyof RouteArgumentsMap extends never ? AnyRoutes : RouteArgumentsMap;
+
+/** The argument list of a route: none, optional, or required. */
+type RouteArgs<A> = [A] extends [undefined]
+  ? [args?: undefined]
+  : undefined extends A
+    ? [args?: A]
+    : [args: A];
+
+type RouteArgsThenResult<A, R> = [A] extends [undefined]
+  ? [args?: undefined, result?: R]
+  : undefined extends A
+    ? [args?: A, result?: R]
+    : [args: A, result?: R];
+
 /** A page's place in the stack. Routes carry no name and no arguments. */
 export interface PageRoute {
   readonly index: number;
@@ -44,24 +70,26 @@ export interface PageRoute {
 
 export type RoutePredicate = (route: PageRoute) => boolean;
 
-export interface NavigatorState {
+export interface NavigatorState<M = AppRoutes> {
   /** Opens a page; resolves with the value it is popped with (undefined when closed by back). */
-  pushNamed<T = unknown>(name: string, args?: unknown): Promise<T | undefined>;
+  pushNamed<N extends keyof M & string, T = unknown>(
+    name: N,
+    ...args: RouteArgs<M[N]>
+  ): Promise<T | undefined>;
   /** Replaces the top page; the replaced page's promise resolves with `result`. */
-  pushReplacementNamed<T = unknown, R = unknown>(
-    name: string,
-    args?: unknown,
-    result?: R,
+  pushReplacementNamed<N extends keyof M & string, T = unknown, R = unknown>(
+    name: N,
+    ...argsThenResult: RouteArgsThenResult<M[N], R>
   ): Promise<T | undefined>;
   /**
    * Opens a page and removes the pages below it, from the top, until `predicate` holds
    * (always false: only the new page is left). The new page is already on top while the
    * predicate runs, so no route it sees is current.
    */
-  pushNamedAndRemoveUntil<T = unknown>(
-    name: string,
+  pushNamedAndRemoveUntil<N extends keyof M & string, T = unknown>(
+    name: N,
     predicate: RoutePredicate,
-    args?: unknown,
+    ...args: RouteArgs<M[N]>
   ): Promise<T | undefined>;
   /** Closes the top page with `result`; does nothing on the only page. */
   pop<R = unknown>(result?: R): void;
@@ -72,23 +100,26 @@ export interface NavigatorState {
   popUntil(predicate: RoutePredicate): void;
 }
 
+/** The navigator's calls with names and arguments unchecked, as the stack itself sees them. */
+type UntypedNavigator = NavigatorState<AnyRoutes>;
+
 /** Reaches the app's navigator from code outside the React tree. */
-export class NavigatorKey {
-  private state: NavigatorState | null = null;
+export class NavigatorKey<M = AppRoutes> {
+  private state: NavigatorState<M> | null = null;
 
   /** The mounted navigator, or null while none is mounted. */
-  get currentState(): NavigatorState | null {
+  get currentState(): NavigatorState<M> | null {
     return this.state;
   }
 
   /** @internal */
-  attach(state: NavigatorState): void {
-    this.state = state;
+  attach(state: UntypedNavigator): void {
+    this.state = state as unknown as NavigatorState<M>;
   }
 
   /** @internal */
-  detach(state: NavigatorState): void {
-    if (this.state === state) this.state = null;
+  detach(state: UntypedNavigator): void {
+    if ((this.state as unknown) === state) this.state = null;
   }
 }
 
@@ -144,11 +175,11 @@ class PageStackController {
   generate: RouteGenerator;
   readonly initialParams: PageParams;
 
-  readonly api: NavigatorState = {
-    pushNamed: <T,>(name: string, args?: unknown) => this.pushNamed<T>(name, args),
-    pushReplacementNamed: <T, R>(name: string, args?: unknown, result?: R) =>
+  readonly api: UntypedNavigator = {
+    pushNamed: <N extends string, T>(name: N, args?: unknown) => this.pushNamed<T>(name, args),
+    pushReplacementNamed: <N extends string, T, R>(name: N, args?: unknown, result?: R) =>
       this.pushReplacementNamed<T, R>(name, args, result),
-    pushNamedAndRemoveUntil: <T,>(name: string, predicate: RoutePredicate, args?: unknown) =>
+    pushNamedAndRemoveUntil: <N extends string, T>(name: N, predicate: RoutePredicate, args?: unknown) =>
       this.pushNamedAndRemoveUntil<T>(name, predicate, args),
     pop: <R,>(result?: R) => this.pop(result),
     maybePop: async <R,>(result?: R) => this.maybePop(result),
@@ -504,7 +535,7 @@ function PageScreen({ route }: { route: Route<string> }) {
 }
 
 export interface AppNavigatorProps {
-  navigatorKey: NavigatorKey;
+  navigatorKey: NavigatorKey<AppRoutes> | NavigatorKey<AnyRoutes>;
   initialRoute: string;
   onGenerateRoute: RouteGenerator;
   initialArguments?: unknown;
@@ -544,8 +575,8 @@ export function AppNavigator({
 }
 
 /** The navigator, from inside a page. */
-export function useNavigator(): NavigatorState {
-  return useController().api;
+export function useNavigator<M = AppRoutes>(): NavigatorState<M> {
+  return useController().api as unknown as NavigatorState<M>;
 }
 
 /** The page's own place in the stack; `isCurrent` follows pushes and pops. */

@@ -4,7 +4,7 @@
 // or at once. It needs no map service, so it works in the browser and in jest alike.
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/presentation/commons/app_text';
+import { Text } from '@/lib/platform/app_text';
 
 export interface LatLng {
   readonly latitude: number;

@@ -11,7 +11,7 @@ import {
   useState,
 } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
-import { Text } from '@/presentation/commons/app_text';
+import { Text } from '@/lib/platform/app_text';
 
 export interface ShowcaseController {
   start(keys: readonly string[]): void;

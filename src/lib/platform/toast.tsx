@@ -1,8 +1,8 @@
 // Our stand-in for the platform's toast: a short message near the bottom of the screen
 // that nobody can tap away. It is drawn on the app's overlay layer.
 import { StyleSheet, View } from 'react-native';
-import { Text } from '@/presentation/commons/app_text';
-import { quorviOverlay } from '@/presentation/commons/overlay';
+import { Text } from '@/lib/platform/app_text';
+import { quorviOverlay } from '@/lib/platform/overlay_store';
 import { logES } from '@/utils/logger';
 
 export const TOAST_SHORT_MS = 2000;

@@ -1,17 +1,3 @@
-// The app's Text and TextInput: the same as React Native's, but drawn at a scale of 1.0
-// whatever the device's font-size setting, so layouts hold on every phone. Every screen
-// imports these instead of React Native's own (the linter enforces it).
-import { forwardRef } from 'react';
-// biome-ignore lint/style/noRestrictedImports: the one place that wraps them
-import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
-
-export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
-  return <RNText allowFontScaling={false} {...props} ref={ref} />;
-});
-
-export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {
-  return <RNTextInput allowFontScaling={false} {...props} ref={ref} />;
-});
-
-export type Text = RNText;
-export type TextInput = RNTextInput;
+// Screens take Text and TextInput from here; they live with the platform layer so that
+// code below the presentation layer can draw text too.
+export { Text, TextInput } from '@/lib/platform/app_text';

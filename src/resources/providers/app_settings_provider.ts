@@ -1,8 +1,7 @@
-import { createElement, type ReactElement } from 'react';
+import type { ReactElement } from 'react';
 import { ChangeNotifier } from '@/lib/provider';
 import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Journey } from '@/models/journey';
-import type { UpdatePrompts } from '@/presentation/screens/update_dialog/update_dialog';
 import { getSingleton } from '@/setup/locator';
 import { parseFromDateString } from '@/utils/date_utils';
 import { logES } from '@/utils/logger';
@@ -10,6 +9,15 @@ import { AppConfigProvider } from './app_config_provider';
 import { AppUpdateProvider, updatePromptDecision } from './app_update_provider';
 import { clearNetworkImages } from './cached_image_provider';
 import { SecureStorageProvider, StorageKeys } from './secure_storage_provider';
+
+/** What the update check shows; the root hands over the app's sheets, tests their own. */
+export interface UpdatePrompts {
+  showSheet(forceUpdate: boolean): Promise<unknown>;
+  showReminder(updater: AppUpdateProvider, isDark: boolean): void;
+}
+
+/** Draws the cart button of an app bar for these settings. */
+export type CartIconBuilder = (routeName: string | undefined, settings: AppSettingsProvider) => ReactElement;
 
 /** The flags the whole tree follows: dark mode, tutorial done, logged in, and the cart count. */
 export class AppSettingsProvider extends ChangeNotifier {
@@ -25,13 +33,16 @@ export class AppSettingsProvider extends ChangeNotifier {
 
   private _appUpdate: AppUpdateProvider | undefined;
   private readonly updatePrompts: UpdatePrompts | undefined;
+  private readonly cartIcon: CartIconBuilder | undefined;
 
   constructor(
     options: {
       storage?: SecureStorageProvider;
       appConfig?: AppConfigProvider;
       appUpdate?: AppUpdateProvider;
+      /** The widgets it shows come from the tree that creates it. */
       updatePrompts?: UpdatePrompts;
+      cartIcon?: CartIconBuilder;
     } = {},
   ) {
     super();
@@ -39,6 +50,7 @@ export class AppSettingsProvider extends ChangeNotifier {
     this.appConfig = options.appConfig ?? getSingleton(AppConfigProvider);
     this._appUpdate = options.appUpdate;
     this.updatePrompts = options.updatePrompts;
+    this.cartIcon = options.cartIcon;
     AppSettingsProvider.current = this;
   }
 
@@ -125,11 +137,8 @@ export class AppSettingsProvider extends ChangeNotifier {
       now,
     });
     if (prompt === 'none') return;
-    const prompts: UpdatePrompts =
-      this.updatePrompts ??
-      (
-        require('@/presentation/screens/update_dialog/update_dialog') as typeof import('@/presentation/screens/update_dialog/update_dialog')
-      ).updatePrompts;
+    const prompts = this.updatePrompts;
+    if (!prompts) throw new Error('AppSettingsProvider was created without update prompts');
     if (prompt === 'snackBar') {
       prompts.showReminder(this.appUpdateProvider, this.isDark);
     } else {
@@ -142,8 +151,7 @@ export class AppSettingsProvider extends ChangeNotifier {
    * it opens the cart at once; inside a booking flow it asks before leaving.
    */
   buildCartIcon(routeName?: string): ReactElement {
-    const { CartIconButton } =
-      require('@/presentation/commons/cart_icon_button') as typeof import('@/presentation/commons/cart_icon_button');
-    return createElement(CartIconButton, { routeName, settings: this });
+    if (!this.cartIcon) throw new Error('AppSettingsProvider was created without a cart button');
+    return this.cartIcon(routeName, this);
   }
 }

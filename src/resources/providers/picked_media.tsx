@@ -2,8 +2,8 @@
 // summary in place of a PDF page renderer (the device build has none yet).
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
+import { Text } from '@/lib/platform/app_text';
 import { fileSystemModule } from '@/lib/platform/device_modules';
-import { Text } from '@/presentation/commons/app_text';
 
 export const PDF_PICKER_TYPE: string | string[] = 'application/pdf';
 

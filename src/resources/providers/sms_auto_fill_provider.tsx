@@ -2,8 +2,8 @@
 // field that fills itself from a matching SMS.
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
+import { Text, TextInput } from '@/lib/platform/app_text';
 import { type SmsAutoFill, smsAutoFill } from '@/lib/platform/sms_retriever';
-import { Text, TextInput } from '@/presentation/commons/app_text';
 import { getSingleton } from '@/setup/locator';
 import { logES } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';

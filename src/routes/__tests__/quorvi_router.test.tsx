@@ -4,7 +4,7 @@ import { VelkStoreFlowType } from '@/models/velk_stores_model/velk_store_model';
 import { AuthenticationScreen } from '@/presentation/screens/authentication/authentication_screen';
 import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
 import { HomeScreen } from '@/presentation/screens/home/home_screen';
-import { buildScreen, QuorviRouter, ROUTE_TABLE, RouteArgumentError } from '@/routes/quorvi_router';
+import { buildScreen, QuorviRouter, ROUTE_TABLE, ROUTES, RouteArgumentError } from '@/routes/quorvi_router';
 import { SharedAxisPage } from '@/routes/shared_axis_page';
 import { UploadImageTypes } from '@/utils/data/upload_image_types';
 
@@ -87,9 +87,9 @@ describe('names are matched exactly', () => {
     },
   );
 
-  test('"/" is the gate, "/home" the home frame', () => {
+  test('"/" is the gate, in the main bundle; "/home" loads the home frame', async () => {
     expect(screenOf('/').type).toBe(AuthenticationScreen);
-    expect(screenOf('/home').type).toBe(HomeScreen);
+    await expect(ROUTES['/home'].screen.preload()).resolves.toBe(HomeScreen);
   });
 });
 

@@ -4,6 +4,7 @@ import { BackHandler, Text } from 'react-native';
 
 import * as browserHistory from '@/lib/navigation/browser_history';
 import {
+  type AnyRoutes,
   AppNavigator,
   NavigatorKey,
   type NavigatorState,
@@ -13,11 +14,12 @@ import {
 } from '@/lib/navigation/navigator';
 import { setLogSink } from '@/utils/logger';
 
+// The navigator's own tests use made-up route names: names and arguments are not checked.
 // Pages report the navigator they see, so tests can drive it from inside a page too.
-const seen: { [name: string]: NavigatorState } = {};
+const seen: { [name: string]: NavigatorState<AnyRoutes> } = {};
 
 function Page({ name }: { name: string }) {
-  seen[name] = useNavigator();
+  seen[name] = useNavigator<AnyRoutes>();
   const route = usePageRoute();
   const [mountedAt] = React.useState(() => Math.random());
   return (
@@ -45,7 +47,7 @@ function pages(): string[] {
   return screen.queryAllByTestId(/^page-/, ALL).map((node) => String(node.props.children).split('|')[0]);
 }
 
-async function mount(key = new NavigatorKey()) {
+async function mount(key = new NavigatorKey<AnyRoutes>()) {
   const view = await render(<AppNavigator navigatorKey={key} initialRoute="/" onGenerateRoute={generate} />);
   return { key, nav: key.currentState!, view };
 }
@@ -70,7 +72,7 @@ beforeEach(() => {
 
 describe('NavigatorKey', () => {
   test('is null before the navigator mounts and after it unmounts', async () => {
-    const key = new NavigatorKey();
+    const key = new NavigatorKey<AnyRoutes>();
     expect(key.currentState).toBeNull();
     const { view } = await mount(key);
     expect(key.currentState).not.toBeNull();
@@ -87,7 +89,7 @@ describe('NavigatorKey', () => {
 describe('push and pop', () => {
   test('pushNamed resolves with the value the page is popped with', async () => {
     const { nav } = await mount();
-    const [result] = await open(() => nav.pushNamed<string>('/a', { awb: '1' }));
+    const [result] = await open(() => nav.pushNamed<string, string>('/a', { awb: '1' }));
     expect(pages()).toEqual(['/', '/a']);
     expect(generate).toHaveBeenLastCalledWith({ name: '/a', arguments: { awb: '1' } });
     await step(() => nav.pop('done'));
@@ -248,7 +250,7 @@ describe('removing several pages', () => {
 
 describe('pages', () => {
   test('the generator runs once per page, not on every render', async () => {
-    const key = new NavigatorKey();
+    const key = new NavigatorKey<AnyRoutes>();
     const { nav, view } = await mount(key);
     await open(() => nav.pushNamed('/a'));
     const before = pageText('/');
@@ -262,7 +264,7 @@ describe('pages', () => {
   });
 
   test('strict mode neither runs the generator twice nor loses the navigator', async () => {
-    const key = new NavigatorKey();
+    const key = new NavigatorKey<AnyRoutes>();
     await render(
       <React.StrictMode>
         <AppNavigator navigatorKey={key} initialRoute="/" onGenerateRoute={generate} />
@@ -303,7 +305,7 @@ describe('pages', () => {
   test('the initial arguments reach the first page', async () => {
     await render(
       <AppNavigator
-        navigatorKey={new NavigatorKey()}
+        navigatorKey={new NavigatorKey<AnyRoutes>()}
         initialRoute="/"
         initialArguments={{ isLogout: true }}
         onGenerateRoute={generate}

@@ -14,6 +14,7 @@ import { poppins } from '@/presentation/commons/theme/fonts';
 import { QuorviTheme } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import type { UpdatePrompts } from '@/resources/providers/app_settings_provider';
 import { AppUpdateProvider } from '@/resources/providers/app_update_provider';
 import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
 import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
@@ -243,12 +244,7 @@ export function showUpdateReminder(updater: AppUpdateProvider, isDark: boolean):
   });
 }
 
-/** What the update check shows; tests put their own in its place. */
-export interface UpdatePrompts {
-  showSheet(forceUpdate: boolean): Promise<unknown>;
-  showReminder(updater: AppUpdateProvider, isDark: boolean): void;
-}
-
+/** The app's update prompts, handed to the app settings by the root. */
 export const updatePrompts: UpdatePrompts = {
   showSheet: (forceUpdate) => showUpdateSheet(forceUpdate),
   showReminder: showUpdateReminder,

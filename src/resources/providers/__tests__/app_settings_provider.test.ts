@@ -1,8 +1,11 @@
+import { createElement } from 'react';
 import type { NavigatorKey, NavigatorState } from '@/lib/navigation';
+import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Journey } from '@/models/journey';
 import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import type { AppUpdateProvider } from '@/resources/providers/app_update_provider';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { memoryStorage } from '@/resources/providers/testing/memory_storage';
 import { locator } from '@/setup/locator';
@@ -112,5 +115,25 @@ describe('AppSettingsProvider', () => {
     }
     expect(clearAll).toHaveBeenCalledTimes(1);
     expect(pushNamedAndRemoveUntil).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the widgets the app settings show come from the tree that creates them', () => {
+  test('the cart button is drawn by the builder handed over, with the route and the settings', async () => {
+    const { storage } = await memoryStorage();
+    const drawn = createElement('cart');
+    const cartIcon = jest.fn(() => drawn);
+    const provider = new AppSettingsProvider({ storage, appConfig: {} as AppConfigProvider, cartIcon });
+    expect(provider.buildCartIcon('/home/serviceability')).toBe(drawn);
+    expect(cartIcon).toHaveBeenCalledWith('/home/serviceability', provider);
+  });
+
+  test('without them, asking for one is a wiring error, and the update check fails towards its caller', async () => {
+    const { storage } = await memoryStorage();
+    const appConfig = { appVersionNormalizedString: '339' } as unknown as AppConfigProvider;
+    const provider = new AppSettingsProvider({ storage, appConfig, appUpdate: {} as AppUpdateProvider });
+    expect(() => provider.buildCartIcon()).toThrow('without a cart button');
+    const config = new PlovixConfigModel({ appMinVersionAndroid: 340, appMaxVersionAndroid: 342 });
+    await expect(provider.checkForUpdates(config)).rejects.toThrow('without update prompts');
   });
 });

@@ -5,9 +5,8 @@ import {
   UpdateAvailability,
 } from '@/lib/platform/store_services';
 import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
-import type { UpdatePrompts } from '@/presentation/screens/update_dialog/update_dialog';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
-import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { AppSettingsProvider, type UpdatePrompts } from '@/resources/providers/app_settings_provider';
 import {
   AppUpdateProvider,
   CANNOT_UPDATE_NOW,

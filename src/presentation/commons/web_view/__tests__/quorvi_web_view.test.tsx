@@ -10,6 +10,8 @@ import {
 import type { WebEngineProps } from '@/presentation/commons/web_view/web_engine_types';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { locator } from '@/setup/locator';
+import { fakeUiPort } from '@/utils/testing/fake_ui_port';
+import { installUiPort } from '@/utils/ui_port';
 
 // A fake engine: the test plays the pages' callbacks.
 let engine: WebEngineProps | undefined;
@@ -32,10 +34,13 @@ beforeAll(async () => {
     readAsset: async () => ({ WEBVIEW_MESSAGE_HOSTS: ['pay.example.com'] }),
   });
   await config.loadConfig();
-  config.globalSnackbar = snackbar;
+  installUiPort(fakeUiPort({ showSnackBar: snackbar }));
   locator.registerSingleton(AppConfigProvider, config);
 });
-afterAll(() => locator.reset());
+afterAll(() => {
+  locator.reset();
+  installUiPort(undefined);
+});
 beforeEach(() => {
   engine = undefined;
   snackbar.mockClear();

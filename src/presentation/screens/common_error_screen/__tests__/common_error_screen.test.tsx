@@ -57,6 +57,7 @@ describe('as a routed page', () => {
 
   test('an unknown name shows the not-found text; "Back" closes it', async () => {
     const key = await app();
+    // @ts-expect-error: no such route; a name that arrives untyped gets the error screen
     await act(async () => void key.currentState?.pushNamed('/Home'));
     expect(screen.getByText(NOT_FOUND_TEXT)).toBeTruthy();
     await fireEvent.press(screen.getByText('Back'));
@@ -67,6 +68,7 @@ describe('as a routed page', () => {
   test('"Restart App" leaves only the gate', async () => {
     const key = await app();
     await act(async () => void key.currentState?.pushNamed('/about-us-screen'));
+    // @ts-expect-error: no such route, as above
     await act(async () => void key.currentState?.pushNamed('/home/'));
     await fireEvent.press(screen.getByText('Restart App'));
     expect(screen.getAllByTestId('gate-splash', ALL)).toHaveLength(1);

@@ -5,6 +5,7 @@ import type { NavigatorKey } from '@/lib/navigation';
 import { CarrouselsModel } from '@/models/home_model/carrousels_model';
 import { Journey } from '@/models/journey';
 import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
+import { appUi, neighboursToPreload, PopUpBanners, preloadImage } from '@/presentation/app_ui';
 import { CartIconButton, cartBadgeText } from '@/presentation/commons/cart_icon_button';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { installFakeBackButton, pressBack } from '@/presentation/commons/testing/fake_back_button';
@@ -18,12 +19,10 @@ import { locator } from '@/setup/locator';
 import {
   HelperFunctions,
   multiShipmentOriginEditRemovalDialog,
-  neighboursToPreload,
-  PopUpBanners,
-  preloadImage,
   removeCartItemsQuestion,
   showPopUp,
 } from '@/utils/helper_functions';
+import { installUiPort } from '@/utils/ui_port';
 
 // The system back action, as the platform runs it: the newest listener first.
 
@@ -37,8 +36,12 @@ appConfig.navigatorKey = { currentState: navigator } as unknown as NavigatorKey;
 beforeAll(() => {
   locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
   locator.registerSingleton(AppConfigProvider, appConfig);
+  installUiPort(appUi);
 });
-afterAll(() => locator.reset());
+afterAll(() => {
+  locator.reset();
+  installUiPort(undefined);
+});
 
 beforeEach(() => {
   jest.useFakeTimers();

@@ -1,0 +1,48 @@
+// Screens load when their route first opens: each `import()` becomes its own chunk of the
+// web export. While a chunk loads, the page shows its plain background.
+import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { StyleSheet, View } from 'react-native';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+
+export interface LazyScreen<P> {
+  readonly Component: ComponentType<P>;
+  /** Starts loading at once, so the screen is on its way while the transition runs. */
+  preload(): Promise<unknown>;
+}
+
+/** A screen loaded on first use. */
+export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loading: Promise<ComponentType<P>> | undefined;
+  const preload = () => {
+    loading ??= load().catch((error: unknown) => {
+      // A failed load (a lost connection) may be tried again by the next opening.
+      loading = undefined;
+      throw error;
+    });
+    return loading;
+  };
+  // React keeps a failed load as failed: the error boundary shows it.
+  const Component = lazy(() => preload().then((c) => ({ default: c })));
+  return { Component: Component as unknown as ComponentType<P>, preload };
+}
+
+/** A screen that is part of the main bundle (the gate, the error screen). */
+export function eagerScreen<P>(Component: ComponentType<P>): LazyScreen<P> {
+  return { Component, preload: () => Promise.resolve(Component) };
+}
+
+function PageBackground() {
+  const theme = useQuorviTheme();
+  return (
+    <View testID="page-loading" style={[styles.fill, { backgroundColor: theme.scaffoldBackgroundColor }]} />
+  );
+}
+
+/** Shows the plain page background until the lazy screen inside has loaded. */
+export function ScreenSuspense({ children }: { children: ReactNode }) {
+  return <Suspense fallback={<PageBackground />}>{children}</Suspense>;
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+});

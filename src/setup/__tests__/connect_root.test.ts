@@ -1,0 +1,29 @@
+import { NavigatorKey } from '@/lib/navigation';
+import { appUi } from '@/presentation/app_ui';
+import { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { HttpInspectorProvider } from '@/resources/providers/http_inspector_provider';
+import { locator } from '@/setup/locator';
+import { installUiPort, uiPort } from '@/utils/ui_port';
+import { connectRoot } from '../../../app';
+
+afterEach(() => {
+  locator.reset();
+  installUiPort(undefined);
+});
+
+test('start-up hands code outside the tree one navigator key and the UI port, the same each time', () => {
+  const appConfig = new AppConfigProvider();
+  const inspection = new HttpInspectorProvider({ enabled: true });
+  locator.registerSingleton(AppConfigProvider, appConfig);
+  locator.registerSingleton(HttpInspectorProvider, inspection);
+  expect(appConfig.navigatorKeyOrUndefined).toBeUndefined();
+
+  connectRoot();
+  const key = appConfig.navigatorKey;
+  expect(key).toBeInstanceOf(NavigatorKey);
+  expect(inspection.inspector?.navigatorKey).toBe(key);
+  expect(uiPort()).toBe(appUi);
+
+  connectRoot();
+  expect(appConfig.navigatorKey).toBe(key);
+});

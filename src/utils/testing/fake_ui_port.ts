@@ -1,0 +1,16 @@
+import type { UiPort } from '@/utils/ui_port';
+
+/** A UI port whose every part fails unless the test gives its own. */
+export function fakeUiPort(parts: Partial<UiPort> = {}): UiPort {
+  const unexpected = (name: string) => () => {
+    throw new Error(`The UI port's ${name} was not expected here`);
+  };
+  return {
+    showSnackBar: unexpected('showSnackBar'),
+    askYesNo: unexpected('askYesNo'),
+    confirm: unexpected('confirm'),
+    showPopUpBanners: unexpected('showPopUpBanners'),
+    showVerifyEmailSheet: unexpected('showVerifyEmailSheet'),
+    ...parts,
+  };
+}
