@@ -1,4 +1,5 @@
 import { Journey } from '@/models/journey';
+import { Place } from '@/models/maps_model/place_model';
 import { APIProvider } from '@/resources/providers/api_provider';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { LatLngProv } from '@/resources/providers/map_provider';
@@ -6,8 +7,11 @@ import { getSingleton } from '@/setup/locator';
 import { BadRequestException } from '@/utils/exceptions';
 import { translate } from '@/utils/helpers';
 import { JsonReader } from '@/utils/json_read';
+import { logES } from '@/utils/logger';
+import { decimalText } from '@/utils/values';
 
 export const PINCODE_GEOCODE_PATH = 'googleMaps/pincodeToLatLng';
+export const REVERSE_GEOCODE_PATH = 'googleMaps/geocode';
 const FALLBACK_LATITUDE = 18.4962;
 const FALLBACK_LONGITUDE = 73.8007;
 
@@ -36,4 +40,26 @@ export class SendingToFromRepo {
     const longitude = location.numOpt('lng') ?? Journey.currentLongitude ?? FALLBACK_LONGITUDE;
     return new LatLngProv(latitude, longitude);
   }
+
+  /** The places at a point, nearest first. */
+  async reverseGeocode(latitude: number, longitude: number): Promise<Place[]> {
+    const answer = await this.apiProvider.get(REVERSE_GEOCODE_PATH, {
+      params: { latlng: `${decimalText(latitude)},${decimalText(longitude)}`, rankby: 'distance' },
+      header: this.mapsHeader,
+    });
+    return placeList(answer, REVERSE_GEOCODE_PATH);
+  }
+}
+
+/** `data.results` read as places; any other answer is malformed. */
+function placeList(answer: unknown, what: string): Place[] {
+  try {
+    const results = new JsonReader(answer, what)
+      .objOpt('data')
+      ?.listOpt('results', (v, w) => Place.fromMap(v, w));
+    if (results) return results;
+  } catch (error) {
+    logES(error);
+  }
+  throw new BadRequestException(translate('somethingWentWrong'));
 }
