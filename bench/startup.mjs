@@ -149,7 +149,7 @@ async function main() {
     app.results = [];
   }
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: LAUNCH_ARGS });
   try {
     // One warm-up each (disk cache of the OS, Chromium's first start), then interleaved runs.
     for (const app of apps) await measureOnce(browser, app.running.url, app.testId);

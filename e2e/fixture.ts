@@ -58,7 +58,7 @@ async function setUp(): Promise<Shared> {
   await ensureWebBuild({ reuse: process.env.E2E_REUSE_BUILD === '1' });
   const sandbox = createSandbox({ webDir: DIST });
   const running = await sandbox.start(0);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: LAUNCH_ARGS });
   return { sandbox, running, browser };
 }
 
