@@ -26,6 +26,8 @@ const SOURCES = [
   'translations',
   'keys',
   'metro.config.js',
+  'metro',
+  'public',
   'package-lock.json',
   'tsconfig.json',
 ];
