@@ -13,7 +13,9 @@ import { ROOT } from './lib/web_build.mjs';
 
 const tools = process.env.FONT_TOOLS;
 if (!tools) {
-  console.error('FONT_TOOLS must name a folder with subset-font and fontkit installed (see the head of this file)');
+  console.error(
+    'FONT_TOOLS must name a folder with subset-font and fontkit installed (see the head of this file)',
+  );
   process.exit(2);
 }
 const need = createRequire(join(tools, 'package.json'));
@@ -29,7 +31,9 @@ const FACES = [
 
 // Basic Latin and Latin-1, general punctuation, and the signs the app's texts use (₹, €, ™, −).
 const isLatin = (c) =>
-  c <= 0xff || (c >= 0x2000 && c <= 0x206f) || [0x131, 0x152, 0x153, 0x20ac, 0x20b9, 0x2122, 0x2212].includes(c);
+  c <= 0xff ||
+  (c >= 0x2000 && c <= 0x206f) ||
+  [0x131, 0x152, 0x153, 0x20ac, 0x20b9, 0x2122, 0x2212].includes(c);
 
 function ranges(codePoints) {
   const sorted = [...codePoints].sort((a, b) => a - b);
@@ -69,7 +73,9 @@ for (const face of FACES) {
       `      @font-face { font-family: "${face.family}"; src: url("/fonts/${name}") format("woff2"); font-display: ${display}; unicode-range: ${ranges(codePoints)}; }`,
     );
     if (face.splash && part === 'latin') {
-      preloads.push(`    <link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`);
+      preloads.push(
+        `    <link rel="preload" href="/fonts/${name}" as="font" type="font/woff2" crossorigin />`,
+      );
     }
     console.log(`${name}  ${woff2.length} bytes  ${codePoints.length} characters`);
   }
@@ -78,10 +84,7 @@ for (const face of FACES) {
 const page = join(ROOT, 'public', 'index.html');
 const html = readFileSync(page, 'utf8');
 const replaced = html
-  .replace(
-    /(<!-- fonts:preload -->)[\s\S]*?(\n\s*<!-- \/fonts:preload -->)/,
-    `$1\n${preloads.join('\n')}$2`,
-  )
+  .replace(/(<!-- fonts:preload -->)[\s\S]*?(\n\s*<!-- \/fonts:preload -->)/, `$1\n${preloads.join('\n')}$2`)
   .replace(/(\/\* fonts:faces \*\/)[\s\S]*?(\n\s*\/\* \/fonts:faces \*\/)/, `$1\n${rules.join('\n')}$2`);
 if (replaced === html && !html.includes(rules[0])) throw new Error(`no font markers in ${page}`);
 writeFileSync(page, replaced);
