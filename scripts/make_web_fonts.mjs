@@ -67,8 +67,9 @@ for (const face of FACES) {
     const hash = createHash('sha256').update(woff2).digest('hex').slice(0, 16);
     const name = `${face.slug}-${part}.${hash}.woff2`;
     writeFileSync(join(outDir, name), woff2);
-    // The splash's face blocks briefly rather than drawing the wordmark in a fallback and jumping.
-    const display = face.splash ? 'block' : 'swap';
+    // Latin text waits briefly for its face rather than flashing the browser's serif (the app's
+    // styles name no fallback); the rarely needed rest shows at once in a fallback.
+    const display = part === 'latin' ? 'block' : 'swap';
     rules.push(
       `      @font-face { font-family: "${face.family}"; src: url("/fonts/${name}") format("woff2"); font-display: ${display}; unicode-range: ${ranges(codePoints)}; }`,
     );

@@ -17,6 +17,14 @@ const FAMILIES = [
   ).matchAll(/^\s*\d{3}: '([^']+)',$/gm),
 ].map((m) => m[1]);
 
+/** The page's WOFF2 file of a weight and part ("latin" or "ext"), as named in public/index.html. */
+function fontFile(weight: number, part: string): string {
+  const page = readFileSync(join(__dirname, '..', '..', 'public', 'index.html'), 'utf8');
+  const hit = new RegExp(`/fonts/(poppins-${weight}-${part}\\.[0-9a-f]{16}\\.woff2)`).exec(page);
+  assert.ok(hit, `no ${weight} ${part} font in public/index.html`);
+  return hit[1];
+}
+
 /** Holds every script of the page until `release` is called: the page as it is before the bundle. */
 async function holdScripts(page: Page): Promise<() => void> {
   let release = () => {};
@@ -107,6 +115,9 @@ appTest(
     const frames = await page.evaluate(() => (window as unknown as { __frames: string[] }).__frames);
     assert.ok(!frames.includes('none'), `a frame showed neither splash: ${frames.join(' ')}`);
     assert.ok(!frames.includes('both'), `a frame showed both splashes: ${frames.join(' ')}`);
+
+    // The other weights are fetched ahead, before any page of the app needs them.
+    for (const weight of [400, 700]) await f.sandbox.waitForOk(`/fonts/${fontFile(weight, 'latin')}`);
   },
 );
 
