@@ -3,7 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { extname, join, relative } from 'node:path';
 import { test } from 'node:test';
 import { DIST, ensureWebBuild } from '../../scripts/lib/web_build.mjs';
-import { appTest } from '../fixture';
+import { appTest, isLocalAddress } from '../fixture';
 
 // Public code and font CDNs: the browser build must load nothing from them.
 const PUBLIC_CDN =
@@ -47,4 +47,20 @@ appTest('start-up asks nothing of any origin but the app’s own', async ({ page
   // The update check runs 500 ms after the configuration; give it and its prompts time.
   await page.waitForTimeout(1500);
   assert.deepEqual(elsewhere, []);
+});
+
+test('the fixture tells this machine’s addresses from public ones', () => {
+  const table: [string, boolean][] = [
+    ['http://127.0.0.1:8740/index.html', true],
+    ['http://localhost:41234/static/webview/toaster.html', true],
+    ['ws://[::1]:9000/', true],
+    ['data:text/plain,hi', true],
+    ['blob:http://127.0.0.1:8740/4f1c', true],
+    ['chrome-extension://mhjfbmdgcfjbbpaeojofohoefgiehjai/index.html', true],
+    ['https://fastly.jsdelivr.net/npm/zxing-wasm@3.1.8/dist/reader/zxing_reader.wasm', false],
+    ['https://fonts.gstatic.com/s/poppins/v1/a.woff2', false],
+    ['http://127.0.0.1.example.com/', false],
+    ['not a url', false],
+  ];
+  for (const [url, local] of table) assert.equal(isLocalAddress(url), local, url);
 });
