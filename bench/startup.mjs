@@ -1,29 +1,43 @@
 // `npm run bench`: start-up cost of the app's web build next to a minimal react-native-web app.
 //
-// Both are exported in this run (the app from the working tree, the minimal one-screen "Hello"
-// app from a temporary project in bench/out/hello that reuses the root node_modules), served
-// by the sandbox, and opened in Debian's Chromium at 390x844 with a fresh profile per run.
-// Figures per app, median of BENCH_RUNS runs (default 7):
+// Both are exported in this run (the app from the working tree, or from BENCH_APP_ROOT; the
+// minimal one-screen "Hello" app from a temporary project in bench/out/hello that reuses the root
+// node_modules), served by the sandbox, and opened in Chromium (the browser tests' finder) at
+// 390x844 with a fresh context per run. Figures per app, median of BENCH_RUNS runs (default 7):
 //   - first contentful paint: the browser's paint timing, from navigation start;
-//   - first frame of the app: when the element data-testid="gate-splash" (the app) or
-//     data-testid="hello" (the minimal app) is first in the page, from navigation start;
-//   - main bundle: the entry script named in index.html, raw bytes and gzip -9 bytes.
+//   - first frame of the app: the element data-testid="gate-splash" (the app) or "hello" (the
+//     minimal app) is first in the page;
+//   - interactive: the first animation frame at which (1) the ready element
+//     (data-testid=BENCH_READY_TESTID, default "gate-splash"; the home screen's id once the gate
+//     hands over) is in the page, (2) the page has received the configuration answer
+//     (GET /api/plovix/config; the minimal app asks for none) and (3) the page's static splash, if
+//     any, is gone;
+//   - longest task: the longest main-thread task (PerformanceObserver "longtask", which reports
+//     tasks of 50 ms and more) that started before interactive + 1 s; "0" = none of 50 ms or more;
+//   - JS heap: used JS heap 1 s after interactive, after a forced garbage collection (CDP);
+//   - first-load JS: every script of index.html (Metro splits chunks), raw and gzip -9 bytes;
+//     start-up JS: every script the page fetched until interactive + 1 s (bytes on disk);
+//   - Android bundle: the Hermes bytecode of `expo export --platform android`.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
-import { mkdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { dirname, join } from 'node:path';
+import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
-import { buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
+import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT = join(here, 'out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
+const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? ROOT);
+const READY_TESTID = process.env.BENCH_READY_TESTID ?? 'gate-splash';
+const CONFIG_PATH = '/api/plovix/config';
 const MARK_TIMEOUT_MS = 20_000;
+const SETTLE_MS = 1000;
 
 const { createSandbox } = await tsImport('../sandbox/src/server.ts', import.meta.url);
-const { findChromium, LAUNCH_ARGS } = await tsImport('../e2e/chromium.ts', import.meta.url);
+const { locateChromium, LAUNCH_ARGS } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
 function writeHelloApp(dir) {
   rmSync(dir, { recursive: true, force: true });
@@ -39,7 +53,8 @@ function writeHelloApp(dir) {
       expo: {
         name: 'Hello',
         slug: 'bench-hello',
-        platforms: ['web'],
+        platforms: ['web', 'android'],
+        android: { package: 'bench.hello' },
         web: { bundler: 'metro', output: 'single' },
       },
     }),
@@ -72,38 +87,93 @@ registerRootComponent(Hello);
   );
 }
 
-function mainBundle(distDir) {
+function sizes(files) {
+  let raw = 0;
+  let gzip = 0;
+  for (const file of files) {
+    const bytes = readFileSync(file);
+    raw += bytes.length;
+    gzip += gzipSync(bytes, { level: 9 }).length;
+  }
+  return { count: files.length, raw, gzip };
+}
+
+/** Every script that index.html names (the entry and the chunks Metro split off). */
+function firstLoadScripts(distDir) {
   const html = readFileSync(join(distDir, 'index.html'), 'utf8');
-  const src = [...html.matchAll(/<script[^>]+src="([^"]+\.js)"/g)].map((m) => m[1]);
+  const src = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
   if (src.length === 0) throw new Error(`no script in ${distDir}/index.html`);
-  const file = join(distDir, decodeURIComponent(src[0].replace(/^\//, '')));
-  const bytes = readFileSync(file);
-  return { file, raw: bytes.length, gzip: gzipSync(bytes, { level: 9 }).length };
+  return src.map((s) => join(distDir, decodeURIComponent(s.replace(/^\//, '').split('?')[0])));
+}
+
+function allScripts(distDir) {
+  const out = [];
+  const walk = (dir) => {
+    for (const entry of readdirSync(dir, { withFileTypes: true })) {
+      const full = join(dir, entry.name);
+      if (entry.isDirectory()) walk(full);
+      else if (entry.name.endsWith('.js')) out.push(full);
+    }
+  };
+  walk(distDir);
+  return out;
 }
 
 // Runs in the page before any of its scripts.
-function watchForMark(testId) {
-  const record = () => {
-    if (window.__benchMark === undefined && document.querySelector(`[data-testid="${testId}"]`)) {
-      window.__benchMark = performance.now();
+function watchStartup({ firstTestId, readyTestId, configPath }) {
+  const b = { first: undefined, ready: undefined, configAt: undefined, tasks: [], scripts: [] };
+  window.__bench = b;
+  const needConfig = configPath !== null;
+  let pending = false;
+  const check = () => {
+    if (b.first === undefined && document.querySelector(`[data-testid="${firstTestId}"]`)) {
+      b.first = performance.now();
     }
+    if (b.ready !== undefined || pending) return;
+    if (!document.querySelector(`[data-testid="${readyTestId}"]`)) return;
+    if (needConfig && b.configAt === undefined) return;
+    if (document.querySelector('[data-shell-splash]')) return;
+    pending = true;
+    requestAnimationFrame(() => {
+      b.ready = performance.now();
+    });
   };
-  new MutationObserver(record).observe(document, { childList: true, subtree: true });
-  record();
+  new MutationObserver(check).observe(document, { childList: true, subtree: true, attributes: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      if (e.initiatorType === 'script' || /\.js(\?|$)/.test(e.name)) {
+        b.scripts.push({ name: e.name, at: e.startTime, bytes: e.encodedBodySize });
+      }
+      if (needConfig && b.configAt === undefined && new URL(e.name).pathname === configPath) {
+        b.configAt = e.responseEnd;
+      }
+    }
+    check();
+  }).observe({ type: 'resource', buffered: true });
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) b.tasks.push({ at: e.startTime, ms: e.duration });
+  }).observe({ type: 'longtask', buffered: true });
+  check();
 }
 
-async function measureOnce(browser, url, testId) {
+async function measureOnce(browser, app) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
   try {
     const page = await context.newPage();
-    await page.addInitScript(watchForMark, testId);
-    await page.goto(url, { waitUntil: 'load' });
-    let mark = null;
+    await page.addInitScript(watchStartup, {
+      firstTestId: app.testId,
+      readyTestId: app.readyTestId,
+      configPath: app.configPath,
+    });
+    await page.goto(app.running.url, { waitUntil: 'load' });
+    let ready = null;
     try {
-      await page.waitForFunction(() => window.__benchMark !== undefined, null, { timeout: MARK_TIMEOUT_MS });
-      mark = await page.evaluate(() => window.__benchMark);
+      await page.waitForFunction(() => window.__bench.ready !== undefined, null, {
+        timeout: MARK_TIMEOUT_MS,
+      });
+      ready = await page.evaluate(() => window.__bench.ready);
     } catch {
-      // The marker never came: only the paint timing is reported.
+      // Never interactive within the time: the other figures are still reported.
     }
     await page.waitForFunction(
       () => performance.getEntriesByName('first-contentful-paint').length > 0,
@@ -112,10 +182,34 @@ async function measureOnce(browser, url, testId) {
         timeout: MARK_TIMEOUT_MS,
       },
     );
-    const fcp = await page.evaluate(
-      () => performance.getEntriesByName('first-contentful-paint')[0].startTime,
-    );
-    return { fcp, mark };
+    await page.waitForTimeout(SETTLE_MS);
+    const cdp = await context.newCDPSession(page);
+    await cdp.send('HeapProfiler.collectGarbage');
+    const heap = await cdp.send('Runtime.getHeapUsage');
+    const b = await page.evaluate(() => ({
+      ...window.__bench,
+      fcp: performance.getEntriesByName('first-contentful-paint')[0].startTime,
+    }));
+    const until = (ready ?? Number.POSITIVE_INFINITY) + SETTLE_MS;
+    const tasks = b.tasks.filter((t) => t.at < until);
+    const scriptPaths = new Set(b.scripts.filter((s) => s.at < until).map((s) => new URL(s.name).pathname));
+    const startupFiles = [...scriptPaths]
+      .map((p) => join(app.dist, decodeURIComponent(p.replace(/^\//, ''))))
+      .filter((f) => {
+        try {
+          return statSync(f).isFile();
+        } catch {
+          return false;
+        }
+      });
+    return {
+      fcp: b.fcp,
+      first: b.first ?? null,
+      ready,
+      longest: tasks.length ? Math.max(...tasks.map((t) => t.ms)) : 0,
+      heap: heap.usedSize,
+      startup: sizes(startupFiles),
+    };
   } finally {
     await context.close();
   }
@@ -134,27 +228,45 @@ async function main() {
   const helloDir = join(OUT, 'hello');
   const helloDist = join(OUT, 'hello-dist');
 
-  await buildWeb({ outDir: appDist });
+  await buildWeb({ projectRoot: APP_ROOT, outDir: appDist });
+  const appAndroid = await buildAndroid({ projectRoot: APP_ROOT, outDir: join(OUT, 'app-android') });
   writeHelloApp(helloDir);
   await buildWeb({ projectRoot: helloDir, outDir: helloDist });
+  const helloAndroid = await buildAndroid({ projectRoot: helloDir, outDir: join(OUT, 'hello-android') });
 
   const apps = [
-    { name: 'MyVelk', dist: appDist, testId: 'gate-splash' },
-    { name: 'Hello', dist: helloDist, testId: 'hello' },
+    {
+      name: 'MyVelk',
+      dist: appDist,
+      testId: 'gate-splash',
+      readyTestId: READY_TESTID,
+      configPath: CONFIG_PATH,
+      android: appAndroid,
+    },
+    {
+      name: 'Hello',
+      dist: helloDist,
+      testId: 'hello',
+      readyTestId: 'hello',
+      configPath: null,
+      android: helloAndroid,
+    },
   ];
   for (const app of apps) {
     app.sandbox = createSandbox({ webDir: app.dist });
     app.running = await app.sandbox.start(0);
-    app.bundle = mainBundle(app.dist);
+    app.firstLoad = sizes(firstLoadScripts(app.dist));
+    app.allJs = sizes(allScripts(app.dist));
     app.results = [];
   }
 
-  const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  const found = await locateChromium();
+  const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
   try {
     // One warm-up each (disk cache of the OS, Chromium's first start), then interleaved runs.
-    for (const app of apps) await measureOnce(browser, app.running.url, app.testId);
+    for (const app of apps) await measureOnce(browser, app);
     for (let i = 0; i < RUNS; i++) {
-      for (const app of apps) app.results.push(await measureOnce(browser, app.running.url, app.testId));
+      for (const app of apps) app.results.push(await measureOnce(browser, app));
     }
   } finally {
     await browser.close();
@@ -165,11 +277,21 @@ async function main() {
   }
 
   const [velk, hello] = apps;
+  const med = (key) => (a) => median(a.results.map((r) => r[key]));
+  const medStartup = (key) => (a) => median(a.results.map((r) => r.startup[key]));
   const rows = [
-    ['first contentful paint (ms)', (a) => median(a.results.map((r) => r.fcp))],
-    ['test id in the page (ms)', (a) => median(a.results.map((r) => r.mark))],
-    ['main bundle raw (bytes)', (a) => a.bundle.raw],
-    ['main bundle gzip -9 (bytes)', (a) => a.bundle.gzip],
+    ['first contentful paint (ms)', med('fcp')],
+    ['first frame of the app (ms)', med('first')],
+    ['interactive (ms)', med('ready')],
+    ['longest task to interactive+1s (ms)', med('longest')],
+    ['JS heap used after start (bytes)', med('heap')],
+    ['first-load scripts (count)', (a) => a.firstLoad.count],
+    ['first-load JS raw (bytes)', (a) => a.firstLoad.raw],
+    ['first-load JS gzip -9 (bytes)', (a) => a.firstLoad.gzip],
+    ['start-up scripts fetched (count)', medStartup('count')],
+    ['start-up JS gzip -9 (bytes)', medStartup('gzip')],
+    ['all JS of the export raw (bytes)', (a) => a.allJs.raw],
+    ['Android bundle, Hermes (bytes)', (a) => a.android.bytes],
   ];
   const fmt = (v) => (v === null ? 'n/a' : Number.isInteger(v) ? String(v) : v.toFixed(1));
   const table = [['metric', velk.name, hello.name, 'ratio']];
@@ -180,16 +302,19 @@ async function main() {
   }
   const widths = table[0].map((_, c) => Math.max(...table.map((r) => r[c].length)));
   console.log(
-    `\nStart-up, median of ${RUNS} runs (Chromium headless, 390x844; first frame: first contentful paint; test id = data-testid "gate-splash" / "hello")`,
+    `\nStart-up, median of ${RUNS} runs (Chromium ${found.source} headless, 390x844; interactive = ` +
+      `data-testid "${READY_TESTID}" shown after the configuration answer / "hello"; longest task 0 = none of 50 ms or more)`,
   );
   for (const [i, r] of table.entries()) {
     console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
-  if (velk.results.every((r) => r.mark === null)) {
-    console.log('\nnote: the app never showed data-testid="gate-splash"; its first-frame figure is missing.');
+  if (velk.results.every((r) => r.ready === null)) {
+    console.log(
+      `\nnote: the app never became interactive (data-testid="${READY_TESTID}" after the configuration).`,
+    );
   }
-  console.log(`\nbundles: ${velk.bundle.file}\n         ${hello.bundle.file}`);
+  console.log(`\napp: ${APP_ROOT}`);
 }
 
 main().catch((err) => {

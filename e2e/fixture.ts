@@ -58,7 +58,7 @@ async function setUp(): Promise<Shared> {
   await ensureWebBuild({ reuse: process.env.E2E_REUSE_BUILD === '1' });
   const sandbox = createSandbox({ webDir: DIST });
   const running = await sandbox.start(0);
-  const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: LAUNCH_ARGS });
   return { sandbox, running, browser };
 }
 
@@ -133,6 +133,22 @@ function isApiLoadError(msg: ConsoleMessage): boolean {
   }
 }
 
+const LOCAL_HOSTS = new Set(['127.0.0.1', 'localhost', '[::1]']);
+
+const NETWORK_SCHEMES = new Set(['http:', 'https:', 'ws:', 'wss:']);
+
+/** False only for a network URL (http, https, ws, wss) whose host is not this machine. */
+export function isLocalAddress(url: string): boolean {
+  try {
+    const u = new URL(url);
+    // data:, blob:, about: and the browser's own pages (its PDF viewer) fetch nothing from outside.
+    if (!NETWORK_SCHEMES.has(u.protocol)) return true;
+    return LOCAL_HOSTS.has(u.hostname);
+  } catch {
+    return false;
+  }
+}
+
 /** A browser test: `fn` gets a fresh page on the app's origin and the sandbox's controls. */
 export function appTest(
   name: string,
@@ -154,6 +170,11 @@ export function appTest(
     const errors: string[] = [];
     const allowed: RegExp[] = [];
     page.on('pageerror', (err) => errors.push(`uncaught: ${err.stack ?? err.message}`));
+    // The app must never load anything from a public address (a CDN, a font service).
+    context.on('request', (req) => {
+      if (!isLocalAddress(req.url()))
+        errors.push(`request to a public address: ${req.method()} ${req.url()}`);
+    });
     page.on('console', (msg) => {
       if (msg.type() !== 'error' || isApiLoadError(msg)) return;
       const text = msg.text();

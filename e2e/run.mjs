@@ -1,5 +1,6 @@
-// `npm run test:e2e [-- name-filter...]`: builds the web export once, then runs every
-// e2e/tests/*.test.ts with node's test runner (TAP output, closing "# pass N" / "# fail N").
+// `npm run test:e2e [-- name-filter...]`: builds the web export once, finds Chromium once
+// (Debian's, else the packaged one, unpacked), then runs every e2e/tests/*.test.ts with node's
+// test runner (TAP output, closing "# pass N" / "# fail N").
 //   CI set            -> always a fresh build with Metro's cache cleared
 //   E2E_REUSE_BUILD=1 -> reuse dist/ as it is when it exists
 //   otherwise         -> reuse dist/ only when it is newer than every source file
@@ -7,6 +8,7 @@ import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { tsImport } from 'tsx/esm/api';
 import { ensureWebBuild, ROOT } from '../scripts/lib/web_build.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -33,9 +35,22 @@ try {
   process.exit(1);
 }
 
+let browserPath;
+try {
+  const { locateChromium } = await tsImport('./chromium.ts', import.meta.url);
+  const found = await locateChromium();
+  console.log(`# chromium (${found.source}): ${found.path}`);
+  browserPath = found.path;
+} catch (err) {
+  console.error(err.message);
+  console.log('# pass 0');
+  console.log('# fail 1');
+  process.exit(1);
+}
+
 const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...files], {
   cwd: ROOT,
-  env: { ...process.env, E2E_REUSE_BUILD: '1' },
+  env: { ...process.env, E2E_REUSE_BUILD: '1', CHROMIUM_PATH: browserPath },
   stdio: 'inherit',
 });
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

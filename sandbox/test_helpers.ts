@@ -10,13 +10,18 @@ export interface HttpAnswer {
   bytes: number;
   /** The body read as JSON, or the text when it is not JSON. */
   body: unknown;
+  /** The body as it came over the wire (still compressed when the answer says so). */
+  raw: Buffer;
+  headers: Record<string, string | string[] | undefined>;
 }
 
 export interface SendOptions {
   method?: string;
   headers?: Record<string, string>;
-  /** Sent as JSON unless it is already a text. */
+  /** Sent as JSON unless it is already a text or bytes (bytes go as they are). */
   body?: unknown;
+  /** Send the body in chunks without a Content-Length. */
+  chunked?: boolean;
 }
 
 /** One request to `base` with `path` sent exactly as given (no normalising of dot segments). */
@@ -25,13 +30,15 @@ export function send(base: string, path: string, options: SendOptions = {}): Pro
   const payload =
     options.body === undefined
       ? undefined
-      : typeof options.body === 'string'
+      : typeof options.body === 'string' || Buffer.isBuffer(options.body)
         ? options.body
         : JSON.stringify(options.body);
   const headers: Record<string, string> = { ...(options.headers ?? {}) };
   if (payload !== undefined && !Object.keys(headers).some((h) => h.toLowerCase() === 'content-type')) {
     headers['content-type'] = 'application/json';
   }
+  if (payload !== undefined && !options.chunked)
+    headers['content-length'] = String(Buffer.byteLength(payload));
   return new Promise((resolve, reject) => {
     const req = httpRequest(
       { host: url.hostname, port: url.port, path, method: options.method ?? 'GET', headers, agent: false },
@@ -53,13 +60,20 @@ export function send(base: string, path: string, options: SendOptions = {}): Pro
             text,
             bytes: buffer.length,
             body,
+            raw: buffer,
+            headers: res.headers,
           });
         });
         res.on('error', reject);
       },
     );
     req.on('error', reject);
-    if (payload !== undefined) req.write(payload);
+    if (payload !== undefined && options.chunked) {
+      const bytes = Buffer.from(payload);
+      for (let i = 0; i < bytes.length; i += 64 * 1024) req.write(bytes.subarray(i, i + 64 * 1024));
+    } else if (payload !== undefined) {
+      req.write(payload);
+    }
     req.end();
   });
 }

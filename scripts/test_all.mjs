@@ -1,13 +1,13 @@
-// `npm test`: typecheck, lint, import rules (dependency-cruiser), unit tests (jest), browser
-// tests, in that order. Every step runs even after an earlier one failed, so one run shows
-// everything that is wrong; the exit code is
-// non-zero when any step failed. Closing lines: "jest: N passed, N failed" and
-// "browser: N passed, N failed", each alone on its line.
+// `npm test`: typecheck, lint, import rules (dependency-cruiser), unit tests (jest), the Android
+// export (Hermes bytecode into dist-android/), browser tests, in that order. Every step runs even
+// after an earlier one failed, so one run shows everything that is wrong; the exit code is non-zero
+// when any step failed. Closing lines: "jest: N passed, N failed" and "browser: N passed, N failed",
+// each alone on its line.
 import { spawn } from 'node:child_process';
 import { mkdtempSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { ROOT } from './lib/web_build.mjs';
+import { buildAndroid, DIST_ANDROID, ROOT } from './lib/web_build.mjs';
 
 const bin = (...parts) => join(ROOT, 'node_modules', ...parts);
 
@@ -34,6 +34,8 @@ function step(title, args, { capture = false } = {}) {
     child.on('exit', (code, signal) => resolveStep({ code: code ?? (signal ? 1 : 0), stdout }));
   });
 }
+
+const inCi = () => Boolean(process.env.CI) && process.env.CI !== 'false' && process.env.CI !== '0';
 
 const summary = [];
 let failed = false;
@@ -77,6 +79,16 @@ if (jest.code !== 0 && jestFailed === 0) jestFailed = 1;
 rmSync(tmp, { recursive: true, force: true });
 summary.push(`jest: ${jestPassed} passed, ${jestFailed} failed`);
 failed ||= jest.code !== 0;
+
+console.log(`\n=== Android export: expo export --platform android --output-dir ${DIST_ANDROID}`);
+try {
+  const android = await buildAndroid({ clear: inCi() });
+  summary.push(`android: ok (${android.bytes} bytes of Hermes bytecode)`);
+} catch (err) {
+  console.error(err instanceof Error ? err.message : String(err));
+  summary.push('android: FAILED');
+  failed = true;
+}
 
 const e2e = await step('browser tests', [join(ROOT, 'e2e', 'run.mjs')], { capture: true });
 const lastCount = (label) => {

@@ -126,13 +126,20 @@ export class FaultStore {
   }
 }
 
+/** The requests seen, the newest `capacity` of them (a long-running sandbox must not grow without end). */
 export class RequestLog {
   private entries: LoggedRequest[] = [];
   private nextId = 1;
 
+  constructor(readonly capacity = 500) {
+    if (!Number.isInteger(capacity) || capacity < 1)
+      throw new Error('the request log needs room for one entry');
+  }
+
   add(entry: Omit<LoggedRequest, 'id' | 'status' | 'ms' | 'fault'>): LoggedRequest {
     const logged: LoggedRequest = { ...entry, id: this.nextId++, status: null, ms: null, fault: null };
     this.entries.push(logged);
+    if (this.entries.length > this.capacity) this.entries.splice(0, this.entries.length - this.capacity);
     return logged;
   }
 

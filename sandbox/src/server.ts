@@ -2,6 +2,7 @@ import type { AddressInfo } from 'node:net';
 import { join, resolve } from 'node:path';
 import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
+import { bodyLimit } from 'hono/body-limit';
 import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
@@ -9,7 +10,7 @@ import { configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
-import { fileResponse, findFile } from './static_files';
+import { type FileRequest, fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');
 
@@ -24,6 +25,10 @@ export interface SandboxOptions {
   dbPath?: string;
   /** Receives one line per request ("GET /path 200 3ms"); silent when absent. */
   log?: (line: string) => void;
+  /** Largest request body accepted; a larger one is answered 413 unread (default 1 MB). */
+  maxBodyBytes?: number;
+  /** Requests the log keeps, the oldest dropped first (default 500). */
+  requestLogSize?: number;
 }
 
 export interface RunningSandbox {
@@ -44,6 +49,8 @@ export interface Sandbox {
 type Env = { Bindings: HttpBindings; Variables: { logEntry?: LoggedRequest; dropped?: boolean } };
 
 const DEV_PREFIX = '/__sandbox/';
+export const MAX_BODY_BYTES = 1024 * 1024;
+export const REQUEST_LOG_SIZE = 500;
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const webDir = resolve(options.webDir ?? join(ROOT_DIR, 'dist'));
@@ -51,8 +58,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const dataDir = resolve(options.dataDir ?? join(ROOT_DIR, 'sandbox', 'data'));
   const db = openDb(options.dbPath ?? ':memory:');
   const faults = new FaultStore();
-  const requests = new RequestLog();
+  const requests = new RequestLog(options.requestLogSize ?? REQUEST_LOG_SIZE);
   const log = options.log;
+  const maxBodyBytes = options.maxBodyBytes ?? MAX_BODY_BYTES;
+  // Reads the body once with a cap, so an endless or huge upload never sits in memory.
+  const limitBody = bodyLimit({
+    maxSize: maxBodyBytes,
+    onError: (c) =>
+      c.json({ status: 'ERROR', error: { message: `Request body larger than ${maxBodyBytes} bytes` } }, 413),
+  });
   const ctx: RouteContext = { db, dataDir };
 
   const app = new Hono<Env>();
@@ -62,18 +76,24 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const started = performance.now();
     const path = c.req.path;
     let entry: LoggedRequest | null = null;
+    const limited: unknown = await limitBody(c, async () => {});
+    const refusal = limited instanceof Response ? limited : null;
     if (!path.startsWith(DEV_PREFIX)) {
+      const declared = Number(c.req.header('content-length') ?? Number.NaN);
       entry = requests.add({
         at: new Date().toISOString(),
         method: c.req.method,
         path,
         query: queryOf(c),
         headers: c.req.header(),
-        body: await bodyOf(c),
+        body: refusal
+          ? { tooLarge: true, ...(Number.isFinite(declared) ? { bytes: declared } : {}) }
+          : await bodyOf(c),
       });
       c.set('logEntry', entry);
     }
-    await next();
+    if (refusal) c.res = refusal;
+    else await next();
     const ms = Math.round(performance.now() - started);
     const dropped = c.get('dropped') === true;
     if (entry) {
@@ -162,11 +182,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // The sandbox's own images, then the web build with the single-page fallback.
   app.on(['GET', 'HEAD'], '/static/*', async (c) => {
     const file = await findFile(staticDir, c.req.path.slice('/static'.length));
-    return file ? fileResponse(file, c.req.method) : c.text('Not found', 404);
+    return file ? fileResponse(file, fileRequest(c)) : c.text('Not found', 404);
   });
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const file = await findFile(webDir, c.req.path);
-    if (file) return fileResponse(file, c.req.method);
+    if (file) return fileResponse(file, fileRequest(c));
     // Browsers ask for it on their own; the export has none unless the app adds one.
     if (c.req.path === '/favicon.ico') return c.body(null, 204);
     // A missing asset is an error; any other path is a route of the app.
@@ -174,7 +194,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const index = await findFile(webDir, '/index.html');
     if (!index)
       return c.text(`No web build in ${webDir}: run "npm start" or "npx expo export --platform web"`, 404);
-    return fileResponse(index, c.req.method);
+    return fileResponse(index, fileRequest(c));
   });
 
   app.onError((err, c) => {
@@ -204,6 +224,14 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         server.once('error', rejectStart);
       });
     },
+  };
+}
+
+function fileRequest(c: Context): FileRequest {
+  return {
+    method: c.req.method,
+    acceptEncoding: c.req.header('accept-encoding'),
+    ifNoneMatch: c.req.header('if-none-match'),
   };
 }
 

@@ -117,7 +117,7 @@ function html(b: Banner): string {
 async function main(): Promise<void> {
   const out = join(__dirname, '..', 'static', 'banners');
   mkdirSync(out, { recursive: true });
-  const browser = await chromium.launch({ executablePath: findChromium(), args: LAUNCH_ARGS });
+  const browser = await chromium.launch({ executablePath: await findChromium(), args: LAUNCH_ARGS });
   try {
     const page = await browser.newPage();
     for (const b of banners) {

@@ -1,5 +1,6 @@
 export const ROOT: string;
 export const DIST: string;
+export const DIST_ANDROID: string;
 export const EXPO_ENV: Record<string, string>;
 
 export function run(
@@ -22,3 +23,19 @@ export function ensureWebBuild(options?: {
   clear?: boolean;
   quiet?: boolean;
 }): Promise<string>;
+
+export interface AndroidBundle {
+  file: string;
+  bytes: number;
+  /** The file starts with Hermes bytecode's magic number. */
+  hermes: boolean;
+}
+
+export function androidBundle(outDir: string): AndroidBundle;
+
+export function buildAndroid(options?: {
+  clear?: boolean;
+  projectRoot?: string;
+  outDir?: string;
+  quiet?: boolean;
+}): Promise<AndroidBundle>;

@@ -1,11 +1,21 @@
 // Building the web export of the app, shared by `npm start`, the browser tests and the benchmark.
 import { spawn } from 'node:child_process';
-import { mkdirSync, readdirSync, rmSync, statSync } from 'node:fs';
+import {
+  closeSync,
+  mkdirSync,
+  openSync,
+  readdirSync,
+  readFileSync,
+  readSync,
+  rmSync,
+  statSync,
+} from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = join(ROOT, 'dist');
+export const DIST_ANDROID = join(ROOT, 'dist-android');
 
 // What goes into the bundle; a build newer than all of these is still good.
 const SOURCES = [
@@ -16,6 +26,8 @@ const SOURCES = [
   'translations',
   'keys',
   'metro.config.js',
+  'metro',
+  'public',
   'package-lock.json',
   'tsconfig.json',
 ];
@@ -129,4 +141,53 @@ function statSafe(path) {
   } catch {
     return null;
   }
+}
+
+// The first eight bytes of every Hermes bytecode file.
+const HERMES_MAGIC = Buffer.from([0xc6, 0x1f, 0xbc, 0x03, 0xc1, 0x03, 0x19, 0x1f]);
+
+function startsWithHermesMagic(file) {
+  const head = Buffer.alloc(HERMES_MAGIC.length);
+  const fd = openSync(file, 'r');
+  try {
+    readSync(fd, head, 0, head.length, 0);
+  } finally {
+    closeSync(fd);
+  }
+  return head.equals(HERMES_MAGIC);
+}
+
+/**
+ * The Android bundle named by an export's metadata.json: { file, bytes, hermes }.
+ * Throws when the export holds no bundle.
+ */
+export function androidBundle(outDir) {
+  const meta = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
+  const rel = meta?.fileMetadata?.android?.bundle;
+  if (typeof rel !== 'string') throw new Error(`no Android bundle named in ${outDir}/metadata.json`);
+  const file = join(outDir, rel);
+  return { file, bytes: statSync(file).size, hermes: startsWithHermesMagic(file) };
+}
+
+/**
+ * `expo export --platform android` (Hermes bytecode) into `outDir`, emptied first; resolves to
+ * the bundle (see androidBundle) and throws when the export fails or is not Hermes bytecode.
+ */
+export async function buildAndroid({
+  clear = false,
+  projectRoot = ROOT,
+  outDir = DIST_ANDROID,
+  quiet = false,
+} = {}) {
+  rmSync(outDir, { recursive: true, force: true });
+  const expoCli = join(ROOT, 'node_modules', 'expo', 'bin', 'cli');
+  const args = [expoCli, 'export', '--platform', 'android', '--output-dir', outDir];
+  if (clear) args.push('--clear');
+  const started = Date.now();
+  if (!quiet) console.log(`Building the Android export into ${outDir}${clear ? ' (cache cleared)' : ''}...`);
+  await run(process.execPath, args, { cwd: projectRoot, env: EXPO_ENV, quiet });
+  const bundle = androidBundle(outDir);
+  if (!bundle.hermes) throw new Error(`${bundle.file} is not Hermes bytecode`);
+  if (!quiet) console.log(`Android export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
+  return bundle;
 }

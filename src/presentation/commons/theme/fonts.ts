@@ -2,6 +2,7 @@
 // Each weight is registered as a family of its own: a face is never asked for a weight
 // it does not have, so neither the browser nor Android fakes a bold.
 import { useFonts } from 'expo-font';
+import { FONT_ASSETS } from './font_assets';
 
 export type PoppinsWeight = 400 | 500 | 700;
 
@@ -14,12 +15,6 @@ export const POPPINS_FAMILIES: Readonly<Record<PoppinsWeight, string>> = {
 export function poppins(weight: PoppinsWeight): { fontFamily: string } {
   return { fontFamily: POPPINS_FAMILIES[weight] };
 }
-
-const FONT_ASSETS = {
-  [POPPINS_FAMILIES[400]]: require('../../../../assets/fonts/Poppins-Regular.ttf'),
-  [POPPINS_FAMILIES[500]]: require('../../../../assets/fonts/Poppins-Medium.ttf'),
-  [POPPINS_FAMILIES[700]]: require('../../../../assets/fonts/Poppins-Bold.ttf'),
-};
 
 /**
  * Loads the faces once, at the root. The tree is drawn at once either way: text shows in
