@@ -79,7 +79,7 @@ export function openDb(path = ':memory:', steps: Migration[] = migrations): Sand
   return db;
 }
 
-export function migrate(db: SandboxDb, steps: Migration[]): void {
+function migrate(db: SandboxDb, steps: Migration[]): void {
   db.exec(`CREATE TABLE IF NOT EXISTS schema_migrations (
              id INTEGER PRIMARY KEY,
              name TEXT NOT NULL,

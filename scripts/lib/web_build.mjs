@@ -32,10 +32,10 @@ const SOURCES = [
   'tsconfig.json',
 ];
 
-export const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
+const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
 
 /** Runs a command, its output passed through; resolves on exit code 0. */
-export function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
+function run(command, args, { cwd = ROOT, env = {}, quiet = false } = {}) {
   return new Promise((resolveRun, rejectRun) => {
     const child = spawn(command, args, {
       cwd,
@@ -76,7 +76,7 @@ function newestMtime(path) {
 }
 
 /** True when `outDir` holds a build newer than every source file of the app. */
-export function isBuildFresh(outDir = DIST, root = ROOT) {
+function isBuildFresh(outDir = DIST, root = ROOT) {
   let built;
   try {
     built = statSync(join(outDir, 'index.html')).mtimeMs;
@@ -161,7 +161,7 @@ function startsWithHermesMagic(file) {
  * The Android bundle named by an export's metadata.json: { file, bytes, hermes }.
  * Throws when the export holds no bundle.
  */
-export function androidBundle(outDir) {
+function androidBundle(outDir) {
   const meta = JSON.parse(readFileSync(join(outDir, 'metadata.json'), 'utf8'));
   const rel = meta?.fileMetadata?.android?.bundle;
   if (typeof rel !== 'string') throw new Error(`no Android bundle named in ${outDir}/metadata.json`);

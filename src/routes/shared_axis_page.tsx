@@ -3,7 +3,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 
-export const PAGE_TRANSITION_MS = 200;
+const PAGE_TRANSITION_MS = 200;
 
 const STANDARD = Easing.bezier(0.4, 0, 0.2, 1);
 const DECELERATE = Easing.bezier(0, 0, 0.2, 1);

@@ -15,7 +15,7 @@ export interface WebResourceError {
   readonly url?: string;
 }
 
-export const PAYMENT_WEB_VIEW_ERROR_REASON = 'Payment Web View Error';
+const PAYMENT_WEB_VIEW_ERROR_REASON = 'Payment Web View Error';
 
 export class QuorviFirebaseCrashlytics {
   readonly appConfig: AppConfigProvider;

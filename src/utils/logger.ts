@@ -21,7 +21,7 @@ export function setLogSink(next: LogSink | null): void {
   sink = next;
 }
 
-export const MASK = '***';
+const MASK = '***';
 
 // A key is secret when one of its words (split at separators and camel case) is, or
 // ends in, one of these parts: "user_password", "mpin", "set-cookie", "X-Amz-Signature".
@@ -102,7 +102,7 @@ function quotedEnd(text: string, start: number): number {
 }
 
 /** Masks the values of secret keys inside a text (JSON, query strings, record text forms, XML, URL paths). */
-export function maskText(text: string): string {
+function maskText(text: string): string {
   let out = '';
   let last = 0;
   KEY_AND_SEPARATOR.lastIndex = 0;
@@ -133,11 +133,11 @@ export function maskText(text: string): string {
 }
 
 /** Objects deeper than this are not copied further: the log needs no more, and recursion stays bounded. */
-export const MASK_DEPTH_LIMIT = 32;
+const MASK_DEPTH_LIMIT = 32;
 const TOO_DEEP = '[too deep]';
 
 /** A copy of the value in which every secret key's value is masked. */
-export function maskValue(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
+function maskValue(value: unknown, seen = new WeakSet<object>(), depth = 0): unknown {
   if (typeof value === 'string') return maskText(value);
   if (typeof value !== 'object' || value === null) return value;
   if (seen.has(value)) return '[circular]';

@@ -157,7 +157,7 @@ type KeysWhere<S, M extends boolean, I extends boolean> = {
 }[keyof S];
 
 /** The record's properties: readonly unless a row is writable, optional unless it has an initial value. */
-export type ValuesOf<S> = { readonly [P in KeysWhere<S, false, true>]: ValueOf<S[P]> } & {
+type ValuesOf<S> = { readonly [P in KeysWhere<S, false, true>]: ValueOf<S[P]> } & {
   readonly [P in KeysWhere<S, false, false>]?: ValueOf<S[P]>;
 } & { -readonly [P in KeysWhere<S, true, true>]: ValueOf<S[P]> } & {
   -readonly [P in KeysWhere<S, true, false>]?: ValueOf<S[P]>;
@@ -221,7 +221,7 @@ export function fieldText(value: unknown): string {
 }
 
 /** The base every table record shares; `record()` makes the class for one table. */
-export abstract class TableRecord<M = unknown> extends ValueRecord {
+abstract class TableRecord<M = unknown> extends ValueRecord {
   /** The compiled table; `record()` gives every class it makes its own. */
   protected get table(): Compiled {
     throw new Error(`${this.constructor.name} was not made by record()`);
@@ -263,7 +263,7 @@ export abstract class TableRecord<M = unknown> extends ValueRecord {
 }
 
 /** The class `record()` makes: the table's typed properties, its constructor and its readers. */
-export type RecordOf<S, M> = TableRecord<M> & ValuesOf<S>;
+type RecordOf<S, M> = TableRecord<M> & ValuesOf<S>;
 
 export interface RecordClass<S, M> {
   new (fields?: FieldsOf<S>): RecordOf<S, M>;

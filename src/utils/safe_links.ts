@@ -29,7 +29,7 @@ export function webAddress(text: string | undefined | null): string | undefined 
   return text;
 }
 
-export class LinkNotOpened extends Error {
+class LinkNotOpened extends Error {
   constructor(readonly address: string) {
     super(`Could not launch ${address}`);
     this.name = 'LinkNotOpened';

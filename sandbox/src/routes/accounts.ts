@@ -7,7 +7,7 @@ import { fail, type RouteContext } from './context';
 
 // Accounts, sessions and one-time codes of the stand-in back end.
 
-export interface AccountSettings {
+interface AccountSettings {
   sessionTtlSeconds: number;
   otpTtlSeconds: number;
   /** At most one code per number (or e-mail) in this many seconds. */
@@ -17,7 +17,7 @@ export interface AccountSettings {
   recaptcha: 'config' | 'required' | 'optional';
 }
 
-export const DEFAULT_SETTINGS: Readonly<AccountSettings> = {
+const DEFAULT_SETTINGS: Readonly<AccountSettings> = {
   sessionTtlSeconds: 30 * 24 * 3600,
   otpTtlSeconds: 300,
   otpResendSeconds: 60,
@@ -121,7 +121,7 @@ export function normalisePhone(value: unknown): string | null {
 
 // ---------- the store ----------
 
-export class Accounts {
+class Accounts {
   constructor(
     readonly db: SandboxDb,
     readonly dataDir: string,
@@ -339,7 +339,7 @@ export class Accounts {
   }
 }
 
-export function profileOf(user: UserRow) {
+function profileOf(user: UserRow) {
   return {
     email: user.email,
     phone: user.phone,

@@ -4,7 +4,7 @@ import { Hono } from 'hono';
 import { fail, ok, originOf, type RouteContext } from './context';
 
 /** Placeholder in the data files for the sandbox's own address, so image links work on any port. */
-export const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
+const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
 
 export function configRoutes(ctx: RouteContext): Hono {
   const routes = new Hono();

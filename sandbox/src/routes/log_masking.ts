@@ -3,7 +3,7 @@ import type { LoggedRequest } from '../dev_tools';
 
 const SECRET_KEY = /pass|otp|token/i;
 const SECRET_HEADERS = new Set(['gmaps-key']);
-export const MASK = '***';
+const MASK = '***';
 
 function maskValue(value: unknown): unknown {
   // Null and empty stay visible: tests check that a key was sent empty or null.
@@ -12,7 +12,7 @@ function maskValue(value: unknown): unknown {
 }
 
 /** A copy of a logged body or query with password, code and token fields masked, at any depth. */
-export function maskSecrets(value: unknown): unknown {
+function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
@@ -23,7 +23,7 @@ export function maskSecrets(value: unknown): unknown {
 }
 
 /** "<token> <phone>" keeps the phone, which tells tests whose session it was. */
-export function maskAuthorization(value: string): string {
+function maskAuthorization(value: string): string {
   const blank = value.indexOf(' ');
   if (value === '') return value;
   return blank < 0 ? MASK : `${MASK}${value.slice(blank)}`;

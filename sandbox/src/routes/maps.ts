@@ -4,7 +4,7 @@ import { type Context, Hono } from 'hono';
 import { fail, ok, type RouteContext } from './context';
 
 /** Centres of a few delivery PIN codes, as the maps service places them. */
-export const PINCODE_CENTRES: Readonly<Record<string, { lat: number; lng: number; address: string }>> = {
+const PINCODE_CENTRES: Readonly<Record<string, { lat: number; lng: number; address: string }>> = {
   '110001': { lat: 28.6328, lng: 77.2197, address: 'Connaught Place, New Delhi, Delhi 110001, India' },
   '400001': { lat: 18.9388, lng: 72.8354, address: 'Fort, Mumbai, Maharashtra 400001, India' },
   '411045': { lat: 18.5679, lng: 73.7738, address: 'Baner, Pune, Maharashtra 411045, India' },
@@ -41,7 +41,7 @@ interface What3Words {
 }
 
 /** Reverse geocoding finds nothing farther than this from every known place. */
-export const REVERSE_GEOCODE_RADIUS_M = 50_000;
+const REVERSE_GEOCODE_RADIUS_M = 50_000;
 const MAX_RESULTS = 5;
 const EARTH_RADIUS_M = 6378137;
 // The separators of what3words' published address pattern.

@@ -4,13 +4,13 @@ export abstract class ConfigState {}
 
 export class ConfigBlocInitial extends ConfigState {}
 
-export abstract class ConfigLoading extends ConfigState {}
+abstract class ConfigLoading extends ConfigState {}
 
 export class ConfigFetchLoading extends ConfigLoading {}
 
 export class ConfigFetchSuccess extends ConfigState {}
 
-export abstract class ConfigFailure extends ConfigState {}
+abstract class ConfigFailure extends ConfigState {}
 
 /** Carries no message: readers keep whatever configuration they had. */
 export class ConfigFetchFailure extends ConfigFailure {}

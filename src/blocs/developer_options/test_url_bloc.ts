@@ -9,14 +9,14 @@ import { logger } from '@/utils/logger';
 import { RemoveTestUrl, SetTestUrl, type TestUrlEvent } from './test_url_event';
 import { TestUrlInitial, TestUrlLoading, type TestUrlState } from './test_url_state';
 
-export const CLOSE_APP_DELAY_MS = 200;
+const CLOSE_APP_DELAY_MS = 200;
 
 /** Closing the app as if the user had left its last page with back. */
 export interface AppCloser {
   closeApp(): Promise<void>;
 }
 
-export const platformAppCloser: AppCloser = {
+const platformAppCloser: AppCloser = {
   async closeApp() {
     await new Promise((resolve) => setTimeout(resolve, CLOSE_APP_DELAY_MS));
     BackHandler.exitApp();

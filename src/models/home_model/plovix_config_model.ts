@@ -10,9 +10,9 @@ import { FeedbackModel } from './feedback_model';
 import { type ServicesMap, ServicesModel } from './services_model';
 
 export const DEFAULT_DEBOUNCE_DELAY = 300;
-export const DEFAULT_MAX_ALLOWED_MULTISHIPMENTS = 1;
-export const DEFAULT_MAX_ADDRESS_LINE_LENGTH = 100;
-export const DEFAULT_MAX_ADDRESS_NAME_LENGTH = 50;
+const DEFAULT_MAX_ALLOWED_MULTISHIPMENTS = 1;
+const DEFAULT_MAX_ADDRESS_LINE_LENGTH = 100;
+const DEFAULT_MAX_ADDRESS_NAME_LENGTH = 50;
 
 const texts = () => field.texts().initial(() => []);
 const banners = () => field.records(CarrouselsModel);

@@ -1,7 +1,7 @@
 import { type FieldsOf, field, record } from '@/utils/record_schema';
 
 /** Document weight limit in grams when the answer names none. */
-export const DEFAULT_MAX_DOCUMENT_VOLUMETRIC_WEIGHT = 3000;
+const DEFAULT_MAX_DOCUMENT_VOLUMETRIC_WEIGHT = 3000;
 
 const ORIGIN = {
   /** Absent counts as not served. */

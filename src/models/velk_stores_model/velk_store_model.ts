@@ -12,7 +12,7 @@ export function velkStoreFlowTypeText(type: VelkStoreFlowType): string {
   return `VelkStoreFlowType.${type}`;
 }
 
-export const VELK_STORE_CASTING_ISSUE = 'Velk Store Type Casting Issue';
+const VELK_STORE_CASTING_ISSUE = 'Velk Store Type Casting Issue';
 
 // The parent hub, hub type and contact person do not make two outlets different. toMap
 // writes 21 keys, the same as those of a consignment's drop-off point: the outlet code

@@ -6,8 +6,8 @@ import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Curves } from './animation_curves';
 import { argb } from './theme/colors';
 
-export const CHECK_SCALE_MS = 200;
-export const CHECK_WIPE_MS = 100;
+const CHECK_SCALE_MS = 200;
+const CHECK_WIPE_MS = 100;
 const SIZE = 25;
 const DISC = argb(0xff00755a);
 const elasticOut = Curves.elasticOut(0.4);

@@ -22,13 +22,13 @@ export function quorviBannerTypeText(type: QuorviBannerTypes): string {
   return `QuorviBannerTypes.${type}`;
 }
 
-export interface BannerLook {
+interface BannerLook {
   foregroundColor: string;
   color: string;
   icon: 'error' | 'info' | 'warning';
 }
 
-export const quorviBannerTypes: Readonly<Record<QuorviBannerTypes, BannerLook>> = {
+const quorviBannerTypes: Readonly<Record<QuorviBannerTypes, BannerLook>> = {
   [QuorviBannerTypes.ERROR]: { foregroundColor: argb(0xffdc0032), color: argb(0xffffb3ad), icon: 'error' },
   [QuorviBannerTypes.INFO]: { foregroundColor: argb(0xff0e2c53), color: argb(0xfff0f5ff), icon: 'info' },
   // A dark amber that reads well on the yellow card.

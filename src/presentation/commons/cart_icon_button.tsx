@@ -10,7 +10,7 @@ import { logES } from '@/utils/logger';
 import { Text } from './app_text';
 import { useQuorviTheme } from './theme/theme_provider';
 
-export const CART_ROUTE = '/cart-screen';
+const CART_ROUTE = '/cart-screen';
 
 /** The badge text: the count in decimal, or the empty text at 0. */
 export function cartBadgeText(count: number): string {

@@ -8,16 +8,13 @@ import { QuorviElevatedButton } from './quorvi_buttons';
 import { useQuorviTheme } from './theme/theme_provider';
 
 /** The app's pictures by asset path (bundled images are found by require, not by name). */
-export const QUORVI_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
+const QUORVI_IMAGES: Readonly<Record<string, ImageSourcePropType>> = {
   'assets/images/error_image_1.png': require('../../../assets/images/error_image_1.png'),
   'assets/images/error_image_2.png': require('../../../assets/images/error_image_2.png'),
   'assets/images/not_found.png': require('../../../assets/images/not_found.png'),
 };
 
-export const DEFAULT_ERROR_IMAGES = [
-  'assets/images/error_image_1.png',
-  'assets/images/error_image_2.png',
-] as const;
+const DEFAULT_ERROR_IMAGES = ['assets/images/error_image_1.png', 'assets/images/error_image_2.png'] as const;
 
 export interface QuorviErrorWidgetProps {
   message: string;

@@ -4,7 +4,7 @@ import { Text } from './app_text';
 import { poppins } from './theme/fonts';
 import { useQuorviTheme } from './theme/theme_provider';
 
-export type TextSpanKind = 'gap' | 'heading' | 'line';
+type TextSpanKind = 'gap' | 'heading' | 'line';
 
 export interface TextSpan {
   kind: TextSpanKind;

@@ -29,7 +29,7 @@ export interface QuorviCaptureImageProps {
 }
 
 /** 45 % of the screen: the preview's height and the tallest photo asked of the picker. */
-export function getHeight(): number {
+function getHeight(): number {
   return displayHeight() * 0.45;
 }
 

@@ -23,14 +23,14 @@ const DRAWER_WIDTH = 304;
 const DRAWER_MS = 246;
 const useNativeDriver = Platform.OS !== 'web';
 
-export interface ScaffoldState {
+interface ScaffoldState {
   openDrawer(): void;
   closeDrawer(): void;
   readonly isDrawerOpen: boolean;
 }
 
 /** Reaches a frame from its screen, e.g. to open the drawer from a menu button. */
-export class ScaffoldKey {
+class ScaffoldKey {
   private state: ScaffoldState | null = null;
 
   get currentState(): ScaffoldState | null {

@@ -33,7 +33,7 @@ import {
 } from './quorvi_text_input_formatter';
 import { useQuorviTheme } from './theme/theme_provider';
 
-export type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
+type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
 
 /** A complete field decoration; given to the field it replaces the one built from its options. */
 export interface QuorviInputDecoration {
@@ -90,7 +90,7 @@ function cursorAfterEdit(old: TextEditingValue, next: string): TextSelection {
 }
 
 /** The delay of a debounced field: the remote configuration's, else 300 ms. */
-export function debounceDelayOf(bloc: ConfigBloc | undefined): number {
+function debounceDelayOf(bloc: ConfigBloc | undefined): number {
   return bloc?.configModel?.debounceDelay ?? DEFAULT_DEBOUNCE_DELAY;
 }
 

@@ -119,7 +119,7 @@ export class UpperCaseTextFormatter implements TextInputFormatter {
  * Takes the new text only when the whole of it matches `pattern`; otherwise the field
  * keeps the value it had before the edit, so a stray keystroke never wipes the field.
  */
-export class WholeTextPatternFormatter implements TextInputFormatter {
+class WholeTextPatternFormatter implements TextInputFormatter {
   constructor(readonly pattern: RegExp) {}
 
   formatEditUpdate(old: TextEditingValue, value: TextEditingValue): TextEditingValue {

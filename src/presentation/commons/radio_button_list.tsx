@@ -20,7 +20,7 @@ import { Gap } from './gap';
 import type { QuorviThemeData } from './theme/quorvi_theme';
 import { useQuorviTheme } from './theme/theme_provider';
 
-export const RADIO_DESCRIPTION_MS = 300;
+const RADIO_DESCRIPTION_MS = 300;
 const standardEase = Easing.bezier(0.4, 0.0, 0.2, 1.0);
 
 export interface LoadingEntry {
@@ -68,7 +68,7 @@ export function isFainted(
 }
 
 /** A tap selects when nothing is selected yet or another key is tapped. */
-export function tapSelects(
+function tapSelects(
   selected: KeyValueDisableWithExtraDetails | undefined,
   tapped: KeyValueDisableWithExtraDetails,
 ) {

@@ -15,11 +15,11 @@ import { argb } from './theme/colors';
 import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
-export const SLIDE_MS = 500;
+const SLIDE_MS = 500;
 const PILL_RED = argb(0xffdc0032);
 
 /** A network address, or a bundled asset (what `require` gives for it). */
-export type SlideImage = string | number;
+type SlideImage = string | number;
 
 export interface QuorviSliderViewProps {
   images?: readonly SlideImage[];

@@ -8,7 +8,7 @@ import { Gap } from './gap';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 
-export const TAB_PAGE_MS = 200;
+const TAB_PAGE_MS = 200;
 const INDICATOR_MS = 200;
 const LOCKED_INDICATOR = argb(0xff424242);
 

@@ -8,7 +8,7 @@ import { QuorviColors } from './theme/colors';
 import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
-export const TOP_SNACK_BAR_MS = 5000;
+const TOP_SNACK_BAR_MS = 5000;
 
 export function showTopSnackBar(message: string): void {
   const entry = quorviOverlay.insert(() => <TopSnackBar message={message} />);

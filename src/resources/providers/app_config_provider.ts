@@ -5,7 +5,7 @@ import { asJsonMap, type JsonMap } from '@/utils/json_read';
 import { logES } from '@/utils/logger';
 import { AppInfoProvider } from './app_info_provider';
 
-export interface SnackbarAction {
+interface SnackbarAction {
   label: string;
   onPress: () => void;
 }

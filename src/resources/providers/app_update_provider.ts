@@ -36,7 +36,7 @@ export interface UpdateCheckInput {
 }
 
 /** Whole days from `from` to `to`: a part day does not count; negative when `from` is later. */
-export function wholeDaysBetween(from: Date, to: Date): number {
+function wholeDaysBetween(from: Date, to: Date): number {
   return Math.trunc((to.getTime() - from.getTime()) / DAY_MS);
 }
 

@@ -5,7 +5,7 @@ import { logFirebaseEvent } from '@/utils/data/analytics/analytics_utils';
 import { showSnackBar } from '@/utils/helpers';
 import { logger } from '@/utils/logger';
 
-export const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
+const PERMISSION_NOT_GRANTED = 'PERMISSION_NOT_GRANTED';
 
 /** Scans one code; the empty text when the user cancels. */
 export interface BarcodeScanner {
@@ -13,7 +13,7 @@ export interface BarcodeScanner {
 }
 
 /** expo-camera's system scanner (Android's code scanner); the browser build has none. */
-export class ExpoBarcodeScanner implements BarcodeScanner {
+class ExpoBarcodeScanner implements BarcodeScanner {
   async scan(): Promise<string> {
     const { CameraView } = await cameraModule();
     if (!CameraView.isModernBarcodeScannerAvailable) {

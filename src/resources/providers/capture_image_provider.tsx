@@ -107,7 +107,7 @@ export class ExpoMediaPicker implements MediaPicker {
  * The picker cannot limit the height itself: a taller photo is scaled down (width
  * following) and saved again as JPEG at the asked quality.
  */
-export async function scaledToHeight(
+async function scaledToHeight(
   uri: string,
   name: string,
   maxHeight: number,

@@ -11,7 +11,7 @@ import { AppConfigProvider } from './app_config_provider';
 import { CrashlyticsProvider } from './crashlytics_provider';
 
 export const DOWNLOAD_PORT_NAME = 'rbbgus_pes_om_xwwxw';
-export const DOWNLOAD_TIMEOUT_MS = 15_000;
+const DOWNLOAD_TIMEOUT_MS = 15_000;
 
 function stackOf(error: unknown): string | undefined {
   return error instanceof Error ? error.stack : undefined;

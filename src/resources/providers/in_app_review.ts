@@ -18,9 +18,7 @@ function storeReview(): StoreReviewModule {
 }
 
 /** The platform's review service (expo-store-review), with the Play details page as the store page. */
-export function platformReviewService(
-  applicationId: string = INSTALLATION.storeApplicationId,
-): InAppReviewService {
+function platformReviewService(applicationId: string = INSTALLATION.storeApplicationId): InAppReviewService {
   return {
     isAvailable: () => storeReview().isAvailableAsync(),
     requestReview: () => storeReview().requestReview(),

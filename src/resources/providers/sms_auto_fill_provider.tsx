@@ -9,7 +9,7 @@ import { logES } from '@/utils/logger';
 import { AppConfigProvider } from './app_config_provider';
 import { CrashlyticsProvider } from './crashlytics_provider';
 
-export const SMS_CODE_PATTERN = '\\d{4,6}';
+const SMS_CODE_PATTERN = '\\d{4,6}';
 
 export class SmsAutoFillProvider {
   readonly appConfig: AppConfigProvider;
@@ -49,11 +49,11 @@ export class SmsAutoFillProvider {
 }
 
 /** What the code field needs of its text controller. */
-export interface CodeController {
+interface CodeController {
   text: string;
 }
 
-export type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
+type AutovalidateMode = 'disabled' | 'always' | 'onUserInteraction';
 
 export interface TextFormFieldPinAutoFillProps {
   /** Set by callers; the field does not read it. */

@@ -5,7 +5,7 @@ import { BadRequestException } from '@/utils/exceptions';
 import { translate } from '@/utils/helpers';
 import { JsonReader } from '@/utils/json_read';
 
-export const CONFIG_ENDPOINT = 'plovix/config';
+const CONFIG_ENDPOINT = 'plovix/config';
 
 /** Fetches the remote app configuration. */
 export class ConfigRepo {

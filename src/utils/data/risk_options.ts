@@ -22,7 +22,7 @@ const RISK_NOTES: readonly string[] = [
   '2% of the Declared value or Rs 25(Whichever is higher)',
 ];
 
-export function riskOptionsIndex(option: RiskOptions): number {
+function riskOptionsIndex(option: RiskOptions): number {
   return RISK_OPTIONS_VALUES.indexOf(option);
 }
 

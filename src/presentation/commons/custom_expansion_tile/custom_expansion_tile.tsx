@@ -4,7 +4,7 @@ import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
-export const EXPANSION_MS = 200;
+const EXPANSION_MS = 200;
 const easeInOut = Easing.bezier(0.42, 0.0, 0.58, 1.0);
 
 export function CustomExpansionTile({

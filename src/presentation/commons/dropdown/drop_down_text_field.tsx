@@ -45,7 +45,7 @@ import {
 import { measureFrame } from './drop_down_measure';
 import type { DropDownValueModel, ListPadding } from './drop_down_value_model';
 
-export const UNFOLD_MS = 150;
+const UNFOLD_MS = 150;
 const easeIn = Easing.bezier(0.42, 0.0, 1.0, 1.0);
 
 export interface DropDownTextFieldProps {
@@ -64,7 +64,7 @@ export interface DropDownTextFieldProps {
 }
 
 /** Rebuilds its child whenever the on-screen keyboard shows or hides. */
-export function KeyboardVisibilityBuilder({ builder }: { builder: (visible: boolean) => ReactNode }) {
+function KeyboardVisibilityBuilder({ builder }: { builder: (visible: boolean) => ReactNode }) {
   const [visible, setVisible] = useState(false);
   useEffect(() => {
     const shown = Keyboard.addListener('keyboardDidShow', (e) => setVisible(e.endCoordinates.height > 0));

@@ -6,7 +6,7 @@ import { FONT_ASSETS } from './font_assets';
 
 export type PoppinsWeight = 400 | 500 | 700;
 
-export const POPPINS_FAMILIES: Readonly<Record<PoppinsWeight, string>> = {
+const POPPINS_FAMILIES: Readonly<Record<PoppinsWeight, string>> = {
   400: 'Poppins-Regular',
   500: 'Poppins',
   700: 'Poppins-Bold',

@@ -3,14 +3,14 @@
 import { argb, QuorviColors, withOpacity } from './colors';
 import { type PoppinsWeight, poppins } from './fonts';
 
-export interface QuorviTextStyle {
+interface QuorviTextStyle {
   fontFamily: string;
   fontSize: number;
   letterSpacing: number;
   color: string;
 }
 
-export interface QuorviColorScheme {
+interface QuorviColorScheme {
   brightness: 'light' | 'dark';
   primary: string;
   onPrimary: string;
@@ -26,7 +26,7 @@ export interface QuorviColorScheme {
   onBackground: string;
 }
 
-export interface QuorviTextTheme {
+interface QuorviTextTheme {
   displayLarge: QuorviTextStyle;
   displayMedium: QuorviTextStyle;
   displaySmall: QuorviTextStyle;
@@ -44,7 +44,7 @@ export interface QuorviTextTheme {
   labelSmall: QuorviTextStyle;
 }
 
-export interface QuorviBorderSide {
+interface QuorviBorderSide {
   radius: number;
   color: string;
   width: number;

@@ -10,7 +10,7 @@ const LIGHT = QuorviTheme.getTheme(false);
 const ThemeContext = createContext<QuorviThemeData>(LIGHT);
 
 /** The theme t of the way from `from` to `to` (0..1). */
-export function lerpTheme<T>(from: T, to: T, t: number): T {
+function lerpTheme<T>(from: T, to: T, t: number): T {
   if (t >= 1) return to;
   if (isColor(from) && isColor(to)) return lerpColor(from, to, t) as T;
   if (from !== null && to !== null && typeof from === 'object' && typeof to === 'object') {

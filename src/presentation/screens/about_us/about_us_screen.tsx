@@ -6,10 +6,10 @@ import { InformationPage } from '@/presentation/commons/information_page';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
-export const ABOUT_US_HEADLINE =
+const ABOUT_US_HEADLINE =
   "Velk is one of India's leading integrated logistics providers, moving documents and parcels across the country and around the world.";
 
-export const ABOUT_US_FACTS: readonly { image: ImageSourcePropType; text: string }[] = [
+const ABOUT_US_FACTS: readonly { image: ImageSourcePropType; text: string }[] = [
   {
     image: require('../../../../assets/images/about_us_2.png'),
     text: 'Over 35 years of experience in express delivery',

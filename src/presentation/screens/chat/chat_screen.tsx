@@ -18,13 +18,13 @@ import { webAddress } from '@/utils/safe_links';
 const CHANNELS = [TOASTER_CHANNEL];
 
 /** The chat bot's address; the empty text without a configuration or a text entry. */
-export function chatUrlOf(config: PlovixConfigModel | undefined): string {
+function chatUrlOf(config: PlovixConfigModel | undefined): string {
   const url = config?.chatBotConfig.url;
   return typeof url === 'string' ? url : '';
 }
 
 /** What the page loads: only a complete web address; anything else loads nothing. */
-export function chatPageToLoad(url: string): string | undefined {
+function chatPageToLoad(url: string): string | undefined {
   const parsed = tryParseUri(url);
   if (!parsed?.hasScheme) return undefined;
   return webAddress(parsed.text);

@@ -18,7 +18,7 @@ export function errorScreenText(errorText: string | undefined): string {
   return errorText === undefined ? NOT_FOUND_TEXT : handleOverflow(errorText, ERROR_TEXT_LIMIT);
 }
 
-export const SCREEN_NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
+const SCREEN_NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
 
 /**
  * What a screen that is not in the app yet shows: a plain line and Back. It is not a failure,

@@ -20,16 +20,16 @@ import { INSTALLATION } from '@/setup/installation_settings';
 import { displayHeight } from '@/utils/helpers';
 import { dialPhone, openWebAddress } from '@/utils/safe_links';
 
-export const CONTACT_US_DESCRIPTION =
+const CONTACT_US_DESCRIPTION =
   'We strive to provide best-in-class customer services and support to ensure a seamless shipping experience. In case of any issues with tracking or delivery you can reach out to us on Tracking Query Form or contact us:';
 
 /** The chat button shows only for a configuration whose chat bot is switched on with `true`. */
-export function isChatEnabled(config: PlovixConfigModel | undefined): boolean {
+function isChatEnabled(config: PlovixConfigModel | undefined): boolean {
   return config?.chatBotConfig.isEnabled === true;
 }
 
 /** The configured service-query form, else the installation's own. */
-export function serviceQueryAddress(config: PlovixConfigModel | undefined): string {
+function serviceQueryAddress(config: PlovixConfigModel | undefined): string {
   return config?.velkSupportURLForMyVelk ?? INSTALLATION.serviceQueryUrl;
 }
 

@@ -7,8 +7,8 @@ import {
 } from '@/presentation/commons/bottom_sheet/show_alert_bottom_sheet';
 import { type BottomSheetHandle, showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 
-export const FLOW_BREAKING_TITLE = 'Discard Current Consignment?';
-export const FLOW_BREAKING_TEXT =
+const FLOW_BREAKING_TITLE = 'Discard Current Consignment?';
+const FLOW_BREAKING_TEXT =
   'You are in middle of adding a consignment. If you proceed to the cart, the current consignment will be discarded. \n\nDo you still want to continue?';
 
 const FLOW_BREAKING_IDS: AlertSheetTestIDs = {
@@ -25,7 +25,7 @@ export function showFlowBreakingDialog(): Promise<boolean | undefined> {
   return showQuorviBottomSheet<boolean>((sheet) => <FlowBreakingSheet sheet={sheet} />);
 }
 
-export function FlowBreakingSheet({ sheet }: { sheet: BottomSheetHandle<boolean> }) {
+function FlowBreakingSheet({ sheet }: { sheet: BottomSheetHandle<boolean> }) {
   useBackOverride(() => {
     sheet.close(false);
     return true;

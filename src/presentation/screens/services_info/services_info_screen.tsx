@@ -8,12 +8,12 @@ import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { displayHeight } from '@/utils/helpers';
 
-export interface ServiceCard {
+interface ServiceCard {
   title: string;
   description: string;
 }
 
-export const DOMESTIC_CARDS: readonly ServiceCard[] = [
+const DOMESTIC_CARDS: readonly ServiceCard[] = [
   {
     title: 'Domestic',
     description:
@@ -33,7 +33,7 @@ export const DOMESTIC_CARDS: readonly ServiceCard[] = [
   },
 ];
 
-export const INTERNATIONAL_CARDS: readonly ServiceCard[] = [
+const INTERNATIONAL_CARDS: readonly ServiceCard[] = [
   {
     title: 'International Economy',
     description: 'Cost-effective delivery of documents and parcels to destinations around the world.',

@@ -43,13 +43,13 @@ function registryServices(): UpdateDialogServices {
   };
 }
 
-export interface UpdateDialogProps {
+interface UpdateDialogProps {
   forceUpdate: boolean;
   sheet: BottomSheetHandle<UpdateSheetResult>;
   services?: UpdateDialogServices;
 }
 
-export function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps) {
+function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps) {
   const theme = useQuorviTheme();
   const [s] = useState(() => services ?? registryServices());
   const [isOpeningStore, setIsOpeningStore] = useState(false);
@@ -222,10 +222,10 @@ export function showUpdateSheet(
   );
 }
 
-export const UPDATE_REMINDER_MS = 20_000;
+const UPDATE_REMINDER_MS = 20_000;
 
 /** The reminder between two sheets: a fixed snack bar whose UPDATE starts the flexible update. */
-export function showUpdateReminder(updater: AppUpdateProvider, isDark: boolean): void {
+function showUpdateReminder(updater: AppUpdateProvider, isDark: boolean): void {
   const onPrimary = QuorviTheme.getTheme(isDark).colorScheme.onPrimary;
   showSnackBar('A new update is available!', {
     duration: UPDATE_REMINDER_MS,

@@ -10,7 +10,7 @@ import type { AppConfigProvider } from '@/resources/providers/app_config_provide
 /** The fetch of the Node process itself, which opens real connections. */
 export const nodeFetch = runInThisContext('globalThis.fetch') as typeof fetch;
 
-export interface SeenRequest {
+interface SeenRequest {
   method: string;
   url: string;
   /** Header names and values in the order they came over the wire. */
@@ -18,7 +18,7 @@ export interface SeenRequest {
   body: Buffer;
 }
 
-export type Handler = (req: SeenRequest, res: ServerResponse) => void;
+type Handler = (req: SeenRequest, res: ServerResponse) => void;
 
 export interface TestServer {
   url: string;
@@ -83,7 +83,7 @@ export async function closedPortUrl(): Promise<string> {
   return `http://127.0.0.1:${port}`;
 }
 
-export interface AppConfigStub {
+interface AppConfigStub {
   apiBaseUrl: string;
   appVersionNormalizedString: string;
   navigatorKeyOrUndefined: NavigatorKey | undefined;

@@ -60,7 +60,7 @@ type PageEvents = Readonly<Record<BookingType, Readonly<Record<BookingCategory, 
 let pageEvents: Readonly<Record<string, PageEvents>> | undefined;
 
 /** Route name, then booking type, then category, to the event name; built on first use. */
-export function firebasePageEventsMap(): Readonly<Record<string, PageEvents>> {
+function firebasePageEventsMap(): Readonly<Record<string, PageEvents>> {
   pageEvents ??= {
     '/home/serviceability': {
       [BookingType.DOMESTIC]: {

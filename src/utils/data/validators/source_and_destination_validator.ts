@@ -2,7 +2,7 @@
 import { ChangeNotifier } from '@/lib/provider';
 
 /** An observable value; listeners hear only of real changes. */
-export class ValueNotifier<T> extends ChangeNotifier {
+class ValueNotifier<T> extends ChangeNotifier {
   constructor(private current: T) {
     super();
   }

@@ -14,7 +14,7 @@ export interface ZuvoraBadgeProps {
 }
 
 /** The "action" of an option's "showInfoWithText" entry, when it is a callback. */
-export function infoAction(details: KeyValueDisableWithExtraDetails | undefined): (() => void) | undefined {
+function infoAction(details: KeyValueDisableWithExtraDetails | undefined): (() => void) | undefined {
   const info = details?.extraDetails.showInfoWithText;
   if (typeof info !== 'object' || info === null) return undefined;
   const action = (info as { action?: unknown }).action;
