@@ -6,7 +6,7 @@ import type { CountryModel } from '@/models/serviceable_model/country_model';
 import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { getSingleton } from '@/setup/locator';
-import { parseFromDateString } from '@/utils/date_utils';
+import { localIsoString, parseFromDateString } from '@/utils/date_utils';
 import { logES, logger } from '@/utils/logger';
 import { type ConfigEvent, ConfigFetchEvent, ConfigShowPopUpEvent } from './config_event';
 import {
@@ -28,15 +28,6 @@ export function popUpBannerKey(id: string | undefined): string {
 }
 
 const HOUR_MS = 60 * 60 * 1000;
-
-/** The local date-time in ISO 8601 without an offset ("2024-05-01T09:30:00.000"). */
-export function localIsoString(date: Date): string {
-  const p = (n: number, w = 2) => String(n).padStart(w, '0');
-  return (
-    `${p(date.getFullYear(), 4)}-${p(date.getMonth() + 1)}-${p(date.getDate())}` +
-    `T${p(date.getHours())}:${p(date.getMinutes())}:${p(date.getSeconds())}.${p(date.getMilliseconds(), 3)}`
-  );
-}
 
 export interface ConfigBlocOptions {
   configRepo?: ConfigRepo;

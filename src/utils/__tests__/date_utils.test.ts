@@ -5,6 +5,7 @@ import {
   findLastDateOfLastMonth,
   findLastDateOfMonth,
   formatDate,
+  localIsoString,
   parseFromDateString,
   parseFromDateStringUsingFormat,
   parseToDateTime,
@@ -90,5 +91,13 @@ describe('calendar steps', () => {
   test('last month of any January day is December of the year before', () => {
     expect(findFirstDateOfLastMonth(at(2024, 1, 20, 10))).toEqual(at(2023, 12, 1));
     expect(findLastDateOfLastMonth(at(2024, 1, 20, 10))).toEqual(at(2023, 12, 31));
+  });
+});
+
+describe('localIsoString', () => {
+  test('writes the local time without an offset and reads back as the same instant', () => {
+    const date = at(2024, 2, 9, 5, 7, 3, 42);
+    expect(localIsoString(date)).toBe('2024-02-09T05:07:03.042');
+    expect(parseToDateTime(localIsoString(date))?.getTime()).toBe(date.getTime());
   });
 });

@@ -1,4 +1,4 @@
-import { ConfigBloc, localIsoString, popUpBannerKey } from '@/blocs/config/config_bloc';
+import { ConfigBloc, popUpBannerKey } from '@/blocs/config/config_bloc';
 import {
   ConfigBlocInitial,
   ConfigFetchFailure,
@@ -12,6 +12,7 @@ import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Journey } from '@/models/journey';
 import { memoryStorage } from '@/resources/providers/testing/memory_storage';
 import type { ConfigRepo } from '@/resources/repositories/config_repo';
+import { localIsoString } from '@/utils/date_utils';
 import { BadRequestException } from '@/utils/exceptions';
 import { setLogSink } from '@/utils/logger';
 

@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
-import { localIsoString } from '@/blocs/config/config_bloc';
 import { Text } from '@/presentation/commons/app_text';
 import { useBackOverride } from '@/presentation/commons/back_override';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
@@ -19,6 +18,7 @@ import { AppUpdateProvider } from '@/resources/providers/app_update_provider';
 import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
 import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
 import { getSingleton } from '@/setup/locator';
+import { localIsoString } from '@/utils/date_utils';
 import { showSnackBar } from '@/utils/helpers';
 import { logES } from '@/utils/logger';
 
