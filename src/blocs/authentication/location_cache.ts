@@ -131,7 +131,7 @@ export class DeviceLocationCache {
     const s = this.storage;
     const locationData = await s.read(LocationStorageKeys.locationData);
     const fetchedText = await s.read(LocationStorageKeys.lastLocationDataFetchedDate);
-    const fetchedAt = fetchedText === undefined ? undefined : parseToDateTime(fetchedText);
+    const fetchedAt = fetchedText === undefined ? undefined : readFetchDate(fetchedText);
     const storedLatitude = await s.read(LocationStorageKeys.latitude);
     const storedLongitude = await s.read(LocationStorageKeys.longitude);
     this.currentPincode = await s.read(LocationStorageKeys.currentPincode);
@@ -144,8 +144,9 @@ export class DeviceLocationCache {
     }
 
     const stale =
-      fetchedAt !== undefined &&
-      Math.trunc((this._now().getTime() - fetchedAt.getTime()) / DAY_MS) >= STALE_AFTER_DAYS;
+      fetchedAt === UNREADABLE ||
+      (fetchedAt !== undefined &&
+        Math.trunc((this._now().getTime() - fetchedAt.getTime()) / DAY_MS) >= STALE_AFTER_DAYS);
     if (locationData === undefined || locationData === 'false' || stale) {
       await this._storeNewPosition();
     } else if (this._textMissing()) {
@@ -233,5 +234,18 @@ export class DeviceLocationCache {
 
   private _addWithoutWaiting(key: string, value: string): void {
     (async () => this.storage.add(key, value))().catch((error: unknown) => logES(error));
+  }
+}
+
+const UNREADABLE = 'unreadable';
+
+// A date that cannot be read would otherwise switch the cache off for good, since only a
+// new position rewrites it: it counts as stale, so the next refresh stores a fresh one.
+function readFetchDate(text: string): Date | typeof UNREADABLE {
+  try {
+    return parseToDateTime(text) ?? UNREADABLE;
+  } catch (error) {
+    logES(error);
+    return UNREADABLE;
   }
 }

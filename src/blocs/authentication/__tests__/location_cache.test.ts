@@ -295,13 +295,14 @@ describe('DeviceLocationCache.fetchCurrentLocation', () => {
     expect(reverseGeocode).not.toHaveBeenCalled();
   });
 
-  test('a stored date that cannot be read ends the refresh quietly', async () => {
-    const { cache, getCurrentLocation } = await setUp({
+  test('a stored date that cannot be read counts as stale: a fresh position is stored over it', async () => {
+    const { cache, getCurrentLocation, prefs } = await setUp({
       stored: { ...CACHED, lastLocationDataFetchedDate: 'yesterday' },
     });
     await expect(cache.fetchCurrentLocation()).resolves.toBeUndefined();
-    expect(getCurrentLocation).not.toHaveBeenCalled();
-    expect(Journey.currentLatitude).toBeUndefined();
+    expect(getCurrentLocation).toHaveBeenCalledTimes(1);
+    expect(prefs.get('lastLocationDataFetchedDate')).not.toBe('yesterday');
+    expect(Journey.currentLatitude).toBeDefined();
     expect(log.lines.some((l) => l.startsWith('ERROR'))).toBe(true);
   });
 
