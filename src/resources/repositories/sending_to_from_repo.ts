@@ -11,19 +11,19 @@ import { JsonReader } from '@/utils/json_read';
 import { logES } from '@/utils/logger';
 import { decimalText } from '@/utils/values';
 
-export const AUTOCOMPLETE_PATH = 'googleMaps/autoCompleteForSearch';
-export const GEOCODE_FOR_SEARCH_PATH = 'googleMaps/geocodeForSearch';
-export const REVERSE_GEOCODE_PATH = 'googleMaps/geocode';
-export const PINCODE_GEOCODE_PATH = 'googleMaps/pincodeToLatLng';
-export const WHAT3WORDS_PATH = 'what3words/autoSuggest';
-export const STATES_PATH = 'ibooking/getInternationalStatesBooking';
-export const CITIES_PATH = 'ibooking/getInternationalCitiesBooking';
-export const SAVE_ADDRESS_PATH = 'saveNewAddress';
-export const EDIT_ADDRESS_PATH = 'editAddress';
+const AUTOCOMPLETE_PATH = 'googleMaps/autoCompleteForSearch';
+const GEOCODE_FOR_SEARCH_PATH = 'googleMaps/geocodeForSearch';
+const REVERSE_GEOCODE_PATH = 'googleMaps/geocode';
+const PINCODE_GEOCODE_PATH = 'googleMaps/pincodeToLatLng';
+const WHAT3WORDS_PATH = 'what3words/autoSuggest';
+const STATES_PATH = 'ibooking/getInternationalStatesBooking';
+const CITIES_PATH = 'ibooking/getInternationalCitiesBooking';
+const SAVE_ADDRESS_PATH = 'saveNewAddress';
+const EDIT_ADDRESS_PATH = 'editAddress';
 /** The international address paths sit under this prefix. */
-export const INTERNATIONAL_PREFIX = 'rozorezaz/';
+const INTERNATIONAL_PREFIX = 'rozorezaz/';
 
-export const NO_SUGGESTIONS_FOUND = 'No Suggestions Found';
+const NO_SUGGESTIONS_FOUND = 'No Suggestions Found';
 
 /** What the address form sends to save a new address; absent values go out as null. */
 export interface NewAddressFields {
