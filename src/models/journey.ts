@@ -14,7 +14,7 @@ import type { ServicesDetailedModel } from './services_model/services_model';
 import type { SkuDetailedModel } from './sku_list_model/sku_detailed_model';
 import type { VelkStore } from './velk_stores_model/velk_store_model';
 
-/** A position whose latitude and longitude are set, as the geocoding gives it. */
+/** A position whose latitude and longitude are set, as the geocoding gives it (a `LatLngProv`). */
 export type JourneyLatLng = { latitude: number; longitude: number };
 
 /** The parcel photo file picked for a pickup. */
@@ -176,6 +176,7 @@ export class Journey {
     return [Journey.dimLength, Journey.dimWidth, Journey.dimHeight].map(numberText).join(' x ');
   }
 
+  /** Takes a `LatLngProv`, whose coordinates are already in range. */
   static setSrcLatLng(position: JourneyLatLng): void {
     Journey.srcLat = position.latitude;
     Journey.srcLng = position.longitude;

@@ -11,6 +11,12 @@ export const INSTALLATION = {
   serviceQueryUrl: 'https://www.velk.in/support/raise-a-ticket',
   shippingGuidelinesUrl: 'https://www.velk.in/shipping-guidelines',
   trackingUrl: 'https://www.velk.in/track',
+  /** The firm's privacy-policy page, linked from the mobile-number entry and the drawer. */
+  privacyPolicyUrl: 'https://www.velk.in/privacy-policy',
+  /** The public map search page; an outlet's "latitude,longitude" is appended for directions and sharing. */
+  mapSearchUrl: 'https://www.google.com/maps/search/?api=1&query=',
+  /** The what3words site, where a user finds the three words of a spot. */
+  what3wordsSiteUrl: 'https://what3words.com',
   /** The IATA publications on what may travel by air. */
   iata: {
     dangerousGoods: 'https://www.iata.org/en/publications/dgr/',

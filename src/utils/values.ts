@@ -49,11 +49,25 @@ function hashText(text: string): number {
 
 /**
  * A decimal field's text: whole numbers keep one decimal place (100.0), others
- * their shortest exact form (12.5). Integer fields use String(n).
+ * their shortest exact form (12.5), never with an exponent (a coordinate near 0 is
+ * sent to services that read plain decimals). Integer fields use String(n).
  */
 export function decimalText(value: number): string {
   if (!Number.isFinite(value)) return String(value);
-  return Number.isInteger(value) ? value.toFixed(1) : String(value);
+  const text = plainDigits(String(value));
+  return text.includes('.') ? text : `${text}.0`;
+}
+
+/** The shortest text without an exponent: "1e-7" is "0.0000001", "1e+21" all its digits. */
+function plainDigits(text: string): string {
+  const m = /^(-?)(\d)(?:\.(\d+))?e([+-]\d+)$/.exec(text);
+  if (!m) return text;
+  const [, sign, first, rest = '', exp] = m;
+  const digits = first + rest;
+  const point = 1 + Number(exp);
+  if (point <= 0) return `${sign}0.${'0'.repeat(-point)}${digits}`;
+  if (point >= digits.length) return sign + digits + '0'.repeat(point - digits.length);
+  return `${sign}${digits.slice(0, point)}.${digits.slice(point)}`;
 }
 
 /**

@@ -5,6 +5,7 @@ import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import { type ServicesDetailedFields, ServicesDetailedModel } from '@/models/services_model/services_model';
 import { SkuDetailedModel } from '@/models/sku_list_model/sku_detailed_model';
+import { LatLngProv } from '@/resources/providers/map_provider';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 import { GSTType } from '@/utils/data/gst_types';
@@ -456,6 +457,14 @@ describe('Journey.setSrcLatLng and setDestLatLng', () => {
     Journey.setDestLatLng({ latitude: 28.6, longitude: 77.2 });
     expect([Journey.srcLat, Journey.srcLng, Journey.destLat, Journey.destLng]).toEqual([
       18.5, 73.8, 28.6, 77.2,
+    ]);
+  });
+
+  test('take a map point as the geocoding gives it, in range', () => {
+    Journey.setSrcLatLng(new LatLngProv(91, 190));
+    Journey.setDestLatLng(new LatLngProv(18.4962, 73.8007));
+    expect([Journey.srcLat, Journey.srcLng, Journey.destLat, Journey.destLng]).toEqual([
+      90, -170, 18.4962, 73.8007,
     ]);
   });
 });

@@ -12,11 +12,30 @@ import { decimalText } from '@/utils/values';
 
 export type { CameraPosition, LatLng, MapController, MapMarker };
 
+/** A map point: the latitude clamped to -90..90, a longitude outside -180..180 wrapped into it. */
 export class LatLngProv {
   readonly latLng: LatLng;
   constructor(latitude: number, longitude: number) {
-    this.latLng = { latitude, longitude };
+    this.latLng = { latitude: clampLatitude(latitude), longitude: wrapLongitude(longitude) };
   }
+
+  get latitude(): number {
+    return this.latLng.latitude;
+  }
+
+  get longitude(): number {
+    return this.latLng.longitude;
+  }
+}
+
+function clampLatitude(latitude: number): number {
+  return Math.min(90, Math.max(-90, latitude));
+}
+
+// 180 and -180 are the same meridian; a value already in range keeps its sign.
+function wrapLongitude(longitude: number): number {
+  if (longitude >= -180 && longitude <= 180) return longitude;
+  return ((((longitude + 180) % 360) + 360) % 360) - 180;
 }
 
 export class MarkerIdProv {

@@ -17,8 +17,29 @@ describe('getId', () => {
   it.each([
     [28.5, 77.25, '77.25#28.5'],
     [18, 73, '73.0#18.0'],
+    [-12.5, -0.1, '-0.1#-12.5'],
+    [18.4962, 73.8007, '73.8007#18.4962'],
   ])('(%d, %d) gives %s', (lat, lng, id) => {
     expect(getId(lat, lng).markerId.value).toBe(id);
+  });
+});
+
+describe('LatLngProv', () => {
+  it.each([
+    [18.4962, 73.8007, 18.4962, 73.8007],
+    [90, 180, 90, 180],
+    [-90, -180, -90, -180],
+    [90.5, 0, 90, 0],
+    [-100, 0, -90, 0],
+    [0, 181, 0, -179],
+    [0, -181, 0, 179],
+    [0, 540, 0, -180],
+    [0, 360, 0, 0],
+    [0, -725.5, 0, -5.5],
+  ])('(%d, %d) is the point (%d, %d)', (lat, lng, latitude, longitude) => {
+    const point = new LatLngProv(lat, lng);
+    expect(point.latLng).toEqual({ latitude, longitude });
+    expect([point.latitude, point.longitude]).toEqual([latitude, longitude]);
   });
 });
 
