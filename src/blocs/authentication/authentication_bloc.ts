@@ -109,6 +109,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.repository = options.repository ?? getSingleton(AuthenticationRepository);
     this.storage = options.storage ?? getSingleton(SecureStorageProvider);
     this.fcm = options.fcm ?? getSingleton(FCMProvider);
+    // TODO: default to new DeviceLocationCache() once it is in.
     this.locationCache = options.locationCache ?? emptyLocationCache();
     this.logEvent = options.logEvent ?? logFirebaseEvent;
     this.verifyEmailSheet =
