@@ -5,6 +5,7 @@ import { StatusBar } from 'expo-status-bar';
 import { useEffect, useRef } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { SafeAreaProvider } from 'react-native-safe-area-context';
+import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { ConfigFetchSuccess, type ConfigState } from '@/blocs/config/config_state';
 import { BlocListener, BlocProvider, useBloc } from '@/lib/bloc/react';
@@ -67,6 +68,11 @@ export function RootTree() {
   );
 }
 
+// The one session of the app: created once and kept for the app's lifetime.
+function createAuthenticationBloc(): AuthenticationBloc {
+  return new AuthenticationBloc();
+}
+
 function createConfigBloc(): ConfigBloc {
   const bloc = new ConfigBloc();
   bloc.fetchConfig();
@@ -83,31 +89,33 @@ export function App() {
     <SafeAreaProvider>
       <QuorviThemeProvider isDark={settings.isDark}>
         <BlocProvider create={createConfigBloc}>
-          <UpdateCheckListener>
-            <View style={styles.app}>
-              <StatusBar style="auto" />
-              <ErrorBoundary
-                fallback={(errorText, reset) => (
-                  <CommonErrorScreen
-                    errorText={errorText}
-                    onBack={reset}
-                    onRestart={() => {
-                      reset();
-                      restart();
-                    }}
+          <BlocProvider create={createAuthenticationBloc}>
+            <UpdateCheckListener>
+              <View style={styles.app}>
+                <StatusBar style="auto" />
+                <ErrorBoundary
+                  fallback={(errorText, reset) => (
+                    <CommonErrorScreen
+                      errorText={errorText}
+                      onBack={reset}
+                      onRestart={() => {
+                        reset();
+                        restart();
+                      }}
+                    />
+                  )}
+                >
+                  <AppNavigator
+                    navigatorKey={navigatorKey}
+                    initialRoute="/"
+                    onGenerateRoute={QuorviRouter.generateRoute}
                   />
-                )}
-              >
-                <AppNavigator
-                  navigatorKey={navigatorKey}
-                  initialRoute="/"
-                  onGenerateRoute={QuorviRouter.generateRoute}
-                />
-              </ErrorBoundary>
-              <GlobalSnackbarHost ref={appSnackbar} />
-              <QuorviOverlayHost />
-            </View>
-          </UpdateCheckListener>
+                </ErrorBoundary>
+                <GlobalSnackbarHost ref={appSnackbar} />
+                <QuorviOverlayHost />
+              </View>
+            </UpdateCheckListener>
+          </BlocProvider>
         </BlocProvider>
       </QuorviThemeProvider>
     </SafeAreaProvider>

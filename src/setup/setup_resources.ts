@@ -34,6 +34,7 @@ import { ShowcaseProvider } from '@/resources/providers/showcase_provider';
 import { SmsAutoFillProvider } from '@/resources/providers/sms_auto_fill_provider';
 import { ToastProvider } from '@/resources/providers/toast_provider';
 import { WebViewProvider } from '@/resources/providers/web_view_provider';
+import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
@@ -248,7 +249,12 @@ export const configSteps: readonly ConfigStep[] = [
 
 /** The feature repositories, each a lazy singleton built on its first lookup. */
 export const repositoryRegistrations: readonly ProviderRegistration[] = [
-  { name: 'AuthenticationRepository', kind: 'lazy' },
+  {
+    name: 'AuthenticationRepository',
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingleton(AuthenticationRepository, () => new AuthenticationRepository()),
+  },
   {
     name: 'ConfigRepo',
     kind: 'lazy',

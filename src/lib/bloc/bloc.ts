@@ -93,7 +93,8 @@ export abstract class Bloc<Event extends object, State> {
   static transformer: EventTransformer = concurrent();
 
   private readonly blocObserver: BlocObserver = Bloc.observer;
-  private currentState: State;
+  // Not named "currentState": subclasses may use that name for a field of their own.
+  private stateValue: State;
   private readonly registrations: Registration[] = [];
   private readonly jobs = new Set<HandlerJob>();
   private listeners: Array<ListenerEntry<State>> = [];
@@ -103,12 +104,12 @@ export abstract class Bloc<Event extends object, State> {
   private closing: Promise<void> | undefined;
 
   constructor(initialState: State) {
-    this.currentState = initialState;
+    this.stateValue = initialState;
     this.guard(() => this.blocObserver.onCreate(this));
   }
 
   get state(): State {
-    return this.currentState;
+    return this.stateValue;
   }
 
   get isClosed(): boolean {
@@ -254,11 +255,11 @@ export abstract class Bloc<Event extends object, State> {
   }
 
   private emitState(next: State, event: Event): void {
-    const current = this.currentState;
+    const current = this.stateValue;
     if (deepEqual(next, current)) return;
     this.guard(() => this.onTransition(new Transition(current, event, next)));
     this.guard(() => this.onChange(new Change(current, next)));
-    this.currentState = next;
+    this.stateValue = next;
     this.deliver(next);
   }
 

@@ -1,5 +1,7 @@
+import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
+import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { locator } from '@/setup/locator';
 import {
@@ -39,5 +41,13 @@ describe('start-up', () => {
     expect(await locator.get(SecureStorageProvider).read('nothing')).toBeUndefined();
     const first = locator.get(ConfigRepo);
     expect(locator.get(ConfigRepo)).toBe(first);
+  });
+
+  test('the session state machine finds every collaborator in the filled registry', async () => {
+    await setupResources();
+    const bloc = new AuthenticationBloc();
+    expect(bloc.repository).toBe(locator.get(AuthenticationRepository));
+    expect(bloc.user).toBeUndefined();
+    await bloc.close();
   });
 });
