@@ -1,4 +1,5 @@
 import { Bloc, type Emitter } from '@/lib/bloc';
+import type { LocateUsLocation } from '@/models/authentication_model/locate_us_location';
 import { ProfileDataModel } from '@/models/authentication_model/profile_data_model';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
 import { APIProvider } from '@/resources/providers/api_provider';
@@ -53,7 +54,8 @@ import {
   DeleteUserLoading,
   DeleteUserSuccess,
 } from './authentication_state';
-import { emptyLocationCache, type LocateUsLocationLike, type LocationCacheLike } from './location_cache_like';
+import { DeviceLocationCache } from './location_cache';
+import type { LocationCacheLike } from './location_cache_like';
 
 export const LOGIN_CODE_REFUSED = 'Invalid OTP, please enter again or request new OTP';
 export const LOGIN_PASSWORD_REFUSED = 'Invalid phone number and password combination.';
@@ -109,8 +111,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
     this.repository = options.repository ?? getSingleton(AuthenticationRepository);
     this.storage = options.storage ?? getSingleton(SecureStorageProvider);
     this.fcm = options.fcm ?? getSingleton(FCMProvider);
-    // TODO: default to new DeviceLocationCache() once it is in.
-    this.locationCache = options.locationCache ?? emptyLocationCache();
+    // One cache for the bloc's life: a move noticed at start stays noticed for the run.
+    this.locationCache = options.locationCache ?? new DeviceLocationCache();
     this.logEvent = options.logEvent ?? logFirebaseEvent;
     this.verifyEmailSheet =
       options.showVerifyEmailSheet ??
@@ -151,7 +153,7 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
   fetchCurrentLocation(): Promise<void> {
     return this.locationCache.fetchCurrentLocation();
   }
-  fetchLocationForLocateUs(): Promise<LocateUsLocationLike> {
+  fetchLocationForLocateUs(): Promise<LocateUsLocation> {
     return this.locationCache.fetchLocationForLocateUs();
   }
 

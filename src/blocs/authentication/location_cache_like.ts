@@ -1,11 +1,6 @@
-/** What Locate Us gets: the device's PIN code and position, each possibly unknown. */
-export interface LocateUsLocationLike {
-  readonly pincode?: string;
-  readonly lat?: number;
-  readonly lng?: number;
-}
+import type { LocateUsLocation } from '@/models/authentication_model/locate_us_location';
 
-/** What the session needs of the device location cache. */
+/** What the session needs of the device location cache (`DeviceLocationCache`); tests pass fakes. */
 export interface LocationCacheLike {
   readonly latitude: number | undefined;
   readonly longitude: number | undefined;
@@ -16,22 +11,5 @@ export interface LocationCacheLike {
   /** Refreshes the cached position and its place texts; never fails. */
   fetchCurrentLocation(): Promise<void>;
   /** The position for Locate Us; never fails. */
-  fetchLocationForLocateUs(): Promise<LocateUsLocationLike>;
-}
-
-/**
- * A cache that knows no position and asks for none.
- * TODO: the default becomes `new DeviceLocationCache()` once that class is in.
- */
-export function emptyLocationCache(): LocationCacheLike {
-  return {
-    latitude: undefined,
-    longitude: undefined,
-    currentPincode: undefined,
-    currentCity: undefined,
-    currentState: undefined,
-    locationChanged: false,
-    fetchCurrentLocation: async () => {},
-    fetchLocationForLocateUs: async () => ({}),
-  };
+  fetchLocationForLocateUs(): Promise<LocateUsLocation>;
 }

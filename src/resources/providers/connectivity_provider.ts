@@ -32,6 +32,7 @@ export class ConnectivityProvider {
   private readonly options: ConnectivityProviderOptions;
   /** The link kinds of the latest change report; undefined before the first one. */
   private lastKinds: LinkKind[] | undefined;
+  private readonly reachabilityListeners = new Set<(reachable: boolean) => void>();
 
   constructor(options: ConnectivityProviderOptions = {}) {
     this.options = options;
@@ -67,6 +68,12 @@ export class ConnectivityProvider {
     });
   }
 
+  /** Hears whether the API host is reachable after each connectivity change; returns the unsubscribe. */
+  addReachabilityListener(listener: (reachable: boolean) => void): () => void {
+    this.reachabilityListeners.add(listener);
+    return () => this.reachabilityListeners.delete(listener);
+  }
+
   async update(_kinds?: LinkKind[]): Promise<void> {
     let reachable: boolean;
     try {
@@ -76,6 +83,7 @@ export class ConnectivityProvider {
       reachable = false;
     }
     if (!reachable) this.hasLostConnection = true;
+    for (const listener of [...this.reachabilityListeners]) listener(reachable);
     const baseUrl = this.appConfig.apiBaseUrl;
     logger(`${reachable ? 'CONNECTED TO: ' : 'DISCONNECTED FROM: '}${baseUrl}`);
     if (!this.hasLostConnection) return;

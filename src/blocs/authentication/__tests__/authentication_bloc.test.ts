@@ -28,6 +28,7 @@ import {
 import type { LocationCacheLike } from '@/blocs/authentication/location_cache_like';
 import { SimpleBlocObserver } from '@/blocs/simple_bloc_observer';
 import { Bloc, BlocObserver } from '@/lib/bloc';
+import { LocateUsLocation } from '@/models/authentication_model/locate_us_location';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
 import { APIProvider } from '@/resources/providers/api_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
@@ -117,7 +118,9 @@ function fakeLocation(parts: Partial<LocationCacheLike> = {}) {
     currentState: 'Maharashtra',
     locationChanged: true,
     fetchCurrentLocation: jest.fn(async () => {}),
-    fetchLocationForLocateUs: jest.fn(async () => ({ pincode: '411001', lat: 18.52, lng: 73.85 })),
+    fetchLocationForLocateUs: jest.fn(
+      async () => new LocateUsLocation({ pincode: '411001', lat: 18.52, lng: 73.85 }),
+    ),
     ...parts,
   };
 }

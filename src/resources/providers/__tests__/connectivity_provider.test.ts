@@ -169,6 +169,18 @@ describe('ConnectivityProvider', () => {
     expect(p.hasLostConnection).toBe(true);
   });
 
+  test('reachability listeners hear each change until they unsubscribe', async () => {
+    const outcomes = [false, true, true];
+    const { p } = provider(async () => outcomes.shift() ?? true);
+    const heard: boolean[] = [];
+    const stop = p.addReachabilityListener((reachable) => heard.push(reachable));
+    await p.update();
+    await p.update();
+    stop();
+    await p.update();
+    expect(heard).toEqual([false, true]);
+  });
+
   test('a failure other than a failed lookup ends the handler without a snack bar', async () => {
     const { p, snacks } = provider(async () => {
       throw new Error('probe broke');
