@@ -64,11 +64,34 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
   return outcome.value;
 }
 
-export const pushRoute = (
+/** Resolves once the start gate has handed over to the home route (its splash is gone). */
+export async function untilGateLeft(page: Page, timeoutMs = 20_000): Promise<void> {
+  await page.waitForFunction(
+    () => {
+      const root = document.getElementById('root');
+      // The app has drawn a page of its own, and it is not the gate.
+      return (
+        !!root?.querySelector('[data-testid]:not([data-testid="startup"])') &&
+        !root.querySelector('[data-testid="gate-splash"]')
+      );
+    },
+    undefined,
+    { timeout: timeoutMs },
+  );
+}
+
+/**
+ * Opens a route the way a screen of the app would, once the gate has left: a page pushed
+ * over the gate would be cleared away when the gate opens the home route.
+ */
+export async function pushRoute(
   page: Page,
   route: string,
   args?: Record<string, unknown>,
   noOpCallbacks?: string[],
-) => callApp(page, { kind: 'navigator', method: 'pushNamed', route, args, noOpCallbacks });
+): Promise<unknown> {
+  await untilGateLeft(page);
+  return callApp(page, { kind: 'navigator', method: 'pushNamed', route, args, noOpCallbacks });
+}
 export const canPop = (page: Page) => callApp(page, { kind: 'navigator', method: 'canPop' });
 export const toggleTheme = (page: Page) => callApp(page, { kind: 'settings', method: 'toggleTheme' });

@@ -165,6 +165,9 @@ export function appTest(
       deviceScaleFactor: 2,
       isMobile: true,
       hasTouch: true,
+      // A phone that lets the app know where it is (central Pune): the session start reads it.
+      geolocation: { latitude: 18.5204, longitude: 73.8567 },
+      permissions: ['geolocation'],
     });
     const page = await context.newPage();
     const errors: string[] = [];

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute } from '../app_handles';
+import { pushRoute, untilGateLeft } from '../app_handles';
 import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
 // Browser back answers the top sheet or dialog first, as Android's back does.
@@ -33,7 +33,7 @@ appTest(
     await browserBack(page);
     await sheet.waitFor({ state: 'detached' });
     assert.equal(new URL(page.url()).origin, sandbox.url);
-    await page.getByTestId('gate-splash').waitFor();
+    await untilGateLeft(page);
     // Closing by back spaces the prompts as "MAYBE LATER" does.
     const stored = await page.evaluate(() => localStorage.getItem('lastUpgradeDialogShown'));
     assert.match(String(stored), /^\d{4}-\d{2}-\d{2}T/);

@@ -10,13 +10,16 @@ for (const dark of [false, true]) {
       await page.getByTestId('gate-splash').waitFor();
       if (dark) await toggleTheme(page);
       await pushRoute(page, '/my-account');
-      await page.getByText('This screen is not available yet.', { exact: true }).waitFor();
+      // The home route is not built yet either: the pushed page is the top one of two.
+      await page.getByText('This screen is not available yet.', { exact: true }).nth(1).waitFor();
       assert.equal(await page.getByText('Something Went Wrong').count(), 0);
       assert.equal(await page.locator('img').count(), 0);
       await page.waitForTimeout(400);
       await screenshot(`not-available-${dark ? 'dark' : 'light'}`);
-      await page.getByRole('button', { name: 'Back' }).click();
-      await page.getByTestId('screen-not-available').waitFor({ state: 'detached' });
+      await page.getByRole('button', { name: 'Back' }).last().click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 1,
+      );
       assert.equal(await canPop(page), false);
     },
   );

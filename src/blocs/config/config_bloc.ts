@@ -7,6 +7,7 @@ import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { getSingleton } from '@/setup/locator';
 import { localIsoString, parseFromDateString } from '@/utils/date_utils';
+import { errorMessage } from '@/utils/exceptions';
 import { logES, logger } from '@/utils/logger';
 import { type ConfigEvent, ConfigFetchEvent, ConfigShowPopUpEvent } from './config_event';
 import {
@@ -77,7 +78,7 @@ export class ConfigBloc extends Bloc<ConfigEvent, ConfigState> {
       emit(new ConfigFetchSuccess());
     } catch (error) {
       logES(error);
-      emit(new ConfigFetchFailure());
+      emit(new ConfigFetchFailure(errorMessage(error)));
     }
   }
 

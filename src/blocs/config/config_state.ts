@@ -12,8 +12,12 @@ export class ConfigFetchSuccess extends ConfigState {}
 
 abstract class ConfigFailure extends ConfigState {}
 
-/** Carries no message: readers keep whatever configuration they had. */
-export class ConfigFetchFailure extends ConfigFailure {}
+/** Readers keep whatever configuration they had; the message is for a screen that waits on it. */
+export class ConfigFetchFailure extends ConfigFailure {
+  constructor(readonly message?: string) {
+    super();
+  }
+}
 
 /** The pop-up banners due now; the same banners again are not a new state, so no second dialog. */
 export class ShowPopUpState extends ConfigState {
