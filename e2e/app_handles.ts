@@ -12,7 +12,9 @@ export type AppCall =
       /** Keys of `args` given a do-nothing function in the page (a callback cannot travel as JSON). */
       noOpCallbacks?: string[];
     }
-  | { kind: 'settings'; method: 'toggleTheme' };
+  | { kind: 'settings'; method: 'toggleTheme' }
+  /** A call on the app-wide session state machine (the one whose value has `appStarted` and `login`). */
+  | { kind: 'session'; method: 'login' | 'logout'; args: unknown[] };
 
 /** Runs one call on the app's navigator or settings; waits up to `timeoutMs` for the app to mount. */
 export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Promise<unknown> {
@@ -34,7 +36,13 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
       while (stack.length > 0) {
         const fiber = stack.pop() as Fiber;
         const props = fiber.memoizedProps;
-        if (c.kind === 'settings') {
+        if (c.kind === 'session') {
+          const session = props?.value as Record<string, unknown> | undefined;
+          if (typeof session?.appStarted === 'function' && typeof session.login === 'function') {
+            (session[c.method] as (...a: unknown[]) => void)(...c.args);
+            return { done: true, value: null };
+          }
+        } else if (c.kind === 'settings') {
           const settings = props?.value as { toggleTheme?: () => Promise<void> } | undefined;
           if (typeof settings?.toggleTheme === 'function') {
             void settings.toggleTheme();
@@ -95,3 +103,5 @@ export async function pushRoute(
 }
 export const canPop = (page: Page) => callApp(page, { kind: 'navigator', method: 'canPop' });
 export const toggleTheme = (page: Page) => callApp(page, { kind: 'settings', method: 'toggleTheme' });
+export const sessionCall = (page: Page, method: 'login' | 'logout', ...args: unknown[]) =>
+  callApp(page, { kind: 'session', method, args });
