@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { AppNavigator, NavigatorKey } from '@/lib/navigation';
+import { waitingGateScope } from '@/presentation/commons/testing/waiting_gate_scope';
 import {
   CommonErrorScreen,
   errorScreenText,
@@ -49,8 +50,11 @@ describe('as a routed page', () => {
   async function app() {
     const key = new NavigatorKey();
     appConfig.navigatorKey = key;
+    const Scope = await waitingGateScope();
     await render(
-      <AppNavigator navigatorKey={key} initialRoute="/" onGenerateRoute={QuorviRouter.generateRoute} />,
+      <Scope>
+        <AppNavigator navigatorKey={key} initialRoute="/" onGenerateRoute={QuorviRouter.generateRoute} />
+      </Scope>,
     );
     return key;
   }
