@@ -2,6 +2,7 @@
 // reads, in a start that never decides, so the gate stays on its splash.
 import type { ReactNode } from 'react';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import type { LocationCacheLike } from '@/blocs/authentication/location_cache_like';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { BlocProvider } from '@/lib/bloc/react';
 import { ChangeNotifierProvider } from '@/lib/provider';
@@ -18,6 +19,20 @@ import { locator } from '@/setup/locator';
 
 const never = <T,>() => new Promise<T>(() => {});
 
+/** A location cache that knows no position; its refresh is `refresh`. */
+export function quietLocationCache(refresh: () => Promise<void> = async () => {}): LocationCacheLike {
+  return {
+    latitude: undefined,
+    longitude: undefined,
+    currentPincode: undefined,
+    currentCity: undefined,
+    currentState: undefined,
+    locationChanged: false,
+    fetchCurrentLocation: refresh,
+    fetchLocationForLocateUs: async () => new LocateUsLocation(),
+  };
+}
+
 /** A wrapper that provides what the gate needs; the location refresh and the configuration never finish. */
 export async function waitingGateScope(): Promise<(props: { children: ReactNode }) => ReactNode> {
   const { storage } = await memoryStorage();
@@ -31,16 +46,7 @@ export async function waitingGateScope(): Promise<(props: { children: ReactNode 
     repository: {} as AuthenticationRepository,
     storage,
     fcm: {} as FCMProvider,
-    locationCache: {
-      latitude: undefined,
-      longitude: undefined,
-      currentPincode: undefined,
-      currentCity: undefined,
-      currentState: undefined,
-      locationChanged: false,
-      fetchCurrentLocation: never,
-      fetchLocationForLocateUs: async () => new LocateUsLocation(),
-    },
+    locationCache: quietLocationCache(never),
     logEvent: () => {},
   });
   const config = new ConfigBloc({ configRepo: { getConfig: never } as unknown as ConfigRepo, storage });

@@ -5,7 +5,13 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import type { AddressInfo } from 'node:net';
 import { runInThisContext } from 'node:vm';
 import type { NavigatorKey } from '@/lib/navigation';
+import { APIProvider } from '@/resources/providers/api_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
+import { probeApiHost } from '@/resources/providers/host_probe';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { locator } from '@/setup/locator';
+import { setLogSink } from '@/utils/logger';
 
 /** The fetch of the Node process itself, which opens real connections. */
 export const nodeFetch = runInThisContext('globalThis.fetch') as typeof fetch;
@@ -106,4 +112,26 @@ export async function until(condition: () => boolean, what = 'condition'): Promi
     await new Promise((resolve) => setImmediate(resolve));
   }
   throw new Error(`timed out waiting for ${what}`);
+}
+
+/**
+ * A real API client that talks to `origin` (a running sandbox, say) over Node's fetch, on a
+ * Wi-Fi link, with the registry holding only the text table its failures are told with.
+ */
+export function apiClientFor(origin: string): { api: APIProvider; config: AppConfigProvider } {
+  setLogSink(null);
+  locator.reset();
+  locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
+  const config = appConfigStub(`${origin}/api`);
+  const connectivity = new ConnectivityProvider({
+    service: { checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => {} },
+    appConfig: () => config,
+    probe: (base) => probeApiHost(base, { fetchImpl: nodeFetch }),
+  });
+  const api = new APIProvider({
+    appConfig: () => config,
+    connectivity: () => connectivity,
+    fetchImpl: nodeFetch,
+  });
+  return { api, config };
 }

@@ -1,14 +1,10 @@
 /** @jest-environment node */
 
-import { APIProvider } from '@/resources/providers/api_provider';
+import type { APIProvider } from '@/resources/providers/api_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
-import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
-import { probeApiHost } from '@/resources/providers/host_probe';
-import { LocalizationProvider } from '@/resources/providers/localization_provider';
-import { appConfigStub, nodeFetch } from '@/resources/providers/testing/http_test_kit';
+import { apiClientFor } from '@/resources/providers/testing/http_test_kit';
 import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
 import { locator } from '@/setup/locator';
-import { setLogSink } from '@/utils/logger';
 import { type Started, startSandbox } from '../../../../sandbox/test_helpers';
 
 describe('AuthenticationRepository against the sandbox', () => {
@@ -17,22 +13,11 @@ describe('AuthenticationRepository against the sandbox', () => {
   let repo: AuthenticationRepository;
 
   beforeAll(async () => {
-    setLogSink(null);
-    locator.reset();
-    locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
     s = await startSandbox();
-    const config = appConfigStub(`${s.url}/api`) as AppConfigProvider & { appSignature?: string };
+    const client = apiClientFor(s.url);
+    const config = client.config as AppConfigProvider & { appSignature?: string };
     config.appSignature = 'TestSig0001';
-    const connectivity = new ConnectivityProvider({
-      service: { checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => {} },
-      appConfig: () => config,
-      probe: (base) => probeApiHost(base, { fetchImpl: nodeFetch }),
-    });
-    api = new APIProvider({
-      appConfig: () => config,
-      connectivity: () => connectivity,
-      fetchImpl: nodeFetch,
-    });
+    api = client.api;
     repo = new AuthenticationRepository({ apiProvider: api, appConfig: config });
   });
   afterAll(async () => {

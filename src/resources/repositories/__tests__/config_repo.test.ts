@@ -1,15 +1,10 @@
 /** @jest-environment node */
 
-import { APIProvider } from '@/resources/providers/api_provider';
-import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
-import { probeApiHost } from '@/resources/providers/host_probe';
-import { LocalizationProvider } from '@/resources/providers/localization_provider';
-import { appConfigStub, nodeFetch } from '@/resources/providers/testing/http_test_kit';
+import { apiClientFor } from '@/resources/providers/testing/http_test_kit';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { locator } from '@/setup/locator';
 import { BadRequestException, TypeException } from '@/utils/exceptions';
 import { JsonReadError } from '@/utils/json_read';
-import { setLogSink } from '@/utils/logger';
 import { type Started, startSandbox } from '../../../../sandbox/test_helpers';
 
 describe('ConfigRepo against the sandbox', () => {
@@ -18,19 +13,8 @@ describe('ConfigRepo against the sandbox', () => {
   const PATH = '/api/plovix/config';
 
   beforeAll(async () => {
-    setLogSink(null);
-    locator.reset();
-    locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
     s = await startSandbox();
-    const config = appConfigStub(`${s.url}/api`);
-    const connectivity = new ConnectivityProvider({
-      service: { checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => {} },
-      appConfig: () => config,
-      probe: (base) => probeApiHost(base, { fetchImpl: nodeFetch }),
-    });
-    repo = new ConfigRepo(
-      new APIProvider({ appConfig: () => config, connectivity: () => connectivity, fetchImpl: nodeFetch }),
-    );
+    repo = new ConfigRepo(apiClientFor(s.url).api);
   });
   afterAll(async () => {
     await s.stop();

@@ -1,11 +1,7 @@
 /** @jest-environment node */
 
-import { APIProvider } from '@/resources/providers/api_provider';
-import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
-import { probeApiHost } from '@/resources/providers/host_probe';
-import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import { captureLog, loadedConfig, TEST_CONFIG } from '@/resources/providers/testing/device_test_kit';
-import { appConfigStub, nodeFetch } from '@/resources/providers/testing/http_test_kit';
+import { apiClientFor } from '@/resources/providers/testing/http_test_kit';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { locator } from '@/setup/locator';
 import { setLogSink } from '@/utils/logger';
@@ -20,22 +16,9 @@ describe('SendingToFromRepo against the sandbox', () => {
   let repo: SendingToFromRepo;
 
   beforeAll(async () => {
-    setLogSink(null);
-    locator.reset();
-    locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
     s = await startSandbox();
-    const config = appConfigStub(`${s.url}/api`);
-    const connectivity = new ConnectivityProvider({
-      service: { checkConnectivity: async () => ['wifi'], onConnectivityChanged: () => () => {} },
-      appConfig: () => config,
-      probe: (base) => probeApiHost(base, { fetchImpl: nodeFetch }),
-    });
     repo = new SendingToFromRepo({
-      apiProvider: new APIProvider({
-        appConfig: () => config,
-        connectivity: () => connectivity,
-        fetchImpl: nodeFetch,
-      }),
+      apiProvider: apiClientFor(s.url).api,
       appConfig: await loadedConfig({ ...TEST_CONFIG, API_ACCESS_KEY_FOR_GMAPS: MAPS_KEY }),
     });
   });

@@ -1,13 +1,12 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
-import type { LocationCacheLike } from '@/blocs/authentication/location_cache_like';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { BlocProvider } from '@/lib/bloc/react';
 import { type AnyRoutes, AppNavigator, NavigatorKey, type RouteSettings } from '@/lib/navigation/navigator';
 import { ChangeNotifierProvider } from '@/lib/provider';
-import { LocateUsLocation } from '@/models/authentication_model/locate_us_location';
 import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { quietLocationCache } from '@/presentation/commons/testing/waiting_gate_scope';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
 import {
   AuthenticationScreen,
@@ -56,17 +55,6 @@ beforeEach(() => {
 });
 afterEach(() => jest.useRealTimers());
 
-const location: LocationCacheLike = {
-  latitude: undefined,
-  longitude: undefined,
-  currentPincode: undefined,
-  currentCity: undefined,
-  currentState: undefined,
-  locationChanged: false,
-  fetchCurrentLocation: async () => {},
-  fetchLocationForLocateUs: async () => new LocateUsLocation(),
-};
-
 /** A configuration answer the test releases (or fails) when it wants. */
 function controlledConfig() {
   const answers: Array<{ resolve: (m: PlovixConfigModel) => void; reject: (e: unknown) => void }> = [];
@@ -87,7 +75,7 @@ async function setUp(options: { stored?: Record<string, string>; isLogout?: bool
     repository: { logout: async () => ({}) } as unknown as AuthenticationRepository,
     storage,
     fcm: { removeListener: () => {}, setupTokenRefresh: () => {} } as unknown as FCMProvider,
-    locationCache: location,
+    locationCache: quietLocationCache(),
     logEvent: () => {},
   });
   const realStart = session.appStarted.bind(session);
