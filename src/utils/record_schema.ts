@@ -238,7 +238,7 @@ interface Compiled {
 }
 
 /** A field's value in the developer log: lists as "[a, b]", the rest as String gives them. */
-export function fieldText(value: unknown): string {
+function fieldText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.join(', ')}]`;
   return String(value);
 }
