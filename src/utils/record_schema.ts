@@ -184,6 +184,12 @@ export type MapOf<S, P extends keyof S = keyof S> = {
   [Q in P as [WireOf<S[Q]>] extends [never] ? never : JsonKeyOf<S, Q> & string]: WrittenOf<S[Q]>;
 };
 
+/** One entry of a map layout: a row written as its row writes it, or a key and value of its own. */
+export type MapEntry<S> = (keyof S & string) | readonly [string, unknown];
+
+/** A record class made by `record()`, as the base of another record. */
+type BaseRecord = abstract new (fields?: never) => ValueRecord;
+
 export interface RecordOptions<S> {
   /** The name in the text form, when it is not the record's name. */
   readonly textName?: string;
@@ -195,12 +201,27 @@ export interface RecordOptions<S> {
   readonly textOf?: (value: unknown) => string;
   /** toMap is typed as an open map: a subclass writes other layouts. */
   readonly openMap?: boolean;
+  /**
+   * toMap's entries chosen on each call from the record and toMap's arguments, for a
+   * record whose layout varies; toMap is typed as an open map and takes those arguments.
+   */
+  readonly mapLayout?: (record: ValuesOf<S>, ...args: never[]) => readonly MapEntry<S>[];
+  /**
+   * The record this one extends: the class is a subclass of it and keeps its properties,
+   * but the table alone gives the reader, writer, equality and text form, so the base's
+   * rows that the table does not restate are set by the base's constructor and nothing else.
+   */
+  readonly base?: BaseRecord;
   /** Turns a failed read into the error the record's callers expect. */
   readonly readFailure?: (error: unknown) => Error;
 }
 
 type MapKeys<S, O> = O extends { mapOrder: readonly (infer P)[] } ? P & keyof S : keyof S;
-type MapType<S, O> = O extends { openMap: true } ? Record<string, unknown> : MapOf<S, MapKeys<S, O>>;
+type MapType<S, O> = O extends { openMap: true } | { mapLayout: unknown }
+  ? Record<string, unknown>
+  : MapOf<S, MapKeys<S, O>>;
+type MapArgs<O> = O extends { mapLayout: (record: never, ...args: infer A) => unknown } ? A : [];
+type BaseOf<O> = O extends { base: abstract new (fields?: never) => infer B } ? B : unknown;
 
 interface Compiled {
   readonly name: string;
@@ -208,6 +229,8 @@ interface Compiled {
   readonly rows: readonly (readonly [string, Spec<unknown, unknown>])[];
   readonly shown: readonly (readonly [string, Spec<unknown, unknown>])[];
   readonly written: readonly (readonly [string, Spec<unknown, unknown>])[];
+  readonly byName: ReadonlyMap<string, Spec<unknown, unknown>>;
+  readonly layout?: (record: unknown, ...args: unknown[]) => readonly MapEntry<Table>[];
   readonly valued: readonly string[];
   readonly same: readonly string[];
   readonly textOf: (value: unknown) => string;
@@ -215,13 +238,13 @@ interface Compiled {
 }
 
 /** A field's value in the developer log: lists as "[a, b]", the rest as String gives them. */
-export function fieldText(value: unknown): string {
+function fieldText(value: unknown): string {
   if (Array.isArray(value)) return `[${value.join(', ')}]`;
   return String(value);
 }
 
 /** The base every table record shares; `record()` makes the class for one table. */
-abstract class TableRecord<M = unknown> extends ValueRecord {
+abstract class TableRecord<M = unknown, A extends unknown[] = []> extends ValueRecord {
   /** The compiled table; `record()` gives every class it makes its own. */
   protected get table(): Compiled {
     throw new Error(`${this.constructor.name} was not made by record()`);
@@ -232,7 +255,7 @@ abstract class TableRecord<M = unknown> extends ValueRecord {
     return this.table.valued.map((name) => this.value(name));
   }
 
-  private value(name: string): unknown {
+  protected value(name: string): unknown {
     return (this as unknown as Record<string, unknown>)[name];
   }
 
@@ -246,12 +269,21 @@ abstract class TableRecord<M = unknown> extends ValueRecord {
     return this.table.same.reduce((acc, name) => acc ^ identityHash(this.value(name)), super.hashCode);
   }
 
-  toMap(): M {
+  toMap(...args: A): M {
+    const { layout, written, byName } = this.table;
     const out: Record<string, unknown> = {};
-    for (const [name, s] of this.table.written) {
+    const write = (name: string, s: Spec<unknown, unknown>) => {
       const key = s.key ?? name;
       const v = this.value(name);
       out[key] = v === undefined ? (s.writtenAbsent ?? null) : s.write(v, `${this.table.name}.${key}`);
+    };
+    if (layout === undefined) {
+      for (const [name, s] of written) write(name, s);
+    } else {
+      for (const entry of layout(this, ...args)) {
+        if (typeof entry === 'string') write(entry, byName.get(entry)!);
+        else out[entry[0]] = entry[1];
+      }
     }
     return out as M;
   }
@@ -263,18 +295,18 @@ abstract class TableRecord<M = unknown> extends ValueRecord {
 }
 
 /** The class `record()` makes: the table's typed properties, its constructor and its readers. */
-type RecordOf<S, M> = TableRecord<M> & ValuesOf<S>;
+type RecordOf<S, M, A extends unknown[] = [], B = unknown> = B & TableRecord<M, A> & ValuesOf<S>;
 
-export interface RecordClass<S, M> {
-  new (fields?: FieldsOf<S>): RecordOf<S, M>;
+export interface RecordClass<S, M, A extends unknown[] = [], B = unknown> {
+  new (fields?: FieldsOf<S>): RecordOf<S, M, A, B>;
   /**
    * Reads a JSON object (or a reader on one); a value of another type fails the read.
    * The record is of the class it is read from (typed as the table's record, which is
    * the class unless the class adds members of its own).
    */
-  fromMap(map: unknown, what?: string): RecordOf<S, M>;
+  fromMap(map: unknown, what?: string): RecordOf<S, M, A, B>;
   /** Reads JSON text; malformed text or another shape fails the read. */
-  fromJson(source: string): RecordOf<S, M>;
+  fromJson(source: string): RecordOf<S, M, A, B>;
   /** The fields a read gives, for a record whose constructor takes something else. */
   readFields(map: unknown, what?: string): FieldsOf<S>;
 }
@@ -284,13 +316,15 @@ export function record<const S extends Table, const O extends RecordOptions<S> =
   name: string,
   table: S,
   options?: O,
-): RecordClass<S, MapType<S, O>> {
+): RecordClass<S, MapType<S, O>, MapArgs<O>, BaseOf<O>> {
   const rows = Object.entries(table).map(([n, f]) => [n, f.spec as Spec<unknown, unknown>] as const);
   const byName = new Map(rows);
   const compiled: Compiled = {
     name,
     textName: options?.textName ?? name,
     rows,
+    byName,
+    layout: options?.mapLayout as Compiled['layout'],
     written: options?.mapOrder
       ? options.mapOrder.map((n) => [n, byName.get(n)!] as const)
       : rows.filter(([, s]) => s.written !== false),
@@ -319,13 +353,23 @@ export function record<const S extends Table, const O extends RecordOptions<S> =
     }
   }
 
-  abstract class Made extends TableRecord {
+  // A record with a base is built by the base's constructor first, then its own rows.
+  const Base = (options?.base ?? TableRecord) as unknown as abstract new (
+    fields: Record<string, unknown>,
+  ) => TableRecord;
+
+  abstract class Made extends Base {
     protected override get table(): Compiled {
       return compiled;
     }
 
+    /** Its own rows, even for a subclass record: a base record compares one on the base's rows. */
+    protected override fields(): unknown[] {
+      return compiled.valued.map((name) => this.value(name));
+    }
+
     constructor(fields: Record<string, unknown> = {}) {
-      super();
+      super(fields);
       const self = this as unknown as Record<string, unknown>;
       for (const [n, s] of rows) {
         const given = fields[n];
@@ -353,7 +397,7 @@ export function record<const S extends Table, const O extends RecordOptions<S> =
     }
   }
   // The table is checked when rows are made; the class is typed from it here.
-  return Made as unknown as RecordClass<S, MapType<S, O>>;
+  return Made as unknown as RecordClass<S, MapType<S, O>, MapArgs<O>, BaseOf<O>>;
 }
 
 function initialOf(s: Spec<unknown, unknown>): unknown {

@@ -6,8 +6,6 @@ import { type FieldsOf, field, record } from '@/utils/record_schema';
 import { DimensionModel, parseNumText } from './dimension_model';
 import { PUDOModel } from './pudo_model';
 
-export { fieldText } from '@/utils/record_schema';
-
 const INT_TEXT = /^[+-]?\d+$/;
 
 /** "givenPrice", "declaredPrice": number or numeric text; missing reads 0; other text is no number. */

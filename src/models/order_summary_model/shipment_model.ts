@@ -1,9 +1,10 @@
-import type { AddressModel } from '@/models/address_model/address_model';
-import { ConsignmentModel, fieldText } from '@/models/booking_history/consignment_model';
-import type { DimensionModel } from '@/models/booking_history/dimension_model';
-import type { ServicesDetailedModel } from '@/models/services_model/services_model';
-import type { VelkStore } from '@/models/velk_stores_model/velk_store_model';
+import { AddressModel } from '@/models/address_model/address_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { DimensionModel } from '@/models/booking_history/dimension_model';
+import { ServicesDetailedModel } from '@/models/services_model/services_model';
+import { VelkStore } from '@/models/velk_stores_model/velk_store_model';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
+import { type FieldsOf, field, type MapEntry, record } from '@/utils/record_schema';
 import { roundTo } from '@/utils/values';
 
 /** Decimal places in a number's shortest text form (12.5 has 1); undefined for exponent forms. */
@@ -39,34 +40,51 @@ export function subtractAmounts(a: number, b: number): number {
   return addAmounts(a, -b);
 }
 
-/** The fields the constructor takes; all optional. */
-export type ShipmentFields = {
-  dstAddress?: AddressModel;
-  givenDim?: DimensionModel;
-  givenWeight?: number;
-  declaredPrice?: number;
-  isRiskSurchargeApplicable?: boolean;
-  riskSurchargeType?: string;
-  givenPrice?: number;
-  covidEmergencySurcharge?: string;
-  commodityId?: string;
-  basePriceForDiscount?: number;
-  serviceType?: string;
-  serviceCode?: string;
-  consignmentImageUrl?: string;
-  commodityName?: string;
-  riskSurchargeAmount?: number;
-  GST?: number;
-  service?: ServicesDetailedModel;
-  store?: VelkStore;
-  authorisationUrl?: string;
-  invoiceUrl?: string;
-  isMarketPlaceBooking?: boolean;
-  description?: string;
-  originalPrice?: number;
-  skuCode?: string;
-  skuName?: string;
+// The booked consignment's rows that the cart uses are restated here; the base's other
+// rows stay its properties, never read, written, compared or shown. Equality leaves out
+// the paid amount, the GST and promo flags, the service, outlet and document links; the
+// text form leaves out the marketplace flag, the shop's code and name, and those links.
+const SHIPMENT = {
+  dstAddress: field.record(AddressModel),
+  /** Set by the schedule step from the back end's consignment check. */
+  hash: field.text().writable(),
+  givenDim: field.record(DimensionModel),
+  givenWeight: field.num(),
+  declaredPrice: field.num().writeAbsentAs(0),
+  isRiskSurchargeApplicable: field.bool(),
+  riskSurchargeType: field.text(),
+  givenPrice: field.num(),
+  discountAmount: field.num().initial(0).writable(),
+  covidEmergencySurcharge: field.text(),
+  commodityId: field.text(),
+  basePriceForDiscount: field.num(),
+  serviceType: field.text(),
+  serviceCode: field.text(),
+  consignmentImageUrl: field.text(),
+  commodityName: field.text(),
+  riskSurchargeAmount: field.num(),
+  GST: field.num(),
+  prepaidAmount: field.text().initial('0').notCompared(),
+  GSTflag: field.bool().initial(false).notCompared(),
+  isMarketPlaceBooking: field.bool().hidden(),
+  description: field.text(),
+  originalPrice: field.num(),
+  isMbgApplied: field.bool().writable(),
+  skuCode: field.text().hidden(),
+  skuName: field.text().hidden(),
+  service: field.record(ServicesDetailedModel).notCompared().hidden(),
+  store: field.record(VelkStore).notCompared().hidden(),
+  authorisationUrl: field.text().notCompared().hidden(),
+  invoiceUrl: field.text().notCompared().hidden(),
+  /** Set by the promo-code computation when the applied code covers this consignment. */
+  isPromoApplied: field.bool().initial(false).writable().notCompared().hidden(),
 };
+
+/** The fields the constructor takes; the others start at their initial values. */
+export type ShipmentFields = Omit<
+  FieldsOf<typeof SHIPMENT>,
+  'hash' | 'discountAmount' | 'prepaidAmount' | 'GSTflag' | 'isMbgApplied' | 'isPromoApplied'
+>;
 
 export type ShipmentMapOptions = {
   type?: BookingType;
@@ -75,192 +93,71 @@ export type ShipmentMapOptions = {
   gstFlag?: boolean;
 };
 
+/** Written only when present: the shop order's fields. */
+const SHOP_KEYS = ['description', 'originalPrice', 'isMbgApplied', 'skuCode', 'skuName'] as const;
+
 /**
  * One consignment in the cart, as the booking request carries it. Its fields of the same
- * name as a booked consignment's (dstAddress, givenDim, givenWeight, declaredPrice,
- * givenPrice, discountAmount, serviceType, consignmentImageUrl, riskSurchargeAmount,
- * prepaidAmount, isMarketPlaceBooking, description, isMbgApplied, skuName) are the base
- * record's own properties, so the order summary can show it like a booked one.
+ * name as a booked consignment's are the base record's properties, so the order summary
+ * can show it like a booked one. toMap's layout follows the booking type and category.
  */
-export class ShipmentModel extends ConsignmentModel {
-  /** Set by the schedule step from the back end's consignment check. */
-  hash?: string;
-  readonly isRiskSurchargeApplicable?: boolean;
-  readonly riskSurchargeType?: string;
-  readonly covidEmergencySurcharge?: string;
-  readonly commodityId?: string;
-  readonly basePriceForDiscount?: number;
-  readonly serviceCode?: string;
-  readonly commodityName?: string;
-  readonly GST?: number;
-  readonly GSTflag: boolean;
-  readonly service?: ServicesDetailedModel;
-  readonly store?: VelkStore;
-  readonly authorisationUrl?: string;
-  readonly invoiceUrl?: string;
-  /** Set by the promo-code computation when the applied code covers this consignment. */
-  isPromoApplied: boolean;
-  readonly originalPrice?: number;
-  readonly skuCode?: string;
-
-  constructor(f: ShipmentFields = {}) {
-    super({
-      dstAddress: f.dstAddress,
-      givenDim: f.givenDim,
-      givenWeight: f.givenWeight,
-      declaredPrice: f.declaredPrice,
-      givenPrice: f.givenPrice,
-      discountAmount: 0,
-      serviceType: f.serviceType,
-      consignmentImageUrl: f.consignmentImageUrl,
-      riskSurchargeAmount: f.riskSurchargeAmount,
-      prepaidAmount: '0',
-      isMarketPlaceBooking: f.isMarketPlaceBooking,
-      description: f.description,
-      skuName: f.skuName,
-    });
-    this.hash = undefined;
-    this.isRiskSurchargeApplicable = f.isRiskSurchargeApplicable;
-    this.riskSurchargeType = f.riskSurchargeType;
-    this.covidEmergencySurcharge = f.covidEmergencySurcharge;
-    this.commodityId = f.commodityId;
-    this.basePriceForDiscount = f.basePriceForDiscount;
-    this.serviceCode = f.serviceCode;
-    this.commodityName = f.commodityName;
-    this.GST = f.GST;
-    this.GSTflag = false;
-    this.service = f.service;
-    this.store = f.store;
-    this.authorisationUrl = f.authorisationUrl;
-    this.invoiceUrl = f.invoiceUrl;
-    this.isPromoApplied = false;
-    this.originalPrice = f.originalPrice;
-    this.skuCode = f.skuCode;
+export class ShipmentModel extends record('ShipmentModel', SHIPMENT, {
+  base: ConsignmentModel,
+  mapLayout: (s, { type, category, promoCode, gstFlag = false }: ShipmentMapOptions = {}) => {
+    const document = category === BookingCategory.DOCUMENT;
+    const international = type === BookingType.INTERNATIONAL;
+    const layout: MapEntry<typeof SHIPMENT>[] = [
+      'dstAddress',
+      'hash',
+      'givenPrice',
+      'givenWeight',
+      'serviceType',
+      'serviceCode',
+      'declaredPrice',
+      'isRiskSurchargeApplicable',
+      'riskSurchargeType',
+      'discountAmount',
+      'covidEmergencySurcharge',
+      'basePriceForDiscount',
+      'consignmentImageUrl',
+      'commodityName',
+      'riskSurchargeAmount',
+      'GST',
+      // The back end recomputes what was paid; it always receives "0" here.
+      ['prepaidAmount', '0'],
+      ['GSTflag', gstFlag],
+    ];
+    if (category === BookingCategory.NON_DOCUMENT) layout.push('commodityId', 'givenDim');
+    // Documents carry no items and no dimensions.
+    if (document) layout.push(['givenDim', { width: 0, height: 0, length: 0 }], ['itemDetails', []]);
+    if (international) {
+      if (!document) {
+        const item = {
+          quantity: 1,
+          wholeValue: s.declaredPrice ?? null,
+          itemDescription: 'demi',
+          itemWeight: s.givenWeight ?? null,
+        };
+        layout.push(['itemDetails', [item]]);
+      }
+      layout.push(
+        ['freightChargeWithGST', s.service?.freightChargeWithGST ?? null],
+        ['freightChargeWithoutGST', s.service?.freightChargeWithoutGST ?? null],
+        ['fuelSurcharge', s.service?.fuelSurcharge ?? null],
+      );
+    }
+    layout.push('invoiceUrl', 'authorisationUrl');
+    if (s.isPromoApplied) layout.push(['promocode', promoCode ?? null]);
+    layout.push('isMarketPlaceBooking', ...SHOP_KEYS.filter((k) => s[k] !== undefined));
+    return layout;
+  },
+}) {
+  constructor(fields: ShipmentFields = {}) {
+    super(fields);
   }
 
   /** The price the cart shows: the service's price plus the risk surcharge. */
   getTotal(): number {
     return addAmounts(this.givenPrice ?? 0, this.riskSurchargeAmount ?? 0);
   }
-
-  /** The per-consignment part of the booking request. */
-  override toMap(options: ShipmentMapOptions = {}): Record<string, unknown> {
-    const { type, category, promoCode, gstFlag = false } = options;
-    const m: Record<string, unknown> = {
-      dstAddress: this.dstAddress?.toMap() ?? null,
-      hash: this.hash ?? null,
-      givenPrice: this.givenPrice ?? null,
-      givenWeight: this.givenWeight ?? null,
-      serviceType: this.serviceType ?? null,
-      serviceCode: this.serviceCode ?? null,
-      declaredPrice: this.declaredPrice ?? 0,
-      isRiskSurchargeApplicable: this.isRiskSurchargeApplicable ?? null,
-      riskSurchargeType: this.riskSurchargeType ?? null,
-      discountAmount: this.discountAmount ?? null,
-      covidEmergencySurcharge: this.covidEmergencySurcharge ?? null,
-      basePriceForDiscount: this.basePriceForDiscount ?? null,
-      consignmentImageUrl: this.consignmentImageUrl ?? null,
-      commodityName: this.commodityName ?? null,
-      riskSurchargeAmount: this.riskSurchargeAmount ?? null,
-      GST: this.GST ?? null,
-      // The back end recomputes what was paid; it always receives "0" here.
-      prepaidAmount: '0',
-      GSTflag: gstFlag,
-    };
-    if (category === BookingCategory.DOCUMENT) {
-      m.givenDim = { width: 0, height: 0, length: 0 };
-    }
-    if (category === BookingCategory.NON_DOCUMENT) {
-      m.commodityId = this.commodityId ?? null;
-      m.givenDim = this.givenDim?.toMap() ?? null;
-    }
-    if (type === BookingType.INTERNATIONAL) {
-      m.itemDetails = [
-        {
-          quantity: 1,
-          wholeValue: this.declaredPrice ?? null,
-          itemDescription: 'demi',
-          itemWeight: this.givenWeight ?? null,
-        },
-      ];
-      m.freightChargeWithGST = this.service?.freightChargeWithGST ?? null;
-      m.freightChargeWithoutGST = this.service?.freightChargeWithoutGST ?? null;
-      m.fuelSurcharge = this.service?.fuelSurcharge ?? null;
-    }
-    // Documents carry no items; for an international document this keeps the
-    // key where the item list above put it.
-    if (category === BookingCategory.DOCUMENT) {
-      m.itemDetails = [];
-    }
-    m.invoiceUrl = this.invoiceUrl ?? null;
-    m.authorisationUrl = this.authorisationUrl ?? null;
-    if (this.isPromoApplied) m.promocode = promoCode ?? null;
-    m.isMarketPlaceBooking = this.isMarketPlaceBooking ?? null;
-    if (this.description !== undefined) m.description = this.description;
-    if (this.originalPrice !== undefined) m.originalPrice = this.originalPrice;
-    if (this.isMbgApplied !== undefined) m.isMbgApplied = this.isMbgApplied;
-    if (this.skuCode !== undefined) m.skuCode = this.skuCode;
-    if (this.skuName !== undefined) m.skuName = this.skuName;
-    return m;
-  }
-
-  protected override fields(): unknown[] {
-    return [
-      this.dstAddress,
-      this.hash,
-      this.givenDim,
-      this.givenWeight,
-      this.declaredPrice,
-      this.isRiskSurchargeApplicable,
-      this.riskSurchargeType,
-      this.givenPrice,
-      this.discountAmount,
-      this.covidEmergencySurcharge,
-      this.commodityId,
-      this.basePriceForDiscount,
-      this.serviceType,
-      this.serviceCode,
-      this.consignmentImageUrl,
-      this.commodityName,
-      this.riskSurchargeAmount,
-      this.GST,
-      this.isMarketPlaceBooking,
-      this.description,
-      this.originalPrice,
-      this.isMbgApplied,
-      this.skuCode,
-      this.skuName,
-    ];
-  }
-
-  override toString(): string {
-    const f = this as unknown as Record<string, unknown>;
-    return `ShipmentModel(${SHIPMENT_LOG_FIELDS.map((n) => `${n}: ${fieldText(f[n])}`).join(', ')})`;
-  }
 }
-
-const SHIPMENT_LOG_FIELDS = [
-  'dstAddress',
-  'hash',
-  'givenDim',
-  'givenWeight',
-  'declaredPrice',
-  'isRiskSurchargeApplicable',
-  'riskSurchargeType',
-  'givenPrice',
-  'discountAmount',
-  'covidEmergencySurcharge',
-  'commodityId',
-  'basePriceForDiscount',
-  'serviceType',
-  'serviceCode',
-  'consignmentImageUrl',
-  'commodityName',
-  'riskSurchargeAmount',
-  'GST',
-  'prepaidAmount',
-  'GSTflag',
-  'description',
-  'originalPrice',
-  'isMbgApplied',
-] as const;

@@ -115,3 +115,38 @@ test('the text form follows the table, without hidden rows', () => {
     'Parcel(code: P1, pieces: 1, tags: [], country: undefined, note: undefined, photos: [a, b], status: undefined)',
   );
 });
+
+describe('a record on a base record', () => {
+  class Sack extends record('Sack', { code: field.text(), seal: field.text().writable() }) {}
+  class Crate extends record(
+    'Crate',
+    { code: field.text(), pieces: field.int().initial(1) },
+    {
+      base: Sack,
+      mapLayout: (c, withPieces = false) => [
+        'code',
+        ...(withPieces ? ['pieces' as const] : []),
+        ['label', `${c.code} x${c.pieces}`],
+      ],
+    },
+  ) {}
+
+  test('keeps the base’s other rows as properties outside its own table', () => {
+    const c = new Crate({ code: 'C1' });
+    c.seal = 's1';
+    expect(c).toBeInstanceOf(Sack);
+    expect(c.toMap()).toEqual({ code: 'C1', label: 'C1 x1' });
+    expect(Object.keys(c.toMap(true))).toEqual(['code', 'pieces', 'label']);
+    expect(String(c)).toBe('Crate(code: C1, pieces: 1)');
+    expect(Crate.fromMap({ code: 'C2', seal: 's2' }).seal).toBeUndefined();
+  });
+
+  test('a base record compares one on the base’s rows; it never equals a base one', () => {
+    const c = new Crate({ code: 'C1' });
+    c.seal = 's1';
+    const sack = new Sack({ code: 'C1', seal: 's1' });
+    expect(sack.equals(c)).toBe(true);
+    expect(c.equals(sack)).toBe(false);
+    expect(c.equals(new Crate({ code: 'C1' }))).toBe(true);
+  });
+});
