@@ -85,13 +85,15 @@ appTest(
 
 appTest(
   'a start without the configuration shows the failure with Retry, and goes on once the connection is back',
-  async ({ page, context, open, sandbox, allowConsoleError }) => {
+  async ({ page, context, open, sandbox, screenshot, allowConsoleError }) => {
     allowConsoleError(/ERR_INTERNET_DISCONNECTED|ERR_EMPTY_RESPONSE/);
     sandbox.addFault({ path: '/api/plovix/config', drop: true });
     await open('/');
     const failure = page.getByTestId('gate-config-failure');
     await failure.waitFor({ timeout: 20_000 });
     const asked = sandbox.requests('/api/plovix/config').length;
+    await page.waitForTimeout(300);
+    await screenshot('gate-config-failure');
 
     // Retry asks again, and the failure stays while the back end cannot be reached.
     await failure.getByText('Retry').click();
