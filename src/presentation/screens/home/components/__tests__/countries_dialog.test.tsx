@@ -5,6 +5,7 @@ import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { installFakeBackButton, pressBack } from '@/presentation/commons/testing/fake_back_button';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import { locator } from '@/setup/locator';
+import { countryCodeEntries } from '@/utils/data/countries';
 import { CountriesDialog, setCountrySearchItems, showCountriesDialog } from '../countries_dialog';
 import { CountryIcon, flagImageOf } from '../country_icon';
 
@@ -89,6 +90,13 @@ describe('flags', () => {
       expect(flagImageOf(code)).toBeUndefined();
     },
   );
+
+  test('every name of the code table has a flag, but those whose code the flag set lacks', () => {
+    const missing = countryCodeEntries
+      .filter(([, code]) => flagImageOf(code.toLowerCase()) === undefined)
+      .map(([name]) => name);
+    expect(missing).toEqual(['CANARY ISLANDS', 'NETHERLANDS ANTILLES', 'SAIPAN', 'SAO TOME AND PRINCIPE']);
+  });
 
   test('a flag that fails to load gives way to the city icon', async () => {
     await render(<CountryIcon code="fr" />);
