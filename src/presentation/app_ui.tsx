@@ -20,6 +20,7 @@ import type { GlobalSnackbarHandle } from '@/presentation/commons/global_snackba
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { type DialogHandle, showQuorviDialog } from '@/presentation/commons/quorvi_dialog';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { showRemoveCartItemsDialog } from '@/presentation/screens/cart/remove_cart_items_dialog';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
 import { displayHeight } from '@/utils/layout';
@@ -33,6 +34,7 @@ export const appSnackbar = createRef<GlobalSnackbarHandle>();
 export const appUi: UiPort = {
   showSnackBar: (options) => appSnackbar.current?.show(options),
   askYesNo: (message, title) => showAlertBottomSheet(message, title),
+  showRemoveCartItemsDialog,
   confirm: (message) =>
     showQuorviDialog<boolean>((dialog) => <CustomAlertDialog message={message} dialog={dialog} />),
   showPopUpBanners: (banners) =>

@@ -38,16 +38,9 @@ export class HelperFunctions {
   }
 }
 
-/**
- * The question before the booking's origin or type changes with consignments in the cart.
- * The cart feature may put its own sheet here; the app's yes-or-no sheet asks until then.
- */
+/** The question before the booking's origin or type changes with consignments in the cart. */
 export const removeCartItemsQuestion: { ask: () => Promise<boolean | undefined> } = {
-  ask: () =>
-    uiPort().askYesNo(
-      'In order to change Booking, you need to empty the cart. Do you wish to remove the consignments already added to the cart?',
-      'Change Booking?',
-    ),
+  ask: () => uiPort().showRemoveCartItemsDialog(),
 };
 
 /** Empties the journey and starts again at home, but only when the user answers yes. */

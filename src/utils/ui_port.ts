@@ -19,6 +19,8 @@ export interface UiPort {
   showSnackBar(options: SnackbarOptions): void;
   /** A yes-or-no sheet: true for yes, false for no, undefined when it was dismissed. */
   askYesNo(message: string, title: string): Promise<boolean | undefined>;
+  /** "Change Booking?": true for yes, false for no, undefined for any other way out. */
+  showRemoveCartItemsDialog(): Promise<boolean | undefined>;
   /** A notice with Cancel and OK: true for OK. */
   confirm(message: string): Promise<boolean | undefined>;
   /** The pop-up banner dialog; resolves when it closes. */

@@ -8,6 +8,7 @@ export function fakeUiPort(parts: Partial<UiPort> = {}): UiPort {
   return {
     showSnackBar: unexpected('showSnackBar'),
     askYesNo: unexpected('askYesNo'),
+    showRemoveCartItemsDialog: unexpected('showRemoveCartItemsDialog'),
     confirm: unexpected('confirm'),
     showPopUpBanners: unexpected('showPopUpBanners'),
     showVerifyEmailSheet: unexpected('showVerifyEmailSheet'),

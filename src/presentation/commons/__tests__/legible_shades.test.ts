@@ -32,6 +32,14 @@ test.each([
   ['dark switch on-track on its grey row', LegibleShades.darkControl, dark.colorScheme.secondary, 3],
   ['dark switch off-track on its grey row', dark.switchTrack.off, dark.colorScheme.secondary, 3],
   ['light switch off-track on its pale row', LegibleShades.lightSwitchOff, light.colorScheme.secondary, 3],
+  ['dark serviceable green on the dark page', LegibleShades.darkServiceable, dark.canvasColor, 4.5],
+  ['dark serviceable green on the dark field', LegibleShades.darkServiceable, DARK_FIELD, 4.5],
+  [
+    'dark serviceable green on the black sheet',
+    LegibleShades.darkServiceable,
+    dark.bottomSheet.backgroundColor,
+    4.5,
+  ],
   ['light switch on-track on its pale row', light.switchTrack.on, light.colorScheme.secondary, 3],
   [
     'white button text on the dark fill',

@@ -153,6 +153,8 @@ export const LegibleShades = {
   darkControl: argb(0xff8c8c96),
   /** Light switch off-track, from grey 500 (2.4:1 on pale blue) to 3:1. */
   lightSwitchOff: argb(0xff8d8d8d),
+  /** Dark serviceable green, from 0xFF00755A (2.3:1 on the dark page) to 4.5:1 on the dark field. */
+  darkServiceable: argb(0xff57c9a3),
 } as const;
 
 /** The complete theme for the light (false) or the dark (true) mode. */
