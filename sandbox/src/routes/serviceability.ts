@@ -6,7 +6,7 @@ import { fail, ok, type RouteContext } from './context';
 import { distanceMetres } from './maps';
 
 /** One Indian PIN code as the post-office list gives it. */
-export interface PincodeInfo {
+interface PincodeInfo {
   pincode: string;
   /** The district, title-cased: the branch city the answers name. */
   city: string;
@@ -62,7 +62,7 @@ function median(values: number[]): number {
 }
 
 /** Every PIN code with coordinates, built once per process from the post-office list (about a second). */
-export function pincodeTable(): Map<string, PincodeInfo> {
+function pincodeTable(): Map<string, PincodeInfo> {
   if (table) return table;
   const offices = new Map<
     string,
@@ -97,7 +97,7 @@ export function pincodeTable(): Map<string, PincodeInfo> {
 }
 
 /** The rules of sandbox/README.md ("Serviceability"), over the post-office table. */
-export class ServiceabilityRules {
+class ServiceabilityRules {
   constructor(
     readonly data: ServiceabilityData,
     readonly codes: Map<string, PincodeInfo> = pincodeTable(),
@@ -174,7 +174,7 @@ export class ServiceabilityRules {
   }
 }
 
-export function readServiceabilityData(dataDir: string): ServiceabilityData {
+function readServiceabilityData(dataDir: string): ServiceabilityData {
   return JSON.parse(readFileSync(join(dataDir, 'serviceability.json'), 'utf8')) as ServiceabilityData;
 }
 

@@ -221,7 +221,10 @@ export class ServiceabilityBloc extends Bloc<ServiceabilityEvent, Serviceability
   // ---- Handlers ----
 
   /** Starts a check of a kind; returns the test that tells whether it is still the latest. */
-  private begin(kind: CheckKind): { wasPending: boolean; isLatest: () => boolean } {
+  private begin(
+    kind: CheckKind,
+    emit: Emitter<ServiceabilityState>,
+  ): { wasPending: boolean; isLatest: () => boolean } {
     const generation = ++this.generation[kind];
     const wasPending = this.pending[kind];
     this.pending[kind] = true;
@@ -230,7 +233,8 @@ export class ServiceabilityBloc extends Bloc<ServiceabilityEvent, Serviceability
       isLatest: () => {
         if (generation !== this.generation[kind]) return false;
         this.pending[kind] = false;
-        return true;
+        // A closed page's bloc keeps nothing and prepares nothing.
+        return !emit.isDone;
       },
     };
   }
@@ -239,7 +243,7 @@ export class ServiceabilityBloc extends Bloc<ServiceabilityEvent, Serviceability
     event: ServiceabilityOriginEvent,
     emit: Emitter<ServiceabilityState>,
   ): Promise<void> {
-    const check = this.begin('origin');
+    const check = this.begin('origin', emit);
     // A check that replaces one still loading shows no second spinner start.
     if (!check.wasPending) emit(new ServiceabilityOriginLoading());
     this.originResult = undefined;
@@ -267,7 +271,7 @@ export class ServiceabilityBloc extends Bloc<ServiceabilityEvent, Serviceability
     event: ServiceabilityDestinationEvent,
     emit: Emitter<ServiceabilityState>,
   ): Promise<void> {
-    const check = this.begin('domestic');
+    const check = this.begin('domestic', emit);
     if (!check.wasPending) emit(new ServiceabilityDestinationLoading(false));
     this.destinationResult = undefined;
     try {
@@ -291,7 +295,7 @@ export class ServiceabilityBloc extends Bloc<ServiceabilityEvent, Serviceability
     event: ServiceabilityDestinationInternationalEvent,
     emit: Emitter<ServiceabilityState>,
   ): Promise<void> {
-    const check = this.begin('international');
+    const check = this.begin('international', emit);
     if (!check.wasPending) emit(new ServiceabilityDestinationLoading(true));
     this.internationalResult = undefined;
     try {

@@ -524,3 +524,13 @@ describe('hand-over into the journey', () => {
     ]).toEqual(['', undefined, '', '']);
   });
 });
+
+test('an answer that arrives after the page closed its bloc prepares nothing', async () => {
+  const t = setUp();
+  t.bloc.serviceabilityOrigin('411045');
+  await t.bloc.close();
+  t.calls.origin[0].answer.resolve(origin(true));
+  await flush();
+  expect(t.bloc.originResult).toBeUndefined();
+  expect(t.createShipmentDetailsBloc).not.toHaveBeenCalled();
+});
