@@ -6,10 +6,12 @@ import { bodyLimit } from 'hono/body-limit';
 import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
+import { bookingHistoryRoutes } from './routes/booking_history';
 import { configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
+import { serviceabilityRoutes } from './routes/serviceability';
 import { type FileRequest, fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');
@@ -176,6 +178,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', configRoutes(ctx));
   api.route('/', mapsRoutes(ctx));
   api.route('/', accountRoutes(ctx));
+  api.route('/', serviceabilityRoutes(ctx));
+  api.route('/', bookingHistoryRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 

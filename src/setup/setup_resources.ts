@@ -38,6 +38,7 @@ import { AuthenticationRepository } from '@/resources/repositories/authenticatio
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
+import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
 import { logES } from '@/utils/logger';
 import { locator } from './locator';
 
@@ -260,7 +261,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(ConfigRepo, () => new ConfigRepo()),
   },
-  { name: 'ServiceabilityRepo', kind: 'lazy' },
+  {
+    name: 'ServiceabilityRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(ServiceabilityRepo, () => new ServiceabilityRepo()),
+  },
   { name: 'ServicesRepo', kind: 'lazy' },
   { name: 'ContentSelectionRepo', kind: 'lazy' },
   { name: 'AddressRepo', kind: 'lazy' },

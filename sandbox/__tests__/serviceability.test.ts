@@ -1,0 +1,161 @@
+/** @jest-environment node */
+
+import { createSandbox } from '../src/server';
+import { type Started, startSandbox } from '../test_helpers';
+
+const sandbox = createSandbox();
+afterAll(() => sandbox.db.close());
+
+async function get(path: string) {
+  const answer = await sandbox.app.request(`/api/${path}`);
+  return { status: answer.status, body: (await answer.json()) as { data?: Record<string, unknown> } };
+}
+const data = async (path: string) => (await get(path)).body.data as Record<string, unknown>;
+
+describe('GET serviceablePickup', () => {
+  test.each([
+    ['411045', true, 'Pune', 'Maharashtra'],
+    ['110001', true, 'New Delhi', 'Delhi'],
+    ['845401', false, 'Purbi Champaran', 'Bihar'],
+    ['413001', false, 'Solapur', 'Maharashtra'],
+  ])('%s: served %p, branch city %s', async (src, served, city, state) => {
+    const answer = await data(`serviceablePickup?src=${src}&fetchServiceability=true&fetchWeight=false`);
+    expect(answer).toEqual({ serviceable: served, destinationBranchCity: city, state });
+  });
+
+  test('an unknown code is not served and names no city', async () => {
+    expect(await data('serviceablePickup?src=999999&fetchServiceability=true&fetchWeight=false')).toEqual({
+      serviceable: false,
+    });
+  });
+
+  test.each([
+    ['110001', 70000, 5000],
+    ['411045', 35000, 3000],
+    ['403001', 20000, 2000],
+  ])('weights of %s by its hub', async (src, nonDoc, doc) => {
+    expect(await data(`serviceablePickup?src=${src}&fetchServiceability=false&fetchWeight=true`)).toEqual({
+      serviceable: true,
+      maxNonDocumentVolumetricWeight: nonDoc,
+      maxDocumentVolumetricWeight: doc,
+    });
+  });
+
+  test.each(['src=41104&fetchServiceability=true&fetchWeight=false', 'src=411045&fetchServiceability=yes'])(
+    '%s is refused',
+    async (query) => {
+      expect((await get(`serviceablePickup?${query}`)).status).toBe(400);
+    },
+  );
+});
+
+describe('GET serviceableDelivery', () => {
+  test.each([
+    ['411045', '110001', true, true],
+    ['411045', '411001', true, false],
+    ['110001', '122001', true, true],
+    ['411045', '744101', false, false],
+    ['411045', '190001', false, false],
+    ['411045', '380014', false, false],
+    ['845401', '110001', false, false],
+  ])('%s to %s: served %p, money-back %p', async (src, dst, served, mbg) => {
+    const answer = await data(`serviceableDelivery?src=${src}&dst=${dst}`);
+    expect(answer).toMatchObject({
+      serviceable: served,
+      originPincode: src,
+      destinationPincode: dst,
+      isMBGApplicable: mbg,
+    });
+  });
+});
+
+describe('GET serviceabilityForPlovix', () => {
+  test.each([
+    ['411001', true, true],
+    ['410501', true, false],
+    ['403001', false, false],
+  ])('from %s: pickup %p, drop-off %p', async (origin, pickup, dropOff) => {
+    const answer = await data(
+      `serviceabilityForPlovix?originPincode=${origin}&destinationPincode=SW1A%201AA&isInternational=true`,
+    );
+    expect(answer).toEqual({
+      allowOnlinePayment: pickup,
+      pickupServiceable: pickup,
+      allowDropOff: dropOff,
+      destinationPincode: 'SW1A 1AA',
+      country: null,
+    });
+  });
+});
+
+describe('GET rozorezaz/getCountryListPudoV2', () => {
+  test('every country has a dialling code, and its sample code matches its own pattern', async () => {
+    const list = (await get('rozorezaz/getCountryListPudoV2')).body.data as unknown as {
+      country: string;
+      regex: string;
+      samplePincode: string;
+      phoneValidations: { code: string; lengthRegex: string }[];
+    }[];
+    expect(list.length).toBeGreaterThan(5);
+    for (const c of list) {
+      expect({ c: c.country, ok: new RegExp(c.regex).test(c.samplePincode) }).toEqual({
+        c: c.country,
+        ok: true,
+      });
+      expect(c.phoneValidations[0].code).toMatch(/^\+\d+$/);
+      expect(() => new RegExp(c.phoneValidations[0].lengthRegex)).not.toThrow();
+    }
+  });
+});
+
+describe('booking lists of a new user', () => {
+  test.each(['true', 'false'])('getBookingHistoryPlovix (shop %s) answers an empty page', async (shop) => {
+    expect(
+      await data(
+        `getBookingHistoryPlovix?pageNumber=2&resultPerPage=20&isMarketplaceBooking=${shop}&status=x`,
+      ),
+    ).toEqual({ message: [], pageNumber: 2, isNextPresent: false });
+  });
+
+  test('ebooking-history/receiver answers an empty list', async () => {
+    expect((await get('ebooking-history/receiver?pageNumber=1&resultPerPage=20')).body.data).toEqual([]);
+  });
+
+  test.each([
+    'getBookingHistoryPlovix?pageNumber=0&resultPerPage=20&isMarketplaceBooking=false',
+    'getBookingHistoryPlovix?pageNumber=1&resultPerPage=20',
+    'ebooking-history/receiver?pageNumber=1',
+  ])('%s is refused', async (path) => {
+    expect((await get(path)).status).toBe(400);
+  });
+});
+
+describe('faults on the serviceability paths', () => {
+  let s: Started;
+  beforeAll(async () => {
+    s = await startSandbox();
+  });
+  afterAll(() => s.stop());
+
+  test('a delay holds the real answer back', async () => {
+    await s.send('/__sandbox/faults', {
+      method: 'POST',
+      body: { path: '/api/serviceablePickup', delayMs: 300, times: 1 },
+    });
+    const started = Date.now();
+    const answer = await s.send(
+      '/api/serviceablePickup?src=411045&fetchServiceability=true&fetchWeight=false',
+    );
+    expect(Date.now() - started).toBeGreaterThanOrEqual(280);
+    expect(answer.body).toMatchObject({ data: { serviceable: true } });
+  });
+
+  test('a status fault answers in the error form', async () => {
+    await s.send('/__sandbox/faults', {
+      method: 'POST',
+      body: { path: '/api/serviceableDelivery', status: 500 },
+    });
+    const answer = await s.send('/api/serviceableDelivery?src=411045&dst=110001');
+    expect(answer.status).toBe(500);
+  });
+});
