@@ -6,8 +6,8 @@ import { type Started, startSandbox } from '../test_helpers';
 const sandbox = createSandbox();
 afterAll(() => sandbox.db.close());
 
-async function get(path: string) {
-  const answer = await sandbox.app.request(`/api/${path}`);
+async function get(path: string, headers: Record<string, string> = {}) {
+  const answer = await sandbox.app.request(`/api/${path}`, { headers });
   return { status: answer.status, body: (await answer.json()) as { data?: Record<string, unknown> } };
 }
 const data = async (path: string) => (await get(path)).body.data as Record<string, unknown>;
@@ -109,16 +109,29 @@ describe('GET rozorezaz/getCountryListPudoV2', () => {
 });
 
 describe('booking lists of a new user', () => {
+  let signedIn: Record<string, string>;
+  beforeAll(async () => {
+    const answer = await sandbox.app.request('/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '9876543210', password: 'Velk@1234' }),
+    });
+    const { token } = ((await answer.json()) as { data: { token: string } }).data;
+    signedIn = { authorization: `${token} 9876543210` };
+  });
+
   test.each(['true', 'false'])('getBookingHistoryPlovix (shop %s) answers an empty page', async (shop) => {
-    expect(
-      await data(
-        `getBookingHistoryPlovix?pageNumber=2&resultPerPage=20&isMarketplaceBooking=${shop}&status=x`,
-      ),
-    ).toEqual({ message: [], pageNumber: 2, isNextPresent: false });
+    const answer = await get(
+      `getBookingHistoryPlovix?pageNumber=2&resultPerPage=20&isMarketplaceBooking=${shop}&status=x`,
+      signedIn,
+    );
+    expect(answer.body.data).toEqual({ message: [], pageNumber: 2, isNextPresent: false });
   });
 
   test('ebooking-history/receiver answers an empty list', async () => {
-    expect((await get('ebooking-history/receiver?pageNumber=1&resultPerPage=20')).body.data).toEqual([]);
+    expect(
+      (await get('ebooking-history/receiver?pageNumber=1&resultPerPage=20', signedIn)).body.data,
+    ).toEqual([]);
   });
 
   test.each([
@@ -126,7 +139,21 @@ describe('booking lists of a new user', () => {
     'getBookingHistoryPlovix?pageNumber=1&resultPerPage=20',
     'ebooking-history/receiver?pageNumber=1',
   ])('%s is refused', async (path) => {
-    expect((await get(path)).status).toBe(400);
+    expect((await get(path, signedIn)).status).toBe(400);
+  });
+
+  test.each<[string, Record<string, string>, string]>([
+    ['without a session', {}, 'AUTH_REQUIRED'],
+    ['with a token that is not one', { authorization: 'forged 9876543210' }, 'TOKEN_EXPIRED'],
+  ])('the lists are refused %s', async (_name, headers, code) => {
+    for (const path of [
+      'getBookingHistoryPlovix?pageNumber=1&resultPerPage=20&isMarketplaceBooking=false',
+      'ebooking-history/receiver?pageNumber=1&resultPerPage=20',
+    ]) {
+      const answer = await get(path, headers);
+      expect(answer.status).toBe(401);
+      expect((answer.body as { data?: { error_code?: string } }).data?.error_code).toBe(code);
+    }
   });
 });
 

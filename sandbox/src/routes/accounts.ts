@@ -121,7 +121,7 @@ export function normalisePhone(value: unknown): string | null {
 
 // ---------- the store ----------
 
-class Accounts {
+export class Accounts {
   constructor(
     readonly db: SandboxDb,
     readonly dataDir: string,
@@ -354,6 +354,18 @@ function profileOf(user: UserRow) {
 /** The account requests' success form: the app reads "status" "OK". */
 function okAnswer(c: Context, data: unknown): Response {
   return c.json({ status: 'OK', data });
+}
+
+/** For other feature routes: the signed-in user of the request, or the 401 answer to send instead. */
+export function sessionOf(accounts: Accounts, c: Context): { user: UserRow } | { refused: Response } {
+  try {
+    const auth = accounts.authorise(c.req.header('authorization'));
+    if (auth) return { user: auth.user };
+    return { refused: refusalAnswer(c, new Refusal(MESSAGES.loginRequired, 401, 'AUTH_REQUIRED')) };
+  } catch (e) {
+    if (e instanceof Refusal) return { refused: refusalAnswer(c, e) };
+    throw e;
+  }
 }
 
 function refusalAnswer(c: Context, e: Refusal): Response {

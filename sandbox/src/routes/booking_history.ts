@@ -1,4 +1,5 @@
 import { type Context, Hono } from 'hono';
+import { Accounts, sessionOf } from './accounts';
 import { fail, ok, type RouteContext } from './context';
 
 const MAX_PAGE_SIZE = 100;
@@ -13,14 +14,21 @@ function pageOf(c: Context): { page: number; size: number } | null {
 }
 
 /**
- * The booking lists. The sandbox keeps no bookings yet, so every caller is a new user:
- * each page is empty. Filter keys are accepted and ignored.
+ * The booking lists of the signed-in user. The sandbox keeps no bookings yet, so every
+ * caller is a new user: each page is empty. Filter keys are accepted and ignored.
  */
-export function bookingHistoryRoutes(_ctx: RouteContext): Hono {
+export function bookingHistoryRoutes(ctx: RouteContext): Hono {
   const routes = new Hono();
+  const accounts = new Accounts(ctx.db, ctx.dataDir);
+  // A user's bookings are theirs alone: every list needs the session.
+  const signedIn = async (c: Context, next: () => Promise<void>) => {
+    const session = sessionOf(accounts, c);
+    if ('refused' in session) return session.refused;
+    await next();
+  };
 
   // From Me, and the shop's orders with isMarketplaceBooking=true.
-  routes.get('/getBookingHistoryPlovix', (c) => {
+  routes.get('/getBookingHistoryPlovix', signedIn, (c) => {
     const paging = pageOf(c);
     if (!paging) return fail(c, 400, 'Invalid page');
     const shop = c.req.query('isMarketplaceBooking');
@@ -29,7 +37,7 @@ export function bookingHistoryRoutes(_ctx: RouteContext): Hono {
   });
 
   // To Me: the rows as a plain list.
-  routes.get('/ebooking-history/receiver', (c) => {
+  routes.get('/ebooking-history/receiver', signedIn, (c) => {
     if (!pageOf(c)) return fail(c, 400, 'Invalid page');
     return ok(c, []);
   });
