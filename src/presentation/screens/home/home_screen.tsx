@@ -3,8 +3,10 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ComponentProps,
+  createContext,
   type ReactElement,
   useCallback,
+  useContext,
   useEffect,
   useMemo,
   useRef,
@@ -75,8 +77,12 @@ function buildTabs(): ReadonlyMap<string, HomeTab> {
   ]);
 }
 
+/** Back on a tab that is not in the app yet returns to the first tab. */
+const BackToFirstTab = createContext<() => void>(() => {});
+
 /** A tab whose page is not in the app yet: its app bar with the menu button over the common notice. */
 function TabNotAvailable({ title }: { title: string }) {
+  const back = useContext(BackToFirstTab);
   return (
     <QuorviScaffold
       showAppBar
@@ -84,7 +90,7 @@ function TabNotAvailable({ title }: { title: string }) {
       title={title}
       leading={<DrawerMenuButton />}
       leadingWidth={60}
-      body={<ScreenNotAvailable onBack={() => {}} />}
+      body={<ScreenNotAvailable onBack={back} />}
     />
   );
 }
@@ -157,30 +163,33 @@ function HomeFrame({ initialTab, isSessionTimeout }: HomeScreenProps) {
     [keys, selectTab, scaffoldKey],
   );
 
+  const backToFirstTab = useCallback(() => selectTab(0), [selectTab]);
   const openDrawer = useCallback(() => scaffoldKey.currentState?.openDrawer(), [scaffoldKey]);
   const showBar = config.configModel?.isMarketPlaceEnabled !== true;
   const entries = [...tabs.values()];
 
   return (
     <HomeDrawerOpener.Provider value={openDrawer}>
-      <View testID="home-screen" style={styles.fill}>
-        <QuorviScaffold
-          showAppBar={false}
-          roundedBody
-          scaffoldKey={scaffoldKey}
-          body={<FadeThroughSwitcher childKey={index}>{entries[index].screen}</FadeThroughSwitcher>}
-          bottomNavigationBar={
-            showBar ? <HomeBottomBar tabs={entries} current={index} onSelect={selectTab} /> : undefined
-          }
-          drawer={
-            <HomeDrawer
-              onTabRoute={onTabRoute}
-              authenticationBloc={auth}
-              close={() => scaffoldKey.currentState?.closeDrawer()}
-            />
-          }
-        />
-      </View>
+      <BackToFirstTab.Provider value={backToFirstTab}>
+        <View testID="home-screen" style={styles.fill}>
+          <QuorviScaffold
+            showAppBar={false}
+            roundedBody
+            scaffoldKey={scaffoldKey}
+            body={<FadeThroughSwitcher childKey={index}>{entries[index].screen}</FadeThroughSwitcher>}
+            bottomNavigationBar={
+              showBar ? <HomeBottomBar tabs={entries} current={index} onSelect={selectTab} /> : undefined
+            }
+            drawer={
+              <HomeDrawer
+                onTabRoute={onTabRoute}
+                authenticationBloc={auth}
+                close={() => scaffoldKey.currentState?.closeDrawer()}
+              />
+            }
+          />
+        </View>
+      </BackToFirstTab.Provider>
     </HomeDrawerOpener.Provider>
   );
 }

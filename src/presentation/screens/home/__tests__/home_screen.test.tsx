@@ -212,6 +212,16 @@ describe('HomeScreen', () => {
     expect(frame.incomingScale).toBeCloseTo(scale);
   });
 
+  test('Back on a tab not in the app yet returns to the first tab', async () => {
+    await setUp({ initialTab: '/home/tracking' });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('screen-not-available-back'));
+      await jest.advanceTimersByTimeAsync(FADE_THROUGH_MS + 50);
+    });
+    expect(selectedTab()).toBe(0);
+    expect(screen.getByTestId('serviceability-page-placeholder')).toBeTruthy();
+  });
+
   test('logged out, a tap on Bookings opens the guest prompt and the tab and page stay', async () => {
     await setUp({ initialTab: '/home/tracking' });
     await tap(1);
