@@ -96,12 +96,16 @@ appTest(
   },
 );
 
+// The settings page is the top one, drawn after the home frame beneath it.
 const switchBackground = async (page: Page) =>
-  page.getByTestId('quorvi-scaffold-body').evaluate((el) => getComputedStyle(el).backgroundColor);
+  page
+    .getByTestId('quorvi-scaffold-body')
+    .last()
+    .evaluate((el) => getComputedStyle(el).backgroundColor);
 
 const isDark = () => {
-  const body = document.querySelector('[data-testid="quorvi-scaffold-body"]');
-  return body !== null && getComputedStyle(body).backgroundColor === 'rgb(48, 48, 48)';
+  const body = [...document.querySelectorAll('[data-testid="quorvi-scaffold-body"]')].at(-1);
+  return body !== undefined && getComputedStyle(body).backgroundColor === 'rgb(48, 48, 48)';
 };
 
 appTest(

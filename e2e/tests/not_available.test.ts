@@ -10,16 +10,19 @@ for (const dark of [false, true]) {
       await page.getByTestId('gate-splash').waitFor();
       if (dark) await toggleTheme(page);
       await pushRoute(page, '/my-account');
-      // The home route is not built yet either: the pushed page is the top one of two.
-      await page.getByText('This screen is not available yet.', { exact: true }).nth(1).waitFor();
+      // The pushed page over the home frame, whose Ship Now tab has no such notice.
+      await page.getByTestId('home-screen').waitFor({ state: 'attached' });
+      await page.getByText('This screen is not available yet.', { exact: true }).first().waitFor();
+      assert.equal(await page.getByTestId('screen-not-available').count(), 1);
       assert.equal(await page.getByText('Something Went Wrong').count(), 0);
       assert.equal(await page.locator('img').count(), 0);
       await page.waitForTimeout(400);
       await screenshot(`not-available-${dark ? 'dark' : 'light'}`);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 1,
+        () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 0,
       );
+      await page.getByTestId('serviceability-page-placeholder').waitFor();
       assert.equal(await canPop(page), false);
     },
   );

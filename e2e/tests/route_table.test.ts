@@ -34,10 +34,11 @@ appTest('a screen not in the app yet says so, and "Back" returns', async ({ page
   await open('/');
   await page.getByTestId('gate-splash').waitFor();
   await pushRoute(page, '/my-account');
-  await page.getByText('This screen is not available yet.').nth(1).waitFor();
+  await page.getByText('This screen is not available yet.').first().waitFor();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 1,
+    () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 0,
   );
+  await page.getByTestId('home-screen').waitFor();
   assert.equal(await canPop(page), false);
 });

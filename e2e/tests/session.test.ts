@@ -29,8 +29,9 @@ appTest('a fresh browser goes from the splash to the home route', async ({ page,
   await page.getByTestId('gate-splash').waitFor();
   await sandbox.waitForOk('/api/plovix/config');
   await untilGateLeft(page);
-  // The home frame is not built yet: its place holder is the only page.
-  await page.getByTestId('screen-not-available').waitFor();
+  // The home frame on its Ship Now tab is the only page.
+  await page.getByTestId('home-screen').waitFor();
+  await page.getByTestId('serviceability-page-placeholder').waitFor();
   assert.equal(await canPop(page), false);
   assert.equal(await page.evaluate(() => localStorage.getItem('isFirstTime')), 'false');
   // The session start looked up where the phone is, with the maps key.
@@ -109,6 +110,6 @@ appTest(
     await page.waitForTimeout(500);
     await context.setOffline(false);
     await untilGateLeft(page, 30_000);
-    await page.getByTestId('screen-not-available').waitFor();
+    await page.getByTestId('home-screen').waitFor();
   },
 );

@@ -35,6 +35,7 @@ import { SmsAutoFillProvider } from '@/resources/providers/sms_auto_fill_provide
 import { ToastProvider } from '@/resources/providers/toast_provider';
 import { WebViewProvider } from '@/resources/providers/web_view_provider';
 import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
+import { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
@@ -281,7 +282,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
   { name: 'SupportingDocumentsRepo', kind: 'lazy' },
   { name: 'BookingOptionsRepo', kind: 'lazy' },
   { name: 'NotificationsRepo', kind: 'lazy' },
-  { name: 'BookingHistoryRepo', kind: 'lazy' },
+  {
+    name: 'BookingHistoryRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(BookingHistoryRepo, () => new BookingHistoryRepo()),
+  },
   { name: 'TrackingRepo', kind: 'lazy' },
   { name: 'GSTDialogRepo', kind: 'lazy' },
   { name: 'SkuListRepo', kind: 'lazy' },

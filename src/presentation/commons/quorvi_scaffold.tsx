@@ -30,7 +30,7 @@ interface ScaffoldState {
 }
 
 /** Reaches a frame from its screen, e.g. to open the drawer from a menu button. */
-class ScaffoldKey {
+export class ScaffoldKey {
   private state: ScaffoldState | null = null;
 
   get currentState(): ScaffoldState | null {

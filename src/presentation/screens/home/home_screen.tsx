@@ -1,11 +1,256 @@
-// Not in the app yet: the route opens this screen, which says so.
+// The shipping home frame: four tabs in a bottom bar, a body that fades from one tab's page
+// to the next, and the drawer. Route names choose the starting tab.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import {
+  type ComponentProps,
+  createContext,
+  type ReactElement,
+  useCallback,
+  useContext,
+  useEffect,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
+import { Pressable, StyleSheet, View } from 'react-native';
+import { useSafeAreaInsets } from 'react-native-safe-area-context';
+import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
+import { BookingHistoryBloc } from '@/blocs/booking_history/booking_history_bloc';
+import { ConfigBloc } from '@/blocs/config/config_bloc';
+import { ConfigFetchSuccess, ShowPopUpState } from '@/blocs/config/config_state';
+import { BlocProvider, useBloc, useBlocState } from '@/lib/bloc/react';
+import { useProvider } from '@/lib/provider';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviScaffold, ScaffoldKey } from '@/presentation/commons/quorvi_scaffold';
+import { poppins } from '@/presentation/commons/theme/fonts';
+import { Spacing } from '@/presentation/commons/theme/spacing';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
+import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { showPopUp } from '@/utils/helper_functions';
+import { translate } from '@/utils/helpers';
+import { showSnackBar } from '@/utils/ui_port';
+import { DrawerMenuButton, HomeDrawerOpener } from './drawer_menu_button';
+import { FadeThroughSwitcher } from './fade_through_switcher';
+import { HomeDrawer } from './home_drawer';
+import { openGuestPrompt } from './open_guest_prompt';
+import { ServiceabilityPagePlaceholder } from './serviceability_page_placeholder';
 
 export interface HomeScreenProps {
   initialTab: string;
   isSessionTimeout: boolean;
 }
 
-export function HomeScreen(_props: HomeScreenProps) {
-  return <ScreenNotAvailable />;
+export const SESSION_TIMEOUT_TEXT = 'Session Timeout out!';
+const BOOKINGS_INDEX = 1;
+
+type IconName = ComponentProps<typeof MaterialIcons>['name'];
+
+interface HomeTab {
+  title: string;
+  screen: ReactElement;
+  icon: IconName;
 }
+
+/** The frame's tab routes in order; the drawer uses it to recognise them. */
+export const homePages: readonly string[] = ['/home/serviceability', '/home/bookings', '/home/tracking'];
+
+/** The tabs, keyed by route, in bar order. The Locate Us tab's key is the outlet finder's route. */
+function buildTabs(): ReadonlyMap<string, HomeTab> {
+  return new Map<string, HomeTab>([
+    [
+      '/home/serviceability',
+      { title: translate('home'), screen: <ServiceabilityPagePlaceholder />, icon: 'home' },
+    ],
+    [
+      '/home/bookings',
+      { title: translate('bookings'), screen: <TabNotAvailable title="Bookings" />, icon: 'history' },
+    ],
+    [
+      '/home/tracking',
+      { title: translate('tracking'), screen: <TabNotAvailable title="Tracking" />, icon: 'local-shipping' },
+    ],
+    [
+      '/velk-stores-screen',
+      { title: 'Locate Us', screen: <TabNotAvailable title="Locate Us" />, icon: 'place' },
+    ],
+  ]);
+}
+
+/** Back on a tab that is not in the app yet returns to the first tab. */
+const BackToFirstTab = createContext<() => void>(() => {});
+
+/** A tab whose page is not in the app yet: its app bar with the menu button over the common notice. */
+function TabNotAvailable({ title }: { title: string }) {
+  const back = useContext(BackToFirstTab);
+  return (
+    <QuorviScaffold
+      showAppBar
+      roundedBody
+      title={title}
+      leading={<DrawerMenuButton />}
+      leadingWidth={60}
+      body={<ScreenNotAvailable onBack={back} />}
+    />
+  );
+}
+
+export function HomeScreen(props: HomeScreenProps) {
+  // The frame owns its bookings state machine for as long as it lives.
+  return (
+    <BlocProvider create={() => new BookingHistoryBloc()}>
+      <HomeFrame {...props} />
+    </BlocProvider>
+  );
+}
+
+function HomeFrame({ initialTab, isSessionTimeout }: HomeScreenProps) {
+  const auth = useBloc(AuthenticationBloc);
+  const bookings = useBloc(BookingHistoryBloc);
+  const config = useBloc(ConfigBloc);
+  useBlocState(config);
+  const settings = useProvider(AppSettingsProvider);
+  const tabs = useMemo(buildTabs, []);
+  const keys = useMemo(() => [...tabs.keys()], [tabs]);
+  const [index, setIndex] = useState(() => Math.max(0, keys.indexOf(initialTab)));
+  const scaffoldKey = useMemo(() => new ScaffoldKey(), []);
+  const started = useRef(false);
+
+  useEffect(() => {
+    if (started.current) return;
+    started.current = true;
+    void bookings.initialize();
+    config.showPopUpIfAny();
+  }, [bookings, config]);
+
+  useEffect(
+    () =>
+      config.listen((state) => {
+        if (state instanceof ConfigFetchSuccess && config.tutorialShown !== undefined)
+          config.showPopUpIfAny();
+        else if (state instanceof ShowPopUpState && state.banners.length > 0) void showPopUp(state);
+      }),
+    [config],
+  );
+
+  useEffect(() => {
+    if (!isSessionTimeout) return;
+    // After the first frame is drawn.
+    const frame = requestAnimationFrame(() => showSnackBar(SESSION_TIMEOUT_TEXT));
+    return () => cancelAnimationFrame(frame);
+  }, [isSessionTimeout]);
+
+  const selectTab = useCallback(
+    (i: number) => {
+      if (i === index) return;
+      if (i === BOOKINGS_INDEX && !settings.isLoggedIn) {
+        void openGuestPrompt();
+        return;
+      }
+      setIndex(i);
+    },
+    [index, settings],
+  );
+
+  const onTabRoute = useCallback(
+    (route: string) => {
+      const i = keys.indexOf(route);
+      if (i < 0) return false;
+      selectTab(i);
+      scaffoldKey.currentState?.closeDrawer();
+      return true;
+    },
+    [keys, selectTab, scaffoldKey],
+  );
+
+  const backToFirstTab = useCallback(() => selectTab(0), [selectTab]);
+  const openDrawer = useCallback(() => scaffoldKey.currentState?.openDrawer(), [scaffoldKey]);
+  const showBar = config.configModel?.isMarketPlaceEnabled !== true;
+  const entries = [...tabs.values()];
+
+  return (
+    <HomeDrawerOpener.Provider value={openDrawer}>
+      <BackToFirstTab.Provider value={backToFirstTab}>
+        <View testID="home-screen" style={styles.fill}>
+          <QuorviScaffold
+            showAppBar={false}
+            roundedBody
+            scaffoldKey={scaffoldKey}
+            body={<FadeThroughSwitcher childKey={index}>{entries[index].screen}</FadeThroughSwitcher>}
+            bottomNavigationBar={
+              showBar ? <HomeBottomBar tabs={entries} current={index} onSelect={selectTab} /> : undefined
+            }
+            drawer={
+              <HomeDrawer
+                onTabRoute={onTabRoute}
+                authenticationBloc={auth}
+                close={() => scaffoldKey.currentState?.closeDrawer()}
+              />
+            }
+          />
+        </View>
+      </BackToFirstTab.Provider>
+    </HomeDrawerOpener.Provider>
+  );
+}
+
+function HomeBottomBar({
+  tabs,
+  current,
+  onSelect,
+}: {
+  tabs: readonly HomeTab[];
+  current: number;
+  onSelect: (index: number) => void;
+}) {
+  const theme = useQuorviTheme();
+  const insets = useSafeAreaInsets();
+  const bar = theme.bottomNavigationBar;
+  return (
+    <View
+      testID="home-bottom-bar"
+      role="tablist"
+      style={[styles.bar, { backgroundColor: bar.backgroundColor, paddingBottom: insets.bottom }]}
+    >
+      {tabs.map((tab, i) => {
+        const selected = i === current;
+        return (
+          <Pressable
+            key={tab.title}
+            testID={`home-tab-${i}`}
+            role="tab"
+            aria-selected={selected}
+            aria-label={tab.title}
+            onPress={() => onSelect(i)}
+            style={styles.item}
+          >
+            <View style={[styles.iconPill, selected && styles.iconPillSelected]}>
+              <MaterialIcons name={tab.icon} size={20} color={bar.selectedItemColor} />
+            </View>
+            <Text
+              numberOfLines={1}
+              style={[
+                theme.textTheme.labelMedium,
+                styles.label,
+                selected ? poppins(700) : undefined,
+                { color: bar.selectedItemColor },
+              ]}
+            >
+              {tab.title}
+            </Text>
+          </Pressable>
+        );
+      })}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  bar: { flexDirection: 'row', paddingTop: Spacing.s },
+  item: { flex: 1, alignItems: 'center', paddingBottom: Spacing.s },
+  iconPill: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.xxs, borderRadius: 16 },
+  // The design draws every item white: the selected one is told apart by a pill and bold text.
+  iconPillSelected: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
+  label: { marginTop: Spacing.xxs },
+});

@@ -1,0 +1,93 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { canPop, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { appTest, type SandboxHandle } from '../fixture';
+
+// The shipping home frame: its tabs, the guard on Bookings, the timeout notice.
+
+const PHONE = '9876543210';
+const PASSWORD = 'Velk@1234';
+
+const tab = (page: Page, name: string) => page.getByRole('tab', { name });
+const selectedTab = (page: Page) =>
+  page.locator('[data-testid="home-bottom-bar"] [aria-selected="true"]').getAttribute('aria-label');
+
+for (const dark of [false, true]) {
+  appTest(
+    `the gate opens the home frame on Ship Now, and its tabs switch (${dark ? 'dark' : 'light'})`,
+    async ({ page, open, screenshot }) => {
+      await open('/');
+      await untilGateLeft(page);
+      if (dark) await toggleTheme(page);
+      await page.getByTestId('serviceability-page-placeholder').waitFor();
+      await page.getByText('Ship Now', { exact: true }).waitFor();
+      assert.equal(await selectedTab(page), 'Home');
+      assert.equal(await canPop(page), false);
+      await page.waitForTimeout(500);
+      await screenshot(`home-ship-now-${dark ? 'dark' : 'light'}`);
+
+      await tab(page, 'Tracking').click();
+      await page.getByText('Tracking', { exact: true }).first().waitFor();
+      await page.getByTestId('screen-not-available').waitFor();
+      // The fade has run: only the new page is left.
+      await page.waitForFunction(() => !document.querySelector('[data-testid="fade-through-outgoing"]'));
+      assert.equal(await page.getByTestId('serviceability-page-placeholder').count(), 0);
+      assert.equal(await selectedTab(page), 'Tracking');
+      await screenshot(`home-tracking-${dark ? 'dark' : 'light'}`);
+
+      await tab(page, 'Locate Us').click();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="fade-through-outgoing"]'));
+      assert.equal(await selectedTab(page), 'Locate Us');
+
+      // Logged out, Bookings opens the guest prompt and the tab stays.
+      await tab(page, 'Bookings').click();
+      await page.getByTestId('screen-not-available').nth(1).waitFor();
+      await page.waitForTimeout(400);
+      await screenshot(`home-guest-prompt-${dark ? 'dark' : 'light'}`);
+      assert.equal(await selectedTab(page), 'Locate Us');
+      await page.getByTestId('screen-not-available-back').last().click();
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 1,
+      );
+      assert.equal(await selectedTab(page), 'Locate Us');
+
+      await tab(page, 'Home').click();
+      await page.getByTestId('serviceability-page-placeholder').waitFor();
+      await page.waitForFunction(() => !document.querySelector('[data-testid="fade-through-outgoing"]'));
+      // The menu button opens the frame's drawer.
+      await page.getByTestId('drawer-menu-button').click();
+      await page.getByTestId('quorvi-drawer').waitFor();
+    },
+  );
+}
+
+async function control(sandbox: SandboxHandle, path: string, body: unknown = {}): Promise<void> {
+  const answer = await fetch(`${sandbox.url}${path}`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify(body),
+  });
+  assert.equal(answer.ok, true, `${path} answered ${answer.status}`);
+}
+
+appTest(
+  'an expired session comes back to the home frame with the timeout notice',
+  async ({ page, open, sandbox, screenshot }) => {
+    await open('/');
+    await untilGateLeft(page);
+    await sessionCall(page, 'login', PHONE, { password: PASSWORD });
+    await sandbox.waitForOk('/api/login');
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'true');
+    assert.equal(await page.getByText('Session Timeout out!').count(), 0);
+    await control(sandbox, '/__sandbox/sessions/expire', { phone: PHONE });
+
+    await sessionCall(page, 'logout', true);
+    await sandbox.waitForRequest('POST', '/api/logout');
+    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'false');
+    await page.getByText('Session Timeout out!').waitFor();
+    await page.getByTestId('serviceability-page-placeholder').waitFor();
+    assert.equal(await canPop(page), false);
+    await page.waitForTimeout(400);
+    await screenshot('home-session-timeout');
+  },
+);

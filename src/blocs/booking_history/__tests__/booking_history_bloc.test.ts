@@ -1,0 +1,144 @@
+import { BookingHistoryBloc } from '@/blocs/booking_history/booking_history_bloc';
+import {
+  BookingHistoryFromMeFailure,
+  BookingHistoryFromMeSuccess,
+  BookingHistoryLoading,
+  type BookingHistoryState,
+  BookingHistoryToMeSuccess,
+} from '@/blocs/booking_history/booking_history_state';
+import { BookingHistoryModel } from '@/models/booking_history/booking_history_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import { memoryStorage } from '@/resources/providers/testing/memory_storage';
+import type { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
+import { locator } from '@/setup/locator';
+import { BadRequestException } from '@/utils/exceptions';
+import { setLogSink } from '@/utils/logger';
+
+beforeAll(() => {
+  setLogSink(null);
+  locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
+});
+afterAll(() => locator.reset());
+
+interface Pending<T> {
+  args: unknown[];
+  resolve(value: T): void;
+  reject(error: unknown): void;
+}
+
+/** A repository whose answers the test gives one by one. */
+function fakeRepo() {
+  const fromMe: Pending<BookingHistoryModel>[] = [];
+  const toMe: Pending<ConsignmentModel[]>[] = [];
+  const pending =
+    <T>(list: Pending<T>[]) =>
+    (...args: unknown[]) =>
+      new Promise<T>((resolve, reject) => list.push({ args, resolve, reject }));
+  const repo = {
+    getFromMeBookingHistory: pending(fromMe),
+    getToMeBookingHistory: pending(toMe),
+  } as unknown as BookingHistoryRepo;
+  return { repo, fromMe, toMe };
+}
+
+const rows = (n: number, prefix = 'R') =>
+  Array.from({ length: n }, (_v, i) => new ConsignmentModel({ aWBNo: `${prefix}${i}` }));
+const settle = () => new Promise((r) => setTimeout(r, 0));
+
+async function makeBloc(loggedIn: string | undefined) {
+  const { storage } = await memoryStorage(loggedIn === undefined ? {} : { isLoggedIn: loggedIn });
+  const fake = fakeRepo();
+  const bloc = new BookingHistoryBloc({ repository: fake.repo, storage });
+  const states: BookingHistoryState[] = [];
+  bloc.listen((s) => states.push(s));
+  return { bloc, states, ...fake };
+}
+
+describe('BookingHistoryBloc.initialize', () => {
+  test.each([undefined, 'false', ''])('with "isLoggedIn" %p asks for nothing', async (stored) => {
+    const { bloc, fromMe, toMe, states } = await makeBloc(stored);
+    bloc.fromMeList = rows(2);
+    await bloc.initialize();
+    await settle();
+    expect(fromMe).toHaveLength(0);
+    expect(toMe).toHaveLength(0);
+    expect(states).toEqual([]);
+    expect(bloc.fromMeList).toEqual([]);
+    expect([bloc.fromMePage, bloc.toMePage, bloc.shoppingPage]).toEqual([1, 1, 1]);
+  });
+
+  test('logged in: page 1 of the sent list and of the shop orders at once, the received list after the sent answer', async () => {
+    const { bloc, fromMe, toMe, states } = await makeBloc('true');
+    await bloc.initialize();
+    expect(fromMe.map((p) => [p.args[0], p.args[2]])).toEqual([
+      [1, false],
+      [1, true],
+    ]);
+    // The default filters: the last three months, paid bookings only.
+    expect(Object.keys(fromMe[0].args[1] as object)).toEqual(['fromDate', 'toDate', 'paymentStatus']);
+    expect(fromMe[0].args[1]).toMatchObject({ paymentStatus: 'success' });
+    expect(states[0]).toEqual(new BookingHistoryLoading(true, false, false));
+    expect(toMe).toHaveLength(0);
+
+    fromMe[0].resolve(new BookingHistoryModel({ message: rows(20) }));
+    await settle();
+    expect(bloc.fromMeList).toHaveLength(20);
+    expect(bloc.hasMoreFromMe).toBe(true);
+    expect(toMe).toHaveLength(1);
+    expect(toMe[0].args[0]).toBe(1);
+    expect(Object.keys(toMe[0].args[1] as object)).toEqual(['fromDate', 'toDate']);
+    expect(bloc.isInitialized).toBe(false);
+
+    fromMe[1].resolve(new BookingHistoryModel({ message: rows(3, 'S') }));
+    toMe[0].resolve(rows(19, 'T'));
+    await settle();
+    expect(bloc.shoppingList.map((c) => c.aWBNo)).toEqual(['S0', 'S1', 'S2']);
+    expect(bloc.hasMoreShopping).toBe(false);
+    expect(bloc.toMeList).toHaveLength(19);
+    expect(bloc.hasMoreToMe).toBe(false);
+    expect(bloc.isInitialized).toBe(true);
+    expect(states.filter((s) => s instanceof BookingHistoryFromMeSuccess)).toHaveLength(2);
+    expect(states.at(-1)).toBeInstanceOf(BookingHistoryToMeSuccess);
+
+    // Initialised: a second call keeps the lists and asks for nothing.
+    await bloc.initialize();
+    await settle();
+    expect(fromMe).toHaveLength(2);
+    expect(bloc.fromMeList).toHaveLength(20);
+  });
+
+  test('an empty sent page ends that list and still counts as a success', async () => {
+    const { bloc, fromMe } = await makeBloc('true');
+    await bloc.initialize();
+    fromMe[0].resolve(new BookingHistoryModel({}));
+    await settle();
+    expect(bloc.fromMeList).toEqual([]);
+    expect(bloc.hasMoreFromMe).toBe(false);
+    expect(bloc.isFromMeSuccess).toBe(true);
+  });
+
+  test('a failed sent page carries the failure text and never asks for the received list', async () => {
+    const { bloc, fromMe, toMe, states } = await makeBloc('true');
+    await bloc.initialize();
+    fromMe[0].reject(new BadRequestException('No Internet Connection'));
+    fromMe[1].resolve(new BookingHistoryModel({ message: rows(1) }));
+    await settle();
+    expect(states.find((s) => s instanceof BookingHistoryFromMeFailure)).toEqual(
+      new BookingHistoryFromMeFailure('No Internet Connection'),
+    );
+    expect(bloc.isFromMeSuccess).toBe(false);
+    expect(bloc.isShoppingSuccess).toBe(true);
+    expect(bloc.shoppingList).toHaveLength(1);
+    expect(toMe).toHaveLength(0);
+  });
+
+  test('while a fetch is loading, a second call keeps the lists and adds no fetch', async () => {
+    const { bloc, fromMe } = await makeBloc('true');
+    await bloc.initialize();
+    bloc.fromMeList = rows(1);
+    await bloc.initialize();
+    expect(fromMe).toHaveLength(2);
+    expect(bloc.fromMeList).toHaveLength(1);
+  });
+});

@@ -1,0 +1,69 @@
+import { BookingHistoryModel } from '@/models/booking_history/booking_history_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { APIProvider } from '@/resources/providers/api_provider';
+import { getSingleton } from '@/setup/locator';
+import { BadRequestException } from '@/utils/exceptions';
+import { translate } from '@/utils/helpers';
+import { JsonReader } from '@/utils/json_read';
+
+const FROM_ME_PATH = 'getBookingHistoryPlovix';
+const TO_ME_PATH = 'ebooking-history/receiver';
+/** Rows asked for per page; a page this full means there may be more. */
+export const BOOKING_HISTORY_PAGE_SIZE = 20;
+
+/** The answer's "data", whatever its type; an answer that is no object has none. */
+function dataOf(answer: unknown, what: string): unknown {
+  return isObject(answer) ? new JsonReader(answer, what).raw('data') : undefined;
+}
+
+function isObject(value: unknown): value is Record<string, unknown> {
+  return value !== null && typeof value === 'object' && !Array.isArray(value);
+}
+
+const somethingWentWrong = () => new BadRequestException(translate('somethingWentWrong'));
+
+/** The booking lists' requests. */
+export class BookingHistoryRepo {
+  readonly apiProvider: APIProvider;
+
+  constructor(apiProvider?: APIProvider) {
+    this.apiProvider = apiProvider ?? getSingleton(APIProvider);
+  }
+
+  /** A page of the bookings sent by the user, or of the shop orders. */
+  async getFromMeBookingHistory(
+    page: number,
+    filterQuery: Readonly<Record<string, string>>,
+    isMarketplaceBooking: boolean,
+  ): Promise<BookingHistoryModel> {
+    const answer: unknown = await this.apiProvider.get(FROM_ME_PATH, {
+      params: {
+        pageNumber: page,
+        resultPerPage: BOOKING_HISTORY_PAGE_SIZE,
+        isMarketplaceBooking,
+        ...filterQuery,
+      },
+    });
+    const data = dataOf(answer, FROM_ME_PATH);
+    if (!isObject(data) || !Array.isArray(data.message)) throw somethingWentWrong();
+    return BookingHistoryModel.fromMap(data);
+  }
+
+  /** A page of the bookings addressed to the user. */
+  async getToMeBookingHistory(
+    page: number,
+    filterQuery: Readonly<Record<string, string>>,
+  ): Promise<ConsignmentModel[]> {
+    const answer: unknown = await this.apiProvider.get(TO_ME_PATH, {
+      params: { pageNumber: page, resultPerPage: BOOKING_HISTORY_PAGE_SIZE, ...filterQuery },
+    });
+    const data = dataOf(answer, TO_ME_PATH);
+    if (Array.isArray(data)) {
+      return new JsonReader({ data }, TO_ME_PATH).list('data', (v, what) =>
+        ConsignmentModel.fromMap(v, what),
+      );
+    }
+    if (isObject(data) && !('message' in data)) return [];
+    throw somethingWentWrong();
+  }
+}
