@@ -41,14 +41,13 @@ for (const dark of [false, true]) {
 
       // Logged out, Bookings opens the guest prompt and the tab stays.
       await tab(page, 'Bookings').click();
-      await page.getByTestId('screen-not-available').nth(1).waitFor();
+      const prompt = page.getByText('Login to continue', { exact: true });
+      await prompt.waitFor();
       await page.waitForTimeout(400);
       await screenshot(`home-guest-prompt-${dark ? 'dark' : 'light'}`);
       assert.equal(await selectedTab(page), 'Locate Us');
-      await page.getByTestId('screen-not-available-back').last().click();
-      await page.waitForFunction(
-        () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 1,
-      );
+      await page.getByText('MAYBE LATER', { exact: true }).click();
+      await prompt.waitFor({ state: 'detached' });
       assert.equal(await selectedTab(page), 'Locate Us');
 
       await tab(page, 'Home').click();
