@@ -84,6 +84,8 @@ export function App() {
   const settings = useProvider(AppSettingsProvider);
   useQuorviFonts();
   const restart = () => navigatorKey.currentState?.pushNamedAndRemoveUntil('/', () => false);
+  // The home frame is where the gate goes: its chunk loads while the gate waits.
+  useEffect(() => QuorviRouter.preload('/home'), []);
 
   return (
     <SafeAreaProvider>

@@ -1,4 +1,5 @@
 import assert from 'node:assert/strict';
+import { untilGateLeft } from '../app_handles';
 import { appTest } from '../fixture';
 
 appTest(
@@ -11,7 +12,9 @@ appTest(
     const config = await sandbox.waitForRequest('GET', '/api/plovix/config');
     assert.equal(config.headers['application-type'], 'plovix');
     await sandbox.waitForOk('/api/plovix/config', 5000);
-    await page.getByTestId('gate-splash').waitFor({ state: 'visible', timeout: 20_000 });
+    // The home frame is on screen (its chunk loaded) before the connection goes.
+    await untilGateLeft(page);
+    await page.getByTestId('serviceability-page-placeholder').waitFor({ timeout: 20_000 });
 
     const snackbar = page.getByTestId('global-snackbar');
     await context.setOffline(true);

@@ -76,7 +76,10 @@ appTest(
     await untilGateLeft(page);
     await sessionCall(page, 'login', PHONE, { password: PASSWORD });
     await sandbox.waitForOk('/api/login');
-    await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'true');
+    // The flag is written before the encrypted user record: wait for both.
+    await page.waitForFunction(
+      () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
+    );
     assert.equal(await page.getByText('Session Timeout out!').count(), 0);
     await control(sandbox, '/__sandbox/sessions/expire', { phone: PHONE });
 

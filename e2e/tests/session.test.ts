@@ -21,7 +21,10 @@ async function logIn(page: Page, sandbox: SandboxHandle): Promise<void> {
   await untilGateLeft(page);
   await sessionCall(page, 'login', PHONE, { password: PASSWORD });
   await sandbox.waitForOk('/api/login');
-  await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'true');
+  // The flag is written before the encrypted user record: wait for both.
+  await page.waitForFunction(
+    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
+  );
 }
 
 appTest('a fresh browser goes from the splash to the home route', async ({ page, open, sandbox }) => {

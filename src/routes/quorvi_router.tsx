@@ -340,6 +340,13 @@ export function buildScreen(settings: RouteSettings): ReactElement {
 }
 
 export const QuorviRouter = {
+  /** Starts loading a route's screen ahead of its request; a failure is left for the request. */
+  preload(name: QuorviRouteName): void {
+    rowOf(name)
+      ?.screen.preload()
+      .catch(() => {});
+  },
+
   /** The page for a navigation request: its screen inside the app's opening transition. */
   generateRoute(settings: RouteSettings): ReactElement {
     const screen = buildScreen(settings);
