@@ -29,6 +29,8 @@ export interface SandboxHandle {
   waitForRequest(method: string, path: string, timeoutMs?: number): Promise<LoggedRequest>;
   /** The first request to this exact path that was answered with 200, waited for. */
   waitForOk(path: string, timeoutMs?: number): Promise<LoggedRequest>;
+  /** POSTs `body` to one of the sandbox's test controls (`/__sandbox/...`); fails unless it answers 2xx. */
+  control(path: string, body?: unknown): Promise<void>;
 }
 
 export interface AppFixture {
@@ -101,6 +103,14 @@ function handleFor(s: Shared): SandboxHandle {
         timeoutMs,
         `${method} ${path}`,
       ),
+    control: async (path, body = {}) => {
+      const answer = await fetch(`${running.url}${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify(body),
+      });
+      if (!answer.ok) throw new Error(`${path} answered ${answer.status}`);
+    },
     waitForOk: (path, timeoutMs = 15_000) =>
       until(
         () => sandbox.requests.list(path).find((r) => r.path === path && r.status === 200),

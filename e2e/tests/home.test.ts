@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { canPop, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
-import { appTest, type SandboxHandle } from '../fixture';
+import { appTest } from '../fixture';
 
 // The shipping home frame: its tabs, the guard on Bookings, the timeout notice.
 
@@ -60,15 +60,6 @@ for (const dark of [false, true]) {
   );
 }
 
-async function control(sandbox: SandboxHandle, path: string, body: unknown = {}): Promise<void> {
-  const answer = await fetch(`${sandbox.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(answer.ok, true, `${path} answered ${answer.status}`);
-}
-
 appTest(
   'an expired session comes back to the home frame with the timeout notice',
   async ({ page, open, sandbox, screenshot }) => {
@@ -81,7 +72,7 @@ appTest(
       () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
     );
     assert.equal(await page.getByText('Session Timeout out!').count(), 0);
-    await control(sandbox, '/__sandbox/sessions/expire', { phone: PHONE });
+    await sandbox.control('/__sandbox/sessions/expire', { phone: PHONE });
 
     await sessionCall(page, 'logout', true);
     await sandbox.waitForRequest('POST', '/api/logout');

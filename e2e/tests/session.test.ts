@@ -8,15 +8,6 @@ import { appTest, type SandboxHandle } from '../fixture';
 const PHONE = '9876543210';
 const PASSWORD = 'Velk@1234';
 
-async function control(sandbox: SandboxHandle, path: string, body: unknown = {}): Promise<void> {
-  const answer = await fetch(`${sandbox.url}${path}`, {
-    method: 'POST',
-    headers: { 'content-type': 'application/json' },
-    body: JSON.stringify(body),
-  });
-  assert.equal(answer.ok, true, `${path} answered ${answer.status}`);
-}
-
 async function logIn(page: Page, sandbox: SandboxHandle): Promise<void> {
   await untilGateLeft(page);
   await sessionCall(page, 'login', PHONE, { password: PASSWORD });
@@ -65,7 +56,7 @@ appTest(
   async ({ page, open, sandbox }) => {
     await open('/');
     await logIn(page, sandbox);
-    await control(sandbox, '/__sandbox/sessions/expire', { phone: PHONE });
+    await sandbox.control('/__sandbox/sessions/expire', { phone: PHONE });
     sandbox.clearRequests();
 
     // The gate may show for a moment only: note every time it is drawn.

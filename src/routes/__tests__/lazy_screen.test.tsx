@@ -1,20 +1,11 @@
 import { act, render, screen } from '@testing-library/react-native';
 import { Text } from 'react-native';
+import { deferred } from '@/lib/testing/deferred';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
 import { lazyScreen, ScreenSuspense } from '@/routes/lazy_screen';
 
 function Ready({ word }: { word: string }) {
   return <Text>{word}</Text>;
-}
-
-function deferred<T>() {
-  let resolve!: (value: T) => void;
-  let reject!: (error: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
 }
 
 describe('lazyScreen', () => {

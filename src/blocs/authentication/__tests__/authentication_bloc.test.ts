@@ -28,6 +28,7 @@ import {
 import type { LocationCacheLike } from '@/blocs/authentication/location_cache_like';
 import { SimpleBlocObserver } from '@/blocs/simple_bloc_observer';
 import { Bloc, BlocObserver } from '@/lib/bloc';
+import { deferred } from '@/lib/testing/deferred';
 import { LocateUsLocation } from '@/models/authentication_model/locate_us_location';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
 import { APIProvider } from '@/resources/providers/api_provider';
@@ -57,21 +58,6 @@ const asha = () =>
     token: TOKEN,
   });
 const ashaJson = asha().toJson();
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T = void>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await new Promise((r) => setImmediate(r));

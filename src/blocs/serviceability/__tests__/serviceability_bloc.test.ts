@@ -14,6 +14,7 @@ import {
   type ServiceabilityState,
 } from '@/blocs/serviceability/serviceability_state';
 import type { ShipmentDetailsBloc } from '@/blocs/shipment_details/shipment_details_bloc';
+import { type Deferred, deferred } from '@/lib/testing/deferred';
 import { Journey } from '@/models/journey';
 import { CountryModel } from '@/models/serviceable_model/country_model';
 import { ServiceableDestinationInternationalModel } from '@/models/serviceable_model/international_serviceable_destination_model';
@@ -26,21 +27,6 @@ import { locator } from '@/setup/locator';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 import { BadRequestException } from '@/utils/exceptions';
 import { setLogSink } from '@/utils/logger';
-
-interface Deferred<T> {
-  promise: Promise<T>;
-  resolve(value: T): void;
-  reject(error: unknown): void;
-}
-function deferred<T>(): Deferred<T> {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
 
 async function flush(): Promise<void> {
   for (let i = 0; i < 10; i++) await Promise.resolve();

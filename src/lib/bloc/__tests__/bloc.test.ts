@@ -8,16 +8,7 @@ import {
   sequential,
 } from '@/lib/bloc/transformers';
 import type { Change, Transition } from '@/lib/bloc/transition';
-
-function deferred<T = void>() {
-  let resolve!: (v: T) => void;
-  let reject!: (e: unknown) => void;
-  const promise = new Promise<T>((res, rej) => {
-    resolve = res;
-    reject = rej;
-  });
-  return { promise, resolve, reject };
-}
+import { deferred } from '@/lib/testing/deferred';
 
 const flush = () => new Promise<void>((r) => setImmediate(r));
 
