@@ -21,6 +21,7 @@ import { locator } from '@/setup/locator';
 import { logFirebaseEventServiceabilityPage } from '@/utils/data/analytics/analytics_utils';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
+import { removeCartItemsQuestion } from '@/utils/helper_functions';
 import { setLogSink } from '@/utils/logger';
 import { showSnackBar } from '@/utils/ui_port';
 import { ServiceabilityPage } from '../serviceability_page';
@@ -59,12 +60,13 @@ const repo = {
   fetchCountries: jest.fn(async () => []),
 };
 
-async function open({ maxAllowed = 3 }: { maxAllowed?: number } = {}) {
+async function open({ maxAllowed = 3, shop = false }: { maxAllowed?: number; shop?: boolean } = {}) {
   const auth = Object.create(AuthenticationBloc.prototype) as AuthenticationBloc;
   Object.defineProperty(auth, 'currentPincode', { get: () => undefined });
   const config = new ConfigBloc({ configRepo: {} as ConfigRepo, storage: {} as SecureStorageProvider });
   config.configModel = PlovixConfigModel.fromMap({
     multishipmentConfig: { maxAllowedMultishipments: maxAllowed },
+    isMarketPlaceEnabled: shop,
   });
   const settings = new AppSettingsProvider({
     storage: {} as SecureStorageProvider,
@@ -200,4 +202,36 @@ test('switching to International and back restores the Domestic destination from
   expect(destinations().every((v) => v === '')).toBe(true);
   await act(async () => fireEvent.press(screen.getByText('Domestic', ALL)));
   expect(destinations()).toContain('110001');
+});
+
+describe('a booking whose cart holds consignments', () => {
+  beforeEach(() => {
+    Journey.shipments = consignments(1);
+    Journey.isMultiShipment = true;
+    Journey.originPincode = '411001';
+    Journey.bookingType = BookingType.DOMESTIC;
+    Journey.originServiceability = new ServiceableOriginModel({ serviceable: true, pincode: '411001' });
+  });
+
+  test('restores the pickup without a request and locks it with the tabs', async () => {
+    const ask = jest.spyOn(removeCartItemsQuestion, 'ask').mockResolvedValue(false);
+    await open();
+    expect(repo.serviceableOrigin).not.toHaveBeenCalled();
+    const pickup = screen.getAllByTestId('originFieldKey', ALL)[0];
+    expect(pickup.props.value).toBe('411001');
+    expect(pickup.props.editable).toBe(false);
+    await act(async () => fireEvent.press(screen.getAllByTestId('origin-locked-tap', ALL)[0]));
+    expect(ask).toHaveBeenCalledTimes(1);
+    expect(Journey.originPincode).toBe('411001');
+    expect(mockNav.pushNamedAndRemoveUntil).not.toHaveBeenCalled();
+  });
+});
+
+test('with the shop enabled a back arrow replaces the menu and resets the journey', async () => {
+  Journey.originPincode = '123456';
+  await open({ shop: true });
+  expect(screen.queryByTestId('ship-now-menu', ALL)).toBeNull();
+  await act(async () => fireEvent.press(screen.getByTestId('scaffold-back-button', ALL)));
+  expect(Journey.originPincode).toBeUndefined();
+  expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/home', expect.any(Function));
 });
