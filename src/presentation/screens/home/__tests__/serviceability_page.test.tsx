@@ -10,6 +10,7 @@ import { ServiceableDestinationModel } from '@/models/serviceable_model/servicea
 import { ServiceableOriginModel } from '@/models/serviceable_model/serviceable_origin_model';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { installFakeBackButton } from '@/presentation/commons/testing/fake_back_button';
+import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
 import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
@@ -60,7 +61,15 @@ const repo = {
   fetchCountries: jest.fn(async () => []),
 };
 
-async function open({ maxAllowed = 3, shop = false }: { maxAllowed?: number; shop?: boolean } = {}) {
+async function open({
+  maxAllowed = 3,
+  shop = false,
+  isDark = false,
+}: {
+  maxAllowed?: number;
+  shop?: boolean;
+  isDark?: boolean;
+} = {}) {
   const auth = Object.create(AuthenticationBloc.prototype) as AuthenticationBloc;
   Object.defineProperty(auth, 'currentPincode', { get: () => undefined });
   const config = new ConfigBloc({ configRepo: {} as ConfigRepo, storage: {} as SecureStorageProvider });
@@ -76,8 +85,10 @@ async function open({ maxAllowed = 3, shop = false }: { maxAllowed?: number; sho
     <ChangeNotifierProvider value={settings}>
       <BlocProvider value={auth}>
         <BlocProvider value={config}>
-          <ServiceabilityPage />
-          <QuorviOverlayHost />
+          <QuorviThemeProvider isDark={isDark}>
+            <ServiceabilityPage />
+            <QuorviOverlayHost />
+          </QuorviThemeProvider>
         </BlocProvider>
       </BlocProvider>
     </ChangeNotifierProvider>,
@@ -220,6 +231,7 @@ describe('a booking whose cart holds consignments', () => {
     const pickup = screen.getAllByTestId('originFieldKey', ALL)[0];
     expect(pickup.props.value).toBe('411001');
     expect(pickup.props.editable).toBe(false);
+    expect(screen.getByTestId('ship-now-tabs-locked', ALL)).toBeTruthy();
     await act(async () => fireEvent.press(screen.getAllByTestId('origin-locked-tap', ALL)[0]));
     expect(ask).toHaveBeenCalledTimes(1);
     expect(Journey.originPincode).toBe('411001');
@@ -235,3 +247,14 @@ test('with the shop enabled a back arrow replaces the menu and resets the journe
   expect(Journey.originPincode).toBeUndefined();
   expect(mockNav.pushNamedAndRemoveUntil).toHaveBeenCalledWith('/home', expect.any(Function));
 });
+
+test.each([false, true])(
+  'dark theme %s: title, both tabs, the fields and the button are drawn',
+  async (isDark) => {
+    await open({ isDark });
+    for (const text of ['Ship Now', 'Domestic', 'International', 'Origin / Shipper Pincode *']) {
+      expect(screen.getAllByText(text, ALL).length).toBeGreaterThan(0);
+    }
+    expect(screen.getAllByTestId('destinationFieldKey', ALL).length).toBeGreaterThan(0);
+  },
+);
