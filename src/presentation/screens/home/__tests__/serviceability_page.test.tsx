@@ -6,10 +6,11 @@ import { ChangeNotifierProvider } from '@/lib/provider';
 import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
+import { CountryModel } from '@/models/serviceable_model/country_model';
 import { ServiceableDestinationModel } from '@/models/serviceable_model/serviceable_destination_model';
 import { ServiceableOriginModel } from '@/models/serviceable_model/serviceable_origin_model';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
-import { installFakeBackButton } from '@/presentation/commons/testing/fake_back_button';
+import { installFakeBackButton, pressBack } from '@/presentation/commons/testing/fake_back_button';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
@@ -47,6 +48,7 @@ jest.mock('@/blocs/shipment_details/shipment_details_bloc', () => ({
 }));
 
 const ALL = { includeHiddenElements: true };
+const US = new CountryModel({ country: 'UNITED STATES', regex: '^[0-9]{5}$', samplePincode: '10001' });
 const SERVED = new Set(['411001', '110001']);
 const repo = {
   serviceableOrigin: jest.fn(
@@ -58,7 +60,7 @@ const repo = {
       new ServiceableDestinationModel({ serviceable: SERVED.has(dst), destinationBranchCity: 'New Delhi' }),
   ),
   serviceableDestinationInternational: jest.fn(),
-  fetchCountries: jest.fn(async () => []),
+  fetchCountries: jest.fn(async () => [US]),
 };
 
 async function open({
@@ -258,3 +260,24 @@ test.each([false, true])(
     expect(screen.getAllByTestId('destinationFieldKey', ALL).length).toBeGreaterThan(0);
   },
 );
+
+test('choosing a country, then dismissing the sheet, clears the country and the destination text', async () => {
+  await open();
+  await act(async () => fireEvent.press(screen.getByText('International', ALL)));
+  const pick = async () => {
+    await act(async () => fireEvent.press(screen.getByTestId('country-selector', ALL)));
+    await act(async () => jest.advanceTimersByTime(400));
+  };
+  await pick();
+  await act(async () => fireEvent.press(screen.getByTestId('country-row-UNITED STATES', ALL)));
+  await act(async () => jest.advanceTimersByTime(400));
+  expect(screen.getByText('Ex. 10001', ALL)).toBeTruthy();
+  await type('destinationFieldKey', '1000');
+  await pick();
+  await act(async () => {
+    pressBack();
+  });
+  await act(async () => jest.advanceTimersByTime(400));
+  expect(screen.getByText('Enter Destination Country', ALL)).toBeTruthy();
+  expect(screen.getAllByTestId('destinationFieldKey', ALL)[0].props.value).toBe('');
+});
