@@ -1,9 +1,9 @@
 // Not in the app yet: the route opens this screen, which says so.
-import type { Bloc } from '@/lib/bloc';
+import type { ShipmentDetailsBloc } from '@/blocs/shipment_details/shipment_details_bloc';
 import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 
 export interface ShipmentDetailsScreenProps {
-  shipmentDetailsBloc: Bloc<object, unknown>;
+  shipmentDetailsBloc: ShipmentDetailsBloc;
 }
 
 export function ShipmentDetailsScreen(_props: ShipmentDetailsScreenProps) {
