@@ -500,6 +500,7 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
       roundedBody
       title="Ship Now"
       leading={leading}
+      leadingWidth={leading ? 60 : undefined}
       onBack={leading ? undefined : onBack}
       actions={actions}
       body={body}
