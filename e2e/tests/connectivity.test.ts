@@ -14,7 +14,7 @@ appTest(
     await sandbox.waitForOk('/api/plovix/config', 5000);
     // The home frame is on screen (its chunk loaded) before the connection goes.
     await untilGateLeft(page);
-    await page.getByTestId('serviceability-page-placeholder').waitFor({ timeout: 20_000 });
+    await page.getByTestId('ship-now-banners').waitFor({ timeout: 20_000 });
 
     const snackbar = page.getByTestId('global-snackbar');
     await context.setOffline(true);

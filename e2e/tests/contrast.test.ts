@@ -36,9 +36,15 @@ const MEASURE = `(() => {
   };
   const ratio = (a, b) => { const x = lum(a), y = lum(b); return (Math.max(x, y) + 0.05) / (Math.min(x, y) + 0.05); };
   // What an element is drawn on: the backgrounds of it and its ancestors, composited over white.
+  // What is painted under its centre counts, from the element down (siblings such as a
+  // sliding tab indicator included); its ancestors when the point finds nothing of it.
   const backdrop = (el) => {
-    const chain = [];
+    let chain = [];
     for (let n = el; n && n.nodeType === 1; n = n.parentElement) chain.push(n);
+    const box = el.getBoundingClientRect();
+    const stack = document.elementsFromPoint(box.left + box.width / 2, box.top + box.height / 2);
+    const at = stack.indexOf(el);
+    if (at >= 0) chain = stack.slice(at);
     let c = [255, 255, 255, 1];
     for (let i = chain.length - 1; i >= 0; i--) {
       const bg = parse(getComputedStyle(chain[i]).backgroundColor);

@@ -19,8 +19,8 @@ for (const dark of [false, true]) {
       await open('/');
       await untilGateLeft(page);
       if (dark) await toggleTheme(page);
-      await page.getByTestId('serviceability-page-placeholder').waitFor();
-      await page.getByText('Ship Now', { exact: true }).waitFor();
+      await page.getByTestId('ship-now-banners').waitFor();
+      await page.getByText('Ship Now', { exact: true }).first().waitFor();
       assert.equal(await selectedTab(page), 'Home');
       assert.equal(await canPop(page), false);
       await page.waitForTimeout(500);
@@ -31,7 +31,7 @@ for (const dark of [false, true]) {
       await page.getByTestId('screen-not-available').waitFor();
       // The fade has run: only the new page is left.
       await page.waitForFunction(() => !document.querySelector('[data-testid="fade-through-outgoing"]'));
-      assert.equal(await page.getByTestId('serviceability-page-placeholder').count(), 0);
+      assert.equal(await page.getByTestId('ship-now-banners').count(), 0);
       assert.equal(await selectedTab(page), 'Tracking');
       await screenshot(`home-tracking-${dark ? 'dark' : 'light'}`);
 
@@ -51,10 +51,10 @@ for (const dark of [false, true]) {
       assert.equal(await selectedTab(page), 'Locate Us');
 
       await tab(page, 'Home').click();
-      await page.getByTestId('serviceability-page-placeholder').waitFor();
+      await page.getByTestId('ship-now-banners').waitFor();
       await page.waitForFunction(() => !document.querySelector('[data-testid="fade-through-outgoing"]'));
       // The menu button opens the frame's drawer.
-      await page.getByTestId('drawer-menu-button').click();
+      await page.getByTestId('ship-now-menu').click();
       await page.getByTestId('quorvi-drawer').waitFor();
     },
   );
@@ -78,7 +78,7 @@ appTest(
     await sandbox.waitForRequest('POST', '/api/logout');
     await page.waitForFunction(() => localStorage.getItem('isLoggedIn') === 'false');
     await page.getByText('Session Timeout out!').waitFor();
-    await page.getByTestId('serviceability-page-placeholder').waitFor();
+    await page.getByTestId('ship-now-banners').waitFor();
     assert.equal(await canPop(page), false);
     await page.waitForTimeout(400);
     await screenshot('home-session-timeout');

@@ -45,7 +45,8 @@ for (const screen of SCREENS) {
   appTest(`${screen.route} opens from its route`, async ({ page, open, sandbox, screenshot }) => {
     await openScreen({ page, open, sandbox }, screen.route);
     await page.getByTestId(screen.testId).waitFor();
-    await page.getByText(screen.text, { exact: true }).first().waitFor();
+    // The top page's text is the last one: the home frame beneath may use the same word.
+    await page.getByText(screen.text, { exact: true }).last().waitFor();
     await imagesLoaded(page);
     await page.waitForTimeout(400);
     await screenshot(`information${screen.route.replace(/\//g, '-')}`);

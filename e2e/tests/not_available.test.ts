@@ -15,14 +15,14 @@ for (const dark of [false, true]) {
       await page.getByText('This screen is not available yet.', { exact: true }).first().waitFor();
       assert.equal(await page.getByTestId('screen-not-available').count(), 1);
       assert.equal(await page.getByText('Something Went Wrong').count(), 0);
-      assert.equal(await page.locator('img').count(), 0);
+      assert.equal(await page.getByTestId('screen-not-available').locator('img').count(), 0);
       await page.waitForTimeout(400);
       await screenshot(`not-available-${dark ? 'dark' : 'light'}`);
       await page.getByRole('button', { name: 'Back' }).last().click();
       await page.waitForFunction(
         () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 0,
       );
-      await page.getByTestId('serviceability-page-placeholder').waitFor();
+      await page.getByTestId('ship-now-banners').waitFor();
       assert.equal(await canPop(page), false);
     },
   );

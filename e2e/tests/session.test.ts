@@ -25,7 +25,7 @@ appTest('a fresh browser goes from the splash to the home route', async ({ page,
   await untilGateLeft(page);
   // The home frame on its Ship Now tab is the only page.
   await page.getByTestId('home-screen').waitFor();
-  await page.getByTestId('serviceability-page-placeholder').waitFor();
+  await page.getByTestId('ship-now-banners').waitFor();
   assert.equal(await canPop(page), false);
   assert.equal(await page.evaluate(() => localStorage.getItem('isFirstTime')), 'false');
   // The session start looked up where the phone is, with the maps key.

@@ -12,6 +12,7 @@ import { Curves } from './animation_curves';
 import { Text } from './app_text';
 import { EndlessPageView, mod, PageController } from './page_view';
 import { argb } from './theme/colors';
+import { LegibleShades } from './theme/quorvi_theme';
 import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -175,7 +176,14 @@ export function QuorviSliderView(props: QuorviSliderViewProps) {
             }}
             style={[
               styles.dot,
-              { backgroundColor: current ? theme.colorScheme.primary : theme.disabledColor },
+              {
+                // The dark primary all but vanishes on the dark page: the legible control shade there.
+                backgroundColor: current
+                  ? theme.isDark
+                    ? LegibleShades.darkControl
+                    : theme.colorScheme.primary
+                  : theme.disabledColor,
+              },
             ]}
           />
         );

@@ -34,7 +34,7 @@ import { DrawerMenuButton, HomeDrawerOpener } from './drawer_menu_button';
 import { FadeThroughSwitcher } from './fade_through_switcher';
 import { HomeDrawer } from './home_drawer';
 import { openGuestPrompt } from './open_guest_prompt';
-import { ServiceabilityPagePlaceholder } from './serviceability_page_placeholder';
+import { ServiceabilityPage } from './serviceability_page';
 
 export interface HomeScreenProps {
   initialTab: string;
@@ -58,10 +58,7 @@ export const homePages: readonly string[] = ['/home/serviceability', '/home/book
 /** The tabs, keyed by route, in bar order. The Locate Us tab's key is the outlet finder's route. */
 function buildTabs(): ReadonlyMap<string, HomeTab> {
   return new Map<string, HomeTab>([
-    [
-      '/home/serviceability',
-      { title: translate('home'), screen: <ServiceabilityPagePlaceholder />, icon: 'home' },
-    ],
+    ['/home/serviceability', { title: translate('home'), screen: <ShipNowTab />, icon: 'home' }],
     [
       '/home/bookings',
       { title: translate('bookings'), screen: <TabNotAvailable title="Bookings" />, icon: 'history' },
@@ -254,3 +251,9 @@ const styles = StyleSheet.create({
   iconPillSelected: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
   label: { marginTop: Spacing.xxs },
 });
+
+/** The Ship Now page, its menu button opening this frame's drawer. */
+function ShipNowTab() {
+  const openDrawer = useContext(HomeDrawerOpener);
+  return <ServiceabilityPage onOpenDrawer={openDrawer} />;
+}

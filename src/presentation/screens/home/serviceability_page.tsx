@@ -324,7 +324,10 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
       accessibilityRole="button"
       accessibilityLabel="Chat"
       onPress={() => void navigator.pushNamed('/chat-screen')}
-      style={[styles.chat, { backgroundColor: theme.primaryColor }]}
+      style={[
+        styles.chat,
+        { backgroundColor: theme.primaryColor, borderColor: theme.appBar.foregroundColor },
+      ]}
     >
       <MaterialIcons name="support-agent" size={20} color={theme.colorScheme.onPrimary} />
     </Pressable>
@@ -518,6 +521,8 @@ const styles = StyleSheet.create({
     width: 32,
     height: 32,
     borderRadius: 16,
+    // The bar and the button share the primary colour: the edge shows where it is.
+    borderWidth: 1.5,
     alignItems: 'center',
     justifyContent: 'center',
     marginRight: Spacing.s,

@@ -30,6 +30,24 @@ jest.mock('@/presentation/screens/home/open_guest_prompt', () => ({
 }));
 
 let drawerProps: HomeDrawerProps | undefined;
+// The Ship Now page has tests of its own; here a plain page with the menu button stands for it.
+jest.mock('@/presentation/screens/home/serviceability_page', () => {
+  const { View } = jest.requireActual('react-native');
+  const { QuorviScaffold } = jest.requireActual('@/presentation/commons/quorvi_scaffold');
+  const { DrawerMenuButton } = jest.requireActual('@/presentation/screens/home/drawer_menu_button');
+  return {
+    ServiceabilityPage: () => (
+      <QuorviScaffold
+        showAppBar
+        roundedBody
+        title="Ship Now"
+        leading={<DrawerMenuButton />}
+        leadingWidth={60}
+        body={<View testID="serviceability-page-placeholder" style={{ flex: 1 }} />}
+      />
+    ),
+  };
+});
 jest.mock('@/presentation/screens/home/home_drawer', () => ({
   HomeDrawer: (props: HomeDrawerProps) => {
     drawerProps = props;
