@@ -1,0 +1,61 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { untilGateLeft } from '../app_handles';
+import { appTest } from '../fixture';
+
+// The Ship Now page against the sandbox's PIN-code table (sandbox/README.md has the codes).
+
+async function shipNow(page: Page): Promise<void> {
+  await untilGateLeft(page);
+  await page.getByTestId('ship-now-banners').waitFor();
+}
+
+async function typeCode(page: Page, field: 'originFieldKey' | 'destinationFieldKey', code: string) {
+  const input = page.getByTestId(field);
+  await input.fill('');
+  await input.pressSequentially(code, { delay: 20 });
+}
+
+appTest('a served pickup and destination show their cities with a tick', async ({ page, open, sandbox }) => {
+  await open('/');
+  await shipNow(page);
+  await typeCode(page, 'originFieldKey', '411045');
+  await typeCode(page, 'destinationFieldKey', '110001');
+  await page.getByTestId('serviceability-city').getByText('New Delhi').waitFor();
+  assert.equal(await page.getByTestId('serviceability-success-circle').count(), 2);
+  const check = sandbox.requests('/api/serviceableDelivery').at(-1);
+  assert.deepEqual([check?.query.src, check?.query.dst], ['411045', '110001']);
+});
+
+appTest(
+  'an unserved pickup shows the dialog once and then the red mark',
+  async ({ page, open, screenshot }) => {
+    await open('/');
+    await shipNow(page);
+    await typeCode(page, 'originFieldKey', '845401');
+    const dialog = page.getByTestId('no-serviceability-dialog');
+    await dialog.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('ship-now-unserved-pickup');
+    assert.equal(await dialog.count(), 1);
+    await page.getByTestId('no-serviceability-back').click();
+    await dialog.waitFor({ state: 'detached' });
+    await page.getByTestId('serviceability-red-circle').waitFor();
+  },
+);
+
+appTest(
+  "a slow first pickup answer overtaken by a second code ends with the second code's city",
+  async ({ page, open, sandbox }) => {
+    await open('/');
+    await shipNow(page);
+    sandbox.addFault({ path: '/api/serviceablePickup', delayMs: 2500, times: 1 });
+    await typeCode(page, 'originFieldKey', '110001');
+    await typeCode(page, 'originFieldKey', '411045');
+    await page.getByTestId('serviceability-city').getByText('Pune').waitFor();
+    // The first answer arrives late and changes nothing.
+    await page.waitForTimeout(3000);
+    assert.equal(await page.getByTestId('serviceability-city').getByText('Pune').count(), 1);
+    assert.equal(await page.getByText('New Delhi').count(), 0);
+  },
+);
