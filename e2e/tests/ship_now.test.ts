@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { untilGateLeft } from '../app_handles';
+import { canPop, untilGateLeft } from '../app_handles';
 import { appTest } from '../fixture';
 
 // The Ship Now page against the sandbox's PIN-code table (sandbox/README.md has the codes).
@@ -59,3 +59,15 @@ appTest(
     assert.equal(await page.getByText('New Delhi').count(), 0);
   },
 );
+
+appTest('Next with a served pickup and destination opens the shipment details', async ({ page, open }) => {
+  await open('/');
+  await shipNow(page);
+  await typeCode(page, 'originFieldKey', '411045');
+  await typeCode(page, 'destinationFieldKey', '560001');
+  await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+  await page.getByRole('button', { name: 'Ship Now' }).click();
+  // The shipment details screen is not in the app yet: its place holder is the new top page.
+  await page.getByTestId('screen-not-available').last().waitFor();
+  assert.equal(await canPop(page), true);
+});
