@@ -339,12 +339,16 @@ export function buildScreen(settings: RouteSettings): ReactElement {
   return row ? row.build(args) : <CommonErrorScreen />;
 }
 
+function startLoading(name: string): void {
+  rowOf(name)
+    ?.screen.preload()
+    .catch(() => {});
+}
+
 export const QuorviRouter = {
   /** Starts loading a route's screen ahead of its request; a failure is left for the request. */
   preload(name: QuorviRouteName): void {
-    rowOf(name)
-      ?.screen.preload()
-      .catch(() => {});
+    startLoading(name);
   },
 
   /** The page for a navigation request: its screen inside the app's opening transition. */
@@ -352,9 +356,7 @@ export const QuorviRouter = {
     const screen = buildScreen(settings);
     // The chunk starts loading with the request, not with the first render; a failed
     // load shows when the page renders (the error boundary).
-    rowOf(settings.name)
-      ?.screen.preload()
-      .catch(() => {});
+    startLoading(settings.name);
     return (
       <SharedAxisPage>
         <ScreenSuspense>{screen}</ScreenSuspense>

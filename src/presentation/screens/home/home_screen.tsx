@@ -30,10 +30,10 @@ import { AppSettingsProvider } from '@/resources/providers/app_settings_provider
 import { showPopUp } from '@/utils/helper_functions';
 import { translate } from '@/utils/helpers';
 import { showSnackBar } from '@/utils/ui_port';
+import { showGuestLoginPrompt } from './components/guest_login_prompt';
 import { DrawerMenuButton, HomeDrawerOpener } from './drawer_menu_button';
 import { FadeThroughSwitcher } from './fade_through_switcher';
 import { HomeDrawer } from './home_drawer';
-import { openGuestPrompt } from './open_guest_prompt';
 import { ServiceabilityPage } from './serviceability_page';
 
 export interface HomeScreenProps {
@@ -141,7 +141,7 @@ function HomeFrame({ initialTab, isSessionTimeout }: HomeScreenProps) {
     (i: number) => {
       if (i === index) return;
       if (i === BOOKINGS_INDEX && !settings.isLoggedIn) {
-        void openGuestPrompt();
+        void showGuestLoginPrompt();
         return;
       }
       setIndex(i);

@@ -7,10 +7,10 @@ import type { CarrouselsModel } from '@/models/home_model/carrousels_model';
 import { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { quietLocationCache } from '@/presentation/commons/testing/waiting_gate_scope';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
+import { showGuestLoginPrompt } from '@/presentation/screens/home/components/guest_login_prompt';
 import { FADE_THROUGH_MS, fadeThroughFrame } from '@/presentation/screens/home/fade_through_switcher';
 import type { HomeDrawerProps } from '@/presentation/screens/home/home_drawer';
 import { HomeScreen, SESSION_TIMEOUT_TEXT } from '@/presentation/screens/home/home_screen';
-import { openGuestPrompt } from '@/presentation/screens/home/open_guest_prompt';
 import { APIProvider } from '@/resources/providers/api_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
@@ -25,8 +25,8 @@ import { locator } from '@/setup/locator';
 import { fakeUiPort } from '@/utils/testing/fake_ui_port';
 import { installUiPort } from '@/utils/ui_port';
 
-jest.mock('@/presentation/screens/home/open_guest_prompt', () => ({
-  openGuestPrompt: jest.fn(async () => {}),
+jest.mock('@/presentation/screens/home/components/guest_login_prompt', () => ({
+  showGuestLoginPrompt: jest.fn(async () => {}),
 }));
 
 let drawerProps: HomeDrawerProps | undefined;
@@ -89,7 +89,7 @@ beforeEach(() => {
   popUps.length = 0;
   bookingRequests.length = 0;
   drawerProps = undefined;
-  (openGuestPrompt as jest.Mock).mockClear();
+  (showGuestLoginPrompt as jest.Mock).mockClear();
 });
 afterEach(() => jest.useRealTimers());
 
@@ -243,7 +243,7 @@ describe('HomeScreen', () => {
   test('logged out, a tap on Bookings opens the guest prompt and the tab and page stay', async () => {
     await setUp({ initialTab: '/home/tracking' });
     await tap(1);
-    expect(openGuestPrompt).toHaveBeenCalledTimes(1);
+    expect(showGuestLoginPrompt).toHaveBeenCalledTimes(1);
     expect(selectedTab()).toBe(2);
     expect(within(shownTitle()).getByText('Tracking')).toBeTruthy();
     expect(screen.queryByTestId('fade-through-outgoing')).toBeNull();
@@ -252,7 +252,7 @@ describe('HomeScreen', () => {
   test('logged in, a tap on Bookings switches to it without a prompt', async () => {
     await setUp({ loggedIn: true });
     await tap(1);
-    expect(openGuestPrompt).not.toHaveBeenCalled();
+    expect(showGuestLoginPrompt).not.toHaveBeenCalled();
     expect(selectedTab()).toBe(1);
     expect(within(shownTitle()).getByText('Bookings')).toBeTruthy();
   });
@@ -261,7 +261,7 @@ describe('HomeScreen', () => {
     await setUp({ initialTab: '/home/bookings' });
     expect(selectedTab()).toBe(1);
     await tap(1);
-    expect(openGuestPrompt).not.toHaveBeenCalled();
+    expect(showGuestLoginPrompt).not.toHaveBeenCalled();
     expect(screen.queryByTestId('fade-through-outgoing')).toBeNull();
   });
 
@@ -338,7 +338,7 @@ describe('HomeScreen', () => {
       answer = drawerProps?.onTabRoute('/home/bookings');
     });
     expect(answer).toBe(true);
-    expect(openGuestPrompt).toHaveBeenCalledTimes(1);
+    expect(showGuestLoginPrompt).toHaveBeenCalledTimes(1);
     expect(within(shownTitle()).getByText('Tracking')).toBeTruthy();
     expect(drawerProps?.onTabRoute('/about-us-screen')).toBe(false);
     expect(drawerProps?.onTabRoute('/home')).toBe(false);
