@@ -84,3 +84,30 @@ appTest(
     await screenshot('home-session-timeout');
   },
 );
+
+appTest(
+  'pop-up banners show by their rule: a daily one once a day, a session one at every start',
+  async ({ page, open }) => {
+    const pages = () => page.locator('[data-testid^="popup-banner-page-"]').count();
+    await open('/');
+    await untilGateLeft(page);
+    await page.getByTestId('ship-now-banners').waitFor();
+    // A first launch (no tutorial flag stored yet) shows none.
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByTestId('popup-banner-dialog').count(), 0);
+
+    await page.evaluate(() => localStorage.setItem('isTutorialShown', 'true'));
+    await page.reload();
+    await untilGateLeft(page);
+    await page.getByTestId('popup-banner-dialog').waitFor();
+    assert.equal(await pages(), 2);
+    await page.getByTestId('closePopupBannerKey').click();
+    await page.getByTestId('popup-banner-dialog').waitFor({ state: 'detached' });
+
+    // Started again the same day: only the session banner is due.
+    await page.reload();
+    await untilGateLeft(page);
+    await page.getByTestId('popup-banner-dialog').waitFor();
+    assert.equal(await pages(), 1);
+  },
+);

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { canPop, untilGateLeft } from '../app_handles';
+import { canPop, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest } from '../fixture';
 
 // The Ship Now page against the sandbox's PIN-code table (sandbox/README.md has the codes).
@@ -71,3 +71,38 @@ appTest('Next with a served pickup and destination opens the shipment details', 
   await page.getByTestId('screen-not-available').last().waitFor();
   assert.equal(await canPop(page), true);
 });
+
+for (const dark of [false, true]) {
+  appTest(
+    `International: a country found through the sheet's search, with its flag, and its postal code checked (${dark ? 'dark' : 'light'})`,
+    async ({ page, open, sandbox, screenshot }) => {
+      await open('/');
+      await shipNow(page);
+      if (dark) await toggleTheme(page);
+      await typeCode(page, 'originFieldKey', '411001');
+      await page.getByTestId('serviceability-city').getByText('Pune').waitFor();
+      await page.getByText('International', { exact: true }).click();
+      await page.getByTestId('country-selector').click();
+      await page.getByTestId('countries-dialog').waitFor();
+      await page.getByTestId('country-search-field').pressSequentially('kingdom', { delay: 20 });
+      const row = page.getByTestId('country-row-UNITED KINGDOM');
+      await row.waitFor();
+      assert.equal(await page.getByTestId('country-row-UNITED STATES OF AMERICA').count(), 0);
+      await row.getByTestId('country-flag-gb').waitFor();
+      await page.waitForTimeout(300);
+      await screenshot(`ship-now-country-sheet-${dark ? 'dark' : 'light'}`);
+      await row.click();
+      await page.getByTestId('countries-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('country-selector').getByTestId('country-flag-gb').waitFor();
+
+      await typeCode(page, 'destinationFieldKey', 'SW1A 1AA');
+      const check = await sandbox.waitForRequest('GET', '/api/serviceabilityForPlovix');
+      assert.deepEqual([check.query.originPincode, check.query.destinationPincode], ['411001', 'SW1A 1AA']);
+      await page.waitForFunction(
+        () => document.querySelectorAll('[data-testid="serviceability-success-circle"]').length === 2,
+      );
+      await page.waitForTimeout(300);
+      await screenshot(`ship-now-international-${dark ? 'dark' : 'light'}`);
+    },
+  );
+}
