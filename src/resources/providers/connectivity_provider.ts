@@ -18,7 +18,13 @@ export interface ConnectivityProviderOptions {
   /** Resolves the API host: true, false (no address) or a SocketFailure. */
   probe?: (baseUrl: string) => Promise<boolean>;
   snackBar?: (message: string) => void;
+  /** Pauses before asking the host again while a link is up but the host was not reached. */
+  recheckDelaysMs?: readonly number[];
 }
+
+// A link that has just come back often cannot carry the first probe yet; without a
+// second look the app would say "offline" until the next change of link.
+const RECHECK_DELAYS_MS: readonly number[] = [2000, 5000, 10000];
 
 /**
  * Tells whether a usable link is up, and tells the user when the connection goes and
@@ -33,6 +39,8 @@ export class ConnectivityProvider {
   /** The link kinds of the latest change report; undefined before the first one. */
   private lastKinds: LinkKind[] | undefined;
   private readonly reachabilityListeners = new Set<(reachable: boolean) => void>();
+  /** Counts link changes, so a recheck left from an older change does nothing. */
+  private changeGeneration = 0;
 
   constructor(options: ConnectivityProviderOptions = {}) {
     this.options = options;
@@ -64,7 +72,12 @@ export class ConnectivityProvider {
     // A failure other than a failed lookup is logged here: nothing else awaits the handler.
     this.service.onConnectivityChanged((kinds) => {
       this.lastKinds = kinds;
-      this.update(kinds).catch((error: unknown) => logES(error));
+      const generation = ++this.changeGeneration;
+      this.update(kinds)
+        .then((reachable) => {
+          if (!reachable && kinds.some((k) => COUNTING_LINKS.has(k))) this.recheck(generation, 0);
+        })
+        .catch((error: unknown) => logES(error));
     });
   }
 
@@ -74,20 +87,45 @@ export class ConnectivityProvider {
     return () => this.reachabilityListeners.delete(listener);
   }
 
-  async update(_kinds?: LinkKind[]): Promise<void> {
-    let reachable: boolean;
+  /** Asks the host and tells the listeners and the user; gives whether it was reached. */
+  async update(_kinds?: LinkKind[]): Promise<boolean> {
+    const reachable = await this.probeReachable();
+    if (!reachable) this.hasLostConnection = true;
+    this.announce(reachable);
+    return reachable;
+  }
+
+  private async probeReachable(): Promise<boolean> {
     try {
-      reachable = await this.checkAPIStatus();
+      return await this.checkAPIStatus();
     } catch (error) {
       if (!(error instanceof SocketFailure)) throw error;
-      reachable = false;
+      return false;
     }
-    if (!reachable) this.hasLostConnection = true;
+  }
+
+  private announce(reachable: boolean): void {
     for (const listener of [...this.reachabilityListeners]) listener(reachable);
     const baseUrl = this.appConfig.apiBaseUrl;
     logger(`${reachable ? 'CONNECTED TO: ' : 'DISCONNECTED FROM: '}${baseUrl}`);
     if (!this.hasLostConnection) return;
     const message = `${translate('internetConnection')} ${translate(reachable ? 'backOnline' : 'offline')}`;
     (this.options.snackBar ?? ((m: string) => showSnackBar(m)))(message);
+  }
+
+  // Only a host found again is told: a failed recheck repeats nothing the user already saw.
+  private recheck(generation: number, attempt: number): void {
+    const delay = (this.options.recheckDelaysMs ?? RECHECK_DELAYS_MS)[attempt];
+    if (delay === undefined) return;
+    setTimeout(() => {
+      if (generation !== this.changeGeneration) return;
+      this.probeReachable()
+        .then((reachable) => {
+          if (generation !== this.changeGeneration) return;
+          if (reachable) this.announce(true);
+          else this.recheck(generation, attempt + 1);
+        })
+        .catch((error: unknown) => logES(error));
+    }, delay);
   }
 }

@@ -101,6 +101,7 @@ describe('ConnectivityProvider', () => {
       appConfig: () => config,
       probe: reachable,
       snackBar: (m) => snacks.push(m),
+      recheckDelaysMs: [],
     });
     return { p, links, snacks };
   }
@@ -167,6 +168,60 @@ describe('ConnectivityProvider', () => {
       'Internet Connection Back Online',
     ]);
     expect(p.hasLostConnection).toBe(true);
+  });
+
+  test.each<[string, LinkKind[], Array<boolean>, string[]]>([
+    ['the host found on the second look', ['wifi'], [true, false, false, true], ['Offline', 'Back Online']],
+    ['never found: no more notices', ['wifi'], [true, false, false, false, false], ['Offline']],
+    ['no link up: no second look', ['none'], [true, false, true], ['Offline']],
+  ])('a link up but the host not reached is asked again: %s', async (_name, kinds, outcomes, expected) => {
+    jest.useFakeTimers();
+    try {
+      const asked = jest.fn(async () => outcomes.shift() ?? false);
+      const links = new FakeLinks();
+      const snacks: string[] = [];
+      const p = new ConnectivityProvider({
+        service: links,
+        appConfig: () => config,
+        probe: asked,
+        snackBar: (m) => snacks.push(m.replace('Internet Connection ', '')),
+        recheckDelaysMs: [100, 100, 100],
+      });
+      p.initialize();
+      links.listener?.(['wifi']);
+      await jest.advanceTimersByTimeAsync(0);
+      links.listener?.(kinds);
+      await jest.advanceTimersByTimeAsync(1000);
+      expect(snacks).toEqual(expected);
+      expect(asked.mock.calls.length).toBeLessThanOrEqual(5);
+    } finally {
+      jest.useRealTimers();
+    }
+  });
+
+  test('a newer change stops the rechecks of an older one', async () => {
+    jest.useFakeTimers();
+    try {
+      const outcomes = [false, true];
+      const links = new FakeLinks();
+      const snacks: string[] = [];
+      const p = new ConnectivityProvider({
+        service: links,
+        appConfig: () => config,
+        probe: async () => outcomes.shift() ?? true,
+        snackBar: (m) => snacks.push(m),
+        recheckDelaysMs: [100],
+      });
+      p.initialize();
+      links.listener?.(['wifi']);
+      await jest.advanceTimersByTimeAsync(0);
+      links.listener?.(['none']);
+      await jest.advanceTimersByTimeAsync(500);
+      // Only the two changes were told; the older change's recheck never ran.
+      expect(snacks).toEqual(['Internet Connection Offline', 'Internet Connection Back Online']);
+    } finally {
+      jest.useRealTimers();
+    }
   });
 
   test('reachability listeners hear each change until they unsubscribe', async () => {
