@@ -137,3 +137,82 @@ appTest('a code filled in by the SMS stand-in logs in; a second request within 6
   await page.getByTestId('home-screen').waitFor();
   await loggedIn(page);
 });
+
+appTest(
+  'the reset from the login screen ends on the new-password stage, then on the home route',
+  async (f) => {
+    const { page, open, sandbox, screenshot } = f;
+    const phone = '9123456780';
+    await open('/');
+    await pushRoute(page, '/login-signup');
+    await enterNumber(page, phone);
+    await page.getByTestId('loginForgotPasswordButton').click();
+    await page.getByTestId('forgot-password-screen').waitFor();
+    assert.equal(await page.getByTestId('forgot-password-number').inputValue(), phone);
+    await page.waitForTimeout(300);
+    await screenshot('sign-in-reset-first-stage-light');
+    await page.getByTestId('forgot-password-continue').click();
+
+    await page.getByTestId('otp-verification-screen').waitFor();
+    const send = await sandbox.waitForOk('/api/sendOtpV3');
+    assert.equal(send.query.action, 'forgotPassword');
+    await page.getByTestId('otp-countdown').waitFor();
+    // A wrong code: the banner, with Retry.
+    await page.getByTestId('otp-code-field').fill('000000');
+    await page.getByTestId('otp-verify').click();
+    await page
+      .getByTestId('otp-error')
+      .getByText('Invalid OTP, please enter again or request new OTP')
+      .waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('sign-in-otp-error-light');
+
+    const { code } = await sentCode(sandbox, { phone });
+    await page.getByTestId('otp-code-field').fill(code);
+    await page.getByTestId('otp-verify').click();
+    await page.getByTestId('forgot-password-new').waitFor();
+    // The code screen is gone: the stage below is the login's home route or nothing of the flow.
+    assert.equal(await page.getByTestId('otp-verification-screen').count(), 0);
+    await page.getByTestId('forgot-password-new').fill('Reset@2468');
+    await page.getByTestId('forgot-password-confirm').fill('Reset@2468');
+    await page.waitForTimeout(300);
+    await screenshot('sign-in-reset-second-stage-light');
+    await page.getByTestId('forgot-password-continue').click();
+    const reset = await sandbox.waitForOk('/api/forgotPassword');
+    assert.match(String(reset.headers.authorization), new RegExp(` ${phone}$`));
+    await page.getByTestId('home-screen').waitFor();
+    await page.waitForFunction(
+      () => document.querySelectorAll('[data-testid="forgot-password-screen"]').length === 0,
+    );
+    assert.equal(await canPop(page), false);
+    await loggedIn(page);
+
+    // The new password is the one the sandbox now knows.
+    const login = await fetch(`${sandbox.url}/api/login`, {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone, password: 'Reset@2468', git_run_id: 'local' }),
+    });
+    assert.equal(login.status, 200);
+  },
+);
+
+appTest('the guest prompt on the Bookings tab leads through login back to the app', async (f) => {
+  const { page, open, sandbox } = f;
+  await open('/');
+  await untilGateLeft(page);
+  await page.getByRole('tab', { name: 'Bookings' }).click();
+  await page.getByText('YES, LOGIN NOW!', { exact: true }).click();
+  await enterNumber(page, REGISTERED);
+  await page.getByTestId('login-secret-field').fill(PASSWORD);
+  await page.getByTestId('loginButton').click();
+  await sandbox.waitForOk('/api/login');
+  await page.waitForFunction(() => !document.querySelector('[data-testid="login-screen"]'));
+  // The next page took the login's place, over the frame that opened the prompt.
+  await page.getByTestId('home-screen').last().waitFor();
+  await loggedIn(page);
+  // Logged in, Bookings opens without the prompt.
+  await page.getByRole('tab', { name: 'Bookings' }).last().click();
+  await page.waitForTimeout(500);
+  assert.equal(await page.getByText('Login to continue', { exact: true }).count(), 0);
+});
