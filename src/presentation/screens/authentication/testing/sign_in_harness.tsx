@@ -1,15 +1,15 @@
 // For tests of the sign-in screens: the real session state machine over a scripted
-// repository, the real navigator with the real route table's screens where asked for,
+// repository, the real navigator with the screens a test names, and a plain page naming every other route.
 // and a plain page naming every other route.
-import { act, render } from '@testing-library/react-native';
+import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
-import { Text } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { BlocProvider } from '@/lib/bloc/react';
 import type { NavigatorKey as AppNavigatorKey } from '@/lib/navigation';
 import { type AnyRoutes, AppNavigator, NavigatorKey, type RouteSettings } from '@/lib/navigation/navigator';
 import { ChangeNotifierProvider } from '@/lib/provider';
+import { Text } from '@/presentation/commons/app_text';
 import { quietLocationCache } from '@/presentation/commons/testing/waiting_gate_scope';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
 import { APIProvider } from '@/resources/providers/api_provider';
