@@ -1,6 +1,6 @@
 // For tests of the sign-in screens: the real session state machine over a scripted
-// repository, the real navigator with the screens a test names, and a plain page naming every other route.
-// and a plain page naming every other route.
+// repository, the real navigator with the screens a test names, and a plain page naming
+// every other route.
 import { render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
