@@ -9,6 +9,7 @@ import { BlocProvider } from '@/lib/bloc/react';
 import type { NavigatorKey as AppNavigatorKey } from '@/lib/navigation';
 import { type AnyRoutes, AppNavigator, NavigatorKey, type RouteSettings } from '@/lib/navigation/navigator';
 import { ChangeNotifierProvider } from '@/lib/provider';
+import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Text } from '@/presentation/commons/app_text';
 import { quietLocationCache } from '@/presentation/commons/testing/waiting_gate_scope';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
@@ -35,6 +36,8 @@ export async function renderSignIn(options: {
   initialArguments?: unknown;
   repository: Partial<AuthenticationRepository>;
   screens: Record<string, (args: Record<string, unknown>) => ReactElement>;
+  /** The remote configuration, already fetched; none when absent. */
+  config?: PlovixConfigModel;
 }): Promise<SignInHarness> {
   const snacks: string[] = [];
   locator.reset();
@@ -62,9 +65,16 @@ export async function renderSignIn(options: {
     logEvent: () => {},
   });
   const config = new ConfigBloc({
-    configRepo: { getConfig: () => new Promise(() => {}) } as unknown as ConfigRepo,
+    configRepo: {
+      getConfig: () => (options.config ? Promise.resolve(options.config) : new Promise(() => {})),
+    } as unknown as ConfigRepo,
     storage,
   });
+  if (options.config) {
+    config.fetchConfig();
+    // A few turns of the microtask queue: real or fake timers alike.
+    for (let i = 0; i < 10 && config.configModel === undefined; i++) await Promise.resolve();
+  }
   const settings = new AppSettingsProvider({ storage, appConfig });
   const key = new NavigatorKey<AnyRoutes>();
   appConfig.navigatorKey = key as unknown as AppNavigatorKey;
