@@ -23,7 +23,6 @@ test('blanks are no name, a second Confirm sends nothing, and the sign-up lands 
     repository: {
       sendOTP: async (...args: unknown[]) => {
         sends.push(args);
-        return true;
       },
       userSignUp: (...args: unknown[]) => {
         signups.push(args);
