@@ -61,6 +61,8 @@ export interface PinFieldColors {
   hint: string;
   accent: string;
   error: string;
+  /** The screen's face, for the code and the hint. */
+  fontFamily?: string;
 }
 
 /** What the code field needs of its text controller. */
@@ -141,7 +143,7 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
       >
         <TextInput
           testID={testID}
-          style={[styles.input, c ? { color: c.text } : null]}
+          style={[styles.input, c ? { color: c.text, fontFamily: c.fontFamily } : null]}
           placeholderTextColor={c?.hint}
           value={text}
           placeholder={hintText}

@@ -58,7 +58,7 @@ export function AuthPage({ title, onBack, testID, children }: AuthPageProps) {
 export function authColors(theme: QuorviThemeData) {
   return {
     text: theme.colorScheme.onBackground,
-    link: theme.isDark ? LegibleShades.darkLink : '#036BFC',
+    link: theme.isDark ? LegibleShades.darkLink : LegibleShades.lightLink,
   };
 }
 
@@ -70,6 +70,7 @@ export function pinFieldColors(theme: QuorviThemeData): PinFieldColors {
     hint: theme.inputDecoration.hintStyle.color,
     accent: authColors(theme).link,
     error: theme.colorScheme.error,
+    fontFamily: theme.inputDecoration.textStyle.fontFamily,
   };
 }
 
@@ -89,10 +90,11 @@ const styles = StyleSheet.create({
 /** The phone icon and "+91" before a mobile number. */
 export function PhonePrefix() {
   const theme = useQuorviTheme();
-  const color = theme.inputDecoration.hintStyle.color;
+  // The prefix is text beside the number, not a hint: it takes the text colour.
+  const color = theme.colorScheme.onBackground;
   return (
     <View style={authStyles.row}>
-      <MaterialIcons name="phone-android" size={20} color={color} />
+      <MaterialIcons name="phone-android" size={20} color={theme.inputDecoration.hintStyle.color} />
       <Text style={[theme.textTheme.titleSmall, { color, marginLeft: Spacing.xxs }]}>
         {translate('plus91')}
       </Text>
