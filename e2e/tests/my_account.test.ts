@@ -34,6 +34,14 @@ for (const dark of [false, true]) {
     assert.equal(await page.getByTestId('my-account-phone').inputValue(), phone);
     await page.waitForTimeout(400);
     await screenshot(`my-account-${dark ? 'dark' : 'light'}`);
+    // CANCEL closes the deletion sheet and deletes nothing.
+    await page.getByTestId('my-account-delete').click();
+    await page.getByTestId('deletion-dialog').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(`my-account-deletion-sheet-${dark ? 'dark' : 'light'}`);
+    await page.getByTestId('deletion-cancel').click();
+    await page.getByTestId('deletion-dialog').waitFor({ state: 'detached' });
+    assert.equal(sandbox.requests('/api/deleteUser').length, 0);
 
     await page.getByTestId('my-account-logout').click();
     const logout = await sandbox.waitForRequest('POST', '/api/logout');
