@@ -17,6 +17,7 @@ import { GlobalSnackbarHost } from '@/presentation/commons/global_snackbar';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { useQuorviFonts } from '@/presentation/commons/theme/fonts';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
+import { VerifyEmailComponent } from '@/presentation/screens/authentication/components/verify_email_component';
 import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
 import { updatePrompts } from '@/presentation/screens/update_dialog/update_dialog';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
@@ -26,6 +27,7 @@ import { english, LocalizationProvider } from '@/resources/providers/localizatio
 import { QuorviRouter } from '@/routes/quorvi_router';
 import { ErrorBoundary } from '@/setup/guarded_zone';
 import { getSingleton } from '@/setup/locator';
+import { HelperFunctions } from '@/utils/helper_functions';
 import { logES } from '@/utils/logger';
 import { installUiPort } from '@/utils/ui_port';
 
@@ -42,6 +44,7 @@ export function connectRoot(): void {
   getSingleton(AppConfigProvider).navigatorKey = navigatorKey;
   getSingleton(HttpInspectorProvider).setNavigatorKey(navigatorKey);
   installUiPort(appUi);
+  HelperFunctions.verifyEmailComponent = VerifyEmailComponent;
 }
 
 function createAppSettings(): AppSettingsProvider {

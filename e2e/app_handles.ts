@@ -14,7 +14,10 @@ export type AppCall =
     }
   | { kind: 'settings'; method: 'toggleTheme' }
   /** A call on the app-wide session state machine (the one whose value has `appStarted` and `login`). */
-  | { kind: 'session'; method: 'login' | 'logout'; args: unknown[] };
+  | { kind: 'session'; method: SessionMethod; args: unknown[] };
+
+/** The session operations a test may start; their results are not waited for. */
+type SessionMethod = 'login' | 'logout' | 'verifyEmailProcess';
 
 /** Runs one call on the app's navigator or settings; waits up to `timeoutMs` for the app to mount. */
 export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Promise<unknown> {
@@ -39,7 +42,16 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
         if (c.kind === 'session') {
           const session = props?.value as Record<string, unknown> | undefined;
           if (typeof session?.appStarted === 'function' && typeof session.login === 'function') {
-            (session[c.method] as (...a: unknown[]) => void)(...c.args);
+            const result = (session[c.method] as (...a: unknown[]) => unknown).apply(session, c.args);
+            // The sheet's answer, for the test to read from the page.
+            if (result instanceof Promise) {
+              const w = window as unknown as { sessionResults?: unknown[] };
+              w.sessionResults ??= [];
+              result.then(
+                (value) => w.sessionResults?.push(value ?? null),
+                (error: unknown) => w.sessionResults?.push(`failed: ${String(error)}`),
+              );
+            }
             return { done: true, value: null };
           }
         } else if (c.kind === 'settings') {
@@ -103,5 +115,5 @@ export async function pushRoute(
 }
 export const canPop = (page: Page) => callApp(page, { kind: 'navigator', method: 'canPop' });
 export const toggleTheme = (page: Page) => callApp(page, { kind: 'settings', method: 'toggleTheme' });
-export const sessionCall = (page: Page, method: 'login' | 'logout', ...args: unknown[]) =>
+export const sessionCall = (page: Page, method: SessionMethod, ...args: unknown[]) =>
   callApp(page, { kind: 'session', method, args });

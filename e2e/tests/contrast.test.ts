@@ -64,6 +64,8 @@ const MEASURE = `(() => {
   const seen = new Set();
   for (const el of document.querySelectorAll('body *')) {
     if (!visible(el)) continue;
+    // Inactive controls are exempt (WCAG 1.4.3), like the sign-up's Confirm before a code is asked for.
+    if (el.closest('[aria-disabled="true"]')) continue;
     const own = Array.from(el.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()).join(' ').trim();
     // Icon glyphs (private-use characters) are not text.
     if (own && /[A-Za-z0-9]/.test(own)) {
@@ -123,7 +125,12 @@ async function configured(
   await page.waitForTimeout(300);
 }
 
-const ROUTES: readonly { route: string; testId: string; before?: (page: Page) => Promise<void> }[] = [
+const ROUTES: readonly {
+  route: string;
+  testId: string;
+  args?: Record<string, unknown>;
+  before?: (page: Page) => Promise<void>;
+}[] = [
   { route: '/about-us-screen', testId: 'about-us-screen' },
   { route: '/contact-us-screen', testId: 'contact-us-screen' },
   { route: '/faq-screen', testId: 'faq-screen' },
@@ -132,6 +139,17 @@ const ROUTES: readonly { route: string; testId: string; before?: (page: Page) =>
   { route: '/terms-and-conditions-screen', testId: 'terms-screen' },
   { route: '/developer-options-screen', testId: 'simple-scaffold' },
   { route: '/no-such-page', testId: 'common-error-screen' },
+  { route: '/login-signup', testId: 'login-signup-screen' },
+  { route: '/login', testId: 'login-screen', args: { phoneNumber: '9876543210' } },
+  { route: '/register', testId: 'register-screen', args: { phoneNumber: '9000012345' } },
+  { route: '/forgot-password', testId: 'forgot-password-screen', args: { phoneNumber: '9876543210' } },
+  { route: '/forgot-password', testId: 'forgot-password-screen', args: { isOTPVerified: true } },
+  {
+    route: '/otp-verification',
+    testId: 'otp-verification-screen',
+    args: { phoneNumber: '9876543210', fromScreen: 'ForgotPassword', type: 'Phone' },
+  },
+  { route: '/my-account', testId: 'my-account-screen' },
 ];
 
 function report(where: string, found: Finding[]): string {
@@ -149,8 +167,8 @@ for (const dark of [false, true]) {
         await page.waitForTimeout(500);
       }
       const problems: string[] = [];
-      for (const { route, testId } of ROUTES) {
-        await pushRoute(page, route);
+      for (const { route, testId, args } of ROUTES) {
+        await pushRoute(page, route, args);
         const screen = page.getByTestId(testId).last();
         await screen.waitFor();
         await page.waitForTimeout(500);
@@ -164,7 +182,9 @@ for (const dark of [false, true]) {
         }
         const found = await failures(page);
         if (found.length > 0) problems.push(report(route, found));
-        await screenshot(`contrast-${theme}${route.replace(/\//g, '-')}`);
+        await screenshot(
+          `contrast-${theme}${route.replace(/\//g, '-')}${args?.isOTPVerified ? '-second-stage' : ''}`,
+        );
         await page.evaluate('history.back()');
         await screen.waitFor({ state: 'detached' });
       }

@@ -1,6 +1,7 @@
 // Our stand-in for the platform's SMS retriever and app signature. One client is
 // shared by the whole app; an SMS "arrives" when a test (or a developer tool) delivers it.
 import { CallLog, play, type Scripted } from './call_log';
+import { connectSmsInbox } from './sms_inbox';
 
 type CodeListener = (code: string) => void;
 
@@ -53,6 +54,9 @@ let shared: SmsAutoFill | undefined;
 
 /** The app-wide SMS auto-fill client. */
 export function smsAutoFill(): SmsAutoFill {
-  shared ??= new SmsAutoFill();
+  if (!shared) {
+    shared = new SmsAutoFill();
+    connectSmsInbox(shared);
+  }
   return shared;
 }

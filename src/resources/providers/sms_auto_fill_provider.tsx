@@ -48,6 +48,23 @@ export class SmsAutoFillProvider {
   }
 }
 
+/** Stops SMS code retrieval and listens again; resolves once it listens. */
+export async function restartSmsRetrieval(client: SmsAutoFill = smsAutoFill()): Promise<void> {
+  await client.unregisterListener();
+  await client.listenForCode(SMS_CODE_PATTERN);
+}
+
+/** The field's colours; the screen passes its theme's. */
+export interface PinFieldColors {
+  text: string;
+  border: string;
+  hint: string;
+  accent: string;
+  error: string;
+  /** The screen's face, for the code and the hint. */
+  fontFamily?: string;
+}
+
 /** What the code field needs of its text controller. */
 interface CodeController {
   text: string;
@@ -65,6 +82,7 @@ export interface TextFormFieldPinAutoFillProps {
   hintText?: string;
   /** The SMS client; the app-wide one unless a test gives another. */
   client?: SmsAutoFill;
+  colors?: PinFieldColors;
   testID?: string;
 }
 
@@ -112,13 +130,21 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
 
   const showError = autovalidateMode === 'always' || (autovalidateMode === 'onUserInteraction' && touched);
   const error = showError ? validator?.(text) : undefined;
+  const c = props.colors;
 
   return (
     <View>
-      <View style={[styles.box, error ? styles.boxError : null]}>
+      <View
+        style={[
+          styles.box,
+          c ? { borderColor: c.border } : null,
+          error !== undefined ? (c ? { borderColor: c.error } : styles.boxError) : null,
+        ]}
+      >
         <TextInput
           testID={testID}
-          style={styles.input}
+          style={[styles.input, c ? { color: c.text, fontFamily: c.fontFamily } : null]}
+          placeholderTextColor={c?.hint}
           value={text}
           placeholder={hintText}
           secureTextEntry={hidden}
@@ -140,10 +166,10 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
           onPress={() => setHidden((h) => !h)}
           hitSlop={8}
         >
-          <Text style={styles.eye}>{hidden ? 'Show' : 'Hide'}</Text>
+          <Text style={[styles.eye, c ? { color: c.accent } : null]}>{hidden ? 'Show' : 'Hide'}</Text>
         </Pressable>
       </View>
-      {error ? <Text style={styles.error}>{error}</Text> : null}
+      {error ? <Text style={[styles.error, c ? { color: c.error } : null]}>{error}</Text> : null}
     </View>
   );
 }

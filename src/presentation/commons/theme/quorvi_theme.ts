@@ -155,6 +155,10 @@ export const LegibleShades = {
   lightSwitchOff: argb(0xff8d8d8d),
   /** Dark serviceable green, from 0xFF00755A (2.3:1 on the dark page) to 4.5:1 on the dark field. */
   darkServiceable: argb(0xff57c9a3),
+  /** Link blue, from 0xFF036BFC (4.46:1 on the light page) to 4.5:1. */
+  lightLink: argb(0xff0260e0),
+  /** Dark link blue, from 0xFF036BFC (3.3:1 on the dark page) to 4.5:1. */
+  darkLink: argb(0xff7fb0ff),
 } as const;
 
 /** The complete theme for the light (false) or the dark (true) mode. */
