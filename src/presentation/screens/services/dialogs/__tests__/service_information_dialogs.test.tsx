@@ -35,7 +35,7 @@ async function settle() {
 }
 const press = async (id: string) => {
   await act(async () => {
-    fireEvent.press(screen.getAllByTestId(id, ALL).at(-1));
+    fireEvent.press(screen.getAllByTestId(id, ALL).at(-1) as ReturnType<typeof screen.getByTestId>);
   });
   await settle();
 };
