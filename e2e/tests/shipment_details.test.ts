@@ -110,6 +110,12 @@ appTest(
     // The sandbox's AIR_CARGO is in no product map of the configuration.
     assert.equal(await page.getByTestId('radio-grid-item-AIR_CARGO').count(), 0);
     await page.getByTestId('radio-grid-item-STANDARD').waitFor();
+    await page.getByTestId('zuvora-badge').click();
+    await page.getByTestId('mbg-dialog').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('services-cover-dialog');
+    await page.getByTestId('dialog-title-row').click();
+    await page.getByTestId('mbg-dialog').waitFor({ state: 'detached' });
     await page.getByTestId('radio-grid-item-PREMIUM').click();
     await page.getByTestId('cover-checkbox').click();
     await page.getByTestId('risk-checkbox').click();
@@ -200,7 +206,7 @@ appTest(
   },
 );
 
-appTest('logged out, Next on the services opens the login', async ({ page, open, sandbox }) => {
+appTest('logged out, Next on the services opens the login', async ({ page, open, sandbox, screenshot }) => {
   await open('/');
   await untilGateLeft(page);
   await toShipmentDetails(page, sandbox);
@@ -208,6 +214,25 @@ appTest('logged out, Next on the services opens the login', async ({ page, open,
   await fill(page, 'weight-field', '0.5');
   await page.getByTestId('shipment-details-next').click();
   await page.getByTestId('radio-grid-item-STANDARD').click();
+  await page.waitForTimeout(700);
+  await screenshot('services-document');
+  // The information under Next, in both themes.
+  for (const theme of ['light', 'dark']) {
+    await page.getByTestId('services-link-tC').click();
+    await page.getByTestId('tnc-dialog').waitFor();
+    await page.waitForTimeout(300);
+    await screenshot(`services-terms-${theme}`);
+    await page.getByTestId('dialog-title-row').click();
+    await page.getByTestId('tnc-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('services-link-information').click();
+    await page.getByTestId('disclaimer-sheet').waitFor();
+    await page.waitForTimeout(400);
+    await screenshot(`services-information-${theme}`);
+    await page.goBack();
+    await page.getByTestId('disclaimer-sheet').waitFor({ state: 'detached' });
+    if (theme === 'light') await toggleTheme(page);
+  }
+  await toggleTheme(page);
   await page.getByTestId('services-next').click();
   await page.getByTestId('screen-not-available').last().waitFor();
   const routes = await stackRoutes(page);
