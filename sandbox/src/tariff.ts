@@ -1,9 +1,9 @@
 // The sandbox's one tariff: every price it quotes comes from here, so a later booking
 // check can recompute a quote from the same inputs. Amounts are worked in whole paise.
 
-export type Zone = 'LOCAL' | 'REGIONAL' | 'NATIONAL' | 'INTERNATIONAL';
+type Zone = 'LOCAL' | 'REGIONAL' | 'NATIONAL' | 'INTERNATIONAL';
 
-export interface TariffService {
+interface TariffService {
   serviceType: string;
   serviceCode: string;
   /** Paise per started 500 g slab, by zone. */
@@ -14,7 +14,7 @@ export interface TariffService {
   rakhiMessage?: string;
 }
 
-export const DOMESTIC_SERVICES: readonly TariffService[] = [
+const DOMESTIC_SERVICES: readonly TariffService[] = [
   {
     serviceType: 'PRIORITY',
     serviceCode: 'VP',
@@ -50,7 +50,7 @@ export const DOMESTIC_SERVICES: readonly TariffService[] = [
   },
 ];
 
-export const INTERNATIONAL_SERVICES: readonly TariffService[] = [
+const INTERNATIONAL_SERVICES: readonly TariffService[] = [
   {
     serviceType: 'INTL_PRIORITY',
     serviceCode: 'IP',
@@ -106,7 +106,7 @@ export function chargeableWeight(q: Pick<QuoteInput, 'weight' | 'length' | 'brea
   return Math.max(q.weight, volumetric);
 }
 
-export function zoneOf(q: QuoteInput): Zone {
+function zoneOf(q: QuoteInput): Zone {
   if (q.international) return 'INTERNATIONAL';
   const same = (a: string, b: string) => a.trim().toLowerCase() === b.trim().toLowerCase() && a.trim() !== '';
   if (same(q.srcCity, q.destCity)) return 'LOCAL';
@@ -116,7 +116,7 @@ export function zoneOf(q: QuoteInput): Zone {
 
 const percentOf = (paise: number, percent: number) => Math.round((paise * percent) / 100);
 /** Rupees with paise, as the back end writes amounts: "118.50". */
-export const rupees = (paise: number) => (paise / 100).toFixed(2);
+const rupees = (paise: number) => (paise / 100).toFixed(2);
 
 function riskPaise(declaredRupees: number, permille: number): number {
   return Math.max(MIN_RISK_PAISE, Math.round((declaredRupees * 100 * permille) / 1000));

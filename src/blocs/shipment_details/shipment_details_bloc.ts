@@ -44,7 +44,7 @@ export const DOCUMENT_FORM_LIMIT = 3000;
 const DEFAULT_MAX_DOMESTIC_DECLARED = 49999;
 const DEFAULT_MAX_INTERNATIONAL_DECLARED = 24999;
 /** Shown instead of "less than 0.0 kgs" when no non-document limit is known at all. */
-export const UNKNOWN_WEIGHT_LIMIT_MESSAGE = 'Could not fetch the weight limit. Please try again.';
+const UNKNOWN_WEIGHT_LIMIT_MESSAGE = 'Could not fetch the weight limit. Please try again.';
 
 export type WeightUnit = 'kg' | 'grams';
 

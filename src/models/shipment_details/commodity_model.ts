@@ -1,4 +1,4 @@
-import { field, type MapOf, record } from '@/utils/record_schema';
+import { field, record } from '@/utils/record_schema';
 
 const COMMODITY = {
   commodityId: field.text().key('COMMODITY_ID'),
@@ -14,8 +14,6 @@ const COMMODITY = {
   // Read and written back; nothing shows it.
   showInMyVelk: field.bool(),
 };
-
-export type CommodityMap = MapOf<typeof COMMODITY>;
 
 /** One contents choice of the back end's commodity list. */
 export class CommodityModel extends record('CommodityModel', COMMODITY) {}

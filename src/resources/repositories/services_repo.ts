@@ -30,14 +30,14 @@ export interface PriceRequest {
 }
 
 /** Thrown for an answer the app cannot read; its text is what the screen shows. */
-export class PriceAnswerError extends Error {}
+class PriceAnswerError extends Error {}
 
 function isObject(value: unknown): value is Record<string, unknown> {
   return value !== null && typeof value === 'object' && !Array.isArray(value);
 }
 
 /** The request's keys in the order the back end lists them; keys without a value are sent as null. */
-export function priceRequestKeys(r: PriceRequest): Record<string, string | null> {
+function priceRequestKeys(r: PriceRequest): Record<string, string | null> {
   const keys: Record<string, string | null> = {};
   if (r.bookingType === BookingType.INTERNATIONAL) {
     keys.id = INTERNATIONAL_ID;
@@ -86,7 +86,7 @@ export class ServicesRepo {
 }
 
 /** A list of offers; a refusal in `data.message` fails with that text. */
-export function readServices(answer: unknown): ServicesDetailedModel[] {
+function readServices(answer: unknown): ServicesDetailedModel[] {
   const data = isObject(answer) ? answer.data : undefined;
   if (Array.isArray(data)) {
     return data.map((item, i) => ServicesDetailedModel.fromMap(item, `getPriceAndTAT.data[${i}]`));

@@ -5,7 +5,7 @@ import { BookingType } from '@/utils/data/booking_types';
 import { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 
 /** Premium in any letter case. */
-export function isServicePremium(name: string | undefined): boolean {
+function isServicePremium(name: string | undefined): boolean {
   return (name ?? '').toLowerCase() === 'premium';
 }
 

@@ -8,13 +8,13 @@ import { showInfoDialog } from '@/presentation/commons/show_info_dialog';
 import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
-export interface InfoButtonProps {
+interface InfoButtonProps {
   title: string;
   message: string;
   height?: number;
 }
 
-export function InfoButton({ title, message, height }: InfoButtonProps) {
+function InfoButton({ title, message, height }: InfoButtonProps) {
   const theme = useQuorviTheme();
   return (
     <Pressable
