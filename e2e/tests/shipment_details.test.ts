@@ -254,3 +254,33 @@ appTest(
     assert.equal(sandbox.requests('/api/getCommodityData').length, 2);
   },
 );
+
+appTest(
+  "a refused price shows the back end's words with Retry and the restart link; an empty offer says so",
+  async ({ page, open, sandbox, screenshot }) => {
+    await open('/');
+    await untilGateLeft(page);
+    await toShipmentDetails(page, sandbox);
+    await chooseContent(page, 'DOCUMENTS');
+    await fill(page, 'weight-field', '0.5');
+    // The newest fault answers first.
+    sandbox.addFault([
+      { path: '/api/getPriceAndTAT', method: 'POST', body: { status: 'SUCCESS', data: {} }, times: 1 },
+      {
+        path: '/api/getPriceAndTAT',
+        method: 'POST',
+        body: { status: 'SUCCESS', data: { message: 'No services between these pincodes' } },
+        times: 1,
+      },
+    ]);
+    await page.getByTestId('shipment-details-next').click();
+    await page.getByTestId('services-error').getByText('No services between these pincodes').waitFor();
+    await page.getByTestId('services-restart').waitFor();
+    await screenshot('services-refused');
+    await page.getByText('Retry', { exact: true }).click();
+    await page.getByTestId('no-services').getByText('No Services Available!').waitFor();
+    await page.getByRole('button', { name: 'RETRY' }).click();
+    await page.getByTestId('radio-grid-item-STANDARD').waitFor();
+    assert.equal(sandbox.requests('/api/getPriceAndTAT').length, 3);
+  },
+);

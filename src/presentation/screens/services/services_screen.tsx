@@ -299,9 +299,10 @@ function ServicesBody() {
               <Pressable
                 testID="services-restart"
                 accessibilityRole="button"
+                style={styles.restart}
                 onPress={() => void navigator.pushNamedAndRemoveUntil('/home', () => false)}
               >
-                <Text style={[styles.underline, { color: onSurface }]}>
+                <Text style={[theme.textTheme.bodyMedium, styles.underline, { color: onSurface }]}>
                   {translate('restartWithDifferentPincoText')}
                 </Text>
               </Pressable>
@@ -375,8 +376,9 @@ function ServicesBody() {
 const styles = StyleSheet.create({
   flex: { flex: 1 },
   bold: { fontFamily: 'Poppins-Bold' },
-  underline: { textDecorationLine: 'underline', marginTop: 10 },
+  underline: { textDecorationLine: 'underline', marginTop: 10, textAlign: 'center' },
   content: { padding: Spacing.l, paddingBottom: Spacing.xxxl },
+  restart: { alignSelf: 'center' },
   centre: { alignItems: 'center', paddingVertical: Spacing.xl },
   box: { borderRadius: 10, padding: Spacing.m, marginTop: Spacing.m },
   riskRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.m },

@@ -33,6 +33,7 @@ import {
   QuorviTextInputFormatter,
   textValue,
 } from '@/presentation/commons/quorvi_text_input_formatter';
+import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { showServiceabilityErrorDialogs } from '@/presentation/screens/home/serviceability_page';
@@ -224,7 +225,7 @@ function WeightFormField() {
         accessibilityRole="button"
         accessibilityLabel={`Weight unit ${bloc.weightUnit}`}
         onPress={() => setOpen((o) => !o)}
-        style={[styles.unit, { borderColor: theme.primaryColor }]}
+        style={[styles.unit, { borderColor: theme.isDark ? LegibleShades.darkControl : theme.primaryColor }]}
       >
         <Text style={{ color: theme.colorScheme.onSurface }}>{bloc.weightUnit}</Text>
         <MaterialIcons name="arrow-drop-down" size={20} color={theme.colorScheme.onSurface} />

@@ -1,7 +1,7 @@
 // The contents field: the back end's commodity list in a searchable drop-down, each row
 // with its icon. Picking "DOCUMENTS" makes the consignment a document.
-import { useState } from 'react';
-import { ActivityIndicator, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+import { useEffect, useState } from 'react';
+import { Animated, Easing, Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
 import {
   ContentSelectionFailure,
   ContentSelectionSuccess,
@@ -18,6 +18,7 @@ import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 import { commodityIcon } from '@/utils/data/commodity_types';
+import { webAddress } from '@/utils/safe_links';
 import { translate } from '@/utils/translate';
 
 const ERROR_IMAGE: ImageSourcePropType = require('../../../../../assets/images/error_image_1.png');
@@ -28,7 +29,8 @@ const BUNDLED_ICONS: Readonly<Record<string, ImageSourcePropType>> = {};
 function CommodityPrefix({ size, commodity }: { size: number; commodity: CommodityModel | undefined }) {
   const [failed, setFailed] = useState(false);
   const box = { width: size, height: size };
-  const image = commodity?.commodityImage;
+  // Only a web address is loaded; any other text from the back end falls back to the icons.
+  const image = webAddress(commodity?.commodityImage);
   if (image && !failed) {
     return (
       <View style={box} testID="commodity-icon-network">
@@ -54,6 +56,24 @@ function CommodityPrefix({ size, commodity }: { size: number; commodity: Commodi
   );
 }
 
+/** A thin bar that runs across while the list loads. */
+function LinearProgress({ color }: { color: string }) {
+  const [run] = useState(() => new Animated.Value(0));
+  useEffect(() => {
+    const loop = Animated.loop(
+      Animated.timing(run, { toValue: 1, duration: 1200, easing: Easing.linear, useNativeDriver: false }),
+    );
+    loop.start();
+    return () => loop.stop();
+  }, [run]);
+  const left = run.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
+  return (
+    <View style={styles.loading} testID="content-loading" accessibilityRole="progressbar">
+      <Animated.View style={[styles.bar, { backgroundColor: color, left }]} />
+    </View>
+  );
+}
+
 export function ContentSelectionFormField() {
   const bloc = useBloc(ShipmentDetailsBloc);
   const contents = bloc.contentSelectionBloc;
@@ -75,11 +95,7 @@ export function ContentSelectionFormField() {
     );
   }
   if (!(state instanceof ContentSelectionSuccess)) {
-    return (
-      <View style={styles.loading} testID="content-loading">
-        <ActivityIndicator size="small" color={theme.primaryColor} />
-      </View>
-    );
+    return <LinearProgress color={theme.isDark ? '#9FB8FF' : theme.primaryColor} />;
   }
 
   const list = contents.getFilteredCommodities(bloc.bookingCategory, Journey.isMultiShipment);
@@ -117,6 +133,7 @@ export function ContentSelectionFormField() {
 }
 
 const styles = StyleSheet.create({
-  loading: { padding: 14, alignItems: 'center' },
+  loading: { height: 3, margin: 14, overflow: 'hidden', borderRadius: 2 },
+  bar: { position: 'absolute', top: 0, height: 3, width: '40%' },
   error: { paddingVertical: 10 },
 });
