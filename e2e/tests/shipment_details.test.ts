@@ -88,6 +88,11 @@ appTest(
     await page.getByTestId('content-dropdown').waitFor();
     await chooseContent(page, 'BOOKS');
     await fill(page, 'weight-field', '26');
+    // Choosing the unit already shown changes nothing.
+    await page.getByTestId('weight-unit').click();
+    await screenshot('shipment-details-units');
+    await page.getByTestId('weight-unit-kg').click();
+    assert.equal(await page.getByTestId('weight-field').inputValue(), '26');
     await fill(page, 'length-field', '30');
     await fill(page, 'width-field', '20');
     await fill(page, 'height-field', '10');

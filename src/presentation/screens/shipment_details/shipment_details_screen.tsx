@@ -227,7 +227,9 @@ function WeightFormField() {
         onPress={() => setOpen((o) => !o)}
         style={[styles.unit, { borderColor: theme.isDark ? LegibleShades.darkControl : theme.primaryColor }]}
       >
-        <Text style={{ color: theme.colorScheme.onSurface }}>{bloc.weightUnit}</Text>
+        <Text style={[theme.textTheme.bodyLarge, { color: theme.colorScheme.onSurface }]}>
+          {bloc.weightUnit}
+        </Text>
         <MaterialIcons name="arrow-drop-down" size={20} color={theme.colorScheme.onSurface} />
       </Pressable>
       {open && (
@@ -244,7 +246,7 @@ function WeightFormField() {
               onPress={() => chooseUnit(u)}
               style={styles.unitItem}
             >
-              <Text style={{ color: theme.colorScheme.onSurface }}>{u}</Text>
+              <Text style={[theme.textTheme.bodyLarge, { color: theme.colorScheme.onSurface }]}>{u}</Text>
             </Pressable>
           ))}
         </View>
@@ -255,6 +257,7 @@ function WeightFormField() {
   return (
     <FormFieldWrapper
       title="Weight"
+      raised
       testID="weight-section"
       info={{ title: 'Weight', message: 'Enter the weight of the package/shipment that needs to be shipped' }}
     >

@@ -38,16 +38,25 @@ export interface FormFieldWrapperProps {
   info?: InfoButtonProps;
   children: ReactNode;
   below?: ReactNode;
+  /** Drawn above the sections after it, for a field whose pop-up overlaps them. */
+  raised?: boolean;
   testID?: string;
 }
 
-export function FormFieldWrapper({ title, info, children, below, testID }: FormFieldWrapperProps) {
+export function FormFieldWrapper({
+  title,
+  info,
+  children,
+  below,
+  raised = false,
+  testID,
+}: FormFieldWrapperProps) {
   const theme = useQuorviTheme();
   const box = theme.isDark
     ? { backgroundColor: theme.colorScheme.surface, borderColor: LegibleShades.darkControl }
     : { backgroundColor: '#FFFFFF', borderColor: '#D6D6D6' };
   return (
-    <View style={styles.section} testID={testID}>
+    <View style={[styles.section, raised && styles.raised]} testID={testID}>
       <View style={styles.titleRow}>
         <Text style={[theme.textTheme.titleSmall, styles.title, { color: theme.colorScheme.onSurface }]}>
           {title}
@@ -62,6 +71,7 @@ export function FormFieldWrapper({ title, info, children, below, testID }: FormF
 
 const styles = StyleSheet.create({
   section: { marginBottom: 15 },
+  raised: { zIndex: 10 },
   titleRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between', marginBottom: 6 },
   title: { fontFamily: 'Poppins-Bold' },
   box: { borderRadius: 10, borderWidth: 1, overflow: 'visible' },
