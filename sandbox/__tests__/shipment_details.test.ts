@@ -45,7 +45,7 @@ describe('GET getCommodityData', () => {
     expect(list.length).toBe(20);
     const names = list.map((c) => c.COMMODITY_NAME);
     expect(names.indexOf('DOCUMENTS')).toBeGreaterThan(0);
-    expect(names).toContain('household items');
+    expect(names).toContain('household goods');
     const icon = list.find((c) => c.COMMODITY_NAME === 'BOOKS')?.COMMODITY_IMAGE as string;
     expect((await sandbox.app.request(new URL(icon).pathname)).status).toBe(200);
   });
