@@ -85,8 +85,12 @@ appTest(
     await open('/');
     await untilGateLeft(page);
     await toShipmentDetails(page, sandbox);
-    await page.getByTestId('content-dropdown').waitFor();
-    await chooseContent(page, 'BOOKS');
+    await page.getByTestId('content-dropdown').click();
+    // "DOCUMENTS" leads the list; "household goods" arrives upper-cased.
+    await page.getByTestId('content-dropdown-item-HOUSEHOLD GOODS').waitFor();
+    await page.waitForTimeout(500);
+    await screenshot('shipment-details-contents');
+    await page.getByTestId('content-dropdown-item-BOOKS').click();
     await fill(page, 'weight-field', '26');
     // Choosing the unit already shown changes nothing.
     await page.getByTestId('weight-unit').click();

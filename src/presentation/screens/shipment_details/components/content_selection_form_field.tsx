@@ -28,7 +28,7 @@ const BUNDLED_ICONS: Readonly<Record<string, ImageSourcePropType>> = {};
 
 function CommodityPrefix({ size, commodity }: { size: number; commodity: CommodityModel | undefined }) {
   const [failed, setFailed] = useState(false);
-  const box = { width: size, height: size };
+  const box = { width: size, height: size, marginRight: 10 };
   // Only a web address is loaded; any other text from the back end falls back to the icons.
   const image = webAddress(commodity?.commodityImage);
   if (image && !failed) {
@@ -112,7 +112,7 @@ export function ContentSelectionFormField() {
       searchDecoration={{ hintText: 'Search' }}
       visibleItemCount={6}
       listPadding={new ListPadding(15, 15)}
-      listTextStyle={{ fontSize: 14 }}
+      listTextStyle={{ ...theme.textTheme.bodyMedium, color: theme.colorScheme.onSurface, fontSize: 14 }}
       prefixBuilder={(name) => <CommodityPrefix size={25} commodity={byName(name)} />}
       onChanged={(item) => {
         if (item === '') {
