@@ -67,8 +67,7 @@ appTest('Next with a served pickup and destination opens the shipment details', 
   await typeCode(page, 'destinationFieldKey', '560001');
   await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
   await page.getByRole('button', { name: 'Ship Now' }).click();
-  // The shipment details screen is not in the app yet: its place holder is the new top page.
-  await page.getByTestId('screen-not-available').last().waitFor();
+  await page.getByTestId('shipment-details-form').waitFor();
   assert.equal(await canPop(page), true);
 });
 

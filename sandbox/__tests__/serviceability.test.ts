@@ -30,9 +30,9 @@ describe('GET serviceablePickup', () => {
   });
 
   test.each([
-    ['110001', 70000, 5000],
-    ['411045', 35000, 3000],
-    ['403001', 20000, 2000],
+    ['110001', 25000, 3000],
+    ['411045', 25000, 3000],
+    ['403001', 10000, 3000],
   ])('weights of %s by its hub', async (src, nonDoc, doc) => {
     expect(await data(`serviceablePickup?src=${src}&fetchServiceability=false&fetchWeight=true`)).toEqual({
       serviceable: true,

@@ -12,6 +12,7 @@ import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { serviceabilityRoutes } from './routes/serviceability';
+import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { type FileRequest, fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');
@@ -179,6 +180,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', mapsRoutes(ctx));
   api.route('/', accountRoutes(ctx));
   api.route('/', serviceabilityRoutes(ctx));
+  api.route('/', shipmentDetailsRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);

@@ -7,6 +7,12 @@ export const INSTALLATION = {
   storeApplicationId: 'in.velk.myvelk',
   /** The firm's customer-support address, shown on the contact screen, in the FAQs and the terms. */
   supportMail: FIRM.supportMail,
+  /** Where shipments above the form's weight or value limits are arranged. */
+  largeConsignmentMail: FIRM.largeConsignmentMail,
+  /** The firm's booking address, named in the booking disclaimer. */
+  bookingMail: FIRM.bookingMail,
+  /** The cover's information page, linked from the cover dialog. */
+  coverInformationUrl: 'https://www.velk.in/velk-zuvora',
   /** The service-query (complaint ticket) web form, when the remote configuration names none. */
   serviceQueryUrl: 'https://www.velk.in/support/raise-a-ticket',
   shippingGuidelinesUrl: 'https://www.velk.in/shipping-guidelines',

@@ -37,9 +37,11 @@ import { WebViewProvider } from '@/resources/providers/web_view_provider';
 import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
 import { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
+import { ContentSelectionRepo } from '@/resources/repositories/content_selection_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
+import { ServicesRepo } from '@/resources/repositories/services_repo';
 import { logES } from '@/utils/logger';
 import { locator } from './locator';
 
@@ -267,8 +269,16 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(ServiceabilityRepo, () => new ServiceabilityRepo()),
   },
-  { name: 'ServicesRepo', kind: 'lazy' },
-  { name: 'ContentSelectionRepo', kind: 'lazy' },
+  {
+    name: 'ServicesRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(ServicesRepo, () => new ServicesRepo()),
+  },
+  {
+    name: 'ContentSelectionRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(ContentSelectionRepo, () => new ContentSelectionRepo()),
+  },
   { name: 'AddressRepo', kind: 'lazy' },
   { name: 'ScheduleRepo', kind: 'lazy' },
   {

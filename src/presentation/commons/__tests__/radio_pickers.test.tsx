@@ -6,6 +6,7 @@ import {
   RadioButtonGridInitial,
   RadioButtonGridSelectedItemState,
 } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_state';
+import { ZuvoraBadge } from '@/presentation/commons/quorvi_radio_button_grid/component/zuvora_badge';
 import { QuorviRadioButtonGrid } from '@/presentation/commons/quorvi_radio_button_grid/quorvi_radio_button_grid';
 import {
   isEnabled,
@@ -163,5 +164,26 @@ describe('QuorviRadioButtonGrid', () => {
     });
     expect(action).toHaveBeenCalledTimes(1);
     expect(onSelected).not.toHaveBeenCalled();
+  });
+});
+
+describe('ZuvoraBadge', () => {
+  test.each([
+    ["the record and a callback: the record's action", true, true, [1, 0]],
+    ['a callback alone: the callback', false, true, [0, 1]],
+    ['neither: nothing', false, false, [0, 0]],
+  ] as const)('%s', async (_name, withRecord, withCallback, [actionCalls, callbackCalls]) => {
+    const action = jest.fn();
+    const onTap = jest.fn();
+    await render(
+      <ZuvoraBadge
+        details={withRecord ? option('PREMIUM', { showInfoWithText: { action } }) : undefined}
+        onTap={withCallback ? onTap : undefined}
+      />,
+    );
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('zuvora-badge'));
+    });
+    expect([action.mock.calls.length, onTap.mock.calls.length]).toEqual([actionCalls, callbackCalls]);
   });
 });

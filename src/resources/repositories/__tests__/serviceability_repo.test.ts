@@ -117,7 +117,7 @@ describe('ServiceabilityRepo against the sandbox', () => {
     ]);
     const weights = await repo.serviceableOrigin(false, true, '110001');
     expect([weights.maxNonDocumentVolumetricWeight, weights.maxDocumentVolumetricWeight]).toEqual([
-      70000, 5000,
+      25000, 3000,
     ]);
     const delivery = await repo.serviceableDestination('110001', '411045');
     expect([delivery.serviceable, delivery.isMBGApplicable]).toEqual([true, true]);

@@ -1,0 +1,3 @@
+export abstract class ServicesEvent {}
+
+export class ServicesFetch extends ServicesEvent {}
