@@ -33,11 +33,11 @@ import { Gap } from '@/presentation/commons/gap';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
-import { showInfoDialog } from '@/presentation/commons/show_info_dialog';
 import { QuorviSliderView } from '@/presentation/commons/slider_view';
 import { QuorviTabView } from '@/presentation/commons/tab_view';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { showMoneyBackGuaranteeDialog } from '@/presentation/screens/services/dialogs/service_information_dialogs';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
 import { logFirebaseEventServiceabilityPage } from '@/utils/data/analytics/analytics_utils';
 import { BookingOptions } from '@/utils/data/booking_options_types';
@@ -480,7 +480,7 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
             <Pressable
               accessibilityRole="button"
               accessibilityLabel="Coverage"
-              onPress={() => void showInfoDialog(config?.mbgPublicName ?? '', 'VelkZuvora')}
+              onPress={() => void showMoneyBackGuaranteeDialog(config?.mbgPublicName ?? '')}
             >
               <MaterialIcons name="info-outline" size={20} color={hintColor} />
             </Pressable>

@@ -78,6 +78,7 @@ async function open({
   config.configModel = PlovixConfigModel.fromMap({
     multishipmentConfig: { maxAllowedMultishipments: maxAllowed },
     isMarketPlaceEnabled: shop,
+    mbg_public_name: 'VelkZuvora',
   });
   const settings = new AppSettingsProvider({
     storage: {} as SecureStorageProvider,
@@ -280,4 +281,21 @@ test('choosing a country, then dismissing the sheet, clears the country and the 
   await act(async () => jest.advanceTimersByTime(400));
   expect(screen.getByText('Enter Destination Country', ALL)).toBeTruthy();
   expect(screen.getAllByTestId('destinationFieldKey', ALL)[0].props.value).toBe('');
+});
+
+test('a destination with the money-back cover shows the cover line, whose info button explains the cover', async () => {
+  repo.serviceableDestination.mockResolvedValueOnce(
+    new ServiceableDestinationModel({
+      serviceable: true,
+      destinationBranchCity: 'New Delhi',
+      isMBGApplicable: true,
+    }),
+  );
+  await open();
+  await type('originFieldKey', '411001');
+  await type('destinationFieldKey', '110001');
+  expect(screen.getByTestId('cover-line', ALL)).toBeTruthy();
+  await act(async () => fireEvent.press(screen.getByLabelText('Coverage', ALL)));
+  expect(screen.getByTestId('mbg-website-link', ALL)).toBeTruthy();
+  expect(screen.getAllByText(/Know more about VelkZuvora/, ALL).length).toBeGreaterThan(0);
 });
