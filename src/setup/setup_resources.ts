@@ -38,6 +38,7 @@ import { AuthenticationRepository } from '@/resources/repositories/authenticatio
 import { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { NotificationsRepo } from '@/resources/repositories/notifications_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
 import { logES } from '@/utils/logger';
@@ -281,7 +282,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
   { name: 'PaymentRepo', kind: 'lazy' },
   { name: 'SupportingDocumentsRepo', kind: 'lazy' },
   { name: 'BookingOptionsRepo', kind: 'lazy' },
-  { name: 'NotificationsRepo', kind: 'lazy' },
+  {
+    name: 'NotificationsRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(NotificationsRepo, () => new NotificationsRepo()),
+  },
   {
     name: 'BookingHistoryRepo',
     kind: 'lazy',
