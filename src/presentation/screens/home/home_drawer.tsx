@@ -186,7 +186,10 @@ export function MenuWidget(props: MenuWidgetProps) {
         />
       ) : null}
       <Gap height="l" />
-      <Text testID="menu-app-version" style={[styles.version, { color: theme.colorScheme.onSurface }]}>
+      <Text
+        testID="menu-app-version"
+        style={[theme.textTheme.bodyMedium, styles.version, { color: theme.colorScheme.onSurface }]}
+      >
         {`App Version: v${appVersion}`}
       </Text>
     </ScrollView>

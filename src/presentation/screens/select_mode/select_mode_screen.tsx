@@ -9,6 +9,7 @@ import { useNavigator } from '@/lib/navigation';
 import type { CarrouselsModel } from '@/models/home_model/carrousels_model';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
@@ -207,8 +208,8 @@ const styles = StyleSheet.create({
     backgroundColor: 'rgba(0,0,0,0.45)',
   },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
-  cardTitle: { flex: 1, marginHorizontal: Spacing.s, color: '#FFFFFF', fontSize: 18, fontWeight: '700' },
-  cardText: { marginTop: Spacing.xs, color: '#FFFFFF', fontSize: 13 },
+  cardTitle: { flex: 1, marginHorizontal: Spacing.s, color: '#FFFFFF', fontSize: 18, ...poppins(700) },
+  cardText: { marginTop: Spacing.xs, color: '#FFFFFF', fontSize: 13, ...poppins(400) },
   tag: {
     position: 'absolute',
     top: 0,
@@ -218,7 +219,7 @@ const styles = StyleSheet.create({
     paddingVertical: Spacing.xxs,
     borderBottomRightRadius: 12,
   },
-  tagText: { color: '#FFFFFF', fontWeight: '700', fontSize: 12 },
+  tagText: { color: '#FFFFFF', fontSize: 12, ...poppins(700) },
   orRow: { flexDirection: 'row', alignItems: 'center', marginTop: Spacing.l },
   rule: { flex: 1, height: 1 },
   or: { marginHorizontal: Spacing.m },
