@@ -197,7 +197,12 @@ function TourLayer({
   const arrow = <View style={[below ? styles.arrowUp : styles.arrowDown, { marginLeft: arrowLeft }]} />;
 
   return (
-    <View ref={layer} style={StyleSheet.absoluteFill} onLayout={onLayout} testID="showcase-layer">
+    <View
+      ref={layer}
+      style={[StyleSheet.absoluteFill, styles.clip]}
+      onLayout={onLayout}
+      testID="showcase-layer"
+    >
       {hole ? (
         <View
           pointerEvents="none"
@@ -277,6 +282,7 @@ export function ShowcaseStep({ stepKey, title, description, children }: Showcase
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  clip: { overflow: 'hidden', zIndex: 100, elevation: 100 },
   dim: { backgroundColor: 'rgba(0,0,0,0.75)' },
   ring: {
     position: 'absolute',

@@ -145,9 +145,7 @@ export function AppTutorialScreenConsumer() {
         testID="tutorial-tabs"
         titles={[translate('domestic'), translate('international')]}
         pages={[pinFields, pinFields]}
-        locked
-        onLockedTap={() => {}}
-        tabsWrapper={(strip) => step(0, strip)}
+        tabsWrapper={(strip) => step(0, <View pointerEvents="none">{strip}</View>)}
       />
       <Gap height="m" />
       <QuorviElevatedButton

@@ -72,7 +72,8 @@ export function WelcomeScreens() {
 
   // The pager takes four fifths of what the gaps and Skip leave, with 20 around it.
   const rest = height - 30 - 48 - 15;
-  const pagerHeight = Math.max(200, rest * 0.8 - 40);
+  // The slider's own page margins take a little more, so the pages keep a small reserve.
+  const pagerHeight = Math.max(200, rest * 0.8 - 80);
   const pages = PAGES.map((page, i) => (
     // biome-ignore lint/suspicious/noArrayIndexKey: the pages are fixed
     <View key={i} testID={`welcome-page-${i}`} style={[styles.page, { height: pagerHeight }]}>
@@ -132,16 +133,18 @@ function NextButton({ step, onPress }: { step: number; onPress: () => void }) {
   const theme = useQuorviTheme();
   const colour = theme.isDark ? theme.colorScheme.onSurface : theme.primaryColor;
   return (
-    <Pressable
-      testID="welcome-next"
-      accessibilityRole="button"
-      accessibilityLabel={`Next, ${step + 1} of ${BUTTONS}`}
-      onPress={onPress}
-      style={({ pressed }) => [styles.next, { borderColor: colour }, pressed && styles.pressed]}
-    >
-      <View style={[styles.nextInner, { backgroundColor: theme.primaryColor }]}>
-        <MaterialIcons name="arrow-forward" size={30} color="#FFFFFF" />
-      </View>
+    <View style={styles.nextBox}>
+      <Pressable
+        testID="welcome-next"
+        accessibilityRole="button"
+        accessibilityLabel={`Next, ${step + 1} of ${BUTTONS}`}
+        onPress={onPress}
+        style={({ pressed }) => [styles.next, { borderColor: colour }, pressed && styles.pressed]}
+      >
+        <View style={[styles.nextInner, { backgroundColor: theme.primaryColor }]}>
+          <MaterialIcons name="arrow-forward" size={30} color="#FFFFFF" />
+        </View>
+      </Pressable>
       <View style={styles.dots}>
         {Array.from({ length: BUTTONS }, (_v, i) => (
           <View
@@ -151,7 +154,7 @@ function NextButton({ step, onPress }: { step: number; onPress: () => void }) {
           />
         ))}
       </View>
-    </Pressable>
+    </View>
   );
 }
 
@@ -173,7 +176,8 @@ const styles = StyleSheet.create({
     justifyContent: 'center',
   },
   nextInner: { width: 60, height: 60, borderRadius: 30, alignItems: 'center', justifyContent: 'center' },
-  dots: { position: 'absolute', bottom: -16, flexDirection: 'row' },
+  nextBox: { alignItems: 'center' },
+  dots: { marginTop: 8, flexDirection: 'row' },
   dot: { width: 6, height: 6, borderRadius: 3, marginHorizontal: 2 },
   pressed: { opacity: 0.7 },
 });
