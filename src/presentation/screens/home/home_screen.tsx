@@ -52,8 +52,6 @@ export interface HomeTab {
   icon: IconName;
 }
 
-export { homePages } from './frame_routes';
-
 /** What the shop-or-ship frame changes: its first tab, and a bottom bar it always shows. */
 export interface HomeFrameVariant {
   firstTab: readonly [string, HomeTab];
