@@ -2,7 +2,7 @@
 // destinations, privacy policy, settings, login or logout, and the app version. A tap on a
 // destination is first offered to the frame, which switches tabs for its own tab routes.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect } from 'react';
+import { useEffect, useRef } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -88,17 +88,27 @@ export function HomeDrawer({ onTabRoute, authenticationBloc, close }: HomeDrawer
   const isLoggedIn = settings.isLoggedIn;
   const userName = authenticationBloc.user?.profile?.name ?? '';
 
+  // A second tap while the first one's page is on its way does nothing.
+  const busy = useRef(false);
   const logout = () => {
+    if (busy.current) return;
+    busy.current = true;
     authenticationBloc.logout(true);
     close();
     void navigator.pushNamed('/');
   };
   const login = async () => {
-    const result = await navigator.pushNamed('/login-signup', {
-      isFromHamburger: true,
-      isFromShopShipScreen: true,
-    });
-    if (result === true) close();
+    if (busy.current) return;
+    busy.current = true;
+    try {
+      const result = await navigator.pushNamed('/login-signup', {
+        isFromHamburger: true,
+        isFromShopShipScreen: true,
+      });
+      if (result === true) close();
+    } finally {
+      busy.current = false;
+    }
   };
 
   return (

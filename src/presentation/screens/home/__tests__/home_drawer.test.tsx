@@ -218,6 +218,13 @@ describe('HomeDrawer', () => {
 
   test('login closes the drawer only when the sign-in ends with true', async () => {
     const { close } = await drawDrawer({ loggedIn: false });
+    // A second tap while the sign-in is open pushes nothing more.
+    let finish: (v: unknown) => void = () => {};
+    mockNav.pushNamed.mockImplementationOnce(() => new Promise((r) => (finish = r)));
+    await fireEvent.press(screen.getByText('Login/Sign Up'));
+    await fireEvent.press(screen.getByText('Login/Sign Up'));
+    expect(mockNav.pushNamed).toHaveBeenCalledTimes(1);
+    await act(async () => finish(undefined));
     for (const [result, closes] of [
       [undefined, 0],
       [false, 0],
@@ -261,13 +268,14 @@ describe('HomeDrawer', () => {
     expect(args.notificationsBloc.unreadCount).toBe(badge === undefined ? 0 : 12);
   });
 
-  test('logout tells the session to log out with the server, closes and opens the gate', async () => {
+  test('logout tells the session to log out with the server, closes and opens the gate, once', async () => {
     notifications = [];
     const { auth, close } = await drawDrawer({ loggedIn: true });
     await fireEvent.press(screen.getByText('Logout'));
+    await fireEvent.press(screen.getByText('Logout'));
     expect(auth.logout).toHaveBeenCalledWith(true);
     expect(close).toHaveBeenCalledTimes(1);
-    expect(mockNav.pushNamed).toHaveBeenCalledWith('/');
+    expect(mockNav.pushNamed.mock.calls).toEqual([['/']]);
   });
 
   test('a row offers its route to the frame first', async () => {
