@@ -107,6 +107,8 @@ export function SelectModeScreen() {
 }
 
 const RED_BAR = '#E53935';
+// Darker than the bars' red: white text on it needs 4.5:1.
+const TAG_RED = '#C62828';
 
 function FeatureLabel({ icon, text, divider }: { icon: IconName; text: string; divider?: boolean }) {
   const theme = useQuorviTheme();
@@ -205,7 +207,7 @@ const styles = StyleSheet.create({
     bottom: 0,
     justifyContent: 'flex-end',
     padding: Spacing.l,
-    backgroundColor: 'rgba(0,0,0,0.45)',
+    backgroundColor: 'rgba(0,0,0,0.55)',
   },
   cardRow: { flexDirection: 'row', alignItems: 'center' },
   cardTitle: { flex: 1, marginHorizontal: Spacing.s, color: '#FFFFFF', fontSize: 18, ...poppins(700) },
@@ -214,7 +216,7 @@ const styles = StyleSheet.create({
     position: 'absolute',
     top: 0,
     left: 0,
-    backgroundColor: RED_BAR,
+    backgroundColor: TAG_RED,
     paddingHorizontal: Spacing.m,
     paddingVertical: Spacing.xxs,
     borderBottomRightRadius: 12,
