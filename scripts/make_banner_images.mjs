@@ -1,5 +1,6 @@
-// Draws the sandbox's carousel slides (sandbox/static/banners/slide_*.png, 720×300) in
-// Chromium. The app shows them with "cover" in a box narrower than 2.4:1, which cuts up to
+// Draws the sandbox's carousel slides (sandbox/static/banners/slide_*.png, 720×300) and the
+// pictures of the shipping-or-shop cards (mode_*.png, 720×400, no words: the card writes its
+// own title over them) in Chromium. The app shows them with "cover" in a box narrower than 2.4:1, which cuts up to
 // ~45 px off each side, so the words stay inside a 72 px margin. Output is committed:
 //   node --import tsx scripts/make_banner_images.mjs
 import { join } from 'node:path';
@@ -29,6 +30,23 @@ for (const [name, from, to, title, line] of slides) {
     let size = 40;
     while (t.scrollWidth > 576 && size > 20) t.style.fontSize = `${--size}px`;
   });
+  await page.screenshot({ path: join(root, 'sandbox', 'static', 'banners', `${name}.png`) });
+}
+// Parcels as plain shapes: boxes with a band of tape, scattered to the right.
+const cards = [
+  ['mode_ship', '#311b92', '#5e35b1'],
+  ['mode_shop', '#1b5e20', '#2e7d32'],
+];
+await page.setViewportSize({ width: 720, height: 400 });
+for (const [name, from, to] of cards) {
+  const box = (x, y, w, h, turn) =>
+    `<div style="position:absolute;left:${x}px;top:${y}px;width:${w}px;height:${h}px;border-radius:10px;
+      transform:rotate(${turn}deg);background:rgba(255,255,255,.16);border:3px solid rgba(255,255,255,.32)">
+      <div style="position:absolute;left:${w / 2 - 12}px;top:0;width:24px;height:100%;background:rgba(255,255,255,.22)"></div></div>`;
+  await page.setContent(`<body style="margin:0;width:720px;height:400px;overflow:hidden;
+    background:linear-gradient(120deg,${from},${to})">
+    ${box(430, 40, 190, 150, -8)}${box(540, 200, 140, 120, 6)}${box(330, 210, 150, 110, 3)}
+    ${box(80, 30, 90, 70, 12)}</body>`);
   await page.screenshot({ path: join(root, 'sandbox', 'static', 'banners', `${name}.png`) });
 }
 await browser.close();

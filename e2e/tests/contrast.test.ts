@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, toggleTheme } from '../app_handles';
+import { pushRoute, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
 // WCAG contrast over the built screens, light and dark: every visible text against what it is
@@ -208,4 +208,47 @@ for (const dark of [false, true]) {
       assert.deepEqual(found.length === 0 ? [] : [report(`${form} update sheet`, found)], []);
     });
   }
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  appTest(
+    `the drawer, the shipping-or-shop choice, the welcome pages and the tutorial are legible (${theme})`,
+    async ({ page, open, sandbox }) => {
+      await configured({ page, open, sandbox }, (c) => {
+        c.isMarketPlaceEnabled = true;
+      });
+      await untilGateLeft(page);
+      if (dark) {
+        await toggleTheme(page);
+        await page.waitForTimeout(500);
+      }
+      const problems: string[] = [];
+      const check = async (where: string, only?: (f: Finding) => boolean) => {
+        await page.waitForTimeout(600);
+        const found = (await failures(page)).filter(only ?? (() => true));
+        if (found.length > 0) problems.push(report(where, found));
+      };
+      await page.getByTestId('select-mode-screen').waitFor();
+      await check('choice screen');
+      await page.getByTestId('drawer-menu-button').click();
+      await page.getByTestId('menu-widget').waitFor();
+      await check('drawer');
+      await page.evaluate('history.back()');
+      await page.getByTestId('quorvi-drawer').waitFor({ state: 'detached' });
+      await pushRoute(page, '/welcome-screens');
+      await page.getByTestId('welcome-screens').waitFor();
+      await check('welcome pages');
+      await page.getByTestId('welcome-skip').click();
+      await page.getByTestId('showcase-layer').waitFor();
+      // Under the tour the copy is dimmed on purpose: what is read is the tip.
+      const tipTexts = (await page.locator('[data-testid^="showcase-tooltip-"] div').allInnerTexts()).map(
+        (t) => t.trim().slice(0, 60),
+      );
+      assert.ok(tipTexts.length >= 2);
+      await check('tutorial tip', (f) => tipTexts.includes(f.text));
+      assert.deepEqual(problems, []);
+    },
+    { timeout: 90_000 },
+  );
 }

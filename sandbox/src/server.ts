@@ -7,10 +7,11 @@ import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
 import { bookingHistoryRoutes } from './routes/booking_history';
-import { configRoutes } from './routes/config';
+import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
+import { notificationsRoutes } from './routes/notifications';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { type FileRequest, fileResponse, findFile } from './static_files';
@@ -172,6 +173,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     return c.json({ data: { cleared: true } });
   });
   app.route('/__sandbox', accountControls(ctx));
+  app.route('/__sandbox', configControls(ctx));
   app.all('/__sandbox/*', (c) => c.json({ error: { message: 'no such sandbox endpoint' } }, 404));
 
   // The back end.
@@ -182,6 +184,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', serviceabilityRoutes(ctx));
   api.route('/', shipmentDetailsRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
+  api.route('/', notificationsRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 

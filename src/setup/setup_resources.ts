@@ -39,6 +39,7 @@ import { BookingHistoryRepo } from '@/resources/repositories/booking_history_rep
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { ContentSelectionRepo } from '@/resources/repositories/content_selection_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { NotificationsRepo } from '@/resources/repositories/notifications_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
 import { ServicesRepo } from '@/resources/repositories/services_repo';
@@ -291,7 +292,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
   { name: 'PaymentRepo', kind: 'lazy' },
   { name: 'SupportingDocumentsRepo', kind: 'lazy' },
   { name: 'BookingOptionsRepo', kind: 'lazy' },
-  { name: 'NotificationsRepo', kind: 'lazy' },
+  {
+    name: 'NotificationsRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(NotificationsRepo, () => new NotificationsRepo()),
+  },
   {
     name: 'BookingHistoryRepo',
     kind: 'lazy',

@@ -10,5 +10,6 @@ export {
   type RoutePredicate,
   type RouteSettings,
   useNavigator,
+  useOptionalPageRoute,
   usePageRoute,
 } from './navigator';

@@ -579,6 +579,11 @@ export function useNavigator<M = AppRoutes>(): NavigatorState<M> {
   return useController().api as unknown as NavigatorState<M>;
 }
 
+/** The page's place in the stack, or null outside a navigator's page. */
+export function useOptionalPageRoute(): PageRoute | null {
+  return React.useContext(PageRouteContext);
+}
+
 /** The page's own place in the stack; `isCurrent` follows pushes and pops. */
 export function usePageRoute(): PageRoute {
   const route = React.useContext(PageRouteContext);

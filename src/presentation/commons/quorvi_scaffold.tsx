@@ -14,7 +14,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { useNavigator } from '@/lib/navigation';
+import { modalLayers, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
 import { displayHeight, displayWidth } from '@/utils/helpers';
 import { Text } from './app_text';
 import { useQuorviTheme } from './theme/theme_provider';
@@ -217,14 +217,25 @@ function Drawer({ children, scaffoldKey }: { children: ReactNode; scaffoldKey?: 
     return () => scaffoldKey?.attach(null);
   }, [scaffoldKey, state]);
 
+  // Back closes the open drawer before the page, but only while its page is the top one:
+  // a page pushed over it answers back first.
+  const route = useOptionalPageRoute();
+  const onTop = route?.isCurrent ?? true;
   useEffect(() => {
-    if (!open) return;
-    const sub = BackHandler.addEventListener('hardwareBackPress', () => {
-      state.closeDrawer();
-      return true;
-    });
-    return () => sub.remove();
-  }, [open, state]);
+    if (!open || !onTop) return;
+    const leave = modalLayers.add(() => state.closeDrawer());
+    const sub =
+      Platform.OS === 'web'
+        ? undefined
+        : BackHandler.addEventListener('hardwareBackPress', () => {
+            state.closeDrawer();
+            return true;
+          });
+    return () => {
+      leave();
+      sub?.remove();
+    };
+  }, [open, onTop, state]);
 
   if (!visible) return null;
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });

@@ -20,6 +20,7 @@ export const StorageKeys = {
   darkMode: 'darkMode',
   testUrl: 'testUrl',
   lastUpgradeDialogShown: 'lastUpgradeDialogShown',
+  lastNotificationsOpened: 'lastNotificationsOpened',
 } as const;
 
 // Keys kept in the platform's encrypted store instead of the plain preferences.

@@ -46,19 +46,25 @@ const BOOKINGS_INDEX = 1;
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
-interface HomeTab {
+export interface HomeTab {
   title: string;
   screen: ReactElement;
   icon: IconName;
 }
 
-/** The frame's tab routes in order; the drawer uses it to recognise them. */
-export const homePages: readonly string[] = ['/home/serviceability', '/home/bookings', '/home/tracking'];
+/** What the shop-or-ship frame changes: its first tab, and a bottom bar it always shows. */
+export interface HomeFrameVariant {
+  firstTab: readonly [string, HomeTab];
+  alwaysShowBar: boolean;
+}
 
 /** The tabs, keyed by route, in bar order. The Locate Us tab's key is the outlet finder's route. */
-function buildTabs(): ReadonlyMap<string, HomeTab> {
+function buildTabs(variant?: HomeFrameVariant): ReadonlyMap<string, HomeTab> {
   return new Map<string, HomeTab>([
-    ['/home/serviceability', { title: translate('home'), screen: <ShipNowTab />, icon: 'home' }],
+    variant?.firstTab ?? [
+      '/home/serviceability',
+      { title: translate('home'), screen: <ShipNowTab />, icon: 'home' },
+    ],
     [
       '/home/bookings',
       { title: translate('bookings'), screen: <TabNotAvailable title="Bookings" />, icon: 'history' },
@@ -92,7 +98,7 @@ function TabNotAvailable({ title }: { title: string }) {
   );
 }
 
-export function HomeScreen(props: HomeScreenProps) {
+export function HomeScreen(props: HomeScreenProps & { variant?: HomeFrameVariant }) {
   // The frame owns its bookings state machine for as long as it lives.
   return (
     <BlocProvider create={() => new BookingHistoryBloc()}>
@@ -101,13 +107,17 @@ export function HomeScreen(props: HomeScreenProps) {
   );
 }
 
-function HomeFrame({ initialTab, isSessionTimeout }: HomeScreenProps) {
+function HomeFrame({
+  initialTab,
+  isSessionTimeout,
+  variant,
+}: HomeScreenProps & { variant?: HomeFrameVariant }) {
   const auth = useBloc(AuthenticationBloc);
   const bookings = useBloc(BookingHistoryBloc);
   const config = useBloc(ConfigBloc);
   useBlocState(config);
   const settings = useProvider(AppSettingsProvider);
-  const tabs = useMemo(buildTabs, []);
+  const [tabs] = useState(() => buildTabs(variant));
   const keys = useMemo(() => [...tabs.keys()], [tabs]);
   const [index, setIndex] = useState(() => Math.max(0, keys.indexOf(initialTab)));
   const scaffoldKey = useMemo(() => new ScaffoldKey(), []);
@@ -162,7 +172,7 @@ function HomeFrame({ initialTab, isSessionTimeout }: HomeScreenProps) {
 
   const backToFirstTab = useCallback(() => selectTab(0), [selectTab]);
   const openDrawer = useCallback(() => scaffoldKey.currentState?.openDrawer(), [scaffoldKey]);
-  const showBar = config.configModel?.isMarketPlaceEnabled !== true;
+  const showBar = variant?.alwaysShowBar === true || config.configModel?.isMarketPlaceEnabled !== true;
   const entries = [...tabs.values()];
 
   return (

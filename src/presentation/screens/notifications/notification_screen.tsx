@@ -1,9 +1,9 @@
 // Not in the app yet: the route opens this screen, which says so.
-import type { Bloc } from '@/lib/bloc';
+import type { NotificationsBloc } from '@/blocs/notifications/notifications_bloc';
 import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 
 export interface NotificationScreenProps {
-  notificationsBloc: Bloc<object, unknown>;
+  notificationsBloc: NotificationsBloc;
 }
 
 export function NotificationScreen(_props: NotificationScreenProps) {

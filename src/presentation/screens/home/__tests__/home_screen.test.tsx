@@ -11,6 +11,7 @@ import { showGuestLoginPrompt } from '@/presentation/screens/home/components/gue
 import { FADE_THROUGH_MS, fadeThroughFrame } from '@/presentation/screens/home/fade_through_switcher';
 import type { HomeDrawerProps } from '@/presentation/screens/home/home_drawer';
 import { HomeScreen, SESSION_TIMEOUT_TEXT } from '@/presentation/screens/home/home_screen';
+import { ShopOrShipScreen } from '@/presentation/screens/shop_or_ship/shop_or_ship_screen';
 import { APIProvider } from '@/resources/providers/api_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
@@ -44,6 +45,22 @@ jest.mock('@/presentation/screens/home/serviceability_page', () => {
         leading={<DrawerMenuButton />}
         leadingWidth={60}
         body={<View testID="serviceability-page-placeholder" style={{ flex: 1 }} />}
+      />
+    ),
+  };
+});
+jest.mock('@/presentation/screens/select_mode/select_mode_screen', () => {
+  const { View } = jest.requireActual('react-native');
+  const { QuorviScaffold } = jest.requireActual('@/presentation/commons/quorvi_scaffold');
+  const { DrawerMenuButton } = jest.requireActual('@/presentation/screens/home/drawer_menu_button');
+  return {
+    SelectModeScreen: () => (
+      <QuorviScaffold
+        showAppBar
+        roundedBody
+        title="Choose"
+        leading={<DrawerMenuButton />}
+        body={<View testID="select-mode-placeholder" />}
       />
     ),
   };
@@ -94,6 +111,8 @@ beforeEach(() => {
 afterEach(() => jest.useRealTimers());
 
 interface SetUp {
+  /** The shop-or-ship frame instead of the shipping one. */
+  shopOrShip?: boolean;
   initialTab?: string;
   isSessionTimeout?: boolean;
   loggedIn?: boolean;
@@ -127,10 +146,17 @@ async function setUp(o: SetUp = {}) {
       <ChangeNotifierProvider value={settings}>
         <BlocProvider value={config}>
           <BlocProvider value={session}>
-            <HomeScreen
-              initialTab={o.initialTab ?? '/home/serviceability'}
-              isSessionTimeout={o.isSessionTimeout ?? false}
-            />
+            {o.shopOrShip ? (
+              <ShopOrShipScreen
+                initialTab={o.initialTab ?? '/select-mode-screen'}
+                isSessionTimeout={o.isSessionTimeout}
+              />
+            ) : (
+              <HomeScreen
+                initialTab={o.initialTab ?? '/home/serviceability'}
+                isSessionTimeout={o.isSessionTimeout ?? false}
+              />
+            )}
           </BlocProvider>
         </BlocProvider>
       </ChangeNotifierProvider>
@@ -351,5 +377,55 @@ describe('HomeScreen', () => {
     await setUp({ loggedIn });
     await settle();
     expect(bookingRequests).toHaveLength(requests);
+  });
+});
+
+describe('ShopOrShipScreen', () => {
+  test.each<[string, string | undefined, boolean | undefined, boolean]>([
+    ['no arguments', undefined, undefined, false],
+    ['another starting route', '/home/tracking', false, false],
+    ['a session timeout', undefined, true, true],
+  ])(
+    'with %s it starts on the choice, its bar shown with the shop on',
+    async (_n, initialTab, timeout, notice) => {
+      await setUp({
+        shopOrShip: true,
+        initialTab,
+        isSessionTimeout: timeout,
+        config: { isMarketPlaceEnabled: true },
+      });
+      await settle(20);
+      expect(screen.getByTestId('select-mode-placeholder')).toBeTruthy();
+      expect(selectedTab()).toBe(0);
+      expect(within(screen.getByTestId('home-tab-0')).getByText('Home')).toBeTruthy();
+      expect(snacks).toEqual(notice ? [SESSION_TIMEOUT_TEXT] : []);
+    },
+  );
+
+  test('its drawer hook knows its own tabs only', async () => {
+    await setUp({ shopOrShip: true, config: { isMarketPlaceEnabled: true } });
+    await act(async () => {
+      fireEvent.press(screen.getByTestId('drawer-menu-button'));
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    expect(drawerProps?.onTabRoute('/home/serviceability')).toBe(false);
+    let answer: boolean | undefined;
+    await act(async () => {
+      answer = drawerProps?.onTabRoute('/home/tracking');
+      await jest.advanceTimersByTimeAsync(FADE_THROUGH_MS + 50);
+    });
+    expect(answer).toBe(true);
+    expect(selectedTab()).toBe(2);
+    // The drawer is drawn afresh at each opening, with the frame's hook of that moment.
+    await act(async () => {
+      fireEvent.press(screen.getAllByTestId('drawer-menu-button').at(-1) as never);
+      await jest.advanceTimersByTimeAsync(400);
+    });
+    await act(async () => {
+      answer = drawerProps?.onTabRoute('/select-mode-screen');
+      await jest.advanceTimersByTimeAsync(FADE_THROUGH_MS + 50);
+    });
+    expect(answer).toBe(true);
+    expect(selectedTab()).toBe(0);
   });
 });

@@ -1,0 +1,41 @@
+/** @jest-environment node */
+import { type Started, send, startSandbox } from '../test_helpers';
+
+let s: Started;
+beforeAll(async () => {
+  s = await startSandbox();
+});
+afterAll(() => s.stop());
+
+describe('consignment notifications and the shop switch', () => {
+  test('the list needs a session, and comes newest first', async () => {
+    expect((await send(s.url, '/api/consignment-notifications')).status).toBe(401);
+    const login = await s.send('/api/login', {
+      method: 'POST',
+      body: { phone: '9876543210', password: 'Velk@1234', git_run_id: 'local' },
+    });
+    const { token, profile } = (login.body as { data: { token: string; profile: { phone: string } } }).data;
+    const answer = await s.send('/api/consignment-notifications', {
+      headers: { authorization: `${token} ${profile.phone}` },
+    });
+    expect(answer.status).toBe(200);
+    const list = (answer.body as { data: Array<{ created_at: string; notification_type: string }> }).data;
+    expect(list.length).toBeGreaterThan(3);
+    const times = list.map((n) => Date.parse(n.created_at));
+    expect([...times].sort((a, b) => b - a)).toEqual(times);
+    expect(list.every((n) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(n.created_at))).toBe(true);
+  });
+
+  test('the shop switch sets the configuration flag until it is put back', async () => {
+    const flag = async () =>
+      ((await send(s.url, '/api/plovix/config')).body as { data: { isMarketPlaceEnabled: boolean } }).data
+        .isMarketPlaceEnabled;
+    expect(await flag()).toBe(false);
+    await send(s.url, '/__sandbox/config/shop', { method: 'POST', body: { enabled: true } });
+    expect(await flag()).toBe(true);
+    await send(s.url, '/__sandbox/config/shop', { method: 'POST', body: { enabled: null } });
+    expect(await flag()).toBe(false);
+    const bad = await send(s.url, '/__sandbox/config/shop', { method: 'POST', body: { enabled: 'yes' } });
+    expect(bad.status).toBe(400);
+  });
+});
