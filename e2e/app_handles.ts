@@ -11,6 +11,8 @@ export type AppCall =
       args?: Record<string, unknown>;
       /** Keys of `args` given a do-nothing function in the page (a callback cannot travel as JSON). */
       noOpCallbacks?: string[];
+      /** Keeps what the pushed page is popped with, for `routeResult` (records as their maps). */
+      resultKey?: string;
     }
   | { kind: 'settings'; method: 'toggleTheme' }
   /** A call on the app-wide session state machine (the one whose value has `appStarted` and `login`). */
@@ -57,6 +59,16 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
               ? { ...c.args, ...Object.fromEntries(c.noOpCallbacks.map((k) => [k, () => {}])) }
               : c.args;
             const result = key.currentState[c.method](c.route, args);
+            if (c.resultKey && result instanceof Promise) {
+              const store = ((
+                window as unknown as { __appResults?: Record<string, unknown> }
+              ).__appResults ??= {});
+              const resultKey = c.resultKey;
+              void result.then((v: unknown) => {
+                const map = (v as { toMap?: () => unknown } | undefined)?.toMap?.();
+                store[resultKey] = { value: map ?? v ?? null };
+              });
+            }
             return { done: true, value: result instanceof Promise ? 'pushed' : (result ?? null) };
           }
         }
@@ -105,3 +117,22 @@ export const canPop = (page: Page) => callApp(page, { kind: 'navigator', method:
 export const toggleTheme = (page: Page) => callApp(page, { kind: 'settings', method: 'toggleTheme' });
 export const sessionCall = (page: Page, method: 'login' | 'logout', ...args: unknown[]) =>
   callApp(page, { kind: 'session', method, args });
+
+/** Pushes a route and keeps its result under `key`; read it with `routeResult`. */
+export async function pushRouteForResult(
+  page: Page,
+  route: string,
+  key: string,
+  args?: Record<string, unknown>,
+) {
+  await untilGateLeft(page);
+  return callApp(page, { kind: 'navigator', method: 'pushNamed', route, args, resultKey: key });
+}
+
+/** What the page pushed by `pushRouteForResult` was popped with: undefined while it is open, null for nothing. */
+export async function routeResult(page: Page, key: string): Promise<{ value: unknown } | undefined> {
+  return page.evaluate(
+    (k) => (window as unknown as { __appResults?: Record<string, { value: unknown }> }).__appResults?.[k],
+    key,
+  );
+}
