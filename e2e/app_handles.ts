@@ -60,9 +60,9 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
               : c.args;
             const result = key.currentState[c.method](c.route, args);
             if (c.resultKey && result instanceof Promise) {
-              const store = ((
-                window as unknown as { __appResults?: Record<string, unknown> }
-              ).__appResults ??= {});
+              const holder = window as unknown as { __appResults?: Record<string, unknown> };
+              holder.__appResults = holder.__appResults ?? {};
+              const store = holder.__appResults;
               const resultKey = c.resultKey;
               void result.then((v: unknown) => {
                 const map = (v as { toMap?: () => unknown } | undefined)?.toMap?.();

@@ -1,7 +1,7 @@
 // Turns a place picked on the map into a saved address: the place's text split into two
 // lines, the contact's name, e-mail and phone, saved through the map picker's bloc.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -24,8 +24,15 @@ import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/common
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { useIsDark } from '@/presentation/commons/theme/use_is_dark';
 import { pointOr } from '@/presentation/screens/sending_from_to/sending_from_to_address_screen';
-import { CameraPositionProv, getId, MapProvider, MarkerProv } from '@/resources/providers/map_provider';
+import {
+  CameraPositionProv,
+  getId,
+  type MapController,
+  MapProvider,
+  MarkerProv,
+} from '@/resources/providers/map_provider';
 import { getSingleton } from '@/setup/locator';
 import {
   componentName,
@@ -107,6 +114,12 @@ export function ConfirmAddressScreen({ bloc, addressType }: ConfirmAddressScreen
   );
   const [useAsRegistered, setUseAsRegistered] = useState(false);
   const saving = state instanceof SendingFromToSaveAddressLoading;
+  const isDark = useIsDark();
+  const mapProvider = getSingleton(MapProvider);
+  const map = useRef<MapController | null>(null);
+  useEffect(() => {
+    map.current?.setMapStyle(isDark ? (mapProvider.darkMapStyle ?? null) : null);
+  }, [isDark, mapProvider]);
 
   useBlocChanges(bloc, (_prev, s) => {
     if (s instanceof SendingFromToSaveAddressSuccess) navigator.pop(s.address);
@@ -164,7 +177,6 @@ export function ConfirmAddressScreen({ bloc, addressType }: ConfirmAddressScreen
     );
   };
 
-  const mapProvider = getSingleton(MapProvider);
   const marker = new MarkerProv(getId(fixed.point.latitude, fixed.point.longitude), fixed.point);
   const premise = componentName(componentOf(place, 'premise'));
   const addressText = international
@@ -181,13 +193,20 @@ export function ConfirmAddressScreen({ bloc, addressType }: ConfirmAddressScreen
       body={
         <View testID="confirm-address-screen" style={styles.body}>
           <View style={{ height: height * 0.4 }} pointerEvents="none">
-            {mapProvider.getMap(new CameraPositionProv(fixed.point, { zoom: 13 }), [marker], () => {})}
+            {mapProvider.getMap(new CameraPositionProv(fixed.point, { zoom: 13 }), [marker], (c) => {
+              map.current = c;
+              if (isDark) c.setMapStyle(mapProvider.darkMapStyle ?? null);
+            })}
           </View>
           <View style={[styles.panel, { height: height * 0.6, backgroundColor: theme.canvasColor }]}>
             <ScrollView contentContainerStyle={styles.content} keyboardShouldPersistTaps="handled">
               <QuorviForm formKey={fields.formKey}>
                 <View style={styles.row}>
-                  <MaterialIcons name="location-on" size={30} color={theme.primaryColor} />
+                  <MaterialIcons
+                    name="location-on"
+                    size={30}
+                    color={isDark ? theme.colorScheme.onBackground : theme.primaryColor}
+                  />
                   <Text numberOfLines={1} style={[theme.textTheme.displaySmall, styles.premise]}>
                     {premise}
                   </Text>

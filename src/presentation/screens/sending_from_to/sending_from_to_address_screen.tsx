@@ -105,6 +105,11 @@ function MapPicker({
     }).start();
   };
 
+  // The theme may change while the map is open.
+  useEffect(() => {
+    controller.current?.setMapStyle(isDark ? (mapProvider.darkMapStyle ?? null) : null);
+  }, [isDark, mapProvider]);
+
   useEffect(() => {
     if (isSavedAddressScreen) fade.setValue(1);
   }, [isSavedAddressScreen, fade]);
@@ -141,6 +146,7 @@ function MapPicker({
     if (isDark) c.setMapStyle(mapProvider.darkMapStyle ?? null);
   };
   const onTap = (p: { latitude: number; longitude: number }) => {
+    if (!Number.isFinite(p.latitude) || !Number.isFinite(p.longitude)) return;
     const point = new LatLngProv(p.latitude, p.longitude);
     setMarkers([markerAt(point)]);
     bloc.fetchPlaceDetails({ latitude: point.latitude, longitude: point.longitude });
