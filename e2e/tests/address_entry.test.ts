@@ -44,12 +44,13 @@ async function openPickupForm(page: Page) {
   await top(page, 'address-form').waitFor();
 }
 
-async function mapPickBaner(page: Page) {
+async function mapPickBaner(page: Page, shot?: () => Promise<unknown>) {
   await top(page, 'pick-from-map-button').click();
   await top(page, 'map-picker').waitFor();
   await top(page, 'map-search-bar').click();
   await page.getByTestId('map-search-field').pressSequentially('Baner', { delay: 30 });
   await page.getByTestId('map-search-item').first().waitFor();
+  if (shot) await shot();
   await page.getByTestId('map-search-item').first().click();
   await page.getByTestId('map-search-page').waitFor({ state: 'detached' });
   await top(page, 'collapsed-address-text').getByText('Baner', { exact: false }).waitFor();
@@ -167,5 +168,80 @@ appTest(
     await page.getByTestId('w3w-row').first().waitFor();
     await page.getByTestId('w3w-row').first().click();
     assert.match(await top(page, 'landmark-text').innerText(), /Baner/);
+  },
+);
+
+appTest(
+  'a delivery address abroad picks its state and city from the country lists',
+  async ({ page, open, sandbox, screenshot }) => {
+    await open('/');
+    await untilGateLeft(page);
+    await sessionCall(page, 'login', PHONE, { password: PASSWORD });
+    await sandbox.waitForOk('/api/login');
+    await page.getByTestId('ship-now-banners').waitFor();
+    await page.getByTestId('ship-now-tabs-tab-1').click();
+    await page.getByTestId('country-selector').click();
+    await page.getByTestId('country-row-GERMANY').click();
+    await page.getByTestId('countries-dialog').waitFor({ state: 'detached' });
+    await typeCode(page, 'originFieldKey', '411001');
+    await typeCode(page, 'destinationFieldKey', '10115');
+    await page.getByTestId('serviceability-success-circle').nth(1).waitFor();
+    await page.getByRole('button', { name: 'Ship Now' }).click();
+    await page.getByTestId('screen-not-available').last().waitFor();
+
+    await pushRouteForResult(page, '/send-from-to-expanded-form', 'abroad', {
+      type: 'DESTINATION',
+      isSavedAddressScreen: false,
+      isInternational: true,
+    });
+    await top(page, 'address-form').waitFor();
+    const states = await sandbox.waitForOk('/api/ibooking/getInternationalStatesBooking');
+    assert.equal((states.body as Record<string, unknown>).countryName, 'GERMANY');
+    await sandbox.waitForOk('/api/ibooking/getInternationalCitiesBooking');
+    assert.equal(await top(page, 'form-country').inputValue(), 'GERMANY');
+    // The city waits for a state.
+    assert.equal(await top(page, 'form-city').isEditable(), false);
+    await top(page, 'form-state').pressSequentially('Ber', { delay: 20 });
+    await page.getByTestId('address-option').getByText('Berlin').click();
+    await top(page, 'form-city').pressSequentially('Ber', { delay: 20 });
+    await screenshot('address-form-abroad-city-list');
+    await page.getByTestId('address-option').getByText('Berlin').click();
+    await top(page, 'form-name').fill('Lena Vogel');
+    await top(page, 'form-phone').fill('15123456789');
+    await top(page, 'form-line1').fill('Invalidenstrasse 10');
+    await top(page, 'form-next-button').click();
+    const saved = await sandbox.waitForOk('/api/rozorezaz/saveNewAddress');
+    const body = saved.body as Record<string, unknown>;
+    assert.deepEqual(
+      [body.stateName, body.cityName, body.country, body.countryCode, body.phone, body.isInternational],
+      ['Berlin', 'Berlin', 'GERMANY', '+49', '15123456789', true],
+    );
+    await page.getByTestId('address-form').waitFor({ state: 'detached' });
+  },
+);
+
+appTest(
+  'a PIN code the map cannot place opens the map at the fallback point with a notice',
+  async ({ page, open, sandbox, screenshot }) => {
+    await domesticBooking(page, open, sandbox);
+    await openPickupForm(page);
+    sandbox.addFault({ path: '/api/googleMaps/pincodeToLatLng', status: 500, times: 1 });
+    await top(page, 'pick-from-map-button').click();
+    await top(page, 'map-picker-failure').waitFor();
+    await page.getByText('No Location Selected.').waitFor();
+    await screenshot('map-picker-failure-dark');
+    await top(page, 'map-search-bar').click();
+    await page.getByTestId('map-search-field').pressSequentially('Kothrud', { delay: 30 });
+    await page.getByTestId('map-search-item').first().waitFor();
+    await screenshot('map-search-page-dark');
+    await page.getByTestId('map-search-back').click();
+    await page.getByTestId('map-search-page').waitFor({ state: 'detached' });
+    // The fallback point's marker: longitude first.
+    await page.getByTestId('73.8007#18.4962').waitFor();
+    // "Select Address" without a place names the booking's PIN code.
+    await top(page, 'select-address-button').click();
+    await page
+      .getByText('Please select an address having 411045 as pincode or add address manually!')
+      .waitFor();
   },
 );

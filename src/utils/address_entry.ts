@@ -1,6 +1,8 @@
 // Pure helpers of address entry: the what3words pattern, splitting a place's address
 // text into two lines, the phone sent with a form, and the second line's values.
+import { Journey } from '@/models/journey';
 import type { AddressComponent, Place } from '@/models/maps_model/place_model';
+import { LatLngProv } from '@/resources/providers/map_provider';
 
 // what3words' published pattern of a possible three-word address.
 const W3W_SEPARATORS = '.\uFF61\u3002\uFF65\u30FB\uFE12\u17D4\u0589\u104B\u06D4\u1362\u0964';
@@ -110,4 +112,19 @@ export function secondLineFields(
     latitude: pick && !isW3W ? pick.latitude : undefined,
     longitude: pick && !isW3W ? pick.longitude : undefined,
   };
+}
+
+/** Where the map screens fall back to when neither the place nor the device has a point. */
+export const FALLBACK_LATITUDE = 18.4962;
+export const FALLBACK_LONGITUDE = 73.8007;
+
+/** A point with the device's last position, then the fixed point, for each missing coordinate. */
+export function pointOr(
+  latitude: number | null | undefined,
+  longitude: number | null | undefined,
+): LatLngProv {
+  return new LatLngProv(
+    latitude ?? Journey.currentLatitude ?? FALLBACK_LATITUDE,
+    longitude ?? Journey.currentLongitude ?? FALLBACK_LONGITUDE,
+  );
 }

@@ -25,7 +25,6 @@ import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { useIsDark } from '@/presentation/commons/theme/use_is_dark';
-import { pointOr } from '@/presentation/screens/sending_from_to/sending_from_to_address_screen';
 import {
   CameraPositionProv,
   getId,
@@ -39,6 +38,7 @@ import {
   componentOf,
   DEFAULT_ADDRESS_LINE_LENGTH,
   generateFormattedAddress,
+  pointOr,
   splitAddress,
   streetAddressText,
 } from '@/utils/address_entry';

@@ -34,6 +34,7 @@ import {
   MarkerProv,
 } from '@/resources/providers/map_provider';
 import { getSingleton } from '@/setup/locator';
+import { FALLBACK_LATITUDE, FALLBACK_LONGITUDE, pointOr } from '@/utils/address_entry';
 import { AddressType } from '@/utils/data/address_types';
 import { SendingFromToBottomSheetCollapsed } from './components/sending_from_to_bottom_sheet_collapsed';
 import { SendingFromToSearchBar } from './components/sending_from_to_search_bar';
@@ -45,21 +46,8 @@ export interface SendingFromToAddressScreenProps {
   isInternational: boolean;
 }
 
-export const FALLBACK_LATITUDE = 18.4962;
-export const FALLBACK_LONGITUDE = 73.8007;
 const ZOOM = 13;
 const useNativeDriver = Platform.OS !== 'web';
-
-/** A point with the device's last position, then the fixed point, for each missing coordinate. */
-export function pointOr(
-  latitude: number | null | undefined,
-  longitude: number | null | undefined,
-): LatLngProv {
-  return new LatLngProv(
-    latitude ?? Journey.currentLatitude ?? FALLBACK_LATITUDE,
-    longitude ?? Journey.currentLongitude ?? FALLBACK_LONGITUDE,
-  );
-}
 
 const markerAt = (p: LatLngProv) => new MarkerProv(getId(p.latitude, p.longitude), p);
 

@@ -21,8 +21,9 @@ import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import {
   FALLBACK_LATITUDE,
   FALLBACK_LONGITUDE,
-} from '@/presentation/screens/sending_from_to/sending_from_to_address_screen';
-import { isWhat3WordsAddress, type LandmarkPick } from '@/utils/address_entry';
+  isWhat3WordsAddress,
+  type LandmarkPick,
+} from '@/utils/address_entry';
 
 /** No remote configuration yet: this picker waits longer than the other fields. */
 const DEFAULT_PAUSE_MS = 1000;
