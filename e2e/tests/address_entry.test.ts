@@ -62,7 +62,9 @@ appTest(
     await domesticBooking(page, open, sandbox);
     await openPickupForm(page);
     await screenshot('address-form-light');
-    await mapPickBaner(page);
+    await mapPickBaner(page, () => screenshot('map-search-page-light'));
+    // "Baner" typed key by key makes one search, after the pause.
+    assert.equal(sandbox.requests('/api/googleMaps/autoCompleteForSearch').length, 1);
     await screenshot('map-picker-light');
     // A tap on the map reverse-geocodes the point.
     const surface = top(page, 'map-view-surface');

@@ -123,7 +123,12 @@ async function configured(
   await page.waitForTimeout(300);
 }
 
-const ROUTES: readonly { route: string; testId: string; before?: (page: Page) => Promise<void> }[] = [
+const ROUTES: readonly {
+  route: string;
+  testId: string;
+  args?: Record<string, unknown>;
+  before?: (page: Page) => Promise<void>;
+}[] = [
   { route: '/about-us-screen', testId: 'about-us-screen' },
   { route: '/contact-us-screen', testId: 'contact-us-screen' },
   { route: '/faq-screen', testId: 'faq-screen' },
@@ -132,6 +137,11 @@ const ROUTES: readonly { route: string; testId: string; before?: (page: Page) =>
   { route: '/terms-and-conditions-screen', testId: 'terms-screen' },
   { route: '/developer-options-screen', testId: 'simple-scaffold' },
   { route: '/no-such-page', testId: 'common-error-screen' },
+  {
+    route: '/send-from-to-expanded-form',
+    testId: 'address-form',
+    args: { type: 'ORIGIN', isSavedAddressScreen: false, isInternational: false },
+  },
 ];
 
 function report(where: string, found: Finding[]): string {
@@ -149,8 +159,8 @@ for (const dark of [false, true]) {
         await page.waitForTimeout(500);
       }
       const problems: string[] = [];
-      for (const { route, testId } of ROUTES) {
-        await pushRoute(page, route);
+      for (const { route, testId, args } of ROUTES) {
+        await pushRoute(page, route, args);
         const screen = page.getByTestId(testId).last();
         await screen.waitFor();
         await page.waitForTimeout(500);

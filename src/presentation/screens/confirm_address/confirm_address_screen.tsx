@@ -149,8 +149,18 @@ export function ConfirmAddressScreen({ bloc, addressType }: ConfirmAddressScreen
     };
   }, [config, validators, addressType, international]);
 
+  // Taps while the e-mail check or the save runs are ignored.
+  const busy = useRef(false);
   const confirm = async () => {
-    if (saving) return;
+    if (saving || busy.current) return;
+    busy.current = true;
+    try {
+      await confirmEntries();
+    } finally {
+      busy.current = false;
+    }
+  };
+  const confirmEntries = async () => {
     if (useAsRegistered) {
       const verified = await authenticationBloc.verifyEmailProcess(fields.email.text.trim());
       if (!verified) return;

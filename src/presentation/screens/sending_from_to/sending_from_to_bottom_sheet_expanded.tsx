@@ -1,7 +1,7 @@
 // The address form: a new pickup or delivery address typed by hand (or picked on the map),
 // or a change to a saved one. The saved address is the page's result.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useMemo, useState } from 'react';
+import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -200,7 +200,7 @@ function AddressForm(props: SendingFromToBottomSheetExpandedProps & { bloc: Send
   const [selectedCity, setSelectedCity] = useState(start.selectedCity);
   const [pick, setPick] = useState<LandmarkPick | undefined>(undefined);
   const [useAsRegistered, setUseAsRegistered] = useState(false);
-  const [busy, setBusy] = useState(false);
+  const busy = useRef(false);
   const saving = state instanceof SendingFromToSaveAddressLoading;
 
   useEffect(() => {
@@ -251,8 +251,8 @@ function AddressForm(props: SendingFromToBottomSheetExpandedProps & { bloc: Send
   const cityEnabled = listTouchable && !citiesLoading && delivery && selectedState !== '';
 
   const next = async () => {
-    if (saving || busy) return;
-    setBusy(true);
+    if (saving || busy.current) return;
+    busy.current = true;
     try {
       if (useAsRegistered) {
         const verified = await authenticationBloc.verifyEmailProcess(c.email.text.trim());
@@ -284,7 +284,7 @@ function AddressForm(props: SendingFromToBottomSheetExpandedProps & { bloc: Send
         { type, isSavedAddressScreen, isInternational: props.isInternational, address: props.address },
       );
     } finally {
-      setBusy(false);
+      busy.current = false;
     }
   };
 
