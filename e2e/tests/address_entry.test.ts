@@ -257,3 +257,46 @@ appTest(
       .waitFor();
   },
 );
+
+appTest(
+  'an address-book edit shows its broken rules at once and updates the saved address',
+  async ({ page, open, sandbox }) => {
+    await domesticBooking(page, open, sandbox);
+    await openPickupForm(page);
+    await top(page, 'form-name').fill('Asha Kulkarni');
+    await top(page, 'form-phone').fill('9876543210');
+    await top(page, 'form-email').fill('asha.kulkarni@example.com');
+    await top(page, 'form-line1').fill('12, Baner Road');
+    await top(page, 'form-next-button').click();
+    await page.waitForFunction(
+      () => (window as unknown as { __appResults?: Record<string, unknown> }).__appResults?.form,
+    );
+    const saved = (await routeResult(page, 'form'))?.value as Record<string, unknown>;
+
+    // The stored name is too short for today's rule: the message shows before any touch.
+    await pushRouteForResult(
+      page,
+      '/send-from-to-expanded-form',
+      'edit',
+      { isSavedAddressScreen: true, isInternational: false, isEditing: true },
+      { address: { key: 'form', edits: { name: 'As' } } },
+    );
+    await top(page, 'address-form').waitFor();
+    await page.getByText('Update').waitFor();
+    await top(page, 'address-form').getByText('Minimum 3 characters required!').waitFor();
+    assert.equal(await top(page, 'landmark-selector').count(), 0);
+    assert.equal(await top(page, 'form-state').isEditable(), false);
+    await top(page, 'form-name').fill('Asha K');
+    await top(page, 'form-next-button').click();
+    const edit = await sandbox.waitForOk('/api/editAddress');
+    const body = edit.body as Record<string, unknown>;
+    assert.deepEqual(
+      [body.id, body.name, body.country, body.countryCode],
+      [saved.id, 'Asha K', 'INDIA', '+91'],
+    );
+    await page.waitForFunction(
+      () => (window as unknown as { __appResults?: Record<string, unknown> }).__appResults?.edit,
+    );
+    assert.equal(((await routeResult(page, 'edit'))?.value as Record<string, unknown>).name, 'Asha K');
+  },
+);
