@@ -297,6 +297,7 @@ appTest(
     await page.waitForFunction(
       () => (window as unknown as { __appResults?: Record<string, unknown> }).__appResults?.edit,
     );
-    assert.equal(((await routeResult(page, 'edit'))?.value as Record<string, unknown>).name, 'Asha K');
+    const edited = (await routeResult(page, 'edit'))?.value as Record<string, unknown> | undefined;
+    assert.equal(edited?.name, 'Asha K');
   },
 );
