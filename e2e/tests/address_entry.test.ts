@@ -234,6 +234,14 @@ appTest(
     await screenshot('what3words-info-dark');
     await page.getByTestId('what3words-info').getByLabel('Close').click();
     await page.getByTestId('what3words-info').waitFor({ state: 'detached' });
+    await top(page, 'landmark-selector').click();
+    await page.getByTestId('w3w-field').pressSequentially('index.home.ra', { delay: 20 });
+    await page.getByTestId('w3w-row').first().waitFor();
+    await screenshot('what3words-dialog-dark');
+    // Dismissed: nothing is picked.
+    await page.evaluate('history.back()');
+    await page.getByTestId('w3w-dialog').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('landmark-text').count(), 0);
     sandbox.addFault({ path: '/api/googleMaps/pincodeToLatLng', status: 500, times: 1 });
     await top(page, 'pick-from-map-button').click();
     await top(page, 'map-picker-failure').waitFor();

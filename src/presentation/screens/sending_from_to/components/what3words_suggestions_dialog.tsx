@@ -28,6 +28,9 @@ import {
 /** No remote configuration yet: this picker waits longer than the other fields. */
 const DEFAULT_PAUSE_MS = 1000;
 const LIST_HEIGHT = 200;
+// The what3words red, in shades that keep 4.5:1 on either canvas.
+const W3W_RED = '#C8102E';
+const W3W_RED_DARK = '#FF8A80';
 
 /** The rows for the current text, rebuilt from the bloc's lists on every redraw. */
 export function suggestionRows(bloc: SendingFromToBloc, isW3WCode: boolean): SuggestionsModel[] {
@@ -125,7 +128,7 @@ export function What3WordsSuggestionsDialog({
             }
           >
             {isW3WCode ? (
-              <Text style={styles.slashes}>{'///'}</Text>
+              <Text style={[styles.slashes, { color: theme.isDark ? W3W_RED_DARK : W3W_RED }]}>{'///'}</Text>
             ) : (
               <MaterialIcons name="location-on" size={22} color={theme.colorScheme.onBackground} />
             )}
@@ -161,6 +164,6 @@ const styles = StyleSheet.create({
   gap: { height: 15 },
   row: { flexDirection: 'row', alignItems: 'center', paddingVertical: 8, gap: 10 },
   rowText: { flex: 1 },
-  slashes: { color: '#E11F26', fontSize: 15, fontWeight: '700' },
+  slashes: { fontSize: 15, fontWeight: '700' },
   prefix: { paddingHorizontal: 4 },
 });
