@@ -11,6 +11,10 @@ export type AppCall =
       args?: Record<string, unknown>;
       /** Keys of `args` given a do-nothing function in the page (a callback cannot travel as JSON). */
       noOpCallbacks?: string[];
+      /** Keeps what the pushed page is popped with, for `routeResult` (records as their maps). */
+      resultKey?: string;
+      /** Arguments taken from kept results (the record itself), with `edits` set on it. */
+      fromResults?: Record<string, { key: string; edits?: Record<string, unknown> }>;
     }
   | { kind: 'settings'; method: 'toggleTheme' }
   /** A call on the app-wide session state machine (the one whose value has `appStarted` and `login`). */
@@ -65,10 +69,30 @@ export async function callApp(page: Page, call: AppCall, timeoutMs = 10_000): Pr
             | { currentState?: Record<string, (...a: unknown[]) => unknown> }
             | undefined;
           if (key?.currentState) {
-            const args = c.noOpCallbacks
+            let args = c.noOpCallbacks
               ? { ...c.args, ...Object.fromEntries(c.noOpCallbacks.map((k) => [k, () => {}])) }
               : c.args;
+            if (c.fromResults) {
+              const kept = (window as unknown as { __appResults?: Record<string, { raw?: unknown }> })
+                .__appResults;
+              const taken = Object.entries(c.fromResults).map(([name, from]) => {
+                const raw = kept?.[from.key]?.raw as Record<string, unknown> | undefined;
+                if (raw && from.edits) Object.assign(raw, from.edits);
+                return [name, raw];
+              });
+              args = { ...args, ...Object.fromEntries(taken) };
+            }
             const result = key.currentState[c.method](c.route, args);
+            if (c.resultKey && result instanceof Promise) {
+              const holder = window as unknown as { __appResults?: Record<string, unknown> };
+              holder.__appResults = holder.__appResults ?? {};
+              const store = holder.__appResults;
+              const resultKey = c.resultKey;
+              void result.then((v: unknown) => {
+                const map = (v as { toMap?: () => unknown } | undefined)?.toMap?.();
+                store[resultKey] = { value: map ?? v ?? null, raw: v };
+              });
+            }
             return { done: true, value: result instanceof Promise ? 'pushed' : (result ?? null) };
           }
         }
@@ -117,3 +141,25 @@ export const canPop = (page: Page) => callApp(page, { kind: 'navigator', method:
 export const toggleTheme = (page: Page) => callApp(page, { kind: 'settings', method: 'toggleTheme' });
 export const sessionCall = (page: Page, method: SessionMethod, ...args: unknown[]) =>
   callApp(page, { kind: 'session', method, args });
+
+/** Pushes a route and keeps its result under `key`; read it with `routeResult`. */
+export async function pushRouteForResult(
+  page: Page,
+  route: string,
+  key: string,
+  args?: Record<string, unknown>,
+  fromResults?: Record<string, { key: string; edits?: Record<string, unknown> }>,
+) {
+  await untilGateLeft(page);
+  return callApp(page, { kind: 'navigator', method: 'pushNamed', route, args, resultKey: key, fromResults });
+}
+
+/** What the page pushed by `pushRouteForResult` was popped with: undefined while it is open, null for nothing. */
+export async function routeResult(page: Page, key: string): Promise<{ value: unknown } | undefined> {
+  return page.evaluate((k) => {
+    const kept = (window as unknown as { __appResults?: Record<string, { value: unknown }> }).__appResults?.[
+      k
+    ];
+    return kept ? { value: kept.value } : undefined;
+  }, key);
+}

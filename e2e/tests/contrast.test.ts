@@ -150,6 +150,11 @@ const ROUTES: readonly {
     args: { phoneNumber: '9876543210', fromScreen: 'ForgotPassword', type: 'Phone' },
   },
   { route: '/my-account', testId: 'my-account-screen' },
+  {
+    route: '/send-from-to-expanded-form',
+    testId: 'address-form',
+    args: { type: 'ORIGIN', isSavedAddressScreen: false, isInternational: false },
+  },
 ];
 
 function report(where: string, found: Finding[]): string {

@@ -243,7 +243,7 @@ appTest('logged out, Next on the services opens the login', async ({ page, open,
   }
   await toggleTheme(page);
   await page.getByTestId('services-next').click();
-  await page.getByTestId('screen-not-available').last().waitFor();
+  await page.getByTestId('login-signup-screen').waitFor();
   const routes = await stackRoutes(page);
   assert.ok(routes.includes('/login-signup'), routes.join(', '));
   assert.ok(!routes.includes('/address'));

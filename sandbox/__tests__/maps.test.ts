@@ -31,3 +31,13 @@ describe('GET /api/googleMaps/pincodeToLatLng', () => {
     expect((await geocode('?pincode=411045', {})).status).toBe(400);
   });
 });
+
+describe('GET /api/googleMaps/pincodeToLatLng abroad', () => {
+  it.each(['?pincode=10115%20Germany', '?pincode=10115Germany'])('places %s in Germany', async (query) => {
+    const { status, body } = await geocode(query);
+    expect(status).toBe(200);
+    expect((body.data as Record<string, unknown>).location).toEqual(
+      expect.objectContaining({ lat: expect.any(Number) }),
+    );
+  });
+});

@@ -68,6 +68,30 @@ export const migrations: Migration[] = [
             saved_at INTEGER NOT NULL
           );`,
   },
+  {
+    id: 3,
+    name: 'saved addresses',
+    sql: `CREATE TABLE addresses (
+            id INTEGER PRIMARY KEY,
+            user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            is_international INTEGER NOT NULL,
+            name TEXT NOT NULL,
+            phone TEXT NOT NULL,
+            email TEXT,
+            address_line1 TEXT NOT NULL,
+            address_line2 TEXT,
+            city_name TEXT,
+            state_name TEXT,
+            pincode TEXT NOT NULL,
+            country TEXT NOT NULL,
+            country_code TEXT,
+            w3w_code TEXT,
+            latitude REAL,
+            longitude REAL,
+            saved_at INTEGER NOT NULL
+          );
+          CREATE INDEX addresses_user ON addresses(user_id, is_international);`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

@@ -6,6 +6,7 @@ import { bodyLimit } from 'hono/body-limit';
 import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
+import { addressRoutes } from './routes/addresses';
 import { bookingHistoryRoutes } from './routes/booking_history';
 import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
@@ -185,6 +186,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', shipmentDetailsRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
+  api.route('/', addressRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 

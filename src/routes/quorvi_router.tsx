@@ -3,6 +3,7 @@
 // screen, loaded when the route first opens, and reads the arguments into the screen's
 // props; the argument types callers are held to are in route_map.ts.
 import type { ComponentType, ReactElement } from 'react';
+import type { SendingFromToBloc } from '@/blocs/sending_from_to/sending_from_to_bloc';
 import type { RouteSettings } from '@/lib/navigation';
 import { AddressModel } from '@/models/address_model/address_model';
 import { ConsignmentModel } from '@/models/booking_history/consignment_model';
@@ -272,7 +273,7 @@ export const ROUTES = {
     isEditing: a.boolOpt('isEditing'),
   })),
   '/confirm-address': route(ConfirmAddressScreen, (a) => ({
-    bloc: a.blocReq('bloc'),
+    bloc: a.blocReq<SendingFromToBloc>('bloc'),
     addressType: a.enumOpt('addressType', AddressType, 'AddressType'),
   })),
   '/capture-image': route(CaptureImageScreen, (a) => ({

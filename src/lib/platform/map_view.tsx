@@ -244,7 +244,14 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
         onPress={(e) => {
           // A tap on the map (not on a marker) closes info windows, as map views do.
           if (shownRef.current.size > 0) controller.hideMarkerInfoWindow([...shownRef.current][0]);
-          onTap?.(controller.coordinateAt(e.nativeEvent.locationX, e.nativeEvent.locationY));
+          // The browser's click event has no location: its offset is the same point.
+          const at = e.nativeEvent as {
+            locationX?: number;
+            locationY?: number;
+            offsetX?: number;
+            offsetY?: number;
+          };
+          onTap?.(controller.coordinateAt(at.locationX ?? at.offsetX ?? 0, at.locationY ?? at.offsetY ?? 0));
         }}
       />
       {dark ? <View testID={`${testID}-dark-style`} /> : null}
