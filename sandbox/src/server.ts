@@ -11,6 +11,7 @@ import { configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
+import { outletRoutes } from './routes/outlets';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { type FileRequest, fileResponse, findFile } from './static_files';
 
@@ -179,6 +180,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', mapsRoutes(ctx));
   api.route('/', accountRoutes(ctx));
   api.route('/', serviceabilityRoutes(ctx));
+  api.route('/', outletRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
