@@ -2,8 +2,11 @@
 // at their coordinates (test id = marker identifier), info windows by marker
 // identifier, reports taps with the tapped coordinate and moves the camera, animated
 // or at once. It needs no map service, so it works in the browser and in jest alike.
+// Land and country outlines, bundled with the app, are drawn under the pins once their
+// chunk has loaded (lazily, with the first map shown, never at start-up).
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import Svg, { G, Path } from 'react-native-svg';
 import { Text } from '@/lib/platform/app_text';
 
 export interface LatLng {
@@ -68,13 +71,27 @@ export interface MapController {
   coordinateAt(x: number, y: number): LatLng;
 }
 
+/** Outlines as SVG path data on the Web-Mercator plane at `baseZoom` (256-pixel tiles). */
+export interface MapOutlines {
+  readonly baseZoom: number;
+  readonly land: string;
+}
+
+/** The app's bundled outlines, in their own chunk. */
+export const loadBundledOutlines = (): Promise<MapOutlines> =>
+  import('./map_outlines/south_asia').then((m) => m.southAsiaOutlines);
+
 export interface MapViewProps {
   initialCameraPosition: CameraPosition;
   markers: readonly MapMarker[];
   settings: MapSettings;
   myLocationEnabled: boolean;
+  /** The device's position; drawn as a dot when `myLocationEnabled`. */
+  myLocation?: LatLng;
   onMapCreated?: (controller: MapController) => void;
   onTap?: (position: LatLng) => void;
+  /** Where the outlines come from; null draws none (the plain plane). */
+  loadOutlines?: (() => Promise<MapOutlines>) | null;
   testID?: string;
 }
 
@@ -138,8 +155,24 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     onMapCreated,
     onTap,
     myLocationEnabled,
+    myLocation,
+    loadOutlines = loadBundledOutlines,
     testID = 'map-view',
   } = props;
+  const [outlines, setOutlines] = useState<MapOutlines | null>(null);
+  useEffect(() => {
+    if (!loadOutlines) return;
+    let live = true;
+    loadOutlines()
+      .then((o) => {
+        if (live) setOutlines(o);
+      })
+      // Without outlines the map is the plain plane; the pins still work.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [loadOutlines]);
   const [camera, setCamera] = useState(initialCameraPosition);
   const cameraRef = useRef(camera);
   cameraRef.current = camera;
@@ -247,8 +280,23 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
           onTap?.(controller.coordinateAt(e.nativeEvent.locationX, e.nativeEvent.locationY));
         }}
       />
+      {outlines && size.width > 0 ? (
+        <OutlineLayer
+          outlines={outlines}
+          camera={camera}
+          width={size.width}
+          height={size.height}
+          dark={dark}
+        />
+      ) : null}
       {dark ? <View testID={`${testID}-dark-style`} /> : null}
-      {myLocationEnabled ? <View testID={`${testID}-my-location`} /> : null}
+      {myLocationEnabled ? (
+        <View testID={`${testID}-my-location`} pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {myLocation && size.width > 0 ? (
+            <LocationDot at={screenPoint(myLocation, camera, size.width, size.height)} />
+          ) : null}
+        </View>
+      ) : null}
       {[...markers]
         .filter((m) => m.visible)
         .sort((a, b) => a.zIndex - b.zIndex)
@@ -285,11 +333,64 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   );
 });
 
+/**
+ * The outlines moved and scaled to the camera: the paths are fixed, only the group's
+ * transform changes, so a camera move costs no path work.
+ */
+function OutlineLayer({
+  outlines,
+  camera,
+  width,
+  height,
+  dark,
+}: {
+  outlines: MapOutlines;
+  camera: CameraPosition;
+  width: number;
+  height: number;
+  dark: boolean;
+}) {
+  const k = 2 ** (camera.zoom - outlines.baseZoom);
+  const c = project(camera.target, outlines.baseZoom);
+  const colours = dark ? OUTLINE_COLOURS.dark : OUTLINE_COLOURS.light;
+  return (
+    <View testID="map-outlines" style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={width} height={height}>
+        <G transform={`translate(${width / 2 - c.x * k} ${height / 2 - c.y * k}) scale(${k})`}>
+          <Path d={outlines.land} fill={colours.land} stroke={colours.border} strokeWidth={1.5 / k} />
+        </G>
+      </Svg>
+    </View>
+  );
+}
+
+const DOT = 18;
+
+function LocationDot({ at }: { at: { x: number; y: number } }) {
+  return (
+    <View testID="map-location-dot" style={[styles.dot, { left: at.x - DOT / 2, top: at.y - DOT / 2 }]} />
+  );
+}
+
+const OUTLINE_COLOURS = {
+  light: { land: '#F5F1E6', border: '#9AA0A6' },
+  dark: { land: '#2F3B4C', border: '#7D8A9C' },
+} as const;
+
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  light: { backgroundColor: '#E8EAED' },
-  dark: { backgroundColor: '#242F3E' },
+  light: { backgroundColor: '#AAD3DF' },
+  dark: { backgroundColor: '#17263C' },
   marker: { position: 'absolute', alignItems: 'center' },
+  dot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: '#4285F4',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
   pin: { width: PIN_W, height: PIN_H, alignItems: 'center' },
   pinHead: { width: PIN_W, height: PIN_W, borderRadius: PIN_W / 2, backgroundColor: '#EA4335' },
   info: {

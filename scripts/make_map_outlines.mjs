@@ -1,0 +1,81 @@
+// Writes src/lib/platform/map_outlines/south_asia.ts: the land and country outlines that
+// our map view draws under its pins, from world-atlas (Natural Earth, public domain) at
+// 1:50 million, for the countries around India. The paths are already projected to the
+// map view's Web-Mercator plane at BASE_ZOOM, so the view only scales and moves them.
+// Run again when that dependency changes (the output is committed):
+//   node scripts/make_map_outlines.mjs
+import { readFileSync, writeFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { fileURLToPath } from 'node:url';
+import { feature } from 'topojson-client';
+
+const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
+const BASE_ZOOM = 8;
+const TILE = 256;
+// The region the app's outlets can be in, with room around it.
+const REGION = { west: 58, east: 102, south: 2, north: 40 };
+
+const topology = JSON.parse(
+  readFileSync(join(root, 'node_modules', 'world-atlas', 'countries-50m.json'), 'utf8'),
+);
+const countries = feature(topology, topology.objects.countries).features;
+
+const scale = TILE * 2 ** BASE_ZOOM;
+function project([lng, lat]) {
+  const sin = Math.min(Math.max(Math.sin((lat * Math.PI) / 180), -0.9999), 0.9999);
+  return [((lng + 180) / 360) * scale, (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale];
+}
+
+function touchesRegion(ring) {
+  return ring.some(
+    ([lng, lat]) => lng >= REGION.west && lng <= REGION.east && lat >= REGION.south && lat <= REGION.north,
+  );
+}
+
+// One decimal at the base zoom is under 4 px at street zoom; points that round to the
+// same spot are dropped.
+function ringPath(ring) {
+  let d = '';
+  let last = '';
+  for (const point of ring) {
+    const [x, y] = project(point).map((v) => v.toFixed(1));
+    const here = `${x} ${y}`;
+    if (here === last) continue;
+    d += `${d === '' ? 'M' : 'L'}${here}`;
+    last = here;
+  }
+  return `${d}Z`;
+}
+
+const kept = [];
+let land = '';
+for (const country of countries) {
+  const polygons =
+    country.geometry?.type === 'Polygon'
+      ? [country.geometry.coordinates]
+      : country.geometry?.type === 'MultiPolygon'
+        ? country.geometry.coordinates
+        : [];
+  const inRegion = polygons.filter((polygon) => touchesRegion(polygon[0]));
+  if (inRegion.length === 0) continue;
+  kept.push(country.properties?.name ?? country.id);
+  for (const polygon of inRegion) for (const ring of polygon) land += ringPath(ring);
+}
+
+const lines = [
+  '// Written by scripts/make_map_outlines.mjs; do not edit by hand.',
+  '// Country outlines from world-atlas (Natural Earth 1:50m, public domain), projected to',
+  `// the Web-Mercator plane at zoom ${BASE_ZOOM} (256-pixel tiles): ${kept.length} countries around India.`,
+  "import type { MapOutlines } from '../map_view';",
+  '',
+  'export const southAsiaOutlines: MapOutlines = {',
+  `  baseZoom: ${BASE_ZOOM},`,
+  `  land: ${JSON.stringify(land)},`,
+  '};',
+  '',
+];
+const out = join(root, 'src', 'lib', 'platform', 'map_outlines', 'south_asia.ts');
+writeFileSync(out, lines.join('\n'));
+console.log(
+  `${kept.length} countries (${kept.join(', ')}), ${(land.length / 1024).toFixed(0)} KB of path, written to ${out}`,
+);
