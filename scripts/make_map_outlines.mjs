@@ -1,7 +1,7 @@
 // Writes src/lib/platform/map_outlines/south_asia.ts: the land and country outlines that
 // our map view draws under its pins, from world-atlas (Natural Earth, public domain) at
-// 1:50 million, for the countries around India. The paths are already projected to the
-// map view's Web-Mercator plane at BASE_ZOOM, so the view only scales and moves them.
+// 1:50 million, for the countries around India. The points are already projected to the
+// map view's Web-Mercator plane at BASE_ZOOM, so the view only scales, moves and clips them.
 // Run again when that dependency changes (the output is committed):
 //   node scripts/make_map_outlines.mjs
 import { readFileSync, writeFileSync } from 'node:fs';
@@ -33,22 +33,26 @@ function touchesRegion(ring) {
 }
 
 // One decimal at the base zoom is under 4 px at street zoom; points that round to the
-// same spot are dropped.
-function ringPath(ring) {
-  let d = '';
-  let last = '';
+// same spot are dropped. A ring is a flat list x0, y0, x1, y1, ...
+function ringPoints(ring, box) {
+  const out = [];
   for (const point of ring) {
-    const [x, y] = project(point).map((v) => v.toFixed(1));
-    const here = `${x} ${y}`;
-    if (here === last) continue;
-    d += `${d === '' ? 'M' : 'L'}${here}`;
-    last = here;
+    const [px, py] = project(point);
+    box[0] = Math.min(box[0], px);
+    box[1] = Math.min(box[1], py);
+    box[2] = Math.max(box[2], px);
+    box[3] = Math.max(box[3], py);
+    const x = Math.round(px * 10) / 10;
+    const y = Math.round(py * 10) / 10;
+    if (out.length > 0 && out[out.length - 2] === x && out[out.length - 1] === y) continue;
+    out.push(x, y);
   }
-  return `${d}Z`;
+  return out;
 }
 
 const kept = [];
-let land = '';
+// One entry per polygon with its bounding box, so the view draws only those in sight.
+const polygonsOut = [];
 for (const country of countries) {
   const polygons =
     country.geometry?.type === 'Polygon'
@@ -59,7 +63,11 @@ for (const country of countries) {
   const inRegion = polygons.filter((polygon) => touchesRegion(polygon[0]));
   if (inRegion.length === 0) continue;
   kept.push(country.properties?.name ?? country.id);
-  for (const polygon of inRegion) for (const ring of polygon) land += ringPath(ring);
+  for (const polygon of inRegion) {
+    const box = [Infinity, Infinity, -Infinity, -Infinity];
+    const rings = polygon.map((ring) => ringPoints(ring, box));
+    polygonsOut.push({ box: box.map((v) => Math.round(v)), rings });
+  }
 }
 
 const lines = [
@@ -70,12 +78,15 @@ const lines = [
   '',
   'export const southAsiaOutlines: MapOutlines = {',
   `  baseZoom: ${BASE_ZOOM},`,
-  `  land: ${JSON.stringify(land)},`,
+  '  land: [',
+  ...polygonsOut.map((p) => `    { box: ${JSON.stringify(p.box)}, rings: ${JSON.stringify(p.rings)} },`),
+  '  ],',
   '};',
   '',
 ];
 const out = join(root, 'src', 'lib', 'platform', 'map_outlines', 'south_asia.ts');
 writeFileSync(out, lines.join('\n'));
+const size = polygonsOut.reduce((n, p) => n + JSON.stringify(p.rings).length, 0);
 console.log(
-  `${kept.length} countries (${kept.join(', ')}), ${(land.length / 1024).toFixed(0)} KB of path, written to ${out}`,
+  `${kept.length} countries, ${polygonsOut.length} polygons, ${(size / 1024).toFixed(0)} KB of path, written to ${out}`,
 );

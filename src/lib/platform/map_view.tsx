@@ -6,8 +6,9 @@
 // chunk has loaded (lazily, with the first map shown, never at start-up).
 import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { G, Path } from 'react-native-svg';
+import Svg, { Path } from 'react-native-svg';
 import { Text } from '@/lib/platform/app_text';
+import { keepUnscrolled } from '@/lib/platform/keep_unscrolled';
 
 export interface LatLng {
   readonly latitude: number;
@@ -71,10 +72,19 @@ export interface MapController {
   coordinateAt(x: number, y: number): LatLng;
 }
 
-/** Outlines as SVG path data on the Web-Mercator plane at `baseZoom` (256-pixel tiles). */
+/**
+ * One land polygon: its rings as flat point lists (x0, y0, x1, y1, …) and its bounding
+ * box (min x, min y, max x, max y).
+ */
+export interface OutlinePolygon {
+  readonly box: readonly number[];
+  readonly rings: readonly (readonly number[])[];
+}
+
+/** Outlines on the Web-Mercator plane at `baseZoom` (256-pixel tiles). */
 export interface MapOutlines {
   readonly baseZoom: number;
-  readonly land: string;
+  readonly land: readonly OutlinePolygon[];
 }
 
 /** The app's bundled outlines, in their own chunk. */
@@ -268,9 +278,17 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     setSize({ width, height });
   }, []);
 
+  const root = useRef<View>(null);
+  useEffect(() => keepUnscrolled(root.current), []);
+
   const dark = style !== null;
   return (
-    <View testID={testID} style={[styles.fill, dark ? styles.dark : styles.light]} onLayout={onLayout}>
+    <View
+      ref={root}
+      testID={testID}
+      style={[styles.fill, dark ? styles.dark : styles.light]}
+      onLayout={onLayout}
+    >
       <Pressable
         testID={`${testID}-surface`}
         style={StyleSheet.absoluteFill}
@@ -334,9 +352,79 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
 });
 
 /**
- * The outlines moved and scaled to the camera: the paths are fixed, only the group's
- * transform changes, so a camera move costs no path work.
+ * Clips a ring of screen points to a rectangle (Sutherland–Hodgman): the drawn path keeps
+ * small coordinates however far the polygon reaches, which the rasteriser needs.
  */
+export function clipRing(
+  points: readonly number[],
+  left: number,
+  top: number,
+  right: number,
+  bottom: number,
+): number[] {
+  let ring = points as number[];
+  const edges: [
+    (x: number, y: number) => boolean,
+    (ax: number, ay: number, bx: number, by: number) => [number, number],
+  ][] = [
+    [(x) => x >= left, (ax, ay, bx, by) => [left, ay + ((by - ay) * (left - ax)) / (bx - ax)]],
+    [(x) => x <= right, (ax, ay, bx, by) => [right, ay + ((by - ay) * (right - ax)) / (bx - ax)]],
+    [(_x, y) => y >= top, (ax, ay, bx, by) => [ax + ((bx - ax) * (top - ay)) / (by - ay), top]],
+    [(_x, y) => y <= bottom, (ax, ay, bx, by) => [ax + ((bx - ax) * (bottom - ay)) / (by - ay), bottom]],
+  ];
+  for (const [inside, cross] of edges) {
+    const n = ring.length / 2;
+    if (n === 0) break;
+    const out: number[] = [];
+    for (let i = 0; i < n; i++) {
+      const ax = ring[((i + n - 1) % n) * 2];
+      const ay = ring[((i + n - 1) % n) * 2 + 1];
+      const bx = ring[i * 2];
+      const by = ring[i * 2 + 1];
+      const aIn = inside(ax, ay);
+      const bIn = inside(bx, by);
+      if (bIn) {
+        if (!aIn) out.push(...cross(ax, ay, bx, by));
+        out.push(bx, by);
+      } else if (aIn) out.push(...cross(ax, ay, bx, by));
+    }
+    ring = out;
+  }
+  return ring;
+}
+
+/** The land in sight as one SVG path in the view's pixels. */
+export function outlinePath(
+  outlines: MapOutlines,
+  camera: CameraPosition,
+  width: number,
+  height: number,
+): string {
+  const k = 2 ** (camera.zoom - outlines.baseZoom);
+  const c = project(camera.target, outlines.baseZoom);
+  const tx = width / 2 - c.x * k;
+  const ty = height / 2 - c.y * k;
+  // A margin beyond the view, so the clipped edges and their strokes stay out of sight.
+  const m = 8;
+  const left = (-m - tx) / k;
+  const right = (width + m - tx) / k;
+  const top = (-m - ty) / k;
+  const bottom = (height + m - ty) / k;
+  let d = '';
+  for (const { box, rings } of outlines.land) {
+    if (box[2] < left || box[0] > right || box[3] < top || box[1] > bottom) continue;
+    for (const ring of rings) {
+      const clipped = clipRing(ring, left, top, right, bottom);
+      if (clipped.length < 6) continue;
+      for (let i = 0; i < clipped.length; i += 2)
+        d += `${i === 0 ? 'M' : 'L'}${(clipped[i] * k + tx).toFixed(1)} ${(clipped[i + 1] * k + ty).toFixed(1)}`;
+      d += 'Z';
+    }
+  }
+  return d;
+}
+
+/** The land in sight, drawn afresh for each camera position. */
 function OutlineLayer({
   outlines,
   camera,
@@ -350,15 +438,12 @@ function OutlineLayer({
   height: number;
   dark: boolean;
 }) {
-  const k = 2 ** (camera.zoom - outlines.baseZoom);
-  const c = project(camera.target, outlines.baseZoom);
+  const d = useMemo(() => outlinePath(outlines, camera, width, height), [outlines, camera, width, height]);
   const colours = dark ? OUTLINE_COLOURS.dark : OUTLINE_COLOURS.light;
   return (
     <View testID="map-outlines" style={StyleSheet.absoluteFill} pointerEvents="none">
       <Svg width={width} height={height}>
-        <G transform={`translate(${width / 2 - c.x * k} ${height / 2 - c.y * k}) scale(${k})`}>
-          <Path d={outlines.land} fill={colours.land} stroke={colours.border} strokeWidth={1.5 / k} />
-        </G>
+        {d === '' ? null : <Path d={d} fill={colours.land} stroke={colours.border} strokeWidth={1.2} />}
       </Svg>
     </View>
   );
@@ -399,6 +484,8 @@ const styles = StyleSheet.create({
     minWidth: 80,
     backgroundColor: '#FFFFFF',
     borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#BDC1C6',
     paddingHorizontal: 8,
     paddingVertical: 4,
   },

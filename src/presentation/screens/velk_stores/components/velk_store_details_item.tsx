@@ -143,7 +143,7 @@ function ActionButton({
         pressed && styles.pressed,
       ]}
     >
-      <MaterialIcons name={icon} size={16} color={theme.elevatedButton.foregroundColor} />
+      <MaterialIcons name={icon} size={16} color="#FFFFFF" />
     </Pressable>
   );
 }
@@ -168,6 +168,8 @@ async function shareOutlet(store: VelkStore): Promise<void> {
 }
 
 const LIGHT_GREEN = '#4CC9A4';
+// The primary colour is too close to the dark card; white icons stay legible on this.
+const DARK_ACTION = '#4A6FA5';
 const PANEL = {
   light: { background: '#EAF2FC', text: '#1B1B1F', muted: '#4A4F57' },
   dark: { background: '#1F2A3A', text: '#F1F3F6', muted: '#B9C1CC' },
