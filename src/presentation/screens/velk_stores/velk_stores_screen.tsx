@@ -279,11 +279,7 @@ function CrossFade({ childKey, children }: { childKey: string; children: ReactNo
     opacity.setValue(0);
     Animated.timing(opacity, { toValue: 1, duration: VIEW_FADE_MS, useNativeDriver }).start();
   }, [childKey, opacity]);
-  return (
-    <Animated.View key={childKey} style={[styles.fill, { opacity }]}>
-      {children}
-    </Animated.View>
-  );
+  return <Animated.View style={[styles.fill, { opacity }]}>{children}</Animated.View>;
 }
 
 const styles = StyleSheet.create({

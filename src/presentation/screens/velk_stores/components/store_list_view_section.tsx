@@ -36,10 +36,13 @@ export function StoreListViewSection(props: StoreListViewSectionProps) {
   const state = useBlocState(bloc);
   const theme = useQuorviTheme();
   const list = useRef<FlatList<VelkStore>>(null);
+  const rows = useRef(0);
 
   const controller = useMemo<StoreListScrollController>(
     () => ({
       scrollToIndex(index, animated = true) {
+        // A row the list does not show (the preferred view has one) is not scrolled to.
+        if (index < 0 || index >= rows.current) return;
         // The platform's own animated scroll; it takes about SCROLL_TO_OUTLET_MS.
         list.current?.scrollToIndex({ index, animated, viewPosition: 0 });
       },
@@ -62,6 +65,7 @@ export function StoreListViewSection(props: StoreListViewSectionProps) {
   }, [controller]);
 
   const stores = preferredOnly ? bloc.stores.slice(0, 1) : bloc.stores;
+  rows.current = stores.length;
   const selectedHash = bloc.selectedStore?.hash;
   const failed = state instanceof BookingOptionsFailure;
 

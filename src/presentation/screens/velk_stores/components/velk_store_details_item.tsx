@@ -139,7 +139,7 @@ function ActionButton({
       hitSlop={4}
       style={({ pressed }) => [
         styles.action,
-        { backgroundColor: theme.elevatedButton.backgroundColor },
+        { backgroundColor: theme.isDark ? DARK_ACTION : theme.elevatedButton.backgroundColor },
         pressed && styles.pressed,
       ]}
     >
