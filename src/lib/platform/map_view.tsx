@@ -4,11 +4,20 @@
 // or at once. It needs no map service, so it works in the browser and in jest alike.
 // Land and country outlines, bundled with the app, are drawn under the pins once their
 // chunk has loaded (lazily, with the first map shown, never at start-up).
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+import {
+  type ComponentType,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { Text } from '@/lib/platform/app_text';
 import { keepUnscrolled } from '@/lib/platform/keep_unscrolled';
+import { project, TILE } from '@/lib/platform/map_outlines/web_mercator';
 
 export interface LatLng {
   readonly latitude: number;
@@ -72,24 +81,17 @@ export interface MapController {
   coordinateAt(x: number, y: number): LatLng;
 }
 
-/**
- * One land polygon: its rings as flat point lists (x0, y0, x1, y1, …) and its bounding
- * box (min x, min y, max x, max y).
- */
-export interface OutlinePolygon {
-  readonly box: readonly number[];
-  readonly rings: readonly (readonly number[])[];
-}
+/** Draws the land and borders under the pins for a camera; loaded lazily with its data. */
+export type OutlineLayerComponent = ComponentType<{
+  camera: CameraPosition;
+  width: number;
+  height: number;
+  dark: boolean;
+}>;
 
-/** Outlines on the Web-Mercator plane at `baseZoom` (256-pixel tiles). */
-export interface MapOutlines {
-  readonly baseZoom: number;
-  readonly land: readonly OutlinePolygon[];
-}
-
-/** The app's bundled outlines, in their own chunk. */
-export const loadBundledOutlines = (): Promise<MapOutlines> =>
-  import('./map_outlines/south_asia').then((m) => m.southAsiaOutlines);
+/** The app's bundled outlines and their drawing (react-native-svg), in their own chunk. */
+export const loadBundledOutlines = (): Promise<OutlineLayerComponent> =>
+  import('./map_outlines/outline_layer').then((m) => m.BundledOutlineLayer);
 
 export interface MapViewProps {
   initialCameraPosition: CameraPosition;
@@ -101,19 +103,8 @@ export interface MapViewProps {
   onMapCreated?: (controller: MapController) => void;
   onTap?: (position: LatLng) => void;
   /** Where the outlines come from; null draws none (the plain plane). */
-  loadOutlines?: (() => Promise<MapOutlines>) | null;
+  loadOutlines?: (() => Promise<OutlineLayerComponent>) | null;
   testID?: string;
-}
-
-const TILE = 256;
-
-function project(p: LatLng, zoom: number): { x: number; y: number } {
-  const scale = TILE * 2 ** zoom;
-  const sin = Math.min(Math.max(Math.sin((p.latitude * Math.PI) / 180), -0.9999), 0.9999);
-  return {
-    x: ((p.longitude + 180) / 360) * scale,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale,
-  };
 }
 
 function unproject(x: number, y: number, zoom: number): LatLng {
@@ -169,13 +160,13 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     loadOutlines = loadBundledOutlines,
     testID = 'map-view',
   } = props;
-  const [outlines, setOutlines] = useState<MapOutlines | null>(null);
+  const [Outlines, setOutlines] = useState<OutlineLayerComponent | null>(null);
   useEffect(() => {
     if (!loadOutlines) return;
     let live = true;
     loadOutlines()
-      .then((o) => {
-        if (live) setOutlines(o);
+      .then((layer) => {
+        if (live) setOutlines(() => layer);
       })
       // Without outlines the map is the plain plane; the pins still work.
       .catch(() => undefined);
@@ -298,14 +289,8 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
           onTap?.(controller.coordinateAt(e.nativeEvent.locationX, e.nativeEvent.locationY));
         }}
       />
-      {outlines && size.width > 0 ? (
-        <OutlineLayer
-          outlines={outlines}
-          camera={camera}
-          width={size.width}
-          height={size.height}
-          dark={dark}
-        />
+      {Outlines && size.width > 0 ? (
+        <Outlines camera={camera} width={size.width} height={size.height} dark={dark} />
       ) : null}
       {dark ? <View testID={`${testID}-dark-style`} /> : null}
       {myLocationEnabled ? (
@@ -351,104 +336,6 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   );
 });
 
-/**
- * Clips a ring of screen points to a rectangle (Sutherland–Hodgman): the drawn path keeps
- * small coordinates however far the polygon reaches, which the rasteriser needs.
- */
-export function clipRing(
-  points: readonly number[],
-  left: number,
-  top: number,
-  right: number,
-  bottom: number,
-): number[] {
-  let ring = points as number[];
-  const edges: [
-    (x: number, y: number) => boolean,
-    (ax: number, ay: number, bx: number, by: number) => [number, number],
-  ][] = [
-    [(x) => x >= left, (ax, ay, bx, by) => [left, ay + ((by - ay) * (left - ax)) / (bx - ax)]],
-    [(x) => x <= right, (ax, ay, bx, by) => [right, ay + ((by - ay) * (right - ax)) / (bx - ax)]],
-    [(_x, y) => y >= top, (ax, ay, bx, by) => [ax + ((bx - ax) * (top - ay)) / (by - ay), top]],
-    [(_x, y) => y <= bottom, (ax, ay, bx, by) => [ax + ((bx - ax) * (bottom - ay)) / (by - ay), bottom]],
-  ];
-  for (const [inside, cross] of edges) {
-    const n = ring.length / 2;
-    if (n === 0) break;
-    const out: number[] = [];
-    for (let i = 0; i < n; i++) {
-      const ax = ring[((i + n - 1) % n) * 2];
-      const ay = ring[((i + n - 1) % n) * 2 + 1];
-      const bx = ring[i * 2];
-      const by = ring[i * 2 + 1];
-      const aIn = inside(ax, ay);
-      const bIn = inside(bx, by);
-      if (bIn) {
-        if (!aIn) out.push(...cross(ax, ay, bx, by));
-        out.push(bx, by);
-      } else if (aIn) out.push(...cross(ax, ay, bx, by));
-    }
-    ring = out;
-  }
-  return ring;
-}
-
-/** The land in sight as one SVG path in the view's pixels. */
-export function outlinePath(
-  outlines: MapOutlines,
-  camera: CameraPosition,
-  width: number,
-  height: number,
-): string {
-  const k = 2 ** (camera.zoom - outlines.baseZoom);
-  const c = project(camera.target, outlines.baseZoom);
-  const tx = width / 2 - c.x * k;
-  const ty = height / 2 - c.y * k;
-  // A margin beyond the view, so the clipped edges and their strokes stay out of sight.
-  const m = 8;
-  const left = (-m - tx) / k;
-  const right = (width + m - tx) / k;
-  const top = (-m - ty) / k;
-  const bottom = (height + m - ty) / k;
-  let d = '';
-  for (const { box, rings } of outlines.land) {
-    if (box[2] < left || box[0] > right || box[3] < top || box[1] > bottom) continue;
-    for (const ring of rings) {
-      const clipped = clipRing(ring, left, top, right, bottom);
-      if (clipped.length < 6) continue;
-      for (let i = 0; i < clipped.length; i += 2)
-        d += `${i === 0 ? 'M' : 'L'}${(clipped[i] * k + tx).toFixed(1)} ${(clipped[i + 1] * k + ty).toFixed(1)}`;
-      d += 'Z';
-    }
-  }
-  return d;
-}
-
-/** The land in sight, drawn afresh for each camera position. */
-function OutlineLayer({
-  outlines,
-  camera,
-  width,
-  height,
-  dark,
-}: {
-  outlines: MapOutlines;
-  camera: CameraPosition;
-  width: number;
-  height: number;
-  dark: boolean;
-}) {
-  const d = useMemo(() => outlinePath(outlines, camera, width, height), [outlines, camera, width, height]);
-  const colours = dark ? OUTLINE_COLOURS.dark : OUTLINE_COLOURS.light;
-  return (
-    <View testID="map-outlines" style={StyleSheet.absoluteFill} pointerEvents="none">
-      <Svg width={width} height={height}>
-        {d === '' ? null : <Path d={d} fill={colours.land} stroke={colours.border} strokeWidth={1.2} />}
-      </Svg>
-    </View>
-  );
-}
-
 const DOT = 18;
 
 function LocationDot({ at }: { at: { x: number; y: number } }) {
@@ -456,11 +343,6 @@ function LocationDot({ at }: { at: { x: number; y: number } }) {
     <View testID="map-location-dot" style={[styles.dot, { left: at.x - DOT / 2, top: at.y - DOT / 2 }]} />
   );
 }
-
-const OUTLINE_COLOURS = {
-  light: { land: '#F5F1E6', border: '#9AA0A6' },
-  dark: { land: '#2F3B4C', border: '#7D8A9C' },
-} as const;
 
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },

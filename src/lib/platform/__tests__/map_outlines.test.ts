@@ -1,5 +1,5 @@
+import { clipRing, outlinePath } from '@/lib/platform/map_outlines/outline_path';
 import { southAsiaOutlines } from '@/lib/platform/map_outlines/south_asia';
-import { clipRing, outlinePath } from '@/lib/platform/map_view';
 
 const camera = (latitude: number, longitude: number, zoom: number) => ({
   target: { latitude, longitude },
@@ -28,5 +28,15 @@ describe('map outlines', () => {
     expect(d).toMatch(path);
     // Every coordinate stays near the view, however large the polygon is.
     for (const n of d.match(/-?\d+\.\d/g) ?? []) expect(Math.abs(Number(n))).toBeLessThanOrEqual(610);
+  });
+
+  test('the state borders are drawn where the states meet: Goa between Maharashtra and Karnataka', () => {
+    const borders = southAsiaOutlines.borders ?? [];
+    expect(borders.length).toBe(36);
+    expect(outlinePath(southAsiaOutlines, camera(15.4, 74.1, 9), 390, 600, borders)).toMatch(
+      /^M([^Z]*L){10,}/,
+    );
+    // Out at sea there is no border to draw.
+    expect(outlinePath(southAsiaOutlines, camera(10, 65, 9), 390, 600, borders)).toBe('');
   });
 });
