@@ -7,10 +7,11 @@
 // western and eastern ends (68.17° E, 97.46° E) and its southern end (6.75° N, Indira Point).
 // Run again when either dependency changes (the output is committed):
 //   node scripts/make_map_outlines.mjs
-import { readFileSync, writeFileSync } from 'node:fs';
+import { writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { feature } from 'topojson-client';
+import topology from 'world-atlas/countries-50m.json' with { type: 'json' };
 
 const root = join(fileURLToPath(new URL('.', import.meta.url)), '..');
 const BASE_ZOOM = 8;
@@ -18,9 +19,6 @@ const TILE = 256;
 // The region the app's outlets can be in, with room around it.
 const REGION = { west: 58, east: 102, south: 2, north: 40 };
 
-const topology = JSON.parse(
-  readFileSync(join(root, 'node_modules', 'world-atlas', 'countries-50m.json'), 'utf8'),
-);
 const countries = feature(topology, topology.objects.countries).features;
 
 const scale = TILE * 2 ** BASE_ZOOM;

@@ -186,7 +186,7 @@ appTest(
     await untilGateLeft(page);
     await page.getByRole('tab', { name: 'Locate Us' }).click();
     await page.getByText('Please Enable location service to continue').waitFor();
-  await page.getByText('Location Permission is required for better User Experience!').waitFor();
+    await page.getByText('Location Permission is required for better User Experience!').waitFor();
     await page.getByTestId('locate-us-retry').waitFor();
     await page.waitForTimeout(300);
     await screenshot('locate-us-denied-light');

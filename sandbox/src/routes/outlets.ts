@@ -220,7 +220,7 @@ export function outletTable(): Outlet[] {
 }
 
 /** The outlets within the radius of the point, nearest first, each with its distance in metres. */
-export function outletsNear(
+function outletsNear(
   point: { lat: number; lng: number },
   options: { pincode?: string; preferPincode?: boolean } = {},
 ): (Outlet & { distance: number; tag?: string })[] {

@@ -90,7 +90,7 @@ export type OutlineLayerComponent = ComponentType<{
 }>;
 
 /** The app's bundled outlines and their drawing (react-native-svg), in their own chunk. */
-export const loadBundledOutlines = (): Promise<OutlineLayerComponent> =>
+const loadBundledOutlines = (): Promise<OutlineLayerComponent> =>
   import('./map_outlines/outline_layer').then((m) => m.BundledOutlineLayer);
 
 export interface MapViewProps {

@@ -8,7 +8,7 @@ import { type MapOutlines, outlinePath } from './outline_path';
 import { southAsiaOutlines } from './south_asia';
 
 /** The land in sight, drawn afresh for each camera position. */
-export function OutlineLayer({
+function OutlineLayer({
   outlines,
   camera,
   width,

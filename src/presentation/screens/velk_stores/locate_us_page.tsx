@@ -15,8 +15,8 @@ import { DrawerMenuButton } from '@/presentation/screens/home/drawer_menu_button
 import { logES } from '@/utils/logger';
 import { VelkStoresScreen } from './velk_stores_screen';
 
-export const ENABLE_LOCATION_TEXT = 'Please Enable location service to continue';
-export const LOCATE_US_INITIAL_TEXT = 'Something Went Wrong!';
+const ENABLE_LOCATION_TEXT = 'Please Enable location service to continue';
+const LOCATE_US_INITIAL_TEXT = 'Something Went Wrong!';
 
 type LocateUsPageUIState = 'initial' | 'loading' | 'success' | 'failed';
 

@@ -25,8 +25,8 @@ import { type StoreListScrollController, StoreListViewSection } from './componen
 import { StoreMapViewSection } from './components/store_map_view_section';
 import { VelkStoresSearchBar } from './components/velk_stores_search_bar';
 
-export const SELECT_A_STORE = 'Please select a store!';
-export const EXPLORE_OTHER_OUTLETS = 'Explore other Velk outlets >>';
+const SELECT_A_STORE = 'Please select a store!';
+const EXPLORE_OTHER_OUTLETS = 'Explore other Velk outlets >>';
 const VIEW_FADE_MS = 300;
 const useNativeDriver = Platform.OS !== 'web';
 

@@ -6,9 +6,9 @@ import { Text } from '@/presentation/commons/app_text';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
-export const NEARBY_HEADING = 'Displaying nearby Velk outlets.';
-export const PREFERRED_HEADING = 'Velk Dropoff outlet';
-export const SELECT_OUTLET_LINE = 'Please select an outlet to dropoff your consignment.';
+const NEARBY_HEADING = 'Displaying nearby Velk outlets.';
+const PREFERRED_HEADING = 'Velk Dropoff outlet';
+const SELECT_OUTLET_LINE = 'Please select an outlet to dropoff your consignment.';
 
 /** "Displaying 4 Velk outlets within Pune." — "Velk outlet" for one. */
 export function outletCountLine(count: number, city: string | undefined): string {

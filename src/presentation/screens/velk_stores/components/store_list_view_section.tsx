@@ -13,9 +13,8 @@ import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { StoreListTitleMessage } from './store_list_title_message';
 import { VelkStoreDetailsItem } from './velk_store_details_item';
 
-export const CANNOT_FETCH_STORES = 'Cannot Fetch Stores';
-export const NO_NEARBY_OUTLETS = 'There are no nearby Velk outlets.';
-export const SCROLL_TO_OUTLET_MS = 500;
+const CANNOT_FETCH_STORES = 'Cannot Fetch Stores';
+const NO_NEARBY_OUTLETS = 'There are no nearby Velk outlets.';
 
 /** What the finder may do with the list: bring an outlet into view. */
 export interface StoreListScrollController {
@@ -43,7 +42,7 @@ export function StoreListViewSection(props: StoreListViewSectionProps) {
       scrollToIndex(index, animated = true) {
         // A row the list does not show (the preferred view has one) is not scrolled to.
         if (index < 0 || index >= rows.current) return;
-        // The platform's own animated scroll; it takes about SCROLL_TO_OUTLET_MS.
+        // The platform's own animated scroll (about half a second); its length is not ours to set.
         list.current?.scrollToIndex({ index, animated, viewPosition: 0 });
       },
     }),

@@ -33,7 +33,7 @@ const ZOOM = 13;
 const DEFAULT_POINT = { latitude: 18.4962, longitude: 73.8007 };
 const useNativeDriver = Platform.OS !== 'web';
 
-export const MOVE_TO_ORIGIN_TOOLTIP = 'Move to Currently Selected Origin Pincode';
+const MOVE_TO_ORIGIN_TOOLTIP = 'Move to Currently Selected Origin Pincode';
 
 export interface StoreMapViewSectionProps {
   selectedStore: VelkStore | undefined;

@@ -16,10 +16,10 @@ import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { VelkStoreDetailsItem } from './velk_store_details_item';
 
-export const SEARCH_HINT = 'Search for Area and Pincode';
+const SEARCH_HINT = 'Search for Area and Pincode';
 
 /** The outlets the query finds, in list order; an empty query finds all. */
-export function searchOutlets(stores: readonly VelkStore[], text: string): VelkStore[] {
+function searchOutlets(stores: readonly VelkStore[], text: string): VelkStore[] {
   const query = text.trim().toLowerCase();
   if (query === '') return [...stores];
   return stores.filter((s) => s.isValidSearch(query));
