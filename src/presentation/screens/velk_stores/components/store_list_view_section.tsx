@@ -114,7 +114,10 @@ export function StoreListViewSection(props: StoreListViewSectionProps) {
         keyExtractor={(item, index) => `${selectedHash ?? ''}#${item.hash ?? ''}#${index}`}
         extraData={selectedHash}
         renderItem={renderItem}
-        initialNumToRender={8}
+        // Small batches, so that no rendering task while scrolling reaches 50 ms.
+        initialNumToRender={6}
+        maxToRenderPerBatch={3}
+        updateCellsBatchingPeriod={30}
         windowSize={7}
         onScrollToIndexFailed={(info) => {
           // Rows not measured yet: go near it, then try again once they are drawn.
