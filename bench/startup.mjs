@@ -18,6 +18,8 @@
 //   - first-load JS: every script of index.html (Metro splits chunks), raw and gzip -9 bytes;
 //     start-up JS: every script the page fetched until interactive + 1 s (bytes on disk);
 //   - Android bundle: the Hermes bytecode of `expo export --platform android`.
+// Then the outlet-list figure (bench/outlet_list.mjs): 500 outlets in the Locate Us list next to
+// a plain FlatList of 500 rows: time to first rows and the longest task while scrolling.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -26,6 +28,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
+import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT = join(here, 'out');
@@ -37,6 +40,7 @@ const MARK_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 1000;
 
 const { createSandbox } = await tsImport('../sandbox/src/server.ts', import.meta.url);
+const { outletTable } = await tsImport('../sandbox/src/routes/outlets.ts', import.meta.url);
 const { locateChromium, LAUNCH_ARGS } = await tsImport('../e2e/chromium.ts', import.meta.url);
 
 function writeHelloApp(dir) {
@@ -215,6 +219,9 @@ async function measureOnce(browser, app) {
   }
 }
 
+const velk0 = (apps) => apps[0];
+const COUNT_OF = (runs) => median(runs.map((x) => x.rows));
+
 const median = (values) => {
   const v = values.filter((x) => typeof x === 'number').sort((a, b) => a - b);
   if (v.length === 0) return null;
@@ -233,6 +240,10 @@ async function main() {
   writeHelloApp(helloDir);
   await buildWeb({ projectRoot: helloDir, outDir: helloDist });
   const helloAndroid = await buildAndroid({ projectRoot: helloDir, outDir: join(OUT, 'hello-android') });
+  const plainDir = join(OUT, 'plain-list');
+  const plainDist = join(OUT, 'plain-list-dist');
+  writePlainListApp(plainDir, ROOT);
+  await buildWeb({ projectRoot: plainDir, outDir: plainDist });
 
   const apps = [
     {
@@ -260,6 +271,11 @@ async function main() {
     app.results = [];
   }
 
+  const plain = { sandbox: createSandbox({ webDir: plainDist }) };
+  plain.running = await plain.sandbox.start(0);
+  const outlets = benchOutlets(outletTable());
+  const lists = { velk: [], plain: [] };
+
   const found = await locateChromium();
   const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
   try {
@@ -268,7 +284,17 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const app of apps) app.results.push(await measureOnce(browser, app));
     }
+    await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets);
+    await measurePlainList(browser, plain.running.url);
+    for (let i = 0; i < RUNS; i++) {
+      lists.velk.push(
+        await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets),
+      );
+      lists.plain.push(await measurePlainList(browser, plain.running.url));
+    }
   } finally {
+    await plain.running.close();
+    plain.sandbox.db.close();
     await browser.close();
     for (const app of apps) {
       await app.running.close();
@@ -314,6 +340,32 @@ async function main() {
       `\nnote: the app never became interactive (data-testid="${READY_TESTID}" after the configuration).`,
     );
   }
+  const listRows = [
+    ['list rows (count)', (r) => r.length && COUNT_OF(r)],
+    ['first rows after the tap (ms)', (r) => median(r.map((x) => x.firstRows))],
+    ['longest task while scrolling (ms)', (r) => median(r.map((x) => x.longest))],
+    ['worst longest task of all runs (ms)', (r) => Math.max(...r.map((x) => x.longest))],
+  ];
+  const listTable = [['metric', 'outlet list', 'plain rows', 'ratio']];
+  for (const [label, get] of listRows) {
+    const a = get(lists.velk);
+    const b = get(lists.plain);
+    listTable.push([label, fmt(a), fmt(b), a !== null && b ? (a / b).toFixed(2) : 'n/a']);
+  }
+  const listWidths = listTable[0].map((_, c) => Math.max(...listTable.map((r) => r[c].length)));
+  console.log(
+    `\nOutlet list, median of ${RUNS} runs: ${outlets.length} outlets in the Locate Us list against a plain FlatList of ` +
+      `${outlets.length} two-line rows (longest task 0 = none of 50 ms or more; rows = rows drawn after the scroll)`,
+  );
+  for (const [i, r] of listTable.entries()) {
+    console.log(
+      r.map((cell, c) => (c === 0 ? cell.padEnd(listWidths[c]) : cell.padStart(listWidths[c]))).join('  '),
+    );
+    if (i === 0) console.log(listWidths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  const worst = Math.max(...lists.velk.map((x) => x.longest));
+  if (worst > 50)
+    console.log(`\nnote: a task of ${worst.toFixed(0)} ms ran while the outlet list scrolled (over 50 ms).`);
   console.log(`\napp: ${APP_ROOT}`);
 }
 

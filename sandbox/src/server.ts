@@ -13,6 +13,7 @@ import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { notificationsRoutes } from './routes/notifications';
+import { outletRoutes } from './routes/outlets';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { type FileRequest, fileResponse, findFile } from './static_files';
@@ -184,6 +185,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', accountRoutes(ctx));
   api.route('/', serviceabilityRoutes(ctx));
   api.route('/', shipmentDetailsRoutes(ctx));
+  api.route('/', outletRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
   api.route('/', addressRoutes(ctx));

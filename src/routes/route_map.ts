@@ -1,7 +1,8 @@
 // The app's routes: each name with the arguments it takes (`undefined`: none). Merged into
 // the navigator's map, so `pushNamed('/login', { phoneNumber })` is checked by the compiler.
 // Where the arguments are the screen's props, the entry names the props type.
-import type { Bloc } from '@/lib/bloc';
+
+import type { BookingOptionsBloc } from '@/blocs/booking_options/booking_options_bloc';
 import type { VelkStoreFlowType } from '@/models/velk_stores_model/velk_store_model';
 import type { BookingConfirmationScreenProps } from '@/presentation/screens/booking_confirmation/booking_confirmation_screen';
 import type { CaptureImageScreenProps } from '@/presentation/screens/capture_image/capture_image_screen';
@@ -44,7 +45,7 @@ interface QuorviRouteArguments {
   '/address': undefined;
   '/booking-options': undefined;
   '/velk-stores-screen': {
-    bookingOptionsBloc: Bloc<object, unknown>;
+    bookingOptionsBloc: BookingOptionsBloc;
     velkStoresflowType?: VelkStoreFlowType;
   };
   '/send-from-to-address': SendingFromToAddressScreenProps;

@@ -36,6 +36,7 @@ import { ToastProvider } from '@/resources/providers/toast_provider';
 import { WebViewProvider } from '@/resources/providers/web_view_provider';
 import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
 import { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
+import { BookingOptionsRepo } from '@/resources/repositories/booking_options_repo';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { ContentSelectionRepo } from '@/resources/repositories/content_selection_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
@@ -291,7 +292,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
   { name: 'PromoCodeRepo', kind: 'lazy' },
   { name: 'PaymentRepo', kind: 'lazy' },
   { name: 'SupportingDocumentsRepo', kind: 'lazy' },
-  { name: 'BookingOptionsRepo', kind: 'lazy' },
+  {
+    name: 'BookingOptionsRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(BookingOptionsRepo, () => new BookingOptionsRepo()),
+  },
   {
     name: 'NotificationsRepo',
     kind: 'lazy',

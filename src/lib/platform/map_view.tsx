@@ -2,9 +2,22 @@
 // at their coordinates (test id = marker identifier), info windows by marker
 // identifier, reports taps with the tapped coordinate and moves the camera, animated
 // or at once. It needs no map service, so it works in the browser and in jest alike.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useMemo, useRef, useState } from 'react';
+// Land and country outlines, bundled with the app, are drawn under the pins once their
+// chunk has loaded (lazily, with the first map shown, never at start-up).
+import {
+  type ComponentType,
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useMemo,
+  useRef,
+  useState,
+} from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/lib/platform/app_text';
+import { keepUnscrolled } from '@/lib/platform/keep_unscrolled';
+import { project, TILE } from '@/lib/platform/map_outlines/web_mercator';
 
 export interface LatLng {
   readonly latitude: number;
@@ -68,25 +81,30 @@ export interface MapController {
   coordinateAt(x: number, y: number): LatLng;
 }
 
+/** Draws the land and borders under the pins for a camera; loaded lazily with its data. */
+export type OutlineLayerComponent = ComponentType<{
+  camera: CameraPosition;
+  width: number;
+  height: number;
+  dark: boolean;
+}>;
+
+/** The app's bundled outlines and their drawing (react-native-svg), in their own chunk. */
+const loadBundledOutlines = (): Promise<OutlineLayerComponent> =>
+  import('./map_outlines/outline_layer').then((m) => m.BundledOutlineLayer);
+
 export interface MapViewProps {
   initialCameraPosition: CameraPosition;
   markers: readonly MapMarker[];
   settings: MapSettings;
   myLocationEnabled: boolean;
+  /** The device's position; drawn as a dot when `myLocationEnabled`. */
+  myLocation?: LatLng;
   onMapCreated?: (controller: MapController) => void;
   onTap?: (position: LatLng) => void;
+  /** Where the outlines come from; null draws none (the plain plane). */
+  loadOutlines?: (() => Promise<OutlineLayerComponent>) | null;
   testID?: string;
-}
-
-const TILE = 256;
-
-function project(p: LatLng, zoom: number): { x: number; y: number } {
-  const scale = TILE * 2 ** zoom;
-  const sin = Math.min(Math.max(Math.sin((p.latitude * Math.PI) / 180), -0.9999), 0.9999);
-  return {
-    x: ((p.longitude + 180) / 360) * scale,
-    y: (0.5 - Math.log((1 + sin) / (1 - sin)) / (4 * Math.PI)) * scale,
-  };
 }
 
 function unproject(x: number, y: number, zoom: number): LatLng {
@@ -138,8 +156,24 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     onMapCreated,
     onTap,
     myLocationEnabled,
+    myLocation,
+    loadOutlines = loadBundledOutlines,
     testID = 'map-view',
   } = props;
+  const [Outlines, setOutlines] = useState<OutlineLayerComponent | null>(null);
+  useEffect(() => {
+    if (!loadOutlines) return;
+    let live = true;
+    loadOutlines()
+      .then((layer) => {
+        if (live) setOutlines(() => layer);
+      })
+      // Without outlines the map is the plain plane; the pins still work.
+      .catch(() => undefined);
+    return () => {
+      live = false;
+    };
+  }, [loadOutlines]);
   const [camera, setCamera] = useState(initialCameraPosition);
   const cameraRef = useRef(camera);
   cameraRef.current = camera;
@@ -235,9 +269,17 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
     setSize({ width, height });
   }, []);
 
+  const root = useRef<View>(null);
+  useEffect(() => keepUnscrolled(root.current), []);
+
   const dark = style !== null;
   return (
-    <View testID={testID} style={[styles.fill, dark ? styles.dark : styles.light]} onLayout={onLayout}>
+    <View
+      ref={root}
+      testID={testID}
+      style={[styles.fill, dark ? styles.dark : styles.light]}
+      onLayout={onLayout}
+    >
       <Pressable
         testID={`${testID}-surface`}
         style={StyleSheet.absoluteFill}
@@ -254,8 +296,17 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
           onTap?.(controller.coordinateAt(at.locationX ?? at.offsetX ?? 0, at.locationY ?? at.offsetY ?? 0));
         }}
       />
+      {Outlines && size.width > 0 ? (
+        <Outlines camera={camera} width={size.width} height={size.height} dark={dark} />
+      ) : null}
       {dark ? <View testID={`${testID}-dark-style`} /> : null}
-      {myLocationEnabled ? <View testID={`${testID}-my-location`} /> : null}
+      {myLocationEnabled ? (
+        <View testID={`${testID}-my-location`} pointerEvents="none" style={StyleSheet.absoluteFill}>
+          {myLocation && size.width > 0 ? (
+            <LocationDot at={screenPoint(myLocation, camera, size.width, size.height)} />
+          ) : null}
+        </View>
+      ) : null}
       {[...markers]
         .filter((m) => m.visible)
         .sort((a, b) => a.zIndex - b.zIndex)
@@ -292,11 +343,28 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   );
 });
 
+const DOT = 18;
+
+function LocationDot({ at }: { at: { x: number; y: number } }) {
+  return (
+    <View testID="map-location-dot" style={[styles.dot, { left: at.x - DOT / 2, top: at.y - DOT / 2 }]} />
+  );
+}
+
 const styles = StyleSheet.create({
   fill: { flex: 1, overflow: 'hidden' },
-  light: { backgroundColor: '#E8EAED' },
-  dark: { backgroundColor: '#242F3E' },
+  light: { backgroundColor: '#AAD3DF' },
+  dark: { backgroundColor: '#17263C' },
   marker: { position: 'absolute', alignItems: 'center' },
+  dot: {
+    position: 'absolute',
+    width: DOT,
+    height: DOT,
+    borderRadius: DOT / 2,
+    backgroundColor: '#4285F4',
+    borderWidth: 3,
+    borderColor: '#FFFFFF',
+  },
   pin: { width: PIN_W, height: PIN_H, alignItems: 'center' },
   pinHead: { width: PIN_W, height: PIN_W, borderRadius: PIN_W / 2, backgroundColor: '#EA4335' },
   info: {
@@ -305,6 +373,8 @@ const styles = StyleSheet.create({
     minWidth: 80,
     backgroundColor: '#FFFFFF',
     borderRadius: 6,
+    borderWidth: 1,
+    borderColor: '#BDC1C6',
     paddingHorizontal: 8,
     paddingVertical: 4,
   },

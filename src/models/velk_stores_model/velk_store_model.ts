@@ -99,14 +99,21 @@ export class VelkStore extends record('VelkStore', OUTLET, {
   }
 
   /**
-   * True when the name, code, phone or PIN code, trimmed, contains the query, letter
-   * case ignored on both sides (so "Pune" and "pune" both find "Pune Camp").
+   * True when the name, code, phone, area (address lines), city or PIN code, trimmed,
+   * contains the query, letter case ignored on both sides (so "Pune" and "pune" both find
+   * "Pune Camp"). The search field promises area and PIN code, so both are searched.
    */
   isValidSearch(query: string): boolean {
-    const q = query.toLowerCase();
-    return [this.facilityName, this.facilityCode, this.phone, this.pincode].some(
-      (field) => field?.trim().toLowerCase().includes(q) === true,
-    );
+    const q = query.trim().toLowerCase();
+    return [
+      this.facilityName,
+      this.facilityCode,
+      this.phone,
+      this.addressLine1,
+      this.addressLine2,
+      this.city,
+      this.pincode,
+    ].some((field) => field?.trim().toLowerCase().includes(q) === true);
   }
 }
 

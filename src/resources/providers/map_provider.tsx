@@ -154,6 +154,8 @@ export interface GMapWrapperProps {
   markers: ReadonlySet<MarkerProv> | readonly MarkerProv[];
   onTap?: MapTapCallback;
   showMyLocation?: boolean;
+  /** Where the device is, for the location dot. */
+  myLocation?: LatLng;
   /** Set by callers; the view does not use them. */
   zoomEnabled?: boolean;
   scrollEnabled?: boolean;
@@ -170,6 +172,7 @@ export function GMapWrapper(props: GMapWrapperProps): ReactElement {
       markers={[...props.markers].map((m) => m.marker)}
       settings={MAP_SETTINGS}
       myLocationEnabled={props.showMyLocation ?? false}
+      myLocation={props.myLocation}
       onMapCreated={props.onMapCreated}
       onTap={props.onTap}
     />

@@ -209,12 +209,24 @@ describe('isValidSearch', () => {
     ['411001', false],
     ['mumbai', false],
     ['', true],
+    // Area (either address line) and city are searched too, as the field's hint promises.
+    ['east street', true],
+    ['  CAMP ', true],
+    ['maharashtra', false],
   ])('%p gives %p', (query, found) => {
     expect(VelkStoreExt.isValidSearch(s, query)).toBe(found);
   });
 
   test('an outlet without any searchable field matches nothing', () => {
-    expect(new VelkStore({ city: 'Pune' }).isValidSearch('pune')).toBe(false);
+    expect(new VelkStore({ state: 'Maharashtra' }).isValidSearch('maha')).toBe(false);
+  });
+
+  test.each([
+    ['area', { addressLine2: 'Baner' }, 'BANER'],
+    ['city', { city: 'Pune' }, 'pune'],
+    ['PIN code', { pincode: '411045' }, ' 411045 '],
+  ])('finds an outlet by its %s alone', (_what, fields, query) => {
+    expect(new VelkStore(fields).isValidSearch(query)).toBe(true);
   });
 });
 

@@ -4,7 +4,10 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ComponentProps,
   createContext,
+  lazy,
   type ReactElement,
+  type ReactNode,
+  Suspense,
   useCallback,
   useContext,
   useEffect,
@@ -12,7 +15,7 @@ import {
   useRef,
   useState,
 } from 'react';
-import { Pressable, StyleSheet, View } from 'react-native';
+import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { BookingHistoryBloc } from '@/blocs/booking_history/booking_history_bloc';
@@ -32,7 +35,7 @@ import { translate } from '@/utils/helpers';
 import { showSnackBar } from '@/utils/ui_port';
 import { showGuestLoginPrompt } from './components/guest_login_prompt';
 import { DrawerMenuButton, HomeDrawerOpener } from './drawer_menu_button';
-import { FadeThroughSwitcher } from './fade_through_switcher';
+import { FADE_THROUGH_MS, FadeThroughSwitcher } from './fade_through_switcher';
 import { HomeDrawer } from './home_drawer';
 import { ServiceabilityPage } from './serviceability_page';
 
@@ -43,6 +46,12 @@ export interface HomeScreenProps {
 
 export const SESSION_TIMEOUT_TEXT = 'Session Timeout out!';
 const BOOKINGS_INDEX = 1;
+const LOCATE_US_INDEX = 3;
+
+// The outlet finder and its map load with the first visit of the tab, not with the frame.
+const LocateUsPage = lazy(() =>
+  import('@/presentation/screens/velk_stores/locate_us_page').then((m) => ({ default: m.LocateUsPage })),
+);
 
 type IconName = ComponentProps<typeof MaterialIcons>['name'];
 
@@ -73,10 +82,8 @@ function buildTabs(variant?: HomeFrameVariant): ReadonlyMap<string, HomeTab> {
       '/home/tracking',
       { title: translate('tracking'), screen: <TabNotAvailable title="Tracking" />, icon: 'local-shipping' },
     ],
-    [
-      '/velk-stores-screen',
-      { title: 'Locate Us', screen: <TabNotAvailable title="Locate Us" />, icon: 'place' },
-    ],
+    // Drawn by the frame itself, kept alive while other tabs are shown.
+    ['/velk-stores-screen', { title: 'Locate Us', screen: <View style={styles.fill} />, icon: 'place' }],
   ]);
 }
 
@@ -170,6 +177,11 @@ function HomeFrame({
     [keys, selectTab, scaffoldKey],
   );
 
+  // Once opened, the Locate Us page stays mounted (hidden on other tabs), so its location,
+  // outlets, view and selection survive a change of tab.
+  const [locateUsOpened, setLocateUsOpened] = useState(index === LOCATE_US_INDEX);
+  if (index === LOCATE_US_INDEX && !locateUsOpened) setLocateUsOpened(true);
+
   const backToFirstTab = useCallback(() => selectTab(0), [selectTab]);
   const openDrawer = useCallback(() => scaffoldKey.currentState?.openDrawer(), [scaffoldKey]);
   const showBar = variant?.alwaysShowBar === true || config.configModel?.isMarketPlaceEnabled !== true;
@@ -183,7 +195,18 @@ function HomeFrame({
             showAppBar={false}
             roundedBody
             scaffoldKey={scaffoldKey}
-            body={<FadeThroughSwitcher childKey={index}>{entries[index].screen}</FadeThroughSwitcher>}
+            body={
+              <View style={styles.fill}>
+                <FadeThroughSwitcher childKey={index}>{entries[index].screen}</FadeThroughSwitcher>
+                {locateUsOpened ? (
+                  <KeptAlivePage shown={index === LOCATE_US_INDEX}>
+                    <Suspense fallback={null}>
+                      <LocateUsPage />
+                    </Suspense>
+                  </KeptAlivePage>
+                ) : null}
+              </View>
+            }
             bottomNavigationBar={
               showBar ? <HomeBottomBar tabs={entries} current={index} onSelect={selectTab} /> : undefined
             }
@@ -198,6 +221,29 @@ function HomeFrame({
         </View>
       </BackToFirstTab.Provider>
     </HomeDrawerOpener.Provider>
+  );
+}
+
+/** A page laid over the tab body while shown, hidden (still mounted) otherwise; it fades in. */
+function KeptAlivePage({ shown, children }: { shown: boolean; children: ReactNode }) {
+  const opacity = useRef(new Animated.Value(shown ? 1 : 0)).current;
+  useEffect(() => {
+    if (!shown) return;
+    opacity.setValue(0);
+    Animated.timing(opacity, {
+      toValue: 1,
+      duration: FADE_THROUGH_MS,
+      useNativeDriver: Platform.OS !== 'web',
+    }).start();
+  }, [shown, opacity]);
+  return (
+    <Animated.View
+      testID="home-kept-page"
+      style={[StyleSheet.absoluteFill, { opacity }, !shown && styles.hidden]}
+      pointerEvents={shown ? 'auto' : 'none'}
+    >
+      {children}
+    </Animated.View>
   );
 }
 
@@ -254,6 +300,7 @@ function HomeBottomBar({
 
 const styles = StyleSheet.create({
   fill: { flex: 1 },
+  hidden: { display: 'none' },
   bar: { flexDirection: 'row', paddingTop: Spacing.s },
   item: { flex: 1, alignItems: 'center', paddingBottom: Spacing.s },
   iconPill: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.xxs, borderRadius: 16 },

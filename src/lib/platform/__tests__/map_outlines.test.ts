@@ -1,0 +1,42 @@
+import { clipRing, outlinePath } from '@/lib/platform/map_outlines/outline_path';
+import { southAsiaOutlines } from '@/lib/platform/map_outlines/south_asia';
+
+const camera = (latitude: number, longitude: number, zoom: number) => ({
+  target: { latitude, longitude },
+  zoom,
+  bearing: 0,
+  tilt: 0,
+});
+
+describe('map outlines', () => {
+  test('a ring is clipped to the rectangle', () => {
+    // A square from -10 to 10 clipped to 0..5 on both axes.
+    expect(clipRing([-10, -10, 10, -10, 10, 10, -10, 10], 0, 0, 5, 5)).toEqual([0, 5, 0, 0, 5, 0, 5, 5]);
+    expect(clipRing([20, 20, 30, 20, 30, 30], 0, 0, 5, 5)).toEqual([]);
+  });
+
+  test.each([
+    [
+      'inland Pune at street zoom: land fills the view, clipped to its margin',
+      camera(18.57, 73.81, 13),
+      /^M-8\.0 608\.0L-8\.0 -8\.0L398\.0 -8\.0L398\.0 608\.0Z$/,
+    ],
+    ['Mumbai: the coast crosses the view', camera(19.0, 72.82, 11), /^M([^Z]*L){5,}/],
+    ['the open ocean: nothing to draw', camera(-30, 80, 10), /^$/],
+  ])('%s', (_name, at, path) => {
+    const d = outlinePath(southAsiaOutlines, at, 390, 600);
+    expect(d).toMatch(path);
+    // Every coordinate stays near the view, however large the polygon is.
+    for (const n of d.match(/-?\d+\.\d/g) ?? []) expect(Math.abs(Number(n))).toBeLessThanOrEqual(610);
+  });
+
+  test('the state borders are drawn where the states meet: Goa between Maharashtra and Karnataka', () => {
+    const borders = southAsiaOutlines.borders ?? [];
+    expect(borders.length).toBe(36);
+    expect(outlinePath(southAsiaOutlines, camera(15.4, 74.1, 9), 390, 600, borders)).toMatch(
+      /^M([^Z]*L){10,}/,
+    );
+    // Out at sea there is no border to draw.
+    expect(outlinePath(southAsiaOutlines, camera(10, 65, 9), 390, 600, borders)).toBe('');
+  });
+});

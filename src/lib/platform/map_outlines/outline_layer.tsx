@@ -1,0 +1,55 @@
+// The land, country and state outlines under the map's pins: loaded with the first map
+// shown (never at start-up), with the drawing library and the bundled data.
+import { useMemo } from 'react';
+import { StyleSheet, View } from 'react-native';
+import Svg, { Path } from 'react-native-svg';
+import type { CameraPosition } from '@/lib/platform/map_view';
+import { type MapOutlines, outlinePath } from './outline_path';
+import { southAsiaOutlines } from './south_asia';
+
+/** The land in sight, drawn afresh for each camera position. */
+function OutlineLayer({
+  outlines,
+  camera,
+  width,
+  height,
+  dark,
+}: {
+  outlines: MapOutlines;
+  camera: CameraPosition;
+  width: number;
+  height: number;
+  dark: boolean;
+}) {
+  const d = useMemo(() => outlinePath(outlines, camera, width, height), [outlines, camera, width, height]);
+  const borders = useMemo(
+    () => (outlines.borders ? outlinePath(outlines, camera, width, height, outlines.borders) : ''),
+    [outlines, camera, width, height],
+  );
+  const colours = dark ? OUTLINE_COLOURS.dark : OUTLINE_COLOURS.light;
+  return (
+    <View testID="map-outlines" style={StyleSheet.absoluteFill} pointerEvents="none">
+      <Svg width={width} height={height}>
+        {d === '' ? null : <Path d={d} fill={colours.land} stroke={colours.border} strokeWidth={1.2} />}
+        {borders === '' ? null : (
+          <Path d={borders} fill="none" stroke={colours.border} strokeWidth={1} strokeDasharray="5 3" />
+        )}
+      </Svg>
+    </View>
+  );
+}
+
+/** The outline layer over the app's bundled outlines. */
+export function BundledOutlineLayer(props: {
+  camera: CameraPosition;
+  width: number;
+  height: number;
+  dark: boolean;
+}) {
+  return <OutlineLayer outlines={southAsiaOutlines} {...props} />;
+}
+
+const OUTLINE_COLOURS = {
+  light: { land: '#F5F1E6', border: '#9AA0A6' },
+  dark: { land: '#2F3B4C', border: '#7D8A9C' },
+} as const;
