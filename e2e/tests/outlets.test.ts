@@ -81,12 +81,21 @@ appTest(
     await screenshot('locate-us-map-light');
 
     // A pin tap selects its outlet: the panel shows its card and the info window opens.
-    const second = outlets[1];
-    await page.getByTestId(markerId(second)).click();
+    // The nearest outlet's pin is in sight around the device (the map's plane does not scroll:
+    // a user reaches farther pins by moving the camera).
+    const nearest = outlets[0];
+    await page.waitForFunction((id) => {
+      const r = document.querySelector(`[data-testid="${id}"]`)?.getBoundingClientRect();
+      return r !== undefined && r.top >= 0 && r.left >= 0 && r.bottom <= innerHeight && r.right <= innerWidth;
+    }, markerId(nearest));
+    await page.getByTestId(markerId(nearest)).click();
     const panel = page.getByTestId('store-map-panel');
-    await panel.getByText(`Velk ${second.facilityname}`, { exact: true }).waitFor();
-    await page.getByTestId(`${markerId(second)}-info-window`).waitFor();
-    assert.equal(await panel.getByTestId('velk-store-distance').textContent(), distanceText(second.distance));
+    await panel.getByText(`Velk ${nearest.facilityname}`, { exact: true }).waitFor();
+    await page.getByTestId(`${markerId(nearest)}-info-window`).waitFor();
+    assert.equal(
+      await panel.getByTestId('velk-store-distance').textContent(),
+      distanceText(nearest.distance),
+    );
     await page.waitForTimeout(400);
     await screenshot('locate-us-map-selected-light');
 

@@ -3,6 +3,7 @@
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
+import { Text } from '@/lib/platform/app_text';
 import type { CameraPosition } from '@/lib/platform/map_view';
 import { type MapOutlines, outlinePath } from './outline_path';
 import { southAsiaOutlines } from './south_asia';
@@ -35,6 +36,12 @@ function OutlineLayer({
           <Path d={borders} fill="none" stroke={colours.border} strokeWidth={1} strokeDasharray="5 3" />
         )}
       </Svg>
+      {borders === '' ? null : (
+        // The state borders are CC BY 4.0: they are credited wherever they are drawn.
+        <Text testID="map-outlines-credit" style={[styles.credit, { color: colours.credit }]}>
+          State borders © MapSVG, CC BY 4.0
+        </Text>
+      )}
     </View>
   );
 }
@@ -50,6 +57,10 @@ export function BundledOutlineLayer(props: {
 }
 
 const OUTLINE_COLOURS = {
-  light: { land: '#F5F1E6', border: '#9AA0A6' },
-  dark: { land: '#2F3B4C', border: '#7D8A9C' },
+  light: { land: '#F5F1E6', border: '#9AA0A6', credit: '#4A4F55' },
+  dark: { land: '#2F3B4C', border: '#7D8A9C', credit: '#D5DCE4' },
 } as const;
+
+const styles = StyleSheet.create({
+  credit: { position: 'absolute', left: 6, bottom: 4, fontSize: 9 },
+});
