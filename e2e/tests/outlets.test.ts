@@ -244,3 +244,47 @@ appTest(
     ]);
   },
 );
+
+appTest(
+  'the outlet map moves with a drag and zooms with the wheel',
+  async ({ page, context, open, sandbox }) => {
+    await inPune(context, sandbox);
+    await open('/');
+    const outlets = await locateUs(page, sandbox);
+    const pin = page.getByTestId(markerId(outlets[0]));
+    await pin.waitFor();
+    await page.waitForTimeout(400);
+    const box = async () => {
+      const b = await pin.boundingBox();
+      assert.ok(b);
+      return b;
+    };
+    const before = await box();
+    const map = await page.getByTestId('store-map-view').boundingBox();
+    assert.ok(map);
+    const x = map.x + map.width / 2;
+    const y = map.y + map.height / 3;
+    await page.mouse.move(x, y);
+    await page.mouse.down();
+    await page.mouse.move(x - 60, y - 40, { steps: 8 });
+    await page.mouse.up();
+    const dragged = await box();
+    // It follows the pointer once it has moved past the few pixels that tell a drag from a tap.
+    assert.ok(Math.abs(dragged.x - before.x + 60) < 10, `x ${before.x} → ${dragged.x}`);
+    assert.ok(Math.abs(dragged.y - before.y + 40) < 10, `y ${before.y} → ${dragged.y}`);
+    // A drag is not a tap: no outlet was chosen.
+    assert.equal(await page.getByTestId(`${markerId(outlets[0])}-info-window`).count(), 0);
+
+    // The wheel zooms in around the middle: the pin moves away from it.
+    const middle = { x: map.x + map.width / 2, y: map.y + map.height / 2 };
+    await page.mouse.move(middle.x, middle.y);
+    await page.mouse.wheel(0, -240);
+    await page.waitForTimeout(200);
+    const zoomed = await box();
+    const dx = (b: { x: number; width: number }) => b.x + b.width / 2 - middle.x;
+    const dy = (b: { y: number; height: number }) => b.y + b.height / 2 - middle.y;
+    const fx = dx(zoomed) / dx(dragged);
+    const fy = dy(zoomed) / dy(dragged);
+    assert.ok(fx > 1.5 && fy > 1.5, `${fx} ${fy}`);
+  },
+);

@@ -14,7 +14,14 @@ import {
   useRef,
   useState,
 } from 'react';
-import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
+import {
+  type GestureResponderEvent,
+  type LayoutChangeEvent,
+  PanResponder,
+  Pressable,
+  StyleSheet,
+  View,
+} from 'react-native';
 import { Text } from '@/lib/platform/app_text';
 import { keepUnscrolled } from '@/lib/platform/keep_unscrolled';
 import { project, TILE } from '@/lib/platform/map_outlines/web_mercator';
@@ -272,6 +279,51 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
   const root = useRef<View>(null);
   useEffect(() => keepUnscrolled(root.current), []);
 
+  // Drag moves the camera, two fingers (or the mouse wheel) zoom, as the settings allow.
+  const settingsRef = useRef(props.settings);
+  settingsRef.current = props.settings;
+  const pan = useMemo(() => {
+    let start: { camera: CameraPosition; spread: number | undefined } | undefined;
+    return PanResponder.create({
+      onMoveShouldSetPanResponder: (_e, g) =>
+        (settingsRef.current.scrollGesturesEnabled || settingsRef.current.zoomGesturesEnabled) &&
+        Math.abs(g.dx) + Math.abs(g.dy) > DRAG_SLOP,
+      onPanResponderGrant: (e) => {
+        start = { camera: cameraRef.current, spread: spreadOf(e) };
+      },
+      onPanResponderMove: (e, g) => {
+        if (!start) return;
+        const { width, height } = sizeRef.current;
+        const spread = spreadOf(e);
+        let zoom = start.camera.zoom;
+        if (settingsRef.current.zoomGesturesEnabled && spread !== undefined) {
+          if (start.spread === undefined) start = { ...start, spread };
+          else zoom = clampZoom(start.camera.zoom + Math.log2(spread / (start.spread || 1)));
+        }
+        const from = { ...start.camera, zoom };
+        const target = settingsRef.current.scrollGesturesEnabled
+          ? coordinateAtPoint(width / 2 - g.dx, height / 2 - g.dy, from, width, height)
+          : from.target;
+        controller.moveCamera({ target, zoom });
+      },
+      onPanResponderRelease: () => {
+        start = undefined;
+      },
+      onPanResponderTerminate: () => {
+        start = undefined;
+      },
+    });
+  }, [controller]);
+  const onWheel = useCallback(
+    (e: { deltaY?: number; nativeEvent?: { deltaY?: number } }) => {
+      if (!settingsRef.current.zoomGesturesEnabled) return;
+      const deltaY = e.deltaY ?? e.nativeEvent?.deltaY ?? 0;
+      if (deltaY === 0) return;
+      controller.moveCamera({ zoom: clampZoom(cameraRef.current.zoom - deltaY * WHEEL_ZOOM_PER_PIXEL) });
+    },
+    [controller],
+  );
+
   const dark = style !== null;
   return (
     <View
@@ -280,70 +332,89 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       style={[styles.fill, dark ? styles.dark : styles.light]}
       onLayout={onLayout}
     >
-      <Pressable
-        testID={`${testID}-surface`}
-        style={StyleSheet.absoluteFill}
-        onPress={(e) => {
-          // A tap on the map (not on a marker) closes info windows, as map views do.
-          if (shownRef.current.size > 0) controller.hideMarkerInfoWindow([...shownRef.current][0]);
-          // The browser's click event has no location: its offset is the same point.
-          const at = e.nativeEvent as {
-            locationX?: number;
-            locationY?: number;
-            offsetX?: number;
-            offsetY?: number;
-          };
-          onTap?.(controller.coordinateAt(at.locationX ?? at.offsetX ?? 0, at.locationY ?? at.offsetY ?? 0));
-        }}
-      />
-      {Outlines && size.width > 0 ? (
-        <Outlines camera={camera} width={size.width} height={size.height} dark={dark} />
-      ) : null}
-      {dark ? <View testID={`${testID}-dark-style`} /> : null}
-      {myLocationEnabled ? (
-        <View testID={`${testID}-my-location`} pointerEvents="none" style={StyleSheet.absoluteFill}>
-          {myLocation && size.width > 0 ? (
-            <LocationDot at={screenPoint(myLocation, camera, size.width, size.height)} />
-          ) : null}
-        </View>
-      ) : null}
-      {[...markers]
-        .filter((m) => m.visible)
-        .sort((a, b) => a.zIndex - b.zIndex)
-        .map((m) => {
-          const p = screenPoint(m.position, camera, size.width, size.height);
-          const left = p.x - m.anchor.x * PIN_W;
-          const top = p.y - m.anchor.y * PIN_H;
-          return (
-            <View
-              key={m.markerId}
-              style={[styles.marker, { left, top, opacity: m.alpha }]}
-              pointerEvents="box-none"
-            >
-              {shown.has(m.markerId) && m.infoWindowTitle ? (
-                <View testID={`${m.markerId}-info-window`} style={styles.info}>
-                  <Text style={styles.infoText}>{m.infoWindowTitle}</Text>
-                </View>
-              ) : null}
-              <Pressable
-                testID={m.markerId}
-                accessibilityLabel={m.infoWindowTitle ?? m.markerId}
-                style={styles.pin}
-                onPress={() => {
-                  controller.showMarkerInfoWindow(m.markerId);
-                  m.onTap?.();
-                }}
+      <View style={StyleSheet.absoluteFill} {...pan.panHandlers} {...({ onWheel } as object)}>
+        <Pressable
+          testID={`${testID}-surface`}
+          style={StyleSheet.absoluteFill}
+          onPress={(e) => {
+            // A tap on the map (not on a marker) closes info windows, as map views do.
+            if (shownRef.current.size > 0) controller.hideMarkerInfoWindow([...shownRef.current][0]);
+            // The browser's click event has no location: its offset is the same point.
+            const at = e.nativeEvent as {
+              locationX?: number;
+              locationY?: number;
+              offsetX?: number;
+              offsetY?: number;
+            };
+            onTap?.(
+              controller.coordinateAt(at.locationX ?? at.offsetX ?? 0, at.locationY ?? at.offsetY ?? 0),
+            );
+          }}
+        />
+        {Outlines && size.width > 0 ? (
+          <Outlines camera={camera} width={size.width} height={size.height} dark={dark} />
+        ) : null}
+        {dark ? <View testID={`${testID}-dark-style`} /> : null}
+        {myLocationEnabled ? (
+          <View testID={`${testID}-my-location`} pointerEvents="none" style={StyleSheet.absoluteFill}>
+            {myLocation && size.width > 0 ? (
+              <LocationDot at={screenPoint(myLocation, camera, size.width, size.height)} />
+            ) : null}
+          </View>
+        ) : null}
+        {[...markers]
+          .filter((m) => m.visible)
+          .sort((a, b) => a.zIndex - b.zIndex)
+          .map((m) => {
+            const p = screenPoint(m.position, camera, size.width, size.height);
+            const left = p.x - m.anchor.x * PIN_W;
+            const top = p.y - m.anchor.y * PIN_H;
+            return (
+              <View
+                key={m.markerId}
+                style={[styles.marker, { left, top, opacity: m.alpha }]}
+                pointerEvents="box-none"
               >
-                <View style={styles.pinHead} />
-              </Pressable>
-            </View>
-          );
-        })}
+                {shown.has(m.markerId) && m.infoWindowTitle ? (
+                  <View testID={`${m.markerId}-info-window`} style={styles.info}>
+                    <Text style={styles.infoText}>{m.infoWindowTitle}</Text>
+                  </View>
+                ) : null}
+                <Pressable
+                  testID={m.markerId}
+                  accessibilityLabel={m.infoWindowTitle ?? m.markerId}
+                  style={styles.pin}
+                  onPress={() => {
+                    controller.showMarkerInfoWindow(m.markerId);
+                    m.onTap?.();
+                  }}
+                >
+                  <View style={styles.pinHead} />
+                </Pressable>
+              </View>
+            );
+          })}
+      </View>
     </View>
   );
 });
 
 const DOT = 18;
+const DRAG_SLOP = 6;
+// One notch of a mouse wheel (100 pixels) is one zoom level.
+const WHEEL_ZOOM_PER_PIXEL = 1 / 100;
+const MIN_ZOOM = 3;
+const MAX_ZOOM = 19;
+
+const clampZoom = (z: number) => Math.min(MAX_ZOOM, Math.max(MIN_ZOOM, z));
+
+/** The distance between the first two fingers, when two are down. */
+function spreadOf(e: GestureResponderEvent): number | undefined {
+  const touches = e.nativeEvent.touches;
+  if (!touches || touches.length < 2) return undefined;
+  const [a, b] = touches;
+  return Math.hypot(a.pageX - b.pageX, a.pageY - b.pageY);
+}
 
 function LocationDot({ at }: { at: { x: number; y: number } }) {
   return (
