@@ -13,6 +13,7 @@ import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { notificationsRoutes } from './routes/notifications';
+import { savedAddressRoutes } from './routes/saved_addresses';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { type FileRequest, fileResponse, findFile } from './static_files';
@@ -187,6 +188,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
   api.route('/', addressRoutes(ctx));
+  api.route('/', savedAddressRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 
