@@ -30,7 +30,7 @@ async function domesticBooking(
   await typeCode(page, 'destinationFieldKey', '110001');
   await page.getByTestId('serviceability-city').getByText('New Delhi').waitFor();
   await page.getByRole('button', { name: 'Ship Now' }).click();
-  await page.getByTestId('screen-not-available').last().waitFor();
+  await page.getByTestId('shipment-details-form').waitFor();
 }
 
 const top = (page: Page, id: string) => page.getByTestId(id).last();
@@ -189,7 +189,7 @@ appTest(
     await typeCode(page, 'destinationFieldKey', '10115');
     await page.getByTestId('serviceability-success-circle').nth(1).waitFor();
     await page.getByRole('button', { name: 'Ship Now' }).click();
-    await page.getByTestId('screen-not-available').last().waitFor();
+    await page.getByTestId('shipment-details-form').waitFor();
 
     await pushRouteForResult(page, '/send-from-to-expanded-form', 'abroad', {
       type: 'DESTINATION',

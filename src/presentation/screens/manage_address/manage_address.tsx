@@ -38,7 +38,7 @@ export const NOTICE_MS = 2000;
 export function searchBook(list: readonly AddressModel[], text: string): AddressModel[] {
   const needle = text.toLowerCase();
   return list.filter((a) =>
-    [a.addressLine1, a.cityName].some((v) => v != null && v.toLowerCase().includes(needle)),
+    [a.addressLine1, a.cityName].some((v) => v?.toLowerCase().includes(needle) === true),
   );
 }
 

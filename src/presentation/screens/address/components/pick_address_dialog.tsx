@@ -34,7 +34,7 @@ export function sourceList(bloc: AddressBloc, type: AddressType): readonly Addre
 export function searchAddresses(list: readonly AddressModel[], text: string): AddressModel[] {
   const needle = text.toLowerCase();
   return list.filter((a) =>
-    [a.addressLine1, a.cityName, a.name].some((v) => v != null && v.toLowerCase().includes(needle)),
+    [a.addressLine1, a.cityName, a.name].some((v) => v?.toLowerCase().includes(needle) === true),
   );
 }
 
