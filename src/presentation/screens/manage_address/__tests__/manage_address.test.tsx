@@ -60,9 +60,7 @@ async function openBook() {
 }
 
 const deleteRow = async (i: number) => {
-  await act(async () => {
-    await fireEvent.press(screen.getAllByTestId('book-delete')[i]);
-  });
+  await fireEvent.press(screen.getAllByTestId('book-delete')[i]);
 };
 
 test('each delete shows its notice for 2 s; a second delete within them shows both steps again', async () => {
@@ -102,9 +100,7 @@ test('a refused delete says why and keeps the list', async () => {
 test('an address with only line 1 keeps the empty separators; search skips the name', async () => {
   await openBook();
   expect(screen.getByText('12, Baner Road, , , ')).toBeTruthy();
-  await act(async () => {
-    await fireEvent.changeText(screen.getByTestId('book-search'), 'kiran');
-  });
+  await fireEvent.changeText(screen.getByTestId('book-search'), 'kiran');
   expect(screen.queryAllByTestId('book-item')).toHaveLength(0);
   expect(screen.getByText('No Address Found.')).toBeTruthy();
 });
