@@ -38,11 +38,16 @@ export function afterParcelPhoto(navigator: NavigatorState): void {
   else void navigator.pushNamed('/cart-screen', { shouldAddShipmentKey: true, isFlowScreenKey: true });
 }
 
-export function pushAddressNext(navigator: NavigatorState): AddressNextRoute {
+/** Opens the next screen; resolves when the user comes back from it. */
+export function pushAddressNext(navigator: NavigatorState): {
+  route: AddressNextRoute;
+  back: Promise<unknown>;
+} {
   const route = addressNextRoute();
+  let back: Promise<unknown>;
   switch (route) {
     case '/capture-image':
-      void navigator.pushNamed('/capture-image', {
+      back = navigator.pushNamed('/capture-image', {
         documentKey: UploadImageTypes.PARCEL_IMAGE,
         nextPage: () => afterParcelPhoto(navigator),
         headerKey: 'Parcel Image',
@@ -51,10 +56,10 @@ export function pushAddressNext(navigator: NavigatorState): AddressNextRoute {
       });
       break;
     case '/cart-screen':
-      void navigator.pushNamed('/cart-screen', { shouldAddShipmentKey: true, isFlowScreenKey: true });
+      back = navigator.pushNamed('/cart-screen', { shouldAddShipmentKey: true, isFlowScreenKey: true });
       break;
     default:
-      void navigator.pushNamed(route);
+      back = navigator.pushNamed(route);
   }
-  return route;
+  return { route, back };
 }

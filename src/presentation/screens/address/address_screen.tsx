@@ -203,6 +203,7 @@ function AddressPage({ bloc }: { bloc: AddressBloc }) {
   const [destination, setDestination] = useState<AddressModel | undefined>(undefined);
   const [buyer, setBuyer] = useState<AddressModel | undefined>(undefined);
   const opening = useRef(false);
+  const leaving = useRef(false);
 
   useEffect(() => {
     if (!isShopOrder) return;
@@ -248,6 +249,8 @@ function AddressPage({ bloc }: { bloc: AddressBloc }) {
   };
 
   const nextPage = () => {
+    // A second tap while the next screen opens would open it twice.
+    if (leaving.current) return;
     const refusal = addressNextRefusal({ origin, destination, buyer }, isShopOrder);
     if (refusal) {
       showSnackBar(refusal);
@@ -257,7 +260,10 @@ function AddressPage({ bloc }: { bloc: AddressBloc }) {
     Journey.dstAddress = destination;
     if (isShopOrder) Journey.userInfoAddress = buyer;
     logFirebaseEvent('ADDRESS_SELECTED');
-    pushAddressNext(navigator);
+    leaving.current = true;
+    void pushAddressNext(navigator).back.finally(() => {
+      leaving.current = false;
+    });
   };
 
   const destinationHeading = isShopOrder

@@ -65,7 +65,7 @@ describe('the next screen after the addresses', () => {
     Journey.bookingOption = option;
     Journey.bookingType = type;
     const { navigator, pushed } = recorder();
-    expect(pushAddressNext(navigator)).toBe(route);
+    expect(pushAddressNext(navigator).route).toBe(route);
     expect(pushed).toEqual([[route, args]]);
   });
 
