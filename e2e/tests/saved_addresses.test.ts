@@ -168,6 +168,42 @@ appTest(
   },
 );
 
+appTest(
+  "abroad, the delivery list is the destination country's, checked by its phone rule",
+  async ({ page, open, sandbox }) => {
+    await loggedIn(page, open, sandbox);
+    await page.getByTestId('ship-now-banners').waitFor();
+    await typeInto(page, 'originFieldKey', '411045');
+    await page.getByText('International', { exact: true }).first().click();
+    await page.getByTestId('country-selector').click();
+    await page.getByTestId('country-row-UNITED STATES OF AMERICA').click();
+    await typeInto(page, 'destinationFieldKey', '10001');
+    await sandbox.waitForOk('/api/serviceabilityForPlovix');
+    await page.getByRole('button', { name: 'Ship Now' }).click();
+    await page.getByTestId('content-dropdown').click();
+    await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
+    await typeInto(page, 'weight-field', '0.5');
+    await page.getByTestId('shipment-details-next').click();
+    await page.locator('[data-testid^="radio-grid-item-"]').first().click();
+    await page.getByTestId('services-next').click();
+    await page.getByTestId('address-screen').waitFor();
+    const abroad = await sandbox.waitForOk('/api/rozorezaz/getSavedAddress');
+    assert.deepEqual(Object.keys(abroad.query), ['country', 'pincode']);
+    assert.equal(abroad.query.pincode, '10001');
+
+    await openPicker(page, 'destination-block');
+    assert.equal(await items(page).count(), 1);
+    // A US number fails the Indian rule but meets the country's own.
+    await items(page).getByText('John Carter').click();
+    await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
+    assert.equal(await page.getByTestId('destination-block-name').innerText(), 'John Carter');
+    // The pickup list is still the domestic one.
+    await openPicker(page, 'origin-block');
+    assert.equal(await items(page).count(), 4);
+  },
+  { timeout: 90_000 },
+);
+
 const bookItems = (page: Page) => page.getByTestId('book-item');
 
 appTest(
