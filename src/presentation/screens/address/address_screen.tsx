@@ -111,6 +111,30 @@ function AddressBlock({ heading, infoText, name, summary, locked, onOpen, testID
   const theme = useQuorviTheme();
   // The locked card is light grey in both themes, so its text is dark in both.
   const fg = locked ? '#212121' : theme.colorScheme.onBackground;
+  // Locked, the whole card is one button: its own controls stay still.
+  const row = (
+    <>
+      <MaterialIcons name="location-on" size={28} color={fg} />
+      <View style={styles.texts}>
+        <Text testID={`${testID}-name`} style={[theme.textTheme.titleSmall, styles.bold, { color: fg }]}>
+          {name}
+        </Text>
+        <Text
+          testID={`${testID}-summary`}
+          numberOfLines={1}
+          style={[theme.textTheme.bodyLarge, { color: fg }]}
+        >
+          {summary}
+        </Text>
+      </View>
+      <MaterialIcons
+        testID={locked ? `${testID}-lock` : `${testID}-edit`}
+        name={locked ? 'lock' : 'edit'}
+        size={22}
+        color={fg}
+      />
+    </>
+  );
   const card = (
     <View
       testID={testID}
@@ -122,49 +146,41 @@ function AddressBlock({ heading, infoText, name, summary, locked, onOpen, testID
     >
       <View style={styles.headingRow}>
         <Text style={[theme.textTheme.titleSmall, styles.bold, { color: fg }]}>{heading}</Text>
-        <Pressable
-          testID={`${testID}-info`}
-          accessibilityRole="button"
-          accessibilityLabel={`About ${heading}`}
-          disabled={locked}
-          hitSlop={6}
-          onPress={() => void showInfoDialog(infoText, heading)}
-        >
+        {locked ? (
           <MaterialIcons name="info-outline" size={20} color={fg} />
-        </Pressable>
-      </View>
-      <Pressable
-        testID={`${testID}-open`}
-        accessibilityRole="button"
-        disabled={locked}
-        onPress={onOpen}
-        style={styles.addressRow}
-      >
-        <MaterialIcons name="location-on" size={28} color={fg} />
-        <View style={styles.texts}>
-          <Text testID={`${testID}-name`} style={[theme.textTheme.titleSmall, styles.bold, { color: fg }]}>
-            {name}
-          </Text>
-          <Text
-            testID={`${testID}-summary`}
-            numberOfLines={1}
-            style={[theme.textTheme.bodyLarge, { color: fg }]}
+        ) : (
+          <Pressable
+            testID={`${testID}-info`}
+            accessibilityRole="button"
+            accessibilityLabel={`About ${heading}`}
+            hitSlop={6}
+            onPress={() => void showInfoDialog(infoText, heading)}
           >
-            {summary}
-          </Text>
-        </View>
-        <MaterialIcons
-          testID={locked ? `${testID}-lock` : `${testID}-edit`}
-          name={locked ? 'lock' : 'edit'}
-          size={22}
-          color={fg}
-        />
-      </Pressable>
+            <MaterialIcons name="info-outline" size={20} color={fg} />
+          </Pressable>
+        )}
+      </View>
+      {locked ? (
+        <View style={styles.addressRow}>{row}</View>
+      ) : (
+        <Pressable
+          testID={`${testID}-open`}
+          accessibilityRole="button"
+          onPress={onOpen}
+          style={styles.addressRow}
+        >
+          {row}
+        </Pressable>
+      )}
     </View>
   );
   if (!locked) return card;
   return (
-    <Pressable accessibilityRole="button" onPress={() => void multiShipmentOriginEditRemovalDialog()}>
+    <Pressable
+      testID={`${testID}-locked`}
+      accessibilityRole="button"
+      onPress={() => void multiShipmentOriginEditRemovalDialog()}
+    >
       {card}
     </Pressable>
   );
