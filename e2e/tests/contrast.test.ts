@@ -155,6 +155,8 @@ const ROUTES: readonly {
     testId: 'address-form',
     args: { type: 'ORIGIN', isSavedAddressScreen: false, isInternational: false },
   },
+  { route: '/address', testId: 'address-screen' },
+  { route: '/manage-address', testId: 'manage-address-screen' },
 ];
 
 function report(where: string, found: Finding[]): string {

@@ -189,7 +189,7 @@ appTest(
 
     await page.getByTestId('services-next').click();
     // The no-risk question does not come: a risk type is chosen.
-    await page.getByTestId('screen-not-available').last().waitFor();
+    await page.getByTestId('address-screen').waitFor();
     const routes = await stackRoutes(page);
     assert.ok(routes.includes('/address'), routes.join(', '));
     assert.ok(!routes.includes('/login-signup'));

@@ -92,6 +92,13 @@ export const migrations: Migration[] = [
           );
           CREATE INDEX addresses_user ON addresses(user_id, is_international);`,
   },
+  {
+    id: 4,
+    name: 'seeded address books',
+    sql: `CREATE TABLE address_seeds (
+            user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
+          );`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

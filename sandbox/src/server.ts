@@ -14,6 +14,7 @@ import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { notificationsRoutes } from './routes/notifications';
 import { outletRoutes } from './routes/outlets';
+import { savedAddressRoutes } from './routes/saved_addresses';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { type FileRequest, fileResponse, findFile } from './static_files';
@@ -189,6 +190,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
   api.route('/', addressRoutes(ctx));
+  api.route('/', savedAddressRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 

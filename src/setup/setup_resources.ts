@@ -34,6 +34,7 @@ import { ShowcaseProvider } from '@/resources/providers/showcase_provider';
 import { SmsAutoFillProvider } from '@/resources/providers/sms_auto_fill_provider';
 import { ToastProvider } from '@/resources/providers/toast_provider';
 import { WebViewProvider } from '@/resources/providers/web_view_provider';
+import { AddressRepo } from '@/resources/repositories/address_repo';
 import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
 import { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { BookingOptionsRepo } from '@/resources/repositories/booking_options_repo';
@@ -281,7 +282,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(ContentSelectionRepo, () => new ContentSelectionRepo()),
   },
-  { name: 'AddressRepo', kind: 'lazy' },
+  {
+    name: 'AddressRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(AddressRepo, () => new AddressRepo()),
+  },
   { name: 'ScheduleRepo', kind: 'lazy' },
   {
     name: 'SendingToFromRepo',

@@ -18,7 +18,9 @@ export function validateAddressName(name: string | null | undefined, limit: numb
   );
 }
 
-export function validateAddressEmail(email: string | null | undefined): boolean {
+/** Required only where the form requires it (a pickup address); a given one must be well formed. */
+export function validateAddressEmail(email: string | null | undefined, isRequired = true): boolean {
+  if (!isRequired) return validators().getEmailValidator({ isRequired: false })(email ?? '') === undefined;
   return email != null && validators().getEmailValidator({ isRequired: true })(email) === undefined;
 }
 
@@ -45,13 +47,43 @@ export function validatePhoneNumber(isOrigin: boolean, phone: string | null | un
 
 export type AddressToCheck = Pick<AddressFields, 'name' | 'email' | 'addressLine1' | 'cityName' | 'phone'>;
 
-/** Checks stop at the first failure. */
+/**
+ * Checks stop at the first failure. The e-mail is required of the pickup address only, as
+ * the address form requires it: a delivery address saved without one stays usable.
+ */
 export function validateAddress(address: AddressToCheck, isOrigin: boolean): boolean {
   return (
     validateAddressName(address.name, 50) &&
-    validateAddressEmail(address.email) &&
+    validateAddressEmail(address.email, isOrigin) &&
     validateAddressLine(address.addressLine1, 100) &&
     validateAddressCity(address.cityName) &&
     validatePhoneNumber(isOrigin, address.phone)
   );
+}
+
+/** The configured maxima of a saved address's name and first line. */
+export interface SavedAddressLimits {
+  maxAddressNameLength?: number;
+  maxAddressLineLength?: number;
+}
+
+export const SAVED_ADDRESS_ERRORS = 'Errors in the saved address, please edit the address before use';
+export const INCOMPLETE_ADDRESS = 'Incomplete address! Please update the address to proceed with the booking';
+
+/**
+ * Why a saved address cannot be used for a booking, or undefined when it can: first the
+ * configured maxima (50 and 100 without a configuration), then the booking's own rules.
+ */
+export function savedAddressRefusal(
+  address: AddressToCheck,
+  isOrigin: boolean,
+  limits: SavedAddressLimits | undefined,
+): string | undefined {
+  const maxName = limits?.maxAddressNameLength ?? 50;
+  const maxLine = limits?.maxAddressLineLength ?? 100;
+  if (!validateAddressName(address.name, maxName) || !validateAddressLine(address.addressLine1, maxLine)) {
+    return SAVED_ADDRESS_ERRORS;
+  }
+  if (!validateAddress(address, isOrigin)) return INCOMPLETE_ADDRESS;
+  return undefined;
 }

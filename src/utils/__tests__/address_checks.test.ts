@@ -3,6 +3,7 @@ import { FormFieldValidatorProvider } from '@/resources/providers/form_field_val
 import { locator } from '@/setup/locator';
 import {
   type AddressToCheck,
+  savedAddressRefusal,
   validateAddress,
   validateAddressCity,
   validateAddressEmail,
@@ -122,6 +123,7 @@ describe('validateAddress', () => {
     ['a 51-character name', { name: 'a'.repeat(51) }],
     ['no name', { name: undefined }],
     ['no e-mail', { email: undefined }],
+    ['an empty e-mail', { email: '' }],
     ['a malformed e-mail', { email: 'asha.example.com' }],
     ['a 101-character line 1', { addressLine1: 'a'.repeat(101) }],
     ['a line 1 with #', { addressLine1: 'Flat #4' }],
@@ -130,6 +132,12 @@ describe('validateAddress', () => {
     ['a phone starting with 5', { phone: '5876543210' }],
   ])('rejects an address with %s', (_label, change) => {
     expect(validateAddress({ ...good, ...change }, true)).toBe(false);
+  });
+
+  it('needs no e-mail of a delivery address, but a given one must be well formed', () => {
+    expect(validateAddress({ ...good, email: undefined }, false)).toBe(true);
+    expect(validateAddress({ ...good, email: '' }, false)).toBe(true);
+    expect(validateAddress({ ...good, email: 'asha.example.com' }, false)).toBe(false);
   });
 
   it('checks a destination abroad against its country and the sender against the Indian rule', () => {
@@ -149,5 +157,68 @@ describe('validateAddress', () => {
     } finally {
       spy.mockRestore();
     }
+  });
+});
+
+describe('savedAddressRefusal: the picker checks the configured maxima first, then the booking rules', () => {
+  const long = 'a'.repeat(51);
+  it.each<
+    [
+      string,
+      Partial<AddressToCheck>,
+      boolean,
+      { maxAddressNameLength?: number } | undefined,
+      string | undefined,
+    ]
+  >([
+    ['a complete pickup', {}, true, undefined, undefined],
+    [
+      'a 51-character name, default limit',
+      { name: long },
+      true,
+      undefined,
+      'Errors in the saved address, please edit the address before use',
+    ],
+    [
+      'a 51-character name, limit 60',
+      { name: long },
+      true,
+      { maxAddressNameLength: 60 },
+      'Incomplete address! Please update the address to proceed with the booking',
+    ],
+    [
+      'a 101-character line 1, default limit',
+      { addressLine1: 'a'.repeat(101) },
+      false,
+      undefined,
+      'Errors in the saved address, please edit the address before use',
+    ],
+    [
+      'no e-mail, pickup',
+      { email: undefined },
+      true,
+      undefined,
+      'Incomplete address! Please update the address to proceed with the booking',
+    ],
+    ['no e-mail, delivery', { email: undefined }, false, undefined, undefined],
+    [
+      'no city',
+      { cityName: undefined },
+      false,
+      undefined,
+      'Incomplete address! Please update the address to proceed with the booking',
+    ],
+  ])('%s', (_what, change, isOrigin, limits, message) => {
+    expect(savedAddressRefusal({ ...good, ...change }, isOrigin, limits)).toBe(message);
+  });
+
+  it("takes the destination abroad by its country's phone rule", () => {
+    journey.bookingType = BookingType.INTERNATIONAL;
+    journey.selectedCountry = usa;
+    const abroad = { ...good, phone: '2025550123' };
+    expect(savedAddressRefusal(abroad, false, undefined)).toBeUndefined();
+    expect(savedAddressRefusal(abroad, true, undefined)).toBe(
+      'Incomplete address! Please update the address to proceed with the booking',
+    );
   });
 });
