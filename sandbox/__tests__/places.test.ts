@@ -164,6 +164,22 @@ describe('maps paths', () => {
       expect(names(body)[0]).toBe(name);
     });
 
+    test('a point in India away from the known places reads as the nearest post office area', async () => {
+      // Near Satara, 100 km from Pune.
+      const { body } = await get('googleMaps/geocode', { latlng: '17.6805,74.0183', rankby: 'distance' });
+      const [place] = body.data.results;
+      expect(place.formatted_address).toMatch(/, Maharashtra 415\d{3}, India$/);
+      const types = place.address_components.map((c: { types: string[] }) => c.types[0]);
+      expect(types).toEqual([
+        'sublocality_level_1',
+        'locality',
+        'administrative_area_level_2',
+        'administrative_area_level_1',
+        'country',
+        'postal_code',
+      ]);
+    });
+
     test('a point far from every place finds nothing', async () => {
       const { body } = await get('googleMaps/geocode', { latlng: '15.0,65.0', rankby: 'distance' });
       expect(body.data).toEqual({ status: 'ZERO_RESULTS', results: [] });
