@@ -92,6 +92,15 @@ export const migrations: Migration[] = [
           );
           CREATE INDEX addresses_user ON addresses(user_id, is_international);`,
   },
+  {
+    id: 4,
+    name: 'parcel hashes',
+    sql: `CREATE TABLE parcel_hashes (
+            hash TEXT PRIMARY KEY,
+            parcel TEXT NOT NULL,
+            created_at INTEGER NOT NULL
+          );`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */
