@@ -126,9 +126,9 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
         contentContainerStyle={styles.days}
         style={styles.list}
       >
-        {bloc.scheduleSlots.map((day, i) => (
+        {bloc.scheduleSlots.map((day) => (
           <TimeSlotBox
-            key={`${day.date}-${i}`}
+            key={day.date ?? ''}
             day={day}
             isSelected={day === chosen}
             onTap={() => {
