@@ -48,13 +48,20 @@ export function TimeSlotBox({ day, isSelected, onTap }: TimeSlotBoxProps) {
       style={[
         styles.box,
         { borderColor: theme.colorScheme.onBackground },
-        isSelected && { backgroundColor: theme.colorScheme.secondary },
+        // The pale fill alone is hard to see; the chosen day also gets a strong edge.
+        isSelected && {
+          backgroundColor: theme.colorScheme.secondary,
+          borderColor: theme.isDark ? theme.colorScheme.onBackground : theme.primaryColor,
+          borderWidth: 2,
+          margin: -1,
+        },
       ]}
     >
       <Text
         style={[
           theme.textTheme.bodyLarge,
           { color: isSelected ? theme.colorScheme.onSecondary : theme.colorScheme.onBackground },
+          isSelected && styles.chosenLabel,
         ]}
       >
         {label}
@@ -150,4 +157,5 @@ const styles = StyleSheet.create({
   list: { flex: 1 },
   days: { alignItems: 'center', gap: 8, paddingHorizontal: 4 },
   box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  chosenLabel: { fontWeight: 'bold' },
 });
