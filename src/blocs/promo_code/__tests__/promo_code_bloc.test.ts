@@ -14,7 +14,9 @@ import {
 import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import { PromoCodeData } from '@/models/promo_code_model/promo_code_data';
+import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
 import type { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
+import { locator } from '@/setup/locator';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 import { DiscountType } from '@/utils/data/discount_types';
@@ -241,6 +243,10 @@ describe('PromoCodeBloc', () => {
   });
 
   test('a typed lookup: the same answer twice is delivered twice, failures carry the text', async () => {
+    const events: string[] = [];
+    locator.registerSingleton(AnalyticsProvider, {
+      logFirebaseEvent: (name: string) => events.push(name),
+    } as unknown as AnalyticsProvider);
     let calls = 0;
     const { bloc, states } = blocWith({
       getPromoCodeData: async () => {
@@ -265,5 +271,8 @@ describe('PromoCodeBloc', () => {
       'Promo Code Get Data Failure: Promocode expired',
       'Promo Code Data Success: SHOP5/',
     ]);
+    // Sent after each answered lookup of a typed code; the shop's lookup sends none.
+    expect(events).toEqual(['PROMOCODE_MANUAL_PROMO', 'PROMOCODE_MANUAL_PROMO']);
+    locator.reset();
   });
 });
