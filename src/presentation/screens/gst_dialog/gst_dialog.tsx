@@ -246,16 +246,18 @@ export function GSTDialog({
     validator: (t: string) => string | undefined,
     extra: Partial<Parameters<typeof QuorviTextField>[0]> = {},
   ) => (
-    <QuorviTextField
-      testID={testID}
-      controller={controller}
-      hintText={hint}
-      prefixIcon={prefix}
-      validator={validator}
-      validateMode="onUserInteraction"
-      onChanged={formUpdate}
-      {...extra}
-    />
+    <View style={styles.field}>
+      <QuorviTextField
+        testID={testID}
+        controller={controller}
+        hintText={hint}
+        prefixIcon={prefix}
+        validator={validator}
+        validateMode="onUserInteraction"
+        onChanged={formUpdate}
+        {...extra}
+      />
+    </View>
   );
   const partyFields = (
     <>
@@ -285,17 +287,19 @@ export function GSTDialog({
     );
   const company = (
     <>
-      <QuorviTextField
-        testID="gst-number"
-        controller={fields.gstin}
-        hintText="Enter GST Number"
-        prefixIcon={icon('receipt-long')}
-        suffixIcon={markView}
-        validator={rules.gstin}
-        validateMode="onUserInteraction"
-        inputFormatters={[new LengthLimitingTextInputFormatter(15), new UpperCaseTextFormatter()]}
-        onChanged={onGstinChanged}
-      />
+      <View style={styles.field}>
+        <QuorviTextField
+          testID="gst-number"
+          controller={fields.gstin}
+          hintText="Enter GST Number"
+          prefixIcon={icon('receipt-long')}
+          suffixIcon={markView}
+          validator={rules.gstin}
+          validateMode="onUserInteraction"
+          inputFormatters={[new LengthLimitingTextInputFormatter(15), new UpperCaseTextFormatter()]}
+          onChanged={onGstinChanged}
+        />
+      </View>
       {state instanceof GSTDialogSuccess && (
         <>
           {partyFields}
@@ -370,4 +374,5 @@ const styles = StyleSheet.create({
   flex: { flex: 1 },
   buttons: { flexDirection: 'row' },
   mark: { height: 20, width: 20, marginHorizontal: 10 },
+  field: { marginBottom: 6 },
 });
