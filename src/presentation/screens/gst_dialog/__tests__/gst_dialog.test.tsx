@@ -4,6 +4,7 @@ import { deferred } from '@/lib/testing/deferred';
 import { GSTInformationModel } from '@/models/gst_model/gst_information_model';
 import { Journey } from '@/models/journey';
 import type { BottomSheetHandle } from '@/presentation/commons/modal_bottom_sheet';
+import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import type { GSTDialogRepo } from '@/resources/repositories/gst_dialog_repo';
 import { GSTType } from '@/utils/data/gst_types';
 import { GSTDialog } from '../gst_dialog';
@@ -33,7 +34,12 @@ const type = (testID: string, text: string) => fireEvent.changeText(screen.getBy
 const flush = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 const submitEnabled = () => !screen.getByTestId('gst-submit', ALL).props.accessibilityState?.disabled;
 
-beforeEach(() => Journey.resetFields());
+const question = showQuorviBottomSheet as jest.Mock;
+
+beforeEach(() => {
+  Journey.resetFields();
+  question.mockClear();
+});
 
 async function openOnCompany() {
   const s = setUp();
@@ -70,6 +76,7 @@ describe('the GST sheet', () => {
     expect(screen.getByTestId('gst-mark-red', ALL)).toBeTruthy();
     expect(submitEnabled()).toBe(false);
     expect(screen.queryByTestId('gst-pan', ALL)).toBeNull();
+    expect(question).not.toHaveBeenCalled();
   });
 
   test('a checked company shows its fields; editing the number empties Name and Address', async () => {
@@ -79,6 +86,8 @@ describe('the GST sheet', () => {
     await flush();
     expect(screen.getByTestId('gst-mark-green', ALL)).toBeTruthy();
     expect(submitEnabled()).toBe(true);
+    // The address question opens once, for the number the field holds.
+    expect(question).toHaveBeenCalledTimes(1);
     await type('gst-name', 'Sahyadri Packaging');
     await type('gst-address', 'Plot 14, Baner Road, Pune');
     await type('gst-number', A.slice(0, 14));
