@@ -167,9 +167,12 @@ describe('maps paths', () => {
     test('a point in India away from the known places reads as the nearest post office area', async () => {
       // Near Satara, 100 km from Pune.
       const { body } = await get('googleMaps/geocode', { latlng: '17.6805,74.0183', rankby: 'distance' });
-      const [place] = body.data.results;
+      const [place] = body.data.results as {
+        formatted_address: string;
+        address_components: { types: string[] }[];
+      }[];
       expect(place.formatted_address).toMatch(/, Maharashtra 415\d{3}, India$/);
-      const types = place.address_components.map((c: { types: string[] }) => c.types[0]);
+      const types = place.address_components.map((c) => c.types[0]);
       expect(types).toEqual([
         'sublocality_level_1',
         'locality',

@@ -99,6 +99,15 @@ export const migrations: Migration[] = [
             user_id INTEGER PRIMARY KEY REFERENCES users(id) ON DELETE CASCADE
           );`,
   },
+  {
+    id: 5,
+    name: 'parcel hashes',
+    sql: `CREATE TABLE parcel_hashes (
+            hash TEXT PRIMARY KEY,
+            parcel TEXT NOT NULL,
+            created_at INTEGER NOT NULL
+          );`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

@@ -8,6 +8,7 @@ import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } fr
 import { accountControls, accountRoutes } from './routes/accounts';
 import { addressRoutes } from './routes/addresses';
 import { bookingHistoryRoutes } from './routes/booking_history';
+import { checkoutRoutes } from './routes/checkout';
 import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
@@ -191,6 +192,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', notificationsRoutes(ctx));
   api.route('/', addressRoutes(ctx));
   api.route('/', savedAddressRoutes(ctx));
+  api.route('/', checkoutRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 

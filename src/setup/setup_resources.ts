@@ -41,7 +41,10 @@ import { BookingOptionsRepo } from '@/resources/repositories/booking_options_rep
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { ContentSelectionRepo } from '@/resources/repositories/content_selection_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import { GSTDialogRepo } from '@/resources/repositories/gst_dialog_repo';
 import { NotificationsRepo } from '@/resources/repositories/notifications_repo';
+import { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
+import { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
 import { ServicesRepo } from '@/resources/repositories/services_repo';
@@ -287,14 +290,22 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(AddressRepo, () => new AddressRepo()),
   },
-  { name: 'ScheduleRepo', kind: 'lazy' },
+  {
+    name: 'ScheduleRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(ScheduleRepo, () => new ScheduleRepo()),
+  },
   {
     name: 'SendingToFromRepo',
     kind: 'lazy',
     register: () => locator.registerLazySingleton(SendingToFromRepo, () => new SendingToFromRepo()),
   },
   { name: 'ImageUploadRepo', kind: 'lazy' },
-  { name: 'PromoCodeRepo', kind: 'lazy' },
+  {
+    name: 'PromoCodeRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(PromoCodeRepo, () => new PromoCodeRepo()),
+  },
   { name: 'PaymentRepo', kind: 'lazy' },
   { name: 'SupportingDocumentsRepo', kind: 'lazy' },
   {
@@ -313,7 +324,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     register: () => locator.registerLazySingleton(BookingHistoryRepo, () => new BookingHistoryRepo()),
   },
   { name: 'TrackingRepo', kind: 'lazy' },
-  { name: 'GSTDialogRepo', kind: 'lazy' },
+  {
+    name: 'GSTDialogRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(GSTDialogRepo, () => new GSTDialogRepo()),
+  },
   { name: 'SkuListRepo', kind: 'lazy' },
   { name: 'SkuDetailedRepo', kind: 'lazy' },
 ];

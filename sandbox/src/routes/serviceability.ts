@@ -223,3 +223,21 @@ export function serviceabilityRoutes(ctx: RouteContext): Hono {
 
   return routes;
 }
+
+/** Where a PIN code lies, for other feature routes (the price check names no cities). */
+export function placeOfPincode(pincode: string): { city: string; state: string } | undefined {
+  const at = pincodeTable().get(pincode);
+  return at ? { city: at.city, state: at.state } : undefined;
+}
+
+const rulesByDir = new Map<string, ServiceabilityRules>();
+
+/** Whether a pickup from the PIN code is served, by the same rules as "serviceablePickup". */
+export function isPickupServed(dataDir: string, pincode: string): boolean {
+  let rules = rulesByDir.get(dataDir);
+  if (!rules) {
+    rules = new ServiceabilityRules(readServiceabilityData(dataDir));
+    rulesByDir.set(dataDir, rules);
+  }
+  return rules.pickupHub(pincode) !== undefined;
+}

@@ -72,6 +72,8 @@ const SHIPMENT = {
   isMbgApplied: field.bool().writable(),
   skuCode: field.text().hidden(),
   skuName: field.text().hidden(),
+  /** A shop order's item count, set when its price rows are made. */
+  quantity: field.int().writable().hidden(),
   service: field.record(ServicesDetailedModel).notCompared().hidden(),
   store: field.record(VelkStore).notCompared().hidden(),
   authorisationUrl: field.text().notCompared().hidden(),
@@ -83,7 +85,7 @@ const SHIPMENT = {
 /** The fields the constructor takes; the others start at their initial values. */
 export type ShipmentFields = Omit<
   FieldsOf<typeof SHIPMENT>,
-  'hash' | 'discountAmount' | 'prepaidAmount' | 'GSTflag' | 'isMbgApplied' | 'isPromoApplied'
+  'hash' | 'discountAmount' | 'prepaidAmount' | 'GSTflag' | 'isMbgApplied' | 'isPromoApplied' | 'quantity'
 >;
 
 export type ShipmentMapOptions = {
@@ -94,7 +96,7 @@ export type ShipmentMapOptions = {
 };
 
 /** Written only when present: the shop order's fields. */
-const SHOP_KEYS = ['description', 'originalPrice', 'isMbgApplied', 'skuCode', 'skuName'] as const;
+const SHOP_KEYS = ['description', 'originalPrice', 'isMbgApplied', 'skuCode', 'skuName', 'quantity'] as const;
 
 /**
  * One consignment in the cart, as the booking request carries it. Its fields of the same

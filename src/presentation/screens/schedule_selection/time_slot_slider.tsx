@@ -1,0 +1,161 @@
+// The day picker of the schedule sheet: the days the back end offers, in a row between two
+// arrows, or the failure with its Retry, or a spinner while the check runs.
+import MaterialIcons from '@expo/vector-icons/MaterialIcons';
+import { useRef, useState } from 'react';
+import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
+import type { ScheduleBloc } from '@/blocs/schedule/schedule_bloc';
+import { ScheduleFailure, ScheduleLoading, ScheduleSuccess } from '@/blocs/schedule/schedule_state';
+import { useBlocState } from '@/lib/bloc/react';
+import { Journey } from '@/models/journey';
+import type { ScheduleSlotModel } from '@/models/schedule_model/schedule_slots_model';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { BookingOptions } from '@/utils/data/booking_options_types';
+import { formatDate, parseWithPattern } from '@/utils/date_utils';
+import { capitalizeSentence } from '@/utils/text_format';
+import { translate } from '@/utils/translate';
+
+const STEP = 50;
+
+/** "Dec 21" for "21/12/2026"; a date that does not read is shown as the back end wrote it. */
+export function dayLabel(date: string | undefined): string {
+  if (date === undefined) return '';
+  try {
+    return formatDate(parseWithPattern(date, 'dd/MM/yyyy'), 'MMM dd') ?? date;
+  } catch {
+    return date;
+  }
+}
+
+export interface TimeSlotBoxProps {
+  day: ScheduleSlotModel;
+  isSelected: boolean;
+  onTap: () => void;
+}
+
+/** One day; a day without slots takes no space at all. */
+export function TimeSlotBox({ day, isSelected, onTap }: TimeSlotBoxProps) {
+  const theme = useQuorviTheme();
+  if (!day.slots || day.slots.length === 0) return null;
+  const label = dayLabel(day.date);
+  return (
+    <Pressable
+      testID={`time-slot-${day.date}`}
+      accessibilityRole="button"
+      accessibilityState={{ selected: isSelected }}
+      onPress={onTap}
+      style={[
+        styles.box,
+        { borderColor: theme.colorScheme.onBackground },
+        // The pale fill alone is hard to see; the chosen day also gets a strong edge.
+        isSelected && {
+          backgroundColor: theme.colorScheme.secondary,
+          borderColor: theme.isDark ? theme.colorScheme.onBackground : theme.primaryColor,
+          borderWidth: 2,
+          margin: -1,
+        },
+      ]}
+    >
+      <Text
+        style={[
+          theme.textTheme.bodyLarge,
+          { color: isSelected ? theme.colorScheme.onSecondary : theme.colorScheme.onBackground },
+          isSelected && styles.chosenLabel,
+        ]}
+      >
+        {label}
+      </Text>
+    </Pressable>
+  );
+}
+
+export interface TimeSlotSliderProps {
+  bloc: ScheduleBloc;
+  onSelect: (day: ScheduleSlotModel) => void;
+}
+
+export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
+  const theme = useQuorviTheme();
+  const state = useBlocState(bloc);
+  const [chosen, setChosen] = useState<ScheduleSlotModel | undefined>(undefined);
+  const list = useRef<ScrollView>(null);
+  const offset = useRef(0);
+
+  const scrollBy = (delta: number) => {
+    const x = Math.max(0, offset.current + delta);
+    list.current?.scrollTo({ x, animated: true });
+  };
+
+  if (state instanceof ScheduleLoading) {
+    return (
+      <View style={styles.centre} testID="time-slot-loading">
+        <ActivityIndicator color={theme.primaryColor} />
+      </View>
+    );
+  }
+  if (state instanceof ScheduleFailure) {
+    return (
+      <QuorviBanner
+        testID="time-slot-failure"
+        message={state.message}
+        type={QuorviBannerTypes.ERROR}
+        actionText={capitalizeSentence(translate('retry'))}
+        onAction={() =>
+          bloc.initialize(Journey.bookingOption ?? BookingOptions.PICKUP, Journey.originPincode ?? '')
+        }
+      />
+    );
+  }
+  if (!(state instanceof ScheduleSuccess)) return null;
+  const arrow = (name: 'chevron-left' | 'chevron-right', delta: number, label: string) => (
+    <Pressable
+      accessibilityRole="button"
+      accessibilityLabel={label}
+      onPress={() => scrollBy(delta)}
+      style={styles.arrow}
+    >
+      <MaterialIcons name={name} size={28} color={theme.colorScheme.onBackground} />
+    </Pressable>
+  );
+  return (
+    <View style={styles.row} testID="time-slot-slider">
+      {arrow('chevron-left', -STEP, 'Earlier days')}
+      <ScrollView
+        ref={list}
+        horizontal
+        bounces
+        showsHorizontalScrollIndicator={false}
+        scrollEventThrottle={16}
+        onScroll={(e) => {
+          offset.current = e.nativeEvent.contentOffset.x;
+        }}
+        contentContainerStyle={styles.days}
+        style={styles.list}
+      >
+        {bloc.scheduleSlots.map((day) => (
+          <TimeSlotBox
+            key={day.date ?? ''}
+            day={day}
+            isSelected={day === chosen}
+            onTap={() => {
+              setChosen(day);
+              onSelect(day);
+            }}
+          />
+        ))}
+      </ScrollView>
+      {arrow('chevron-right', STEP, 'Later days')}
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  centre: { alignItems: 'center', paddingVertical: 20 },
+  row: { flexDirection: 'row', alignItems: 'center' },
+  arrow: { padding: 4 },
+  list: { flex: 1 },
+  days: { alignItems: 'center', gap: 8, paddingHorizontal: 4 },
+  box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
+  chosenLabel: { fontWeight: 'bold' },
+});
