@@ -43,6 +43,7 @@ import { NotificationsRepo } from '@/resources/repositories/notifications_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
 import { ServicesRepo } from '@/resources/repositories/services_repo';
+import { TrackingRepo } from '@/resources/repositories/tracking_repo';
 import { logES } from '@/utils/logger';
 import { locator } from './locator';
 
@@ -302,7 +303,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(BookingHistoryRepo, () => new BookingHistoryRepo()),
   },
-  { name: 'TrackingRepo', kind: 'lazy' },
+  {
+    name: 'TrackingRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(TrackingRepo, () => new TrackingRepo()),
+  },
   { name: 'GSTDialogRepo', kind: 'lazy' },
   { name: 'SkuListRepo', kind: 'lazy' },
   { name: 'SkuDetailedRepo', kind: 'lazy' },
