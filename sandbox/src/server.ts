@@ -12,9 +12,10 @@ import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
-import { notificationsRoutes } from './routes/notifications';
+import { notificationControls, notificationsRoutes } from './routes/notifications';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
+import { trackingRoutes } from './routes/tracking';
 import { type FileRequest, fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');
@@ -175,6 +176,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
   app.route('/__sandbox', accountControls(ctx));
   app.route('/__sandbox', configControls(ctx));
+  app.route('/__sandbox', notificationControls(ctx));
   app.all('/__sandbox/*', (c) => c.json({ error: { message: 'no such sandbox endpoint' } }, 404));
 
   // The back end.
@@ -186,6 +188,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', shipmentDetailsRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
+  api.route('/', trackingRoutes(ctx));
   api.route('/', addressRoutes(ctx));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
