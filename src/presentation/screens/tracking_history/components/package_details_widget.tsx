@@ -56,7 +56,7 @@ export function PackageDetailsWidget({ consignment }: { consignment?: Consignmen
       {consignment?.eddDate !== undefined && (
         <View testID="package-edd">
           <Text style={[poppins(700), styles.edd, { color: accent }]}>{`EDD: ${consignment.eddDate}`}</Text>
-          <Text style={[styles.eddNote, { color: ink }]}>
+          <Text style={[poppins(400), styles.eddNote, { color: ink }]}>
             ** EDD is calculated from the date of acceptance scan/booking at Velk Branch
           </Text>
         </View>
