@@ -47,7 +47,7 @@ function addedNotifications(ctx: RouteContext): unknown[] {
 
 /**
  * Test controls: POST /notifications { notification_type, reference_number } adds one created
- * now (answers it); DELETE /notifications removes every added one.
+ * now (answers it); DELETE /notifications (or POST /notifications/reset) removes every added one.
  */
 export function notificationControls(ctx: RouteContext): Hono {
   const routes = new Hono();
@@ -80,9 +80,11 @@ export function notificationControls(ctx: RouteContext): Hono {
       .run(ADDED_KEY, JSON.stringify([entry, ...added]));
     return c.json({ data: entry });
   });
-  routes.delete('/notifications', (c) => {
+  const clear = (c: Context) => {
     ctx.db.prepare('DELETE FROM sandbox_meta WHERE key = ?').run(ADDED_KEY);
     return c.json({ data: { cleared: true } });
-  });
+  };
+  routes.delete('/notifications', clear);
+  routes.post('/notifications/reset', clear);
   return routes;
 }
