@@ -1,6 +1,7 @@
 // The browser's scanner: a full-screen camera page of plain page elements (no React tree is
 // needed, and it sits above everything the app draws), frames read by the browser's
-// BarcodeDetector. Where the browser has none, the scan is unavailable.
+// BarcodeDetector (Code 128 and QR), else by our own Code 128 line reader.
+import { readCode128Row } from '@/lib/code128';
 import { PlatformError } from '@/lib/platform/platform_error';
 import { type BarcodeScanner, PERMISSION_NOT_GRANTED } from './barcode_scanner_types';
 
@@ -19,12 +20,43 @@ interface DetectorClass {
   getSupportedFormats(): Promise<string[]>;
 }
 
-async function makeDetector(): Promise<Detector | undefined> {
+const BAND_WIDTH = 640;
+const BAND_ROWS = 9;
+
+/** Reads a few lines across the middle of the frame for a Code 128 symbol. */
+class LineReader implements Detector {
+  private readonly canvas = document.createElement('canvas');
+
+  async detect(video: HTMLVideoElement): Promise<DetectedCode[]> {
+    const { videoWidth: w, videoHeight: h } = video;
+    if (w === 0 || h === 0) return [];
+    const width = Math.min(BAND_WIDTH, w);
+    this.canvas.width = width;
+    this.canvas.height = BAND_ROWS;
+    const context = this.canvas.getContext('2d', { willReadFrequently: true });
+    if (!context) return [];
+    // The middle third of the frame, squeezed to a few rows.
+    context.drawImage(video, 0, h / 3, w, h / 3, 0, 0, width, BAND_ROWS);
+    const { data } = context.getImageData(0, 0, width, BAND_ROWS);
+    const grey = new Uint8Array(width);
+    for (let y = 0; y < BAND_ROWS; y++) {
+      for (let x = 0; x < width; x++) {
+        const i = (y * width + x) * 4;
+        grey[x] = (data[i] * 299 + data[i + 1] * 587 + data[i + 2] * 114) / 1000;
+      }
+      const text = readCode128Row(grey);
+      if (text !== undefined) return [{ rawValue: text }];
+    }
+    return [];
+  }
+}
+
+async function makeDetector(): Promise<Detector> {
   const Detector = (globalThis as { BarcodeDetector?: DetectorClass }).BarcodeDetector;
-  if (!Detector) return undefined;
+  if (!Detector) return new LineReader();
   const supported = await Detector.getSupportedFormats().catch(() => [] as string[]);
   const formats = WANTED_FORMATS.filter((f) => supported.includes(f));
-  return formats.length === 0 ? undefined : new Detector({ formats });
+  return formats.length === 0 ? new LineReader() : new Detector({ formats });
 }
 
 async function openCamera(): Promise<MediaStream> {
@@ -77,7 +109,7 @@ function cameraPage(stream: MediaStream, onCancel: () => void) {
     border: 'none',
     borderRadius: '8px',
     fontSize: '16px',
-    fontWeight: '600',
+    fontFamily: 'Poppins-Bold, Poppins, sans-serif',
     padding: '12px 32px',
     cursor: 'pointer',
   });
@@ -90,12 +122,8 @@ function cameraPage(stream: MediaStream, onCancel: () => void) {
 
 class BrowserBarcodeScanner implements BarcodeScanner {
   async scan(): Promise<string> {
-    const detector = await makeDetector();
     const stream = await openCamera();
-    if (!detector) {
-      for (const track of stream.getTracks()) track.stop();
-      throw new PlatformError('UNAVAILABLE', 'No barcode reader in this browser');
-    }
+    const detector = await makeDetector();
     return new Promise<string>((resolve) => {
       let done = false;
       let timer: ReturnType<typeof setTimeout> | undefined;
