@@ -1,6 +1,8 @@
 import assert from 'node:assert/strict';
+import { rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
+import { after } from 'node:test';
 import type { Page } from 'playwright-core';
 import { writeScanClip } from '../../scripts/make_scan_clip';
 import { untilGateLeft } from '../app_handles';
@@ -13,6 +15,7 @@ const REFERENCE = 'VLK5012348871';
 const CLIP = join(tmpdir(), `tracking_scan_${process.pid}.y4m`);
 writeScanClip(REFERENCE, CLIP);
 addLaunchArgs('--use-fake-device-for-media-stream', `--use-file-for-fake-video-capture=${CLIP}`);
+after(() => rmSync(CLIP, { force: true }));
 
 async function trackingTab(page: Page): Promise<void> {
   await untilGateLeft(page);
