@@ -36,6 +36,8 @@ export function TrackingPage({ controller: given }: TrackingPageProps) {
     return (text: string) => required(text.trim());
   });
   const scanning = useRef(false);
+  // One result page at a time: a second tap while it opens would stack another.
+  const opening = useRef(false);
 
   useEffect(() => () => own?.dispose(), [own]);
 
@@ -50,9 +52,12 @@ export function TrackingPage({ controller: given }: TrackingPageProps) {
   };
 
   const track = () => {
-    if (!formKey.currentState?.validate()) return;
+    if (opening.current || !formKey.currentState?.validate()) return;
+    opening.current = true;
     logFirebaseEvent('TRACK_CONSIGNMENT_ORDER_DETAILS_BUTTON');
-    void navigator.pushNamed('/tracking-history-screen', { awb: controller.text.trim() });
+    void navigator.pushNamed('/tracking-history-screen', { awb: controller.text.trim() }).finally(() => {
+      opening.current = false;
+    });
   };
 
   const ink = theme.colorScheme.onBackground;

@@ -1,4 +1,4 @@
-import { fireEvent, render, screen } from '@testing-library/react-native';
+import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
 import { TrackingPage } from '@/presentation/screens/tracking/tracking_page';
 import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
@@ -62,6 +62,20 @@ describe('TrackingPage', () => {
     expect(events).toEqual(['TRACK_CONSIGNMENT_ORDER_DETAILS_BUTTON']);
     expect(screen.getByTestId('tracking-awb-field').props.value).toBe(' VLK123 ');
     expect(screen.queryByText('AWB Number is required!')).toBeNull();
+  });
+
+  test('a second tap while the result opens opens nothing more', async () => {
+    let close: (v: unknown) => void = () => {};
+    mockNav.pushNamed.mockImplementationOnce(() => new Promise((r) => (close = r)));
+    await renderPage();
+    await fireEvent.changeText(screen.getByTestId('tracking-awb-field'), 'VLK1');
+    await fireEvent.press(screen.getByTestId('tracking-track-button'));
+    await fireEvent.press(screen.getByTestId('tracking-track-button'));
+    expect(mockNav.pushNamed).toHaveBeenCalledTimes(1);
+    close(undefined);
+    await act(async () => {});
+    await fireEvent.press(screen.getByTestId('tracking-track-button'));
+    expect(mockNav.pushNamed).toHaveBeenCalledTimes(2);
   });
 
   test.each<[string, string | undefined, string]>([
