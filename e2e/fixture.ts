@@ -54,13 +54,22 @@ interface Shared {
 }
 
 let shared: Promise<Shared> | null = null;
+const extraLaunchArgs: string[] = [];
+
+/** Chromium switches a test file needs beyond the usual ones (say, a fake camera); before its first test. */
+export function addLaunchArgs(...args: string[]): void {
+  extraLaunchArgs.push(...args);
+}
 
 async function setUp(): Promise<Shared> {
   // The runner (e2e/run.mjs) has built already and says so; alone, a file builds when dist/ is stale.
   await ensureWebBuild({ reuse: process.env.E2E_REUSE_BUILD === '1' });
   const sandbox = createSandbox({ webDir: DIST });
   const running = await sandbox.start(0);
-  const browser = await chromium.launch({ executablePath: await findChromium(), args: LAUNCH_ARGS });
+  const browser = await chromium.launch({
+    executablePath: await findChromium(),
+    args: [...LAUNCH_ARGS, ...extraLaunchArgs],
+  });
   return { sandbox, running, browser };
 }
 

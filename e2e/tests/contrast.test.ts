@@ -150,6 +150,8 @@ const ROUTES: readonly {
     args: { phoneNumber: '9876543210', fromScreen: 'ForgotPassword', type: 'Phone' },
   },
   { route: '/my-account', testId: 'my-account-screen' },
+  { route: '/tracking-history-screen', testId: 'tracking-result', args: { awb: 'VLK5012348871' } },
+  { route: '/tracking-history-screen', testId: 'tracking-error', args: { awb: 'VLK0000000000' } },
   {
     route: '/send-from-to-expanded-form',
     testId: 'address-form',

@@ -153,7 +153,7 @@ for (const dark of [false, true]) {
 
       // The bell opens the notifications route over the frame.
       await page.getByTestId('notifications-bell').click();
-      await page.getByTestId('screen-not-available').waitFor();
+      await page.getByTestId('notification-screen').waitFor();
       assert.equal(await canPop(page), true);
     },
   );

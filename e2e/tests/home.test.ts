@@ -28,7 +28,7 @@ for (const dark of [false, true]) {
 
       await tab(page, 'Tracking').click();
       await page.getByText('Tracking', { exact: true }).first().waitFor();
-      await page.getByTestId('screen-not-available').waitFor();
+      await page.getByTestId('tracking-page').waitFor();
       // The fade has run: only the new page is left.
       await page.waitForFunction(() => !document.querySelector('[data-testid="fade-through-outgoing"]'));
       assert.equal(await page.getByTestId('ship-now-banners').count(), 0);

@@ -21,9 +21,33 @@ describe('consignment notifications and the shop switch', () => {
     expect(answer.status).toBe(200);
     const list = (answer.body as { data: Array<{ created_at: string; notification_type: string }> }).data;
     expect(list.length).toBeGreaterThan(3);
-    const times = list.map((n) => Date.parse(n.created_at));
+    const iso = /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/;
+    const readable = list.filter((n) => iso.test(n.created_at ?? ''));
+    const times = readable.map((n) => Date.parse(n.created_at));
     expect([...times].sort((a, b) => b - a)).toEqual(times);
-    expect(list.every((n) => /^\d{4}-\d\d-\d\dT\d\d:\d\d:\d\d\.\d{3}Z$/.test(n.created_at))).toBe(true);
+    // Two entries on purpose: one without a time, one in a form the app cannot read.
+    expect(new Set(list.filter((n) => !readable.includes(n)).map((n) => n.created_at))).toEqual(
+      new Set([undefined, '05-01-2024 10:00']),
+    );
+    expect(new Set(list.map((n) => n.notification_type)).size).toBe(9);
+
+    // A notification added now comes first, until the added ones are cleared.
+    const added = await send(s.url, '/__sandbox/notifications', {
+      method: 'POST',
+      body: { notification_type: 'PICKUP_SCHEDULED', reference_number: 'VLK5012350550' },
+    });
+    expect(added.status).toBe(200);
+    const again = await s.send('/api/consignment-notifications', {
+      headers: { authorization: `${token} ${profile.phone}` },
+    });
+    const first = (again.body as { data: Array<Record<string, unknown>> }).data[0];
+    expect(first).toMatchObject({ reference_number: 'VLK5012350550', notification_type: 'PICKUP_SCHEDULED' });
+    expect(Date.now() - Date.parse(String(first.created_at))).toBeLessThan(60_000);
+    await send(s.url, '/__sandbox/notifications', { method: 'DELETE' });
+    const cleared = await s.send('/api/consignment-notifications', {
+      headers: { authorization: `${token} ${profile.phone}` },
+    });
+    expect((cleared.body as { data: unknown[] }).data).toHaveLength(list.length);
   });
 
   test('the shop switch sets the configuration flag until it is put back', async () => {

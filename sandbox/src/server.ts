@@ -13,11 +13,12 @@ import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
-import { notificationsRoutes } from './routes/notifications';
+import { notificationControls, notificationsRoutes } from './routes/notifications';
 import { outletRoutes } from './routes/outlets';
 import { savedAddressRoutes } from './routes/saved_addresses';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
+import { trackingRoutes } from './routes/tracking';
 import { type FileRequest, fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');
@@ -178,6 +179,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   });
   app.route('/__sandbox', accountControls(ctx));
   app.route('/__sandbox', configControls(ctx));
+  app.route('/__sandbox', notificationControls(ctx));
   app.all('/__sandbox/*', (c) => c.json({ error: { message: 'no such sandbox endpoint' } }, 404));
 
   // The back end.
@@ -190,6 +192,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', outletRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
+  api.route('/', trackingRoutes(ctx));
   api.route('/', addressRoutes(ctx));
   api.route('/', savedAddressRoutes(ctx));
   api.route('/', checkoutRoutes(ctx));

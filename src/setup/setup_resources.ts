@@ -48,6 +48,7 @@ import { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
 import { ServicesRepo } from '@/resources/repositories/services_repo';
+import { TrackingRepo } from '@/resources/repositories/tracking_repo';
 import { logES } from '@/utils/logger';
 import { locator } from './locator';
 
@@ -323,7 +324,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(BookingHistoryRepo, () => new BookingHistoryRepo()),
   },
-  { name: 'TrackingRepo', kind: 'lazy' },
+  {
+    name: 'TrackingRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(TrackingRepo, () => new TrackingRepo()),
+  },
   {
     name: 'GSTDialogRepo',
     kind: 'lazy',

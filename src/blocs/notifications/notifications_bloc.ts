@@ -45,11 +45,14 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     this.add(new FetchNotificationEvent());
   }
 
-  /** The list has been seen: nothing is unread, and its newest time is kept for the next count. */
+  /**
+   * The list has been seen: nothing is unread, and its latest time is kept for the next
+   * count. The latest, not the first: the back end's order is not ours to trust.
+   */
   async setScreenLastOpened(): Promise<void> {
     this.add(new ResetNotificationEvent());
-    const first = this.notifications[0];
-    if (first) await this.storage.add(StorageKeys.lastNotificationsOpened, first.createdAt ?? '');
+    const latest = latestCreatedAt(this.notifications);
+    if (latest !== undefined) await this.storage.add(StorageKeys.lastNotificationsOpened, latest);
   }
 
   private async fetch(emit: Emitter<NotificationsState>): Promise<void> {
@@ -57,17 +60,41 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
     try {
       this.notifications = await this.repository.fetchNotifications();
       const lastOpened = parseToDateTime(await this.storage.read(StorageKeys.lastNotificationsOpened));
-      this.unreadCount = 0;
+      // Counted apart and set at once, so a failure leaves no half-made count.
+      let unread = 0;
       if (lastOpened) {
         for (const n of this.notifications) {
-          const created = parseToDateTime(n.createdAt);
-          if (created && created.getTime() > lastOpened.getTime()) this.unreadCount += 1;
+          const created = createdTime(n);
+          if (created !== undefined && created > lastOpened.getTime()) unread += 1;
         }
       }
+      this.unreadCount = unread;
       emit(new NotificationsSuccess());
     } catch (error) {
       logES(error);
       emit(new NotificationsFailure());
     }
   }
+}
+
+/** The notification's creation time in ms; an absent or unreadable one (logged) gives none. */
+function createdTime(n: NotificationModel): number | undefined {
+  try {
+    return parseToDateTime(n.createdAt)?.getTime();
+  } catch (error) {
+    logES(error);
+    return undefined;
+  }
+}
+
+/** The `createdAt` text of the newest notification whose time can be read. */
+export function latestCreatedAt(list: readonly NotificationModel[]): string | undefined {
+  let best: { text: string; time: number } | undefined;
+  for (const n of list) {
+    const time = createdTime(n);
+    if (time !== undefined && n.createdAt !== undefined && (best === undefined || time > best.time)) {
+      best = { text: n.createdAt, time };
+    }
+  }
+  return best?.text;
 }

@@ -95,3 +95,47 @@ describe('NotificationsBloc unread count', () => {
     expect(await empty.storage.read('lastNotificationsOpened')).toBe('2026-12-21T00:00:00.000Z');
   });
 });
+
+describe('NotificationsBloc and lists in any order or with bad times', () => {
+  const OLDEST_FIRST = at('2026-12-20T11:45:00.000Z', '2026-12-22T07:00:00.000Z', '2026-12-24T09:30:00.000Z');
+  const WITH_BAD = at('05-01-2024 10:00', '2026-12-24T09:30:00.000Z', undefined, '2026-12-22T07:00:00.000Z');
+
+  test.each<[string, NotificationModel[], string]>([
+    ['newest first stores the first time', LIST, '2026-12-24T09:30:00.000Z'],
+    ['oldest first stores the last time, not the first', OLDEST_FIRST, '2026-12-24T09:30:00.000Z'],
+    ['an unreadable or absent time is passed over', WITH_BAD, '2026-12-24T09:30:00.000Z'],
+  ])('opening: %s', async (_name, list, stored) => {
+    const { bloc, storage } = await makeBloc({}, list);
+    bloc.fetchNotifications();
+    await settle();
+    await bloc.setScreenLastOpened();
+    expect(await storage.read('lastNotificationsOpened')).toBe(stored);
+    // Seen once, the same list counts nothing on the next fetch.
+    bloc.fetchNotifications();
+    await settle();
+    expect(bloc.unreadCount).toBe(0);
+  });
+
+  test('an unreadable time neither counts nor fails the fetch', async () => {
+    const { bloc, states } = await makeBloc(
+      { lastNotificationsOpened: '2026-12-21T00:00:00.000Z' },
+      WITH_BAD,
+    );
+    bloc.fetchNotifications();
+    await settle();
+    expect(states.at(-1)).toBeInstanceOf(NotificationsSuccess);
+    expect(bloc.unreadCount).toBe(2);
+  });
+
+  test('a list with no readable time stores nothing and keeps the old mark', async () => {
+    const { bloc, storage } = await makeBloc(
+      { lastNotificationsOpened: '2026-12-21T00:00:00.000Z' },
+      at(undefined, 'soon'),
+    );
+    bloc.fetchNotifications();
+    await settle();
+    await bloc.setScreenLastOpened();
+    expect(await storage.read('lastNotificationsOpened')).toBe('2026-12-21T00:00:00.000Z');
+    expect(bloc.unreadCount).toBe(0);
+  });
+});

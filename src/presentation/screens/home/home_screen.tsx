@@ -24,11 +24,13 @@ import { ConfigFetchSuccess, ShowPopUpState } from '@/blocs/config/config_state'
 import { BlocProvider, useBloc, useBlocState } from '@/lib/bloc/react';
 import { useProvider } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
+import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { QuorviScaffold, ScaffoldKey } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
+import { TrackingPage } from '@/presentation/screens/tracking/tracking_page';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
 import { showPopUp } from '@/utils/helper_functions';
 import { translate } from '@/utils/helpers';
@@ -80,7 +82,11 @@ function buildTabs(variant?: HomeFrameVariant): ReadonlyMap<string, HomeTab> {
     ],
     [
       '/home/tracking',
-      { title: translate('tracking'), screen: <TabNotAvailable title="Tracking" />, icon: 'local-shipping' },
+      {
+        title: translate('tracking'),
+        screen: <TrackingPage controller={new TextEditingController()} />,
+        icon: 'local-shipping',
+      },
     ],
     // Drawn by the frame itself, kept alive while other tabs are shown.
     ['/velk-stores-screen', { title: 'Locate Us', screen: <View style={styles.fill} />, icon: 'place' }],

@@ -88,13 +88,16 @@ describe('BarcodeProvider.scanBarcode', () => {
     expect(snackBar.mock.calls.map((c) => c[0])).toEqual(snacks);
   });
 
-  it('other errors reach the caller', async () => {
+  it('any other failure gives nothing, without the snack bar', async () => {
+    const snackBar = jest.fn();
     const scanner = {
       scan: async () => {
         throw new TypeError('bad');
       },
     };
-    await expect(new BarcodeProvider(scanner, jest.fn()).scanBarcode()).rejects.toThrow('bad');
+    expect(await new BarcodeProvider(scanner, snackBar).scanBarcode()).toBeUndefined();
+    expect(snackBar).not.toHaveBeenCalled();
+    expect(appEvents.log.argsOf('logEvent')).toEqual([]);
   });
 });
 

@@ -49,6 +49,23 @@ jest.mock('@/presentation/screens/home/serviceability_page', () => {
     ),
   };
 });
+jest.mock('@/presentation/screens/tracking/tracking_page', () => {
+  const { View } = jest.requireActual('react-native');
+  const { QuorviScaffold } = jest.requireActual('@/presentation/commons/quorvi_scaffold');
+  const { DrawerMenuButton } = jest.requireActual('@/presentation/screens/home/drawer_menu_button');
+  return {
+    TrackingPage: () => (
+      <QuorviScaffold
+        showAppBar
+        roundedBody
+        title="Tracking"
+        leading={<DrawerMenuButton />}
+        leadingWidth={60}
+        body={<View testID="tracking-page-placeholder" style={{ flex: 1 }} />}
+      />
+    ),
+  };
+});
 jest.mock('@/presentation/screens/select_mode/select_mode_screen', () => {
   const { View } = jest.requireActual('react-native');
   const { QuorviScaffold } = jest.requireActual('@/presentation/commons/quorvi_scaffold');
@@ -257,7 +274,7 @@ describe('HomeScreen', () => {
   });
 
   test('Back on a tab not in the app yet returns to the first tab', async () => {
-    await setUp({ initialTab: '/home/tracking' });
+    await setUp({ initialTab: '/home/bookings', loggedIn: true });
     await act(async () => {
       fireEvent.press(screen.getByTestId('screen-not-available-back'));
       await jest.advanceTimersByTimeAsync(FADE_THROUGH_MS + 50);
