@@ -216,3 +216,14 @@ appTest('the guest prompt on the Bookings tab leads through login back to the ap
   await page.waitForTimeout(500);
   assert.equal(await page.getByText('Login to continue', { exact: true }).count(), 0);
 });
+
+appTest("the browser's back on the sign-up returns to the number entry", async ({ page, open }) => {
+  await open('/');
+  void pushRoute(page, '/register', { phoneNumber: '9000012345' });
+  await page.getByTestId('register-screen').waitFor();
+  await page.goBack();
+  await page.getByTestId('login-signup-screen').waitFor();
+  await page.getByTestId('register-screen').waitFor({ state: 'detached' });
+  // The number entry sits on the home frame, where the sign-up was opened.
+  assert.equal(await canPop(page), true);
+});

@@ -1,3 +1,4 @@
+export { holdBack } from './hold_back';
 export { ModalLayers, modalLayers } from './modal_layers';
 export {
   AppNavigator,

@@ -2,8 +2,7 @@
 // back (Android's, the browser's, and a tap outside where allowed) asking the layer's pop
 // guard first and otherwise closing without a result, and reporting the value once gone.
 import { createContext, useCallback, useEffect, useRef, useState } from 'react';
-import { BackHandler, Platform } from 'react-native';
-import { modalLayers } from '@/lib/navigation';
+import { holdBack } from '@/lib/navigation';
 
 export interface LayerHandle<T> {
   close(value?: T): void;
@@ -62,20 +61,10 @@ export function useLayerClose<T>(
   }, []);
 
   useEffect(() => {
-    const leave = modalLayers.add(() => requestBack('back'));
-    leaveBackStack.current = leave;
     // Android's back: the newest listener answers first, so this one before the pages'.
-    const sub =
-      Platform.OS === 'web'
-        ? undefined
-        : BackHandler.addEventListener('hardwareBackPress', () => {
-            requestBack('back');
-            return true;
-          });
-    return () => {
-      leave();
-      sub?.remove();
-    };
+    const leave = holdBack(() => requestBack('back'));
+    leaveBackStack.current = leave;
+    return leave;
   }, [requestBack]);
 
   return { close, handle, requestBack, setGuard };

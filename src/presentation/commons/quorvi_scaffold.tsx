@@ -4,7 +4,6 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
-  BackHandler,
   Easing,
   KeyboardAvoidingView,
   Platform,
@@ -14,7 +13,7 @@ import {
   type ViewStyle,
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
-import { modalLayers, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
+import { holdBack, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
 import { displayHeight, displayWidth } from '@/utils/helpers';
 import { Text } from './app_text';
 import { useQuorviTheme } from './theme/theme_provider';
@@ -223,18 +222,7 @@ function Drawer({ children, scaffoldKey }: { children: ReactNode; scaffoldKey?: 
   const onTop = route?.isCurrent ?? true;
   useEffect(() => {
     if (!open || !onTop) return;
-    const leave = modalLayers.add(() => state.closeDrawer());
-    const sub =
-      Platform.OS === 'web'
-        ? undefined
-        : BackHandler.addEventListener('hardwareBackPress', () => {
-            state.closeDrawer();
-            return true;
-          });
-    return () => {
-      leave();
-      sub?.remove();
-    };
+    return holdBack(() => state.closeDrawer());
   }, [open, onTop, state]);
 
   if (!visible) return null;

@@ -11,6 +11,7 @@ import {
 } from '@/blocs/authentication/authentication_state';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { useBloc, useBlocChanges, useBlocState } from '@/lib/bloc/react';
+import { holdBack, useOptionalPageRoute } from '@/lib/navigation';
 import { useProvider } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
@@ -51,7 +52,13 @@ export interface RegisterScreenProps {
 
 export const ENTER_NAME_TO_SEND = 'Enter Name to Send OTP!';
 
+// Back, the arrow's and the system's, replaces this page by the number entry.
+const backToNumberEntry = () => void appNavigator().pushReplacementNamed('/login-signup');
+
 export function RegisterScreen({ nextPage, phoneNumber }: RegisterScreenProps) {
+  const page = useOptionalPageRoute();
+  const onTop = page?.isCurrent ?? true;
+  useEffect(() => (onTop ? holdBack(backToNumberEntry) : undefined), [onTop]);
   const theme = useQuorviTheme();
   const auth = useBloc(AuthenticationBloc);
   const config = useBloc(ConfigBloc);
@@ -123,11 +130,7 @@ export function RegisterScreen({ nextPage, phoneNumber }: RegisterScreenProps) {
   const colors = authColors(theme);
   const hint = theme.inputDecoration.hintStyle.color;
   return (
-    <AuthPage
-      title="Create an account"
-      testID="register-screen"
-      onBack={() => void appNavigator().pushReplacementNamed('/login-signup')}
-    >
+    <AuthPage title="Create an account" testID="register-screen" onBack={backToNumberEntry}>
       {state instanceof AuthenticationRegisterFailure && (
         <View style={styles.banner}>
           <QuorviBanner testID="register-error" message={state.message} type={QuorviBannerTypes.ERROR} />

@@ -1,5 +1,6 @@
 import { act, fireEvent, screen } from '@testing-library/react-native';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
+import { installFakeBackButton, pressBack } from '@/presentation/commons/testing/fake_back_button';
 import { renderSignIn } from '@/presentation/screens/authentication/testing/sign_in_harness';
 import { RegisterScreen } from '@/presentation/screens/register/register_screen';
 import { setLogSink } from '@/utils/logger';
@@ -62,5 +63,32 @@ test('blanks are no name, a second Confirm sends nothing, and the sign-up lands 
     await jest.advanceTimersByTimeAsync(10);
   });
   expect(screen.getByTestId('page /home')).toBeTruthy();
+  expect(h.key.currentState?.canPop()).toBe(false);
+});
+
+test("the system back replaces the sign-up by the number entry, as the title row's arrow does", async () => {
+  installFakeBackButton();
+  const h = await renderSignIn({
+    initialRoute: '/home',
+    repository: {},
+    screens: { '/register': () => <RegisterScreen phoneNumber={PHONE} /> },
+  });
+  await act(async () => {
+    void h.key.currentState?.pushNamed('/register', { phoneNumber: PHONE });
+    await jest.advanceTimersByTimeAsync(300);
+  });
+  expect(screen.getByTestId('register-screen')).toBeTruthy();
+  await act(async () => {
+    pressBack();
+    await jest.advanceTimersByTimeAsync(300);
+  });
+  expect(screen.queryByTestId('register-screen')).toBeNull();
+  expect(screen.getByTestId('page /login-signup')).toBeTruthy();
+  // Back once more is the number entry's own: it goes back to the home page beneath.
+  await act(async () => {
+    pressBack();
+    await jest.advanceTimersByTimeAsync(300);
+  });
+  expect(screen.queryByTestId('page /login-signup')).toBeNull();
   expect(h.key.currentState?.canPop()).toBe(false);
 });
