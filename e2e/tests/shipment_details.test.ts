@@ -208,6 +208,7 @@ appTest(
     const request = await sandbox.waitForRequest('GET', '/api/rozorezaz/getPriceAndTAT');
     assert.deepEqual(Object.keys(request.query).slice(0, 3), ['id', 'deliveryCountry', 'pickupPincode']);
     assert.equal(request.query.id, 'ebookingInt');
+    assert.equal(request.query.deliveryCountry, 'UNITED STATES OF AMERICA');
     assert.equal(request.query.weight, '500');
     assert.equal(request.query.courierType, 'Document');
     assert.equal('length' in request.query, false);
