@@ -1,0 +1,67 @@
+import assert from 'node:assert/strict';
+import type { Page } from 'playwright-core';
+import { sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { appTest } from '../fixture';
+
+// The Bookings tab against the sandbox's seeded bookings: paging to the end, a row's
+// tracking result, the received list.
+
+const PHONE = '9876543210';
+const PASSWORD = 'Velk@1234';
+
+async function signedInBookings(
+  page: Page,
+  open: (path: string) => Promise<void>,
+  sandbox: { waitForOk(p: string): Promise<unknown> },
+) {
+  await open('/');
+  await untilGateLeft(page);
+  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
+  await sandbox.waitForOk('/api/login');
+  await page.getByTestId('home-tab-1').click();
+  await page.getByTestId('booking-history-page').waitFor();
+}
+
+appTest(
+  'From Me pages 20, 20, 5 to the end; a row opens its tracking result',
+  async ({ page, open, sandbox, screenshot }) => {
+    await signedInBookings(page, open, sandbox);
+    const list = page.getByTestId('booking-list-fromMe');
+    await list.getByTestId('booking-row').first().waitFor();
+    await screenshot('booking_history_light');
+    for (let i = 0; i < 30; i++) {
+      if (await page.getByText('No More Bookings.').isVisible()) break;
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(250);
+    }
+    await page.getByText('No More Bookings.').waitFor();
+    const pages = sandbox
+      .requests('/api/getBookingHistoryPlovix')
+      .filter((r) => r.query.isMarketplaceBooking === 'false')
+      .map((r) => r.query.pageNumber);
+    assert.deepEqual(pages, ['1', '2', '3']);
+
+    await list.hover();
+    await page.mouse.wheel(0, -200000);
+    await page.waitForTimeout(300);
+    await list.getByTestId('track-order').first().click();
+    await page.getByTestId('tracking-result').waitFor();
+    const asked = sandbox.requests('/api/trackConsignment').at(-1);
+    assert.equal(asked?.query.reference_number, 'VLK5012348871');
+  },
+);
+
+appTest(
+  'To Me rows offer Track Order alone; dark theme stays legible',
+  async ({ page, open, sandbox, screenshot }) => {
+    await signedInBookings(page, open, sandbox);
+    await page.getByRole('tab', { name: 'To Me' }).click();
+    const list = page.getByTestId('booking-list-toMe');
+    await list.getByTestId('booking-row').first().waitFor();
+    assert.equal(await list.getByTestId('booking-row').first().getByRole('button').count(), 1);
+    await toggleTheme(page);
+    await page.waitForTimeout(300);
+    await screenshot('booking_history_to_me_dark');
+  },
+);

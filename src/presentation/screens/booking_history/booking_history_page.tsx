@@ -1,0 +1,200 @@
+// The Bookings tab: sent, received and shop-order lists, each paged as it scrolls.
+import { useCallback, useRef, useState } from 'react';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { BookingHistoryBloc, referenceOf } from '@/blocs/booking_history/booking_history_bloc';
+import {
+  BookingHistoryFromMeFailure,
+  BookingHistoryLoading,
+  BookingHistoryToMeFailure,
+} from '@/blocs/booking_history/booking_history_state';
+import { useBloc, useBlocState } from '@/lib/bloc/react';
+import { useNavigator } from '@/lib/navigation';
+import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { Text } from '@/presentation/commons/app_text';
+import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
+import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { DrawerMenuButton } from '@/presentation/screens/home/drawer_menu_button';
+import { BOOKING_ROW_HEIGHT, BookingHistoryRow } from './booking_history_row';
+
+type ListKey = 'fromMe' | 'toMe' | 'shopping';
+
+const layout = (_: unknown, index: number) => ({
+  length: BOOKING_ROW_HEIGHT,
+  offset: BOOKING_ROW_HEIGHT * index,
+  index,
+});
+
+export function BookingHistoryPage() {
+  const theme = useQuorviTheme();
+  const bloc = useBloc(BookingHistoryBloc);
+  // Every state is new, so each one redraws the lists the bloc holds.
+  const state = useBlocState(bloc);
+  const [mainTab, setMainTab] = useState(0);
+  const [subTab, setSubTab] = useState(0);
+  const list: ListKey = mainTab === 1 ? 'shopping' : subTab === 1 ? 'toMe' : 'fromMe';
+  const ink = theme.colorScheme.onBackground;
+
+  return (
+    <QuorviScaffold
+      showAppBar
+      roundedBody
+      title="Bookings"
+      leading={<DrawerMenuButton />}
+      leadingWidth={60}
+      body={
+        <View testID="booking-history-page" style={styles.fill}>
+          <View style={styles.tabs}>
+            <Tab label="Shipping" selected={mainTab === 0} onPress={() => setMainTab(0)} />
+            <Tab label="Shopping" selected={mainTab === 1} onPress={() => setMainTab(1)} />
+          </View>
+          {mainTab === 0 ? (
+            <View style={styles.tabs}>
+              <Tab label="From Me" selected={subTab === 0} onPress={() => setSubTab(0)} />
+              <Tab label="To Me" selected={subTab === 1} onPress={() => setSubTab(1)} />
+            </View>
+          ) : null}
+          {/* The three lists stay built, so each keeps its scroll place. */}
+          {(['fromMe', 'toMe', 'shopping'] as const).map((key) => (
+            <View key={key} style={[styles.fill, key !== list && styles.hidden]}>
+              <BookingList listKey={key} bloc={bloc} state={state} ink={ink} />
+            </View>
+          ))}
+        </View>
+      }
+    />
+  );
+}
+
+function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
+  const theme = useQuorviTheme();
+  const color = selected ? theme.colorScheme.onPrimary : theme.colorScheme.onBackground;
+  return (
+    <Pressable
+      accessibilityRole="tab"
+      accessibilityState={{ selected }}
+      onPress={onPress}
+      style={[
+        styles.tab,
+        { borderColor: theme.colorScheme.primary },
+        selected && { backgroundColor: theme.colorScheme.primary },
+      ]}
+    >
+      <Text style={[theme.textTheme.titleSmall, { color }]}>{label}</Text>
+    </Pressable>
+  );
+}
+
+interface BookingListProps {
+  listKey: ListKey;
+  bloc: BookingHistoryBloc;
+  state: unknown;
+  ink: string;
+}
+
+function BookingList({ listKey, bloc, state, ink }: BookingListProps) {
+  const navigator = useNavigator();
+  const opening = useRef(false);
+  const rows: ConsignmentModel[] =
+    listKey === 'fromMe' ? bloc.fromMeList : listKey === 'toMe' ? bloc.toMeList : bloc.shoppingList;
+  const hasMore =
+    listKey === 'fromMe' ? bloc.hasMoreFromMe : listKey === 'toMe' ? bloc.hasMoreToMe : bloc.hasMoreShopping;
+  const success =
+    listKey === 'fromMe'
+      ? bloc.isFromMeSuccess
+      : listKey === 'toMe'
+        ? bloc.isToMeSuccess
+        : bloc.isShoppingSuccess;
+  const loading = state instanceof BookingHistoryLoading;
+  const firstLoading =
+    loading && state.isFirstOrFilterFetch && state.isMarketPlaceBooking === (listKey === 'shopping');
+  const failure =
+    state instanceof BookingHistoryFromMeFailure || state instanceof BookingHistoryToMeFailure
+      ? state.errorMessage
+      : '';
+  const [lastError, setLastError] = useState('');
+  if (failure !== '' && failure !== lastError) setLastError(failure);
+
+  const track = useCallback(
+    (reference: string) => {
+      if (opening.current) return;
+      opening.current = true;
+      void navigator.pushNamed('/tracking-history-screen', { awb: reference }).finally(() => {
+        opening.current = false;
+      });
+    },
+    [navigator],
+  );
+
+  const next = () => {
+    if (!hasMore || !success) return;
+    if (listKey === 'toMe') bloc.fetchToMe(true);
+    else bloc.fetchFromMe(true, { isMarketPlaceBooking: listKey === 'shopping' });
+  };
+  const retry = () => {
+    if (listKey === 'toMe') bloc.fetchToMe(false);
+    else bloc.fetchFromMe(false, { isMarketPlaceBooking: listKey === 'shopping' });
+  };
+
+  if (rows.length === 0 && (firstLoading || (loading && !bloc.isInitialized))) {
+    return (
+      <View style={styles.center}>
+        <ActivityIndicator />
+      </View>
+    );
+  }
+  if (rows.length === 0 && !success) {
+    return <ErrorView text={lastError || 'Something went wrong'} onRetry={retry} ink={ink} />;
+  }
+
+  return (
+    <FlatList
+      testID={`booking-list-${listKey}`}
+      data={rows}
+      extraData={state}
+      keyExtractor={(row, i) => referenceOf(row) || String(i)}
+      getItemLayout={layout}
+      renderItem={({ item }) => (
+        <BookingHistoryRow row={item} reference={referenceOf(item)} onTrack={track} />
+      )}
+      onEndReached={next}
+      onEndReachedThreshold={0.5}
+      ListEmptyComponent={
+        <View style={styles.center}>
+          <Text style={{ color: ink }}>No Bookings!</Text>
+        </View>
+      }
+      ListFooterComponent={
+        rows.length === 0 ? null : !success ? (
+          <ErrorView text={lastError || 'Something went wrong'} onRetry={retry} ink={ink} />
+        ) : hasMore ? (
+          <View style={styles.footer}>
+            <ActivityIndicator />
+          </View>
+        ) : (
+          <View style={styles.footer}>
+            <Text style={{ color: ink }}>No More Bookings.</Text>
+          </View>
+        )
+      }
+    />
+  );
+}
+
+function ErrorView({ text, onRetry, ink }: { text: string; onRetry: () => void; ink: string }) {
+  return (
+    <View style={styles.center}>
+      <Text style={{ color: ink, textAlign: 'center' }}>{text}</Text>
+      <QuorviElevatedButton onPressed={onRetry} child="Retry" />
+    </View>
+  );
+}
+
+const styles = StyleSheet.create({
+  fill: { flex: 1 },
+  hidden: { display: 'none' },
+  tabs: { flexDirection: 'row', gap: 8, paddingHorizontal: 16, paddingVertical: 8 },
+  tab: { flex: 1, borderWidth: 1, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
+  center: { padding: 24, gap: 12, alignItems: 'center', justifyContent: 'center' },
+  footer: { padding: 16, alignItems: 'center' },
+});
