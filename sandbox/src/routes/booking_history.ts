@@ -7,16 +7,17 @@ const DAY_MS = 86_400_000;
 /** The user whose account has bookings; other accounts are new and have none. */
 const SEEDED_PHONE = '9876543210';
 /** References that the tracking data knows, so a row's "Track Order" has a result. */
-const TRACKED = [
-  'VLK5012348871',
-  'VLK7012340021',
-  'VLK5012347415',
-  'VLK5012350136',
-  'VLK5012350550',
-  'VLK5012349902',
-  'VLK5012351184',
-  'VLK5012351733',
+const TRACKED_ROWS: { reference: string; status: string; pickup: boolean; international: boolean }[] = [
+  { reference: 'VLK5012348871', status: 'DELIVERED', pickup: true, international: false },
+  { reference: 'VLK7012340021', status: 'IN_TRANSIT', pickup: true, international: true },
+  { reference: 'VLK5012347415', status: 'DELIVERED', pickup: false, international: false },
+  { reference: 'VLK5012350136', status: 'OUT_FOR_DELIVERY', pickup: true, international: false },
+  { reference: 'VLK5012350550', status: 'PICKED_UP', pickup: true, international: false },
+  { reference: 'VLK5012349902', status: 'BOOKED', pickup: false, international: false },
+  { reference: 'VLK5012351184', status: 'IN_TRANSIT', pickup: true, international: false },
+  { reference: 'VLK5012351733', status: 'IN_TRANSIT', pickup: true, international: false },
 ];
+const TRACKED = TRACKED_ROWS.map((t) => t.reference);
 const STATUSES = [
   'BOOKED',
   'PICKUP_SCHEDULED',
@@ -100,10 +101,12 @@ export function seededFromMe(now: number): Row[] {
     const paid = i < 45 || i >= 51;
     // Paid recent ones over the last 80 days, the older nine from 120 days back.
     const daysAgo = i < 45 ? 1 + i * 1.7 : i < 51 ? 2 + (i - 45) * 9 : 120 + (i - 51) * 11;
-    const international = i % 11 === 4;
-    const pickup = i % 3 !== 2;
-    const reference = i < TRACKED.length ? TRACKED[i] : `VLK59${String(10000 + i * 37).padStart(8, '0')}`;
-    const status = paid ? STATUSES[i % STATUSES.length] : 'BOOKED';
+    // The first rows are the references the tracking data knows, with its status.
+    const tracked = TRACKED_ROWS[i];
+    const international = tracked ? tracked.international : i % 11 === 4;
+    const pickup = tracked ? tracked.pickup : i % 3 !== 2;
+    const reference = tracked ? tracked.reference : `VLK59${String(10000 + i * 37).padStart(8, '0')}`;
+    const status = tracked ? tracked.status : paid ? STATUSES[i % STATUSES.length] : 'BOOKED';
     const cover = i % 4 === 0;
     const price = 120 + ((i * 53) % 900);
     rows.push({

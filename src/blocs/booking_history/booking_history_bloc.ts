@@ -4,13 +4,23 @@ import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure
 import { BOOKING_HISTORY_PAGE_SIZE, BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { getSingleton } from '@/setup/locator';
 import { errorMessage } from '@/utils/exceptions';
-import { type BookingHistoryFilterSet, BookingHistoryFilters } from '@/utils/filters/booking_history_filters';
+import {
+  type BookingHistoryFilterSet,
+  BookingHistoryFilters,
+  BookingHistoryFilterTypes,
+} from '@/utils/filters/booking_history_filters';
 import { translate } from '@/utils/helpers';
 import { logES } from '@/utils/logger';
 import {
   type BookingHistoryEvent,
+  CancelBookingEvent,
+  DisabledSearchEvent,
+  EnabledSearchEvent,
   FetchBookingFromMeHistory,
   FetchBookingToMeHistory,
+  FromMeHistorySearch,
+  PickupFeedbackEvent,
+  ToMeHistorySearch,
 } from './booking_history_event';
 import {
   BookingHistoryFromMeFailure,
@@ -20,6 +30,16 @@ import {
   type BookingHistoryState,
   BookingHistoryToMeFailure,
   BookingHistoryToMeSuccess,
+  CancelBookingFailure,
+  CancelBookingLoading,
+  CancelBookingSuccess,
+  FromMeSearchFailure,
+  FromMeSearchSuccess,
+  PickupFeedbackFailure,
+  PickupFeedbackLoading,
+  PickupFeedbackSuccess,
+  ToMeSearchFailure,
+  ToMeSearchSuccess,
 } from './booking_history_state';
 
 /** The reference a row is known by. */
@@ -62,6 +82,9 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
   hasMoreShopping = true;
   /** Set once the first page addressed to the user has arrived; never cleared. */
   isInitialized = false;
+  toMeBackup: ConsignmentModel[] = [];
+  fromMeBackup: ConsignmentModel[] = [];
+  shoppingBackup: ConsignmentModel[] = [];
   fromMeFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters();
   toMeFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
   shoppingFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters();
@@ -73,6 +96,12 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     this.resetFilters();
     this.on(FetchBookingFromMeHistory, (e, emit) => this.fetchBookingFromMeHistory(e, emit));
     this.on(FetchBookingToMeHistory, (e, emit) => this.fetchBookingToMeHistory(e, emit));
+    this.on(CancelBookingEvent, (e, emit) => this.cancel(e, emit));
+    this.on(PickupFeedbackEvent, (e, emit) => this.pickupFeedback(e, emit));
+    this.on(FromMeHistorySearch, (e, emit) => this.fromMeHistorySearch(e, emit));
+    this.on(ToMeHistorySearch, (e, emit) => this.toMeHistorySearch(e, emit));
+    this.on(EnabledSearchEvent, (e) => this.enabledSearchEvent(e));
+    this.on(DisabledSearchEvent, (e, emit) => this.disabledSearchEvent(e, emit));
   }
 
   /** Bumped by every reload and filter change: an answer of an older round adds nothing. */
@@ -144,6 +173,43 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     this.add(new FetchBookingToMeHistory(isFirstFetch, isFilterFetch, this.toMePage));
   }
 
+  searchFromMe(text: string, isShopping: boolean): void {
+    this.add(new FromMeHistorySearch(text, isShopping));
+  }
+
+  searchToMe(text: string): void {
+    this.add(new ToMeHistorySearch(text));
+  }
+
+  enabledSearch(mainTab: number, subTab: number): void {
+    this.add(new EnabledSearchEvent(mainTab, subTab));
+  }
+
+  disabledSearch(mainTab: number, subTab: number): void {
+    this.add(new DisabledSearchEvent(mainTab, subTab));
+  }
+
+  cancelBooking(isInternational: boolean, reason: string, reasonCode: string, referenceNumber: string): void {
+    this.add(new CancelBookingEvent(isInternational, referenceNumber, reasonCode, reason));
+  }
+
+  pickUpFeedback(
+    awb: string,
+    {
+      feedbackRating,
+      feedbackReason,
+      otherFeedbackText,
+      pickupStatus,
+    }: {
+      feedbackRating?: number;
+      feedbackReason?: readonly string[];
+      otherFeedbackText?: string;
+      pickupStatus?: boolean;
+    } = {},
+  ): void {
+    this.add(new PickupFeedbackEvent(awb, feedbackRating, feedbackReason, otherFeedbackText, pickupStatus));
+  }
+
   resetFilters(): void {
     this.fromMeFilters = BookingHistoryFilters.getDefaultFilters();
     this.toMeFilters = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
@@ -206,6 +272,114 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
       if (round !== this.generation.toMe) return;
       this.isToMeSuccess = false;
       emit(new BookingHistoryToMeFailure(translate('somethingWentWrong')));
+    }
+  }
+
+  /** Bumped by every search: only the answer to the latest text is shown. */
+  private searchRound = 0;
+
+  private async fromMeHistorySearch(event: FromMeHistorySearch, emit: Emitter<BookingHistoryState>) {
+    const round = ++this.searchRound;
+    emit(new BookingHistoryLoading(false, true, event.isShopping));
+    // From fresh defaults: the tab's own filters could hide the booking searched for.
+    const filters = BookingHistoryFilters.getDefaultFilters();
+    filters.set(BookingHistoryFilterTypes.REFERENCE_NUMBER, event.searchText);
+    try {
+      const page = await this.repository.getFromMeBookingHistory(
+        1,
+        BookingHistoryFilters.parse(filters),
+        event.isShopping,
+      );
+      if (round !== this.searchRound) return;
+      // A miss empties the list: an earlier search's rows are no answer to this text.
+      const rows = [...(page.message ?? [])];
+      if (event.isShopping) this.shoppingList = rows;
+      else this.fromMeList = rows;
+      emit(new FromMeSearchSuccess());
+    } catch (error) {
+      logES(error);
+      if (round === this.searchRound) emit(new FromMeSearchFailure());
+    }
+  }
+
+  private async toMeHistorySearch(event: ToMeHistorySearch, emit: Emitter<BookingHistoryState>) {
+    const round = ++this.searchRound;
+    emit(new BookingHistoryLoading(false, true, false));
+    const filters = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
+    filters.set(BookingHistoryFilterTypes.REFERENCE_NUMBER, event.searchText);
+    try {
+      const rows = await this.repository.getToMeBookingHistory(1, BookingHistoryFilters.parse(filters));
+      if (round !== this.searchRound) return;
+      this.toMeList = rows;
+      emit(new ToMeSearchSuccess());
+    } catch (error) {
+      logES(error);
+      if (round === this.searchRound) emit(new ToMeSearchFailure());
+    }
+  }
+
+  private enabledSearchEvent(event: EnabledSearchEvent): void {
+    if (event.mainTab === 1) {
+      this.shoppingBackup = [...this.shoppingList];
+      this.shoppingList = [];
+    } else if (event.subTab === 1) {
+      this.toMeBackup = [...this.toMeList];
+      this.toMeList = [];
+    } else {
+      this.fromMeBackup = [...this.fromMeList];
+      this.fromMeList = [];
+    }
+  }
+
+  private disabledSearchEvent(event: DisabledSearchEvent, emit: Emitter<BookingHistoryState>): void {
+    // A search still out answers into nothing.
+    this.searchRound += 1;
+    if (event.mainTab === 1) {
+      this.shoppingList = this.shoppingBackup;
+      emit(new BookingHistoryFromMeSuccess());
+    } else if (event.subTab === 1) {
+      this.toMeList = this.toMeBackup;
+      emit(new BookingHistoryToMeSuccess());
+    } else {
+      this.fromMeList = this.fromMeBackup;
+      emit(new BookingHistoryFromMeSuccess());
+    }
+  }
+
+  private async cancel(event: CancelBookingEvent, emit: Emitter<BookingHistoryState>) {
+    emit(new CancelBookingLoading(event.referenceNumber));
+    try {
+      const done = await this.repository.cancelBooking(
+        event.isInternational,
+        event.reasonMessage ?? '',
+        event.key,
+        event.referenceNumber,
+      );
+      emit(
+        done
+          ? new CancelBookingSuccess(event.referenceNumber)
+          : new CancelBookingFailure('Cannot cancel this booking!', event.referenceNumber),
+      );
+    } catch (error) {
+      logES(error);
+      emit(new CancelBookingFailure(translate('somethingWentWrong'), event.referenceNumber));
+    }
+  }
+
+  private async pickupFeedback(event: PickupFeedbackEvent, emit: Emitter<BookingHistoryState>) {
+    emit(new PickupFeedbackLoading());
+    try {
+      const done = await this.repository.feedbackForConsignment(
+        event.feedbackRating,
+        event.feedbackReason,
+        event.otherFeedbackText,
+        event.pickupStatus,
+        event.awb,
+      );
+      emit(done ? new PickupFeedbackSuccess() : new PickupFeedbackFailure('Pickup API Failed'));
+    } catch (error) {
+      logES(error);
+      emit(new PickupFeedbackFailure(translate('somethingWentWrong')));
     }
   }
 }

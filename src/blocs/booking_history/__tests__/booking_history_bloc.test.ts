@@ -217,3 +217,46 @@ describe('BookingHistoryBloc paging', () => {
     expect(bloc.hasMoreFromMe).toBe(true);
   });
 });
+
+describe('BookingHistoryBloc search', () => {
+  async function listed() {
+    const made = await makeBloc('true');
+    await made.bloc.initialize();
+    await settle();
+    made.fromMe[1].resolve(page(0, 'S'));
+    made.fromMe[0].resolve(page(5));
+    await settle();
+    made.toMe[0].resolve(rows(3, 'T'));
+    await settle();
+    return made;
+  }
+
+  test('searches from fresh defaults whatever the tab filters; only the latest text answers; a miss empties', async () => {
+    const { bloc, fromMe } = await listed();
+    bloc.fromMeFilters = new Map();
+    bloc.enabledSearch(0, 0);
+    bloc.searchFromMe('R1', false);
+    bloc.searchFromMe('R2', false);
+    await settle();
+    const [first, second] = fromMe.slice(2);
+    expect(second.args[1]).toMatchObject({ paymentStatus: 'success', referenceNumber: 'R2' });
+    expect(second.args[1]).toHaveProperty('fromDate');
+    second.resolve(page(0));
+    first.resolve(page(1));
+    await settle();
+    expect(bloc.fromMeList).toEqual([]);
+  });
+
+  test('ending search on To Me restores the rows it had', async () => {
+    const { bloc, toMe } = await listed();
+    const before = bloc.toMeList.map((r) => r.aWBNo);
+    bloc.enabledSearch(0, 1);
+    bloc.searchToMe('T1');
+    await settle();
+    toMe[1].resolve(rows(1, 'X'));
+    await settle();
+    bloc.disabledSearch(0, 1);
+    await settle();
+    expect(bloc.toMeList.map((r) => r.aWBNo)).toEqual(before);
+  });
+});
