@@ -99,8 +99,8 @@ export function seededFromMe(now: number): Row[] {
   const rows: Row[] = [];
   for (let i = 0; i < 60; i++) {
     const paid = i < 45 || i >= 51;
-    // Paid recent ones over the last 80 days, the older nine from 120 days back.
-    const daysAgo = i < 45 ? 1 + i * 1.7 : i < 51 ? 2 + (i - 45) * 9 : 120 + (i - 51) * 11;
+    // Paid recent ones over the last 80 days; the older nine from 130 days back, before any three-month window.
+    const daysAgo = i < 45 ? 1 + i * 1.7 : i < 51 ? 2 + (i - 45) * 9 : 130 + (i - 51) * 11;
     // The first rows are the references the tracking data knows, with its status.
     const tracked = TRACKED_ROWS[i];
     const international = tracked ? tracked.international : i % 11 === 4;
