@@ -75,3 +75,26 @@ appTest(
     await screenshot('booking_history_to_me_dark');
   },
 );
+
+appTest('a pull down from the top of the list asks for page 1 again', async ({ page, open, sandbox }) => {
+  await signedInBookings(page, open, sandbox);
+  const list = page.getByTestId('booking-list-fromMe');
+  await list.getByTestId('booking-row').first().waitFor();
+  await page.waitForTimeout(600);
+  const before = sandbox.requests('/api/getBookingHistoryPlovix').length;
+  const box = await list.boundingBox();
+  assert.ok(box);
+  await page.mouse.move(box.x + box.width / 2, box.y + 40);
+  await page.mouse.down();
+  await page.mouse.move(box.x + box.width / 2, box.y + 140, { steps: 8 });
+  await page.mouse.up();
+  await sandbox.waitForOk('/api/getBookingHistoryPlovix');
+  await page.waitForTimeout(500);
+  const asked = sandbox.requests('/api/getBookingHistoryPlovix').slice(before);
+  assert.deepEqual(asked.map((r) => [r.query.pageNumber, r.query.isMarketplaceBooking]).sort(), [
+    ['1', 'false'],
+    ['1', 'true'],
+  ]);
+  await list.getByTestId('booking-row').first().waitFor();
+  assert.equal(await page.getByTestId('pull-down-indicator').count(), 0);
+});

@@ -1,16 +1,19 @@
 // The Bookings tab: sent, received and shop-order lists, each paged as it scrolls.
-import { useCallback, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { BookingHistoryBloc, referenceOf } from '@/blocs/booking_history/booking_history_bloc';
 import {
   BookingHistoryFromMeFailure,
+  BookingHistoryFromMeSuccess,
   BookingHistoryLoading,
   BookingHistoryToMeFailure,
+  BookingHistoryToMeSuccess,
 } from '@/blocs/booking_history/booking_history_state';
 import { useBloc, useBlocState } from '@/lib/bloc/react';
 import { useNavigator } from '@/lib/navigation';
 import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
 import { Text } from '@/presentation/commons/app_text';
+import { PullDownRefresh } from '@/presentation/commons/pull_down_refresh';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -113,6 +116,21 @@ function BookingList({ listKey, bloc, state, ink }: BookingListProps) {
       ? state.errorMessage
       : '';
   const [lastError, setLastError] = useState('');
+  const [refreshing, setRefreshing] = useState(false);
+  const scrollY = useRef(0);
+  // A refresh ends at this list's own success or failure.
+  useEffect(() => {
+    if (!refreshing) return;
+    const ended =
+      listKey === 'toMe'
+        ? state instanceof BookingHistoryToMeSuccess || state instanceof BookingHistoryToMeFailure
+        : state instanceof BookingHistoryFromMeSuccess || state instanceof BookingHistoryFromMeFailure;
+    if (ended) setRefreshing(false);
+  }, [state, refreshing, listKey]);
+  const refresh = useCallback(() => {
+    setRefreshing(true);
+    void bloc.reload();
+  }, [bloc]);
   if (failure !== '' && failure !== lastError) setLastError(failure);
 
   const track = useCallback(
@@ -148,36 +166,42 @@ function BookingList({ listKey, bloc, state, ink }: BookingListProps) {
   }
 
   return (
-    <FlatList
-      testID={`booking-list-${listKey}`}
-      data={rows}
-      extraData={state}
-      keyExtractor={(row, i) => referenceOf(row) || String(i)}
-      getItemLayout={layout}
-      renderItem={({ item }) => (
-        <BookingHistoryRow row={item} reference={referenceOf(item)} onTrack={track} />
-      )}
-      onEndReached={next}
-      onEndReachedThreshold={0.5}
-      ListEmptyComponent={
-        <View style={styles.center}>
-          <Text style={{ color: ink }}>No Bookings!</Text>
-        </View>
-      }
-      ListFooterComponent={
-        rows.length === 0 ? null : !success ? (
-          <ErrorView text={lastError || 'Something went wrong'} onRetry={retry} ink={ink} />
-        ) : hasMore ? (
-          <View style={styles.footer}>
-            <ActivityIndicator />
+    <PullDownRefresh refreshing={refreshing} onRefresh={refresh} atTop={() => scrollY.current <= 1}>
+      <FlatList
+        testID={`booking-list-${listKey}`}
+        onScroll={(e) => {
+          scrollY.current = e.nativeEvent.contentOffset.y;
+        }}
+        scrollEventThrottle={32}
+        data={rows}
+        extraData={state}
+        keyExtractor={(row, i) => referenceOf(row) || String(i)}
+        getItemLayout={layout}
+        renderItem={({ item }) => (
+          <BookingHistoryRow row={item} reference={referenceOf(item)} onTrack={track} />
+        )}
+        onEndReached={next}
+        onEndReachedThreshold={0.5}
+        ListEmptyComponent={
+          <View style={styles.center}>
+            <Text style={{ color: ink }}>No Bookings!</Text>
           </View>
-        ) : (
-          <View style={styles.footer}>
-            <Text style={{ color: ink }}>No More Bookings.</Text>
-          </View>
-        )
-      }
-    />
+        }
+        ListFooterComponent={
+          rows.length === 0 ? null : !success ? (
+            <ErrorView text={lastError || 'Something went wrong'} onRetry={retry} ink={ink} />
+          ) : hasMore ? (
+            <View style={styles.footer}>
+              <ActivityIndicator />
+            </View>
+          ) : (
+            <View style={styles.footer}>
+              <Text style={{ color: ink }}>No More Bookings.</Text>
+            </View>
+          )
+        }
+      />
+    </PullDownRefresh>
   );
 }
 
