@@ -98,3 +98,28 @@ appTest('a pull down from the top of the list asks for page 1 again', async ({ p
   await list.getByTestId('booking-row').first().waitFor();
   assert.equal(await page.getByTestId('pull-down-indicator').count(), 0);
 });
+
+appTest(
+  'a failed page 2 keeps page 1 and offers Retry, which asks for page 2 again',
+  async ({ page, open, sandbox }) => {
+    await signedInBookings(page, open, sandbox);
+    const list = page.getByTestId('booking-list-fromMe');
+    await list.getByTestId('booking-row').first().waitFor();
+    await page.waitForTimeout(800);
+    const before = sandbox.requests('/api/getBookingHistoryPlovix').length;
+    sandbox.addFault({ path: '/api/getBookingHistoryPlovix', method: 'GET', status: 500, times: 1 });
+    const retry = list.getByRole('button', { name: 'Retry' });
+    for (let i = 0; i < 20 && !(await retry.isVisible()); i++) {
+      await list.hover();
+      await page.mouse.wheel(0, 4000);
+      await page.waitForTimeout(250);
+    }
+    await retry.click();
+    await list.getByText('No More Bookings.').or(list.getByRole('progressbar')).first().waitFor();
+    const pages = sandbox
+      .requests('/api/getBookingHistoryPlovix')
+      .slice(before)
+      .map((r) => r.query.pageNumber);
+    assert.deepEqual(pages.slice(0, 2), ['2', '2']);
+  },
+);
