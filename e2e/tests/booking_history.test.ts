@@ -123,3 +123,35 @@ appTest(
     assert.deepEqual(pages.slice(0, 2), ['2', '2']);
   },
 );
+
+appTest(
+  'search: a listed reference matches locally, another asks the back end, a miss shows No Bookings!',
+  async ({ page, open, sandbox }) => {
+    await signedInBookings(page, open, sandbox);
+    const list = page.getByTestId('booking-list-fromMe');
+    await list.getByTestId('booking-row').first().waitFor();
+    await page.waitForTimeout(600);
+    const field = page.getByTestId('booking-search');
+    const asked = () =>
+      sandbox.requests('/api/getBookingHistoryPlovix').filter((r) => r.query.referenceNumber);
+
+    await field.fill('VLK5012350550');
+    await page.waitForTimeout(700);
+    assert.equal(asked().length, 0);
+    await list.getByText('VLK5012350550').waitFor();
+
+    // Beyond the first page: not listed yet.
+    await field.fill('VLK5900011110');
+    await list.getByText('VLK5900011110').waitFor();
+    assert.deepEqual(
+      asked().map((r) => [r.query.referenceNumber, r.query.paymentStatus]),
+      [['VLK5900011110', 'success']],
+    );
+
+    await field.fill('VLK0000000001');
+    await list.getByText('No Bookings!').waitFor();
+
+    await field.fill('');
+    await list.getByText('VLK5012348871').waitFor();
+  },
+);

@@ -1,6 +1,6 @@
 // The Bookings tab: sent, received and shop-order lists, each paged as it scrolls.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
 import { BookingHistoryBloc, referenceOf } from '@/blocs/booking_history/booking_history_bloc';
 import {
   BookingHistoryFromMeFailure,
@@ -37,6 +37,52 @@ export function BookingHistoryPage() {
   const [subTab, setSubTab] = useState(0);
   const list: ListKey = mainTab === 1 ? 'shopping' : subTab === 1 ? 'toMe' : 'fromMe';
   const ink = theme.colorScheme.onBackground;
+  const [query, setQuery] = useState('');
+  const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
+  const searching = useRef<{ main: number; sub: number } | null>(null);
+
+  const endSearch = () => {
+    clearTimeout(searchTimer.current);
+    if (searching.current) bloc.disabledSearch(searching.current.main, searching.current.sub);
+    searching.current = null;
+    setQuery('');
+  };
+  const switchTo = (main: number, sub: number) => {
+    endSearch();
+    setMainTab(main);
+    setSubTab(sub);
+  };
+  const onSearch = (text: string) => {
+    setQuery(text);
+    clearTimeout(searchTimer.current);
+    const trimmed = text.trim();
+    if (trimmed === '') {
+      if (searching.current) bloc.disabledSearch(searching.current.main, searching.current.sub);
+      searching.current = null;
+      return;
+    }
+    if (!searching.current) {
+      searching.current = { main: mainTab, sub: subTab };
+      bloc.enabledSearch(mainTab, subTab);
+    }
+    // Rows already listed answer without a request.
+    const backup =
+      list === 'fromMe' ? bloc.fromMeBackup : list === 'toMe' ? bloc.toMeBackup : bloc.shoppingBackup;
+    if (localMatches(backup, trimmed).length > 0) return;
+    searchTimer.current = setTimeout(() => {
+      if (list === 'toMe') bloc.searchToMe(trimmed);
+      else bloc.searchFromMe(trimmed, list === 'shopping');
+    }, 400);
+  };
+  useEffect(() => () => clearTimeout(searchTimer.current), []);
+  const local = (() => {
+    const trimmed = query.trim();
+    if (trimmed === '') return undefined;
+    const backup =
+      list === 'fromMe' ? bloc.fromMeBackup : list === 'toMe' ? bloc.toMeBackup : bloc.shoppingBackup;
+    const hits = localMatches(backup, trimmed);
+    return hits.length > 0 ? hits : undefined;
+  })();
 
   return (
     <QuorviScaffold
@@ -48,19 +94,35 @@ export function BookingHistoryPage() {
       body={
         <View testID="booking-history-page" style={styles.fill}>
           <View style={styles.tabs}>
-            <Tab label="Shipping" selected={mainTab === 0} onPress={() => setMainTab(0)} />
-            <Tab label="Shopping" selected={mainTab === 1} onPress={() => setMainTab(1)} />
+            <Tab label="Shipping" selected={mainTab === 0} onPress={() => switchTo(0, subTab)} />
+            <Tab label="Shopping" selected={mainTab === 1} onPress={() => switchTo(1, subTab)} />
           </View>
           {mainTab === 0 ? (
             <View style={styles.tabs}>
-              <Tab label="From Me" selected={subTab === 0} onPress={() => setSubTab(0)} />
-              <Tab label="To Me" selected={subTab === 1} onPress={() => setSubTab(1)} />
+              <Tab label="From Me" selected={subTab === 0} onPress={() => switchTo(0, 0)} />
+              <Tab label="To Me" selected={subTab === 1} onPress={() => switchTo(0, 1)} />
             </View>
           ) : null}
+          <TextInput
+            testID="booking-search"
+            value={query}
+            onChangeText={onSearch}
+            placeholder="Search by reference number"
+            placeholderTextColor={ink}
+            autoCapitalize="characters"
+            style={[styles.search, theme.textTheme.bodyMedium, { color: ink, borderColor: ink }]}
+          />
           {/* The three lists stay built, so each keeps its scroll place. */}
           {(['fromMe', 'toMe', 'shopping'] as const).map((key) => (
             <View key={key} style={[styles.fill, key !== list && styles.hidden]}>
-              <BookingList listKey={key} bloc={bloc} state={state} ink={ink} />
+              <BookingList
+                listKey={key}
+                bloc={bloc}
+                state={state}
+                ink={ink}
+                local={key === list ? local : undefined}
+                searchOn={key === list && query.trim() !== ''}
+              />
             </View>
           ))}
         </View>
@@ -88,18 +150,28 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
   );
 }
 
+function localMatches(rows: readonly ConsignmentModel[], text: string): ConsignmentModel[] {
+  const wanted = text.toUpperCase();
+  return rows.filter((row) => referenceOf(row).toUpperCase().includes(wanted));
+}
+
 interface BookingListProps {
+  /** Rows of the search's local match, shown instead of the bloc's list. */
+  local?: ConsignmentModel[];
+  /** Search results are one page: no paging under them. */
+  searchOn: boolean;
   listKey: ListKey;
   bloc: BookingHistoryBloc;
   state: unknown;
   ink: string;
 }
 
-function BookingList({ listKey, bloc, state, ink }: BookingListProps) {
+function BookingList({ listKey, bloc, state, ink, local, searchOn }: BookingListProps) {
   const navigator = useNavigator();
   const opening = useRef(false);
   const rows: ConsignmentModel[] =
-    listKey === 'fromMe' ? bloc.fromMeList : listKey === 'toMe' ? bloc.toMeList : bloc.shoppingList;
+    local ??
+    (listKey === 'fromMe' ? bloc.fromMeList : listKey === 'toMe' ? bloc.toMeList : bloc.shoppingList);
   const hasMore =
     listKey === 'fromMe' ? bloc.hasMoreFromMe : listKey === 'toMe' ? bloc.hasMoreToMe : bloc.hasMoreShopping;
   const success =
@@ -145,7 +217,7 @@ function BookingList({ listKey, bloc, state, ink }: BookingListProps) {
   );
 
   const next = () => {
-    if (!hasMore || !success) return;
+    if (!hasMore || !success || searchOn) return;
     if (listKey === 'toMe') bloc.fetchToMe(true);
     else bloc.fetchFromMe(true, { isMarketPlaceBooking: listKey === 'shopping' });
   };
@@ -154,7 +226,7 @@ function BookingList({ listKey, bloc, state, ink }: BookingListProps) {
     else bloc.fetchFromMe(false, { isMarketPlaceBooking: listKey === 'shopping' });
   };
 
-  if (rows.length === 0 && (firstLoading || (loading && !bloc.isInitialized))) {
+  if (rows.length === 0 && (firstLoading || (loading && (state.isSearch || !bloc.isInitialized)))) {
     return (
       <View style={styles.center}>
         <ActivityIndicator />
@@ -188,7 +260,7 @@ function BookingList({ listKey, bloc, state, ink }: BookingListProps) {
           </View>
         }
         ListFooterComponent={
-          rows.length === 0 ? null : !success ? (
+          rows.length === 0 || searchOn ? null : !success ? (
             <ErrorView text={lastError || 'Something went wrong'} onRetry={retry} ink={ink} />
           ) : hasMore ? (
             <View style={styles.footer}>
@@ -221,4 +293,12 @@ const styles = StyleSheet.create({
   tab: { flex: 1, borderWidth: 1, borderRadius: 20, paddingVertical: 8, alignItems: 'center' },
   center: { padding: 24, gap: 12, alignItems: 'center', justifyContent: 'center' },
   footer: { padding: 16, alignItems: 'center' },
+  search: {
+    marginHorizontal: 16,
+    marginBottom: 8,
+    borderWidth: 1,
+    borderRadius: 20,
+    paddingHorizontal: 16,
+    paddingVertical: 8,
+  },
 });
