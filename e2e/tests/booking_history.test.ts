@@ -34,6 +34,8 @@ appTest(
     await signedInBookings(page, open, sandbox);
     const list = page.getByTestId('booking-list-fromMe');
     await list.getByTestId('booking-row').first().waitFor();
+    // Past the tab's fade.
+    await page.waitForTimeout(800);
     await screenshot('booking_history_light');
     for (let i = 0; i < 30; i++) {
       if (await list.getByText('No More Bookings.').isVisible()) break;
