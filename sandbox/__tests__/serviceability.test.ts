@@ -114,10 +114,10 @@ describe('booking lists of a new user', () => {
     const answer = await sandbox.app.request('/api/login', {
       method: 'POST',
       headers: { 'content-type': 'application/json' },
-      body: JSON.stringify({ phone: '9876543210', password: 'Velk@1234' }),
+      body: JSON.stringify({ phone: '9123456780', password: 'Demo@5678' }),
     });
     const { token } = ((await answer.json()) as { data: { token: string } }).data;
-    signedIn = { authorization: `${token} 9876543210` };
+    signedIn = { authorization: `${token} 9123456780` };
   });
 
   test.each(['true', 'false'])('getBookingHistoryPlovix (shop %s) answers an empty page', async (shop) => {
@@ -184,5 +184,47 @@ describe('faults on the serviceability paths', () => {
     });
     const answer = await s.send('/api/serviceableDelivery?src=411045&dst=110001');
     expect(answer.status).toBe(500);
+  });
+});
+
+describe('booking lists of the seeded user', () => {
+  let signedIn: Record<string, string>;
+  beforeAll(async () => {
+    const answer = await sandbox.app.request('/api/login', {
+      method: 'POST',
+      headers: { 'content-type': 'application/json' },
+      body: JSON.stringify({ phone: '9876543210', password: 'Velk@1234' }),
+    });
+    const { token } = ((await answer.json()) as { data: { token: string } }).data;
+    signedIn = { authorization: `${token} 9876543210` };
+  });
+  const sent = async (query: string) =>
+    (await get(`getBookingHistoryPlovix?resultPerPage=20&isMarketplaceBooking=false&${query}`, signedIn)).body
+      .data as { message: Array<Record<string, unknown>> };
+
+  test('paid bookings page 20, 20, 5; filters and a reference narrow them', async () => {
+    // The longest three-month window the app asks for starts 123 days back.
+    const window = new Date(Date.now() - 123 * 86_400_000).toISOString().slice(0, 10);
+    const sizes = [];
+    for (const page of [1, 2, 3])
+      sizes.push((await sent(`pageNumber=${page}&paymentStatus=success&fromDate=${window}`)).message.length);
+    expect(sizes).toEqual([20, 20, 5]);
+    const pickups = (await sent('pageNumber=1&resultPerPage=100&consignmentType=DROPOFF')).message;
+    expect(pickups.every((r) => r.modeOfParcel === 'DROPOFF')).toBe(true);
+    const one = (await sent('pageNumber=1&referenceNumber=VLK5012348871')).message;
+    expect(one.map((r) => r.clientNumber)).toEqual(['VLK5012348871']);
+  });
+
+  test('a delivered booking is not cancelled; another may be, once', async () => {
+    const post = (referenceNumber: string) =>
+      sandbox.app.request('/api/cancelMailV2', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json', ...signedIn },
+        body: JSON.stringify({ referenceNumber, isInternational: false, reasonCode: 'OOT', reason: 'x' }),
+      });
+    expect((await post('VLK5012348871')).status).toBe(400);
+    const done = await post('VLK5012350550');
+    expect(((await done.json()) as { data: unknown }).data).toEqual({ referenceNumber: 'VLK5012350550' });
+    expect((await post('VLK5012350550')).status).toBe(400);
   });
 });

@@ -4,13 +4,23 @@ import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure
 import { BOOKING_HISTORY_PAGE_SIZE, BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { getSingleton } from '@/setup/locator';
 import { errorMessage } from '@/utils/exceptions';
-import { type BookingHistoryFilterSet, BookingHistoryFilters } from '@/utils/filters/booking_history_filters';
+import {
+  type BookingHistoryFilterSet,
+  BookingHistoryFilters,
+  BookingHistoryFilterTypes,
+} from '@/utils/filters/booking_history_filters';
 import { translate } from '@/utils/helpers';
 import { logES } from '@/utils/logger';
 import {
   type BookingHistoryEvent,
+  CancelBookingEvent,
+  DisabledSearchEvent,
+  EnabledSearchEvent,
   FetchBookingFromMeHistory,
   FetchBookingToMeHistory,
+  FromMeHistorySearch,
+  PickupFeedbackEvent,
+  ToMeHistorySearch,
 } from './booking_history_event';
 import {
   BookingHistoryFromMeFailure,
@@ -20,7 +30,33 @@ import {
   type BookingHistoryState,
   BookingHistoryToMeFailure,
   BookingHistoryToMeSuccess,
+  CancelBookingFailure,
+  CancelBookingLoading,
+  CancelBookingSuccess,
+  FromMeSearchFailure,
+  FromMeSearchSuccess,
+  PickupFeedbackFailure,
+  PickupFeedbackLoading,
+  PickupFeedbackSuccess,
+  ToMeSearchFailure,
+  ToMeSearchSuccess,
 } from './booking_history_state';
+
+/** The reference a row is known by. */
+export function referenceOf(row: ConsignmentModel): string {
+  return row.clientNumber ?? row.aWBNo ?? '';
+}
+
+/** Rows whose reference the list does not hold yet: a shifted page repeats none. */
+function unlisted(list: readonly ConsignmentModel[], rows: readonly ConsignmentModel[]): ConsignmentModel[] {
+  const seen = new Set(list.map(referenceOf));
+  return rows.filter((row) => {
+    const ref = referenceOf(row);
+    if (ref !== '' && seen.has(ref)) return false;
+    seen.add(ref);
+    return true;
+  });
+}
 
 export interface BookingHistoryBlocOptions {
   repository?: BookingHistoryRepo;
@@ -46,6 +82,9 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
   hasMoreShopping = true;
   /** Set once the first page addressed to the user has arrived; never cleared. */
   isInitialized = false;
+  toMeBackup: ConsignmentModel[] = [];
+  fromMeBackup: ConsignmentModel[] = [];
+  shoppingBackup: ConsignmentModel[] = [];
   fromMeFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters();
   toMeFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
   shoppingFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters();
@@ -57,7 +96,16 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     this.resetFilters();
     this.on(FetchBookingFromMeHistory, (e, emit) => this.fetchBookingFromMeHistory(e, emit));
     this.on(FetchBookingToMeHistory, (e, emit) => this.fetchBookingToMeHistory(e, emit));
+    this.on(CancelBookingEvent, (e, emit) => this.cancel(e, emit));
+    this.on(PickupFeedbackEvent, (e, emit) => this.pickupFeedback(e, emit));
+    this.on(FromMeHistorySearch, (e, emit) => this.fromMeHistorySearch(e, emit));
+    this.on(ToMeHistorySearch, (e, emit) => this.toMeHistorySearch(e, emit));
+    this.on(EnabledSearchEvent, (e) => this.enabledSearchEvent(e));
+    this.on(DisabledSearchEvent, (e, emit) => this.disabledSearchEvent(e, emit));
   }
+
+  /** Bumped by every reload and filter change: an answer of an older round adds nothing. */
+  private generation = { fromMe: 0, toMe: 0, shopping: 0 };
 
   private get isBusy(): boolean {
     return this.isInitialized || this.state instanceof BookingHistoryLoading;
@@ -81,6 +129,87 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     }
   }
 
+  /** Everything from page 1 again, whatever is loading: older answers are dropped. */
+  async reload(): Promise<void> {
+    this.generation = {
+      fromMe: this.generation.fromMe + 1,
+      toMe: this.generation.toMe + 1,
+      shopping: this.generation.shopping + 1,
+    };
+    this.toMeList = [];
+    this.fromMeList = [];
+    this.shoppingList = [];
+    this.fromMePage = 1;
+    this.toMePage = 1;
+    this.shoppingPage = 1;
+    this.add(new FetchBookingFromMeHistory(true, false, 1, false));
+    this.add(new FetchBookingFromMeHistory(true, false, 1, true));
+  }
+
+  /** The next (or the current) page of From Me or Shopping; nothing while a list loads. */
+  fetchFromMe(
+    nextPage: boolean,
+    {
+      isFirstFetch = false,
+      isFilterFetch = false,
+      isMarketPlaceBooking = false,
+    }: { isFirstFetch?: boolean; isFilterFetch?: boolean; isMarketPlaceBooking?: boolean } = {},
+  ): void {
+    if (this.state instanceof BookingHistoryLoading) return;
+    if (nextPage) {
+      if (isMarketPlaceBooking) this.shoppingPage += 1;
+      else this.fromMePage += 1;
+    }
+    const page = isMarketPlaceBooking ? this.shoppingPage : this.fromMePage;
+    this.add(new FetchBookingFromMeHistory(isFirstFetch, isFilterFetch, page, isMarketPlaceBooking));
+  }
+
+  fetchToMe(
+    nextPage: boolean,
+    { isFirstFetch = false, isFilterFetch = false }: { isFirstFetch?: boolean; isFilterFetch?: boolean } = {},
+  ): void {
+    if (this.state instanceof BookingHistoryLoading) return;
+    if (nextPage) this.toMePage += 1;
+    this.add(new FetchBookingToMeHistory(isFirstFetch, isFilterFetch, this.toMePage));
+  }
+
+  searchFromMe(text: string, isShopping: boolean): void {
+    this.add(new FromMeHistorySearch(text, isShopping));
+  }
+
+  searchToMe(text: string): void {
+    this.add(new ToMeHistorySearch(text));
+  }
+
+  enabledSearch(mainTab: number, subTab: number): void {
+    this.add(new EnabledSearchEvent(mainTab, subTab));
+  }
+
+  disabledSearch(mainTab: number, subTab: number): void {
+    this.add(new DisabledSearchEvent(mainTab, subTab));
+  }
+
+  cancelBooking(isInternational: boolean, reason: string, reasonCode: string, referenceNumber: string): void {
+    this.add(new CancelBookingEvent(isInternational, referenceNumber, reasonCode, reason));
+  }
+
+  pickUpFeedback(
+    awb: string,
+    {
+      feedbackRating,
+      feedbackReason,
+      otherFeedbackText,
+      pickupStatus,
+    }: {
+      feedbackRating?: number;
+      feedbackReason?: readonly string[];
+      otherFeedbackText?: string;
+      pickupStatus?: boolean;
+    } = {},
+  ): void {
+    this.add(new PickupFeedbackEvent(awb, feedbackRating, feedbackReason, otherFeedbackText, pickupStatus));
+  }
+
   resetFilters(): void {
     this.fromMeFilters = BookingHistoryFilters.getDefaultFilters();
     this.toMeFilters = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
@@ -93,17 +222,19 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
   ): Promise<void> {
     const shopping = event.isMarketPlaceBooking;
     emit(new BookingHistoryLoading(event.isFirstFetch || event.isFilterFetch, false, shopping));
+    const round = shopping ? this.generation.shopping : this.generation.fromMe;
     try {
       const query = BookingHistoryFilters.parse(shopping ? this.shoppingFilters : this.fromMeFilters);
       const page = await this.repository.getFromMeBookingHistory(event.page, query, shopping);
+      if (round !== (shopping ? this.generation.shopping : this.generation.fromMe)) return;
       const rows = page.message ?? [];
       const full = rows.length === BOOKING_HISTORY_PAGE_SIZE;
       if (shopping) {
-        if (rows.length > 0) this.shoppingList.push(...rows);
+        this.shoppingList.push(...unlisted(this.shoppingList, rows));
         this.hasMoreShopping = full;
         this.isShoppingSuccess = true;
       } else {
-        if (rows.length > 0) this.fromMeList.push(...rows);
+        this.fromMeList.push(...unlisted(this.fromMeList, rows));
         this.hasMoreFromMe = full;
         this.isFromMeSuccess = true;
       }
@@ -111,9 +242,10 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
       // The first page addressed to the user waits for the first sent page.
       if (event.isFirstFetch && !shopping) this.add(new FetchBookingToMeHistory(true, false, 1));
     } catch (error) {
+      logES(error);
+      if (round !== (shopping ? this.generation.shopping : this.generation.fromMe)) return;
       if (shopping) this.isShoppingSuccess = false;
       else this.isFromMeSuccess = false;
-      logES(error);
       emit(new BookingHistoryFromMeFailure(errorMessage(error)));
     }
   }
@@ -123,20 +255,131 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     emit: Emitter<BookingHistoryState>,
   ): Promise<void> {
     emit(new BookingHistoryLoading(event.isFirstFetch || event.isFilterFetch, false, false));
+    const round = this.generation.toMe;
     try {
       const rows = await this.repository.getToMeBookingHistory(
         event.page,
         BookingHistoryFilters.parse(this.toMeFilters),
       );
-      if (rows.length > 0) this.toMeList.push(...rows);
+      if (round !== this.generation.toMe) return;
+      this.toMeList.push(...unlisted(this.toMeList, rows));
       this.hasMoreToMe = rows.length === BOOKING_HISTORY_PAGE_SIZE;
       this.isToMeSuccess = true;
       this.isInitialized = true;
       emit(new BookingHistoryToMeSuccess());
     } catch (error) {
       logES(error);
+      if (round !== this.generation.toMe) return;
       this.isToMeSuccess = false;
       emit(new BookingHistoryToMeFailure(translate('somethingWentWrong')));
+    }
+  }
+
+  /** Bumped by every search: only the answer to the latest text is shown. */
+  private searchRound = 0;
+
+  private async fromMeHistorySearch(event: FromMeHistorySearch, emit: Emitter<BookingHistoryState>) {
+    const round = ++this.searchRound;
+    emit(new BookingHistoryLoading(false, true, event.isShopping));
+    // From fresh defaults: the tab's own filters could hide the booking searched for.
+    const filters = BookingHistoryFilters.getDefaultFilters();
+    filters.set(BookingHistoryFilterTypes.REFERENCE_NUMBER, event.searchText);
+    try {
+      const page = await this.repository.getFromMeBookingHistory(
+        1,
+        BookingHistoryFilters.parse(filters),
+        event.isShopping,
+      );
+      if (round !== this.searchRound) return;
+      // A miss empties the list: an earlier search's rows are no answer to this text.
+      const rows = [...(page.message ?? [])];
+      if (event.isShopping) this.shoppingList = rows;
+      else this.fromMeList = rows;
+      emit(new FromMeSearchSuccess());
+    } catch (error) {
+      logES(error);
+      if (round === this.searchRound) emit(new FromMeSearchFailure());
+    }
+  }
+
+  private async toMeHistorySearch(event: ToMeHistorySearch, emit: Emitter<BookingHistoryState>) {
+    const round = ++this.searchRound;
+    emit(new BookingHistoryLoading(false, true, false));
+    const filters = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
+    filters.set(BookingHistoryFilterTypes.REFERENCE_NUMBER, event.searchText);
+    try {
+      const rows = await this.repository.getToMeBookingHistory(1, BookingHistoryFilters.parse(filters));
+      if (round !== this.searchRound) return;
+      this.toMeList = rows;
+      emit(new ToMeSearchSuccess());
+    } catch (error) {
+      logES(error);
+      if (round === this.searchRound) emit(new ToMeSearchFailure());
+    }
+  }
+
+  private enabledSearchEvent(event: EnabledSearchEvent): void {
+    if (event.mainTab === 1) {
+      this.shoppingBackup = [...this.shoppingList];
+      this.shoppingList = [];
+    } else if (event.subTab === 1) {
+      this.toMeBackup = [...this.toMeList];
+      this.toMeList = [];
+    } else {
+      this.fromMeBackup = [...this.fromMeList];
+      this.fromMeList = [];
+    }
+  }
+
+  private disabledSearchEvent(event: DisabledSearchEvent, emit: Emitter<BookingHistoryState>): void {
+    // A search still out answers into nothing.
+    this.searchRound += 1;
+    if (event.mainTab === 1) {
+      this.shoppingList = this.shoppingBackup;
+      emit(new BookingHistoryFromMeSuccess());
+    } else if (event.subTab === 1) {
+      this.toMeList = this.toMeBackup;
+      emit(new BookingHistoryToMeSuccess());
+    } else {
+      this.fromMeList = this.fromMeBackup;
+      emit(new BookingHistoryFromMeSuccess());
+    }
+  }
+
+  private async cancel(event: CancelBookingEvent, emit: Emitter<BookingHistoryState>) {
+    emit(new CancelBookingLoading(event.referenceNumber));
+    try {
+      const done = await this.repository.cancelBooking(
+        event.isInternational,
+        event.reasonMessage ?? '',
+        event.key,
+        event.referenceNumber,
+      );
+      emit(
+        done
+          ? new CancelBookingSuccess(event.referenceNumber)
+          : new CancelBookingFailure('Cannot cancel this booking!', event.referenceNumber),
+      );
+    } catch (error) {
+      logES(error);
+      emit(new CancelBookingFailure(translate('somethingWentWrong'), event.referenceNumber));
+    }
+  }
+
+  private async pickupFeedback(event: PickupFeedbackEvent, emit: Emitter<BookingHistoryState>) {
+    emit(new PickupFeedbackLoading());
+    try {
+      const done = await this.repository.feedbackForConsignment(
+        event.feedbackRating,
+        event.feedbackReason,
+        event.otherFeedbackText,
+        event.pickupStatus,
+        event.awb,
+      );
+      emit(done ? new PickupFeedbackSuccess() : new PickupFeedbackFailure('Pickup API Failed'));
+    } catch (error) {
+      logES(error);
+      emit(new PickupFeedbackFailure(translate('somethingWentWrong')));
     }
   }
 }

@@ -35,3 +35,38 @@ export class BookingHistoryToMeFailure extends BookingHistoryState {
     super();
   }
 }
+
+export class FromMeSearchSuccess extends BookingHistoryState {}
+export class FromMeSearchFailure extends BookingHistoryState {}
+export class ToMeSearchSuccess extends BookingHistoryState {}
+export class ToMeSearchFailure extends BookingHistoryState {}
+
+export class CancelBookingLoading extends BookingHistoryState {
+  constructor(readonly referenceNumber: string) {
+    super();
+  }
+}
+
+export class CancelBookingSuccess extends BookingHistoryState {
+  constructor(readonly referenceNumber: string) {
+    super();
+  }
+}
+
+export class CancelBookingFailure extends BookingHistoryState {
+  constructor(
+    readonly errorMessage: string,
+    readonly referenceNumber: string,
+  ) {
+    super();
+  }
+}
+
+export class PickupFeedbackLoading extends BookingHistoryState {}
+export class PickupFeedbackSuccess extends BookingHistoryState {}
+
+export class PickupFeedbackFailure extends BookingHistoryState {
+  constructor(readonly errorMessage: string) {
+    super();
+  }
+}

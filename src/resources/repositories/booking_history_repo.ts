@@ -8,6 +8,8 @@ import { JsonReader } from '@/utils/json_read';
 
 const FROM_ME_PATH = 'getBookingHistoryPlovix';
 const TO_ME_PATH = 'ebooking-history/receiver';
+const CANCEL_PATH = 'cancelMailV2';
+const FEEDBACK_PATH = 'feedbackForConsignment';
 /** Rows asked for per page; a page this full means there may be more. */
 export const BOOKING_HISTORY_PAGE_SIZE = 20;
 
@@ -65,5 +67,39 @@ export class BookingHistoryRepo {
     }
     if (isObject(data) && !('message' in data)) return [];
     throw somethingWentWrong();
+  }
+
+  /** True only when the back end echoes the reference sent: an answer about another is no cancellation. */
+  async cancelBooking(
+    isInternational: boolean,
+    reason: string,
+    reasonCode: string,
+    referenceNumber: string,
+  ): Promise<boolean> {
+    const answer: unknown = await this.apiProvider.post(CANCEL_PATH, {
+      referenceNumber,
+      isInternational,
+      reasonCode,
+      reason,
+    });
+    const data = dataOf(answer, CANCEL_PATH);
+    return isObject(data) && data.referenceNumber === referenceNumber;
+  }
+
+  async feedbackForConsignment(
+    rating: number | undefined,
+    reasons: readonly string[] | undefined,
+    otherText: string | undefined,
+    pickupStatus: boolean | undefined,
+    referenceNumber: string,
+  ): Promise<boolean> {
+    const answer: unknown = await this.apiProvider.post(FEEDBACK_PATH, {
+      reference_number: referenceNumber,
+      feedback_rating: rating ?? 1,
+      feedback_reason: reasons ?? null,
+      pickup_status: pickupStatus ?? false,
+      feedback_other_text: otherText ?? null,
+    });
+    return isObject(answer) && answer.status === 'OK';
   }
 }

@@ -142,3 +142,121 @@ describe('BookingHistoryBloc.initialize', () => {
     expect(bloc.fromMeList).toHaveLength(1);
   });
 });
+
+const page = (n: number, prefix = 'R') =>
+  BookingHistoryModel.fromMap({ message: rows(n, prefix).map((r) => r.toMap()) });
+
+describe('BookingHistoryBloc paging', () => {
+  test.each([
+    [20, true],
+    [19, false],
+    [0, false],
+  ])('a From Me page of %i rows sets has-more to %p and chains To Me once', async (n, more) => {
+    const { bloc, fromMe, toMe } = await makeBloc('true');
+    await bloc.initialize();
+    await settle();
+    expect(toMe).toHaveLength(0);
+    fromMe[0].resolve(page(n));
+    await settle();
+    expect(bloc.hasMoreFromMe).toBe(more);
+    expect(bloc.isFromMeSuccess).toBe(true);
+    expect(bloc.fromMeList).toHaveLength(n);
+    expect(toMe).toHaveLength(1);
+  });
+
+  test('next page is not asked for while any list loads, and the counter stays', async () => {
+    const { bloc, fromMe } = await makeBloc('true');
+    await bloc.initialize();
+    await settle();
+    bloc.fetchFromMe(true);
+    expect(bloc.fromMePage).toBe(1);
+    fromMe[1].resolve(page(0, 'S'));
+    await settle();
+    fromMe[0].resolve(page(20));
+    await settle();
+    // The chained To Me page is loading now.
+    bloc.fetchFromMe(true);
+    expect(fromMe).toHaveLength(2);
+  });
+
+  test('a page started before a reload adds nothing; two quick reloads list each row once', async () => {
+    const { bloc, fromMe } = await makeBloc('true');
+    await bloc.initialize();
+    await settle();
+    await bloc.reload();
+    await bloc.reload();
+    await settle();
+    // Every From Me request gets the same first page; only the last round counts.
+    for (const p of fromMe) p.resolve(p.args[2] ? page(3, 'S') : page(20));
+    await settle();
+    expect(bloc.fromMeList.map((r) => r.aWBNo)).toEqual(rows(20).map((r) => r.aWBNo));
+    expect(bloc.shoppingList).toHaveLength(3);
+  });
+
+  test('a reference already listed is not added again, and a full page still means more', async () => {
+    const { bloc, fromMe, toMe } = await makeBloc('true');
+    await bloc.initialize();
+    await settle();
+    fromMe[1].resolve(page(0, 'S'));
+    fromMe[0].resolve(page(20));
+    await settle();
+    toMe[0].resolve([]);
+    await settle();
+    bloc.fetchFromMe(true);
+    // A booking added meanwhile shifted the list: the next page repeats five rows.
+    fromMe[2].resolve(
+      BookingHistoryModel.fromMap({
+        message: rows(35)
+          .slice(15)
+          .map((r) => r.toMap()),
+      }),
+    );
+    await settle();
+    expect(bloc.fromMeList).toHaveLength(35);
+    expect(new Set(bloc.fromMeList.map((r) => r.aWBNo)).size).toBe(35);
+    expect(bloc.hasMoreFromMe).toBe(true);
+  });
+});
+
+describe('BookingHistoryBloc search', () => {
+  async function listed() {
+    const made = await makeBloc('true');
+    await made.bloc.initialize();
+    await settle();
+    made.fromMe[1].resolve(page(0, 'S'));
+    made.fromMe[0].resolve(page(5));
+    await settle();
+    made.toMe[0].resolve(rows(3, 'T'));
+    await settle();
+    return made;
+  }
+
+  test('searches from fresh defaults whatever the tab filters; only the latest text answers; a miss empties', async () => {
+    const { bloc, fromMe } = await listed();
+    bloc.fromMeFilters = new Map();
+    bloc.enabledSearch(0, 0);
+    bloc.searchFromMe('R1', false);
+    bloc.searchFromMe('R2', false);
+    await settle();
+    const [first, second] = fromMe.slice(2);
+    expect(second.args[1]).toMatchObject({ paymentStatus: 'success', referenceNumber: 'R2' });
+    expect(second.args[1]).toHaveProperty('fromDate');
+    second.resolve(page(0));
+    first.resolve(page(1));
+    await settle();
+    expect(bloc.fromMeList).toEqual([]);
+  });
+
+  test('ending search on To Me restores the rows it had', async () => {
+    const { bloc, toMe } = await listed();
+    const before = bloc.toMeList.map((r) => r.aWBNo);
+    bloc.enabledSearch(0, 1);
+    bloc.searchToMe('T1');
+    await settle();
+    toMe[1].resolve(rows(1, 'X'));
+    await settle();
+    bloc.disabledSearch(0, 1);
+    await settle();
+    expect(bloc.toMeList.map((r) => r.aWBNo)).toEqual(before);
+  });
+});

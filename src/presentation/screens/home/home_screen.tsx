@@ -29,6 +29,7 @@ import { QuorviScaffold, ScaffoldKey } from '@/presentation/commons/quorvi_scaff
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { BookingHistoryPage } from '@/presentation/screens/booking_history/booking_history_page';
 import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 import { TrackingPage } from '@/presentation/screens/tracking/tracking_page';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
@@ -76,10 +77,7 @@ function buildTabs(variant?: HomeFrameVariant): ReadonlyMap<string, HomeTab> {
       '/home/serviceability',
       { title: translate('home'), screen: <ShipNowTab />, icon: 'home' },
     ],
-    [
-      '/home/bookings',
-      { title: translate('bookings'), screen: <TabNotAvailable title="Bookings" />, icon: 'history' },
-    ],
+    ['/home/bookings', { title: translate('bookings'), screen: <BookingHistoryPage />, icon: 'history' }],
     [
       '/home/tracking',
       {

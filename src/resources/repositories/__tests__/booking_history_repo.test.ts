@@ -76,3 +76,48 @@ describe('BookingHistoryRepo', () => {
     await expect(repoAnswering(failure).repo.getToMeBookingHistory(1, {})).rejects.toBe(failure);
   });
 });
+
+function repoPosting(answer: unknown) {
+  const calls: Array<{ path: string; body: Record<string, unknown> }> = [];
+  const api = {
+    post: async (path: string, body: Record<string, unknown>) => {
+      calls.push({ path, body });
+      return answer;
+    },
+  } as unknown as APIProvider;
+  return { repo: new BookingHistoryRepo(api), calls };
+}
+
+describe('BookingHistoryRepo cancellation and feedback', () => {
+  test.each([
+    [{ data: { referenceNumber: 'VLK1' } }, true],
+    [{ data: { referenceNumber: 'VLK2' } }, false],
+    [{ data: null }, false],
+    ['not json', false],
+  ])('cancel answered %j is %p, the body in its order', async (answer, done) => {
+    const { repo, calls } = repoPosting(answer);
+    expect(await repo.cancelBooking(true, 'Out of town', 'OOT', 'VLK1')).toBe(done);
+    expect(calls[0].path).toBe('cancelMailV2');
+    expect(Object.entries(calls[0].body)).toEqual([
+      ['referenceNumber', 'VLK1'],
+      ['isInternational', true],
+      ['reasonCode', 'OOT'],
+      ['reason', 'Out of town'],
+    ]);
+  });
+
+  test('feedback without rating or pickup status sends rating 1 and false; only status OK counts', async () => {
+    const { repo, calls } = repoPosting({ status: 'OK' });
+    expect(await repo.feedbackForConsignment(undefined, undefined, undefined, undefined, 'VLK1')).toBe(true);
+    expect(Object.entries(calls[0].body)).toEqual([
+      ['reference_number', 'VLK1'],
+      ['feedback_rating', 1],
+      ['feedback_reason', null],
+      ['pickup_status', false],
+      ['feedback_other_text', null],
+    ]);
+    const failing = repoPosting({ status: 'FAIL' });
+    expect(await failing.repo.feedbackForConsignment(4, ['Late'], undefined, true, 'VLK1')).toBe(false);
+    expect(failing.calls[0].body.pickup_status).toBe(true);
+  });
+});

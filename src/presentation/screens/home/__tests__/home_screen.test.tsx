@@ -66,6 +66,24 @@ jest.mock('@/presentation/screens/tracking/tracking_page', () => {
     ),
   };
 });
+jest.mock('@/presentation/screens/booking_history/booking_history_page', () => {
+  const { View } = jest.requireActual('react-native');
+  const { QuorviScaffold } = jest.requireActual('@/presentation/commons/quorvi_scaffold');
+  const { DrawerMenuButton } = jest.requireActual('@/presentation/screens/home/drawer_menu_button');
+  return {
+    BookingHistoryPage: () => (
+      <QuorviScaffold
+        showAppBar
+        roundedBody
+        title="Bookings"
+        leading={<DrawerMenuButton />}
+        leadingWidth={60}
+        body={<View testID="booking-history-page-placeholder" style={{ flex: 1 }} />}
+      />
+    ),
+  };
+});
+
 jest.mock('@/presentation/screens/select_mode/select_mode_screen', () => {
   const { View } = jest.requireActual('react-native');
   const { QuorviScaffold } = jest.requireActual('@/presentation/commons/quorvi_scaffold');
@@ -271,16 +289,6 @@ describe('HomeScreen', () => {
     expect(frame.outgoingOpacity).toBeCloseTo(out);
     expect(frame.incomingOpacity).toBeCloseTo(into);
     expect(frame.incomingScale).toBeCloseTo(scale);
-  });
-
-  test('Back on a tab not in the app yet returns to the first tab', async () => {
-    await setUp({ initialTab: '/home/bookings', loggedIn: true });
-    await act(async () => {
-      fireEvent.press(screen.getByTestId('screen-not-available-back'));
-      await jest.advanceTimersByTimeAsync(FADE_THROUGH_MS + 50);
-    });
-    expect(selectedTab()).toBe(0);
-    expect(screen.getByTestId('serviceability-page-placeholder')).toBeTruthy();
   });
 
   test('logged out, a tap on Bookings opens the guest prompt and the tab and page stay', async () => {
