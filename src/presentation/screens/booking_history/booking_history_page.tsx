@@ -1,6 +1,6 @@
 // The Bookings tab: sent, received and shop-order lists, each paged as it scrolls.
 import { useCallback, useEffect, useRef, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, TextInput, View } from 'react-native';
+import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { BookingHistoryBloc, referenceOf } from '@/blocs/booking_history/booking_history_bloc';
 import {
   BookingHistoryFromMeFailure,
@@ -12,7 +12,7 @@ import {
 import { useBloc, useBlocState } from '@/lib/bloc/react';
 import { useNavigator } from '@/lib/navigation';
 import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
-import { Text } from '@/presentation/commons/app_text';
+import { Text, TextInput } from '@/presentation/commons/app_text';
 import { PullDownRefresh } from '@/presentation/commons/pull_down_refresh';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

@@ -3,7 +3,6 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ComponentProps,
-  createContext,
   lazy,
   type ReactElement,
   type ReactNode,
@@ -30,14 +29,13 @@ import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { BookingHistoryPage } from '@/presentation/screens/booking_history/booking_history_page';
-import { ScreenNotAvailable } from '@/presentation/screens/common_error_screen/common_error_screen';
 import { TrackingPage } from '@/presentation/screens/tracking/tracking_page';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
 import { showPopUp } from '@/utils/helper_functions';
 import { translate } from '@/utils/helpers';
 import { showSnackBar } from '@/utils/ui_port';
 import { showGuestLoginPrompt } from './components/guest_login_prompt';
-import { DrawerMenuButton, HomeDrawerOpener } from './drawer_menu_button';
+import { HomeDrawerOpener } from './drawer_menu_button';
 import { FADE_THROUGH_MS, FadeThroughSwitcher } from './fade_through_switcher';
 import { HomeDrawer } from './home_drawer';
 import { ServiceabilityPage } from './serviceability_page';
@@ -89,24 +87,6 @@ function buildTabs(variant?: HomeFrameVariant): ReadonlyMap<string, HomeTab> {
     // Drawn by the frame itself, kept alive while other tabs are shown.
     ['/velk-stores-screen', { title: 'Locate Us', screen: <View style={styles.fill} />, icon: 'place' }],
   ]);
-}
-
-/** Back on a tab that is not in the app yet returns to the first tab. */
-const BackToFirstTab = createContext<() => void>(() => {});
-
-/** A tab whose page is not in the app yet: its app bar with the menu button over the common notice. */
-function TabNotAvailable({ title }: { title: string }) {
-  const back = useContext(BackToFirstTab);
-  return (
-    <QuorviScaffold
-      showAppBar
-      roundedBody
-      title={title}
-      leading={<DrawerMenuButton />}
-      leadingWidth={60}
-      body={<ScreenNotAvailable onBack={back} />}
-    />
-  );
 }
 
 export function HomeScreen(props: HomeScreenProps & { variant?: HomeFrameVariant }) {
@@ -186,44 +166,41 @@ function HomeFrame({
   const [locateUsOpened, setLocateUsOpened] = useState(index === LOCATE_US_INDEX);
   if (index === LOCATE_US_INDEX && !locateUsOpened) setLocateUsOpened(true);
 
-  const backToFirstTab = useCallback(() => selectTab(0), [selectTab]);
   const openDrawer = useCallback(() => scaffoldKey.currentState?.openDrawer(), [scaffoldKey]);
   const showBar = variant?.alwaysShowBar === true || config.configModel?.isMarketPlaceEnabled !== true;
   const entries = [...tabs.values()];
 
   return (
     <HomeDrawerOpener.Provider value={openDrawer}>
-      <BackToFirstTab.Provider value={backToFirstTab}>
-        <View testID="home-screen" style={styles.fill}>
-          <QuorviScaffold
-            showAppBar={false}
-            roundedBody
-            scaffoldKey={scaffoldKey}
-            body={
-              <View style={styles.fill}>
-                <FadeThroughSwitcher childKey={index}>{entries[index].screen}</FadeThroughSwitcher>
-                {locateUsOpened ? (
-                  <KeptAlivePage shown={index === LOCATE_US_INDEX}>
-                    <Suspense fallback={null}>
-                      <LocateUsPage />
-                    </Suspense>
-                  </KeptAlivePage>
-                ) : null}
-              </View>
-            }
-            bottomNavigationBar={
-              showBar ? <HomeBottomBar tabs={entries} current={index} onSelect={selectTab} /> : undefined
-            }
-            drawer={
-              <HomeDrawer
-                onTabRoute={onTabRoute}
-                authenticationBloc={auth}
-                close={() => scaffoldKey.currentState?.closeDrawer()}
-              />
-            }
-          />
-        </View>
-      </BackToFirstTab.Provider>
+      <View testID="home-screen" style={styles.fill}>
+        <QuorviScaffold
+          showAppBar={false}
+          roundedBody
+          scaffoldKey={scaffoldKey}
+          body={
+            <View style={styles.fill}>
+              <FadeThroughSwitcher childKey={index}>{entries[index].screen}</FadeThroughSwitcher>
+              {locateUsOpened ? (
+                <KeptAlivePage shown={index === LOCATE_US_INDEX}>
+                  <Suspense fallback={null}>
+                    <LocateUsPage />
+                  </Suspense>
+                </KeptAlivePage>
+              ) : null}
+            </View>
+          }
+          bottomNavigationBar={
+            showBar ? <HomeBottomBar tabs={entries} current={index} onSelect={selectTab} /> : undefined
+          }
+          drawer={
+            <HomeDrawer
+              onTabRoute={onTabRoute}
+              authenticationBloc={auth}
+              close={() => scaffoldKey.currentState?.closeDrawer()}
+            />
+          }
+        />
+      </View>
     </HomeDrawerOpener.Provider>
   );
 }
