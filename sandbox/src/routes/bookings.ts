@@ -73,7 +73,7 @@ function pickupDiscount(code: Map): number {
     case 'percentage_discount_without_any_limit':
       return base;
     case 'percentage_discount_with_max_discount_limit':
-      return max > base ? base : max;
+      return Math.min(max, base);
     default:
       return 0;
   }
