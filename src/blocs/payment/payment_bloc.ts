@@ -181,6 +181,12 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     return this.paymentMode === PaymentMode.cash ? 'Complete Booking' : 'Pay Now';
   }
 
+  /** What the confirmation lists: every virtual inventory number, or the AWB numbers when none came. */
+  referencesForConfirmation(virtualInventoryNumbers: readonly string[]): string[] {
+    if (virtualInventoryNumbers.length > 0) return [...virtualInventoryNumbers];
+    return [...(this.paymentResponse?.awbNoList ?? [])];
+  }
+
   get isMultiShipmentEnabled(): boolean {
     return this.configBloc?.configModel?.multishipmentConfig?.isEnabled === true;
   }

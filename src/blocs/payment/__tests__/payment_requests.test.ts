@@ -218,6 +218,17 @@ describe('PaymentBloc states', () => {
   });
 });
 
+test('the confirmation gets every virtual number, or the AWB numbers when none came', () => {
+  setUp(BookingType.DOMESTIC, BookingCategory.DOCUMENT, BookingOptions.PICKUP);
+  const bloc = new PaymentBloc(session, config({}));
+  bloc.paymentResponse = PaymentResponseModel.fromMap({
+    awbNoList: ['A1', 'A2'],
+    virtualInventoryNumber: [],
+  });
+  expect(bloc.referencesForConfirmation(['V1', 'V2'])).toEqual(['V1', 'V2']);
+  expect(bloc.referencesForConfirmation([])).toEqual(['A1', 'A2']);
+});
+
 describe('booking answers', () => {
   const repoAnswering = (answer: unknown) =>
     new PaymentRepo({ post: async () => answer } as unknown as APIProvider);
