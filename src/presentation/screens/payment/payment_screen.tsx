@@ -75,7 +75,10 @@ export function PaymentScreen() {
       body={
         <ScrollView contentContainerStyle={styles.column} testID="payment-screen">
           {state instanceof PaymentFailure && (
-            <QuorviBanner type={QuorviBannerTypes.ERROR} message={state.error} testID="payment-error" />
+            <>
+              <QuorviBanner type={QuorviBannerTypes.ERROR} message={state.error} testID="payment-error" />
+              <Gap height="l" />
+            </>
           )}
           <Text style={[theme.textTheme.titleMedium, poppins(700), text]}>Price Details</Text>
           <Gap height="m" />
