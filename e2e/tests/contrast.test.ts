@@ -159,6 +159,7 @@ const ROUTES: readonly {
   },
   { route: '/address', testId: 'address-screen' },
   { route: '/manage-address', testId: 'manage-address-screen' },
+  { route: '/payment-screen', testId: 'payment-screen' },
 ];
 
 function report(where: string, found: Finding[]): string {

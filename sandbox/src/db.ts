@@ -108,6 +108,36 @@ export const migrations: Migration[] = [
             created_at INTEGER NOT NULL
           );`,
   },
+  {
+    id: 6,
+    name: 'bookings',
+    sql: `CREATE TABLE bookings (
+            id INTEGER PRIMARY KEY,
+            user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            txn TEXT NOT NULL UNIQUE,
+            booking_type TEXT NOT NULL,
+            form TEXT NOT NULL,
+            mode_of_parcel TEXT,
+            mode_of_payment TEXT NOT NULL,
+            amount_paise INTEGER NOT NULL,
+            status TEXT NOT NULL,
+            reference_number TEXT,
+            drop_off_code TEXT,
+            request TEXT NOT NULL,
+            created_at INTEGER NOT NULL,
+            settled_at INTEGER
+          );
+          CREATE INDEX bookings_user ON bookings(user_id, created_at);
+          CREATE TABLE booking_consignments (
+            awb TEXT PRIMARY KEY,
+            booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+            virtual_number TEXT NOT NULL,
+            position INTEGER NOT NULL,
+            hash TEXT NOT NULL,
+            charge_paise INTEGER NOT NULL,
+            discount_paise INTEGER NOT NULL
+          );`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

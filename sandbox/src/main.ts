@@ -13,8 +13,14 @@ async function main(): Promise<void> {
     dbPath: process.env.SANDBOX_DB || undefined,
     log: (line) => console.log(`${new Date().toISOString()} ${line}`),
   });
-  const running = await sandbox.start(port);
-  console.log(`Sandbox listening on ${running.url}`);
+  const gatewayText = process.env.SANDBOX_GATEWAY_PORT ?? (port === 0 ? '0' : String(port + 1));
+  const gatewayPort = Number(gatewayText);
+  if (!Number.isInteger(gatewayPort) || gatewayPort < 0 || gatewayPort > 65535) {
+    console.error(`SANDBOX_GATEWAY_PORT must be a port number, got "${gatewayText}"`);
+    process.exit(2);
+  }
+  const running = await sandbox.start(port, gatewayPort);
+  console.log(`Sandbox listening on ${running.url}, test payment gateway on ${running.gatewayUrl}`);
   const stop = () => {
     running.close().finally(() => {
       sandbox.db.close();

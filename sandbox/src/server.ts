@@ -8,6 +8,7 @@ import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } fr
 import { accountControls, accountRoutes } from './routes/accounts';
 import { addressRoutes } from './routes/addresses';
 import { bookingHistoryRoutes } from './routes/booking_history';
+import { bookingRoutes, gatewayApp, paymentHosts } from './routes/bookings';
 import { checkoutRoutes } from './routes/checkout';
 import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
@@ -43,6 +44,8 @@ export interface SandboxOptions {
 export interface RunningSandbox {
   port: number;
   url: string;
+  /** The test payment gateway's origin. */
+  gatewayUrl: string;
   close(): Promise<void>;
 }
 
@@ -52,7 +55,7 @@ export interface Sandbox {
   faults: FaultStore;
   requests: RequestLog;
   /** Listens on 127.0.0.1; port 0 picks a free one. */
-  start(port?: number): Promise<RunningSandbox>;
+  start(port?: number, gatewayPort?: number): Promise<RunningSandbox>;
 }
 
 type Env = { Bindings: HttpBindings; Variables: { logEntry?: LoggedRequest; dropped?: boolean } };
@@ -77,6 +80,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       c.json({ status: 'ERROR', error: { message: `Request body larger than ${maxBodyBytes} bytes` } }, 413),
   });
   const ctx: RouteContext = { db, dataDir };
+  const hosts = paymentHosts();
+  const gateway = gatewayApp(ctx, hosts);
 
   const app = new Hono<Env>();
 
@@ -196,6 +201,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', addressRoutes(ctx));
   api.route('/', savedAddressRoutes(ctx));
   api.route('/', checkoutRoutes(ctx));
+  api.route('/', bookingRoutes(ctx, hosts));
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
 
@@ -227,22 +233,40 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     db,
     faults,
     requests,
-    start(port = 0) {
-      return new Promise<RunningSandbox>((resolveStart, rejectStart) => {
-        const server = serve({ fetch: app.fetch, hostname: '127.0.0.1', port }, (info: AddressInfo) => {
-          const url = `http://127.0.0.1:${info.port}`;
-          resolveStart({
-            port: info.port,
-            url,
-            close: () =>
-              new Promise<void>((resolveClose) => {
-                if ('closeAllConnections' in server) server.closeAllConnections();
-                server.close(() => resolveClose());
-              }),
+    start(port = 0, gatewayPort = 0) {
+      const listen = (fetch: (r: Request) => Response | Promise<Response>, at: number) =>
+        new Promise<{ port: number; close: () => Promise<void> }>((resolveStart, rejectStart) => {
+          const server = serve({ fetch, hostname: '127.0.0.1', port: at }, (info: AddressInfo) => {
+            resolveStart({
+              port: info.port,
+              close: () =>
+                new Promise<void>((resolveClose) => {
+                  if ('closeAllConnections' in server) server.closeAllConnections();
+                  server.close(() => resolveClose());
+                }),
+            });
           });
+          server.once('error', rejectStart);
         });
-        server.once('error', rejectStart);
-      });
+      return (async () => {
+        const main = await listen(app.fetch, port);
+        // The gateway is another site: its own origin, so the app's frame sees it only by load events.
+        const pay = await listen(gateway.fetch, gatewayPort).catch(async (e: unknown) => {
+          await main.close();
+          throw e;
+        });
+        const url = `http://127.0.0.1:${main.port}`;
+        hosts.backend = url;
+        hosts.gateway = `http://127.0.0.1:${pay.port}`;
+        return {
+          port: main.port,
+          url,
+          gatewayUrl: hosts.gateway,
+          close: async () => {
+            await Promise.all([main.close(), pay.close()]);
+          },
+        };
+      })();
     },
   };
 }

@@ -2,7 +2,9 @@
 // matched by exact, case-sensitive equality, in the order of the table. Each row names its
 // screen, loaded when the route first opens, and reads the arguments into the screen's
 // props; the argument types callers are held to are in route_map.ts.
+
 import type { ComponentType, ReactElement } from 'react';
+import type { PaymentBloc } from '@/blocs/payment/payment_bloc';
 import type { SendingFromToBloc } from '@/blocs/sending_from_to/sending_from_to_bloc';
 import type { RouteSettings } from '@/lib/navigation';
 import { AddressModel } from '@/models/address_model/address_model';
@@ -137,6 +139,9 @@ const SupportingDocumentPage3 = lazyScreen(() =>
 );
 const OrderSummaryScreen = lazyScreen(() =>
   import('@/presentation/screens/order_summary/order_summary_screen').then((m) => m.OrderSummaryScreen),
+);
+const PaymentGatewayPage = lazyScreen(() =>
+  import('@/presentation/screens/payment/payment_gateway_page').then((m) => m.PaymentGatewayPage),
 );
 const PaymentScreen = lazyScreen(() =>
   import('@/presentation/screens/payment/payment_screen').then((m) => m.PaymentScreen),
@@ -290,6 +295,9 @@ export const ROUTES = {
   '/supporting-documents-3': route(SupportingDocumentPage3),
   '/order-summary': route(OrderSummaryScreen, (a) => ({ parcel: a.instanceOpt('parcel', ConsignmentModel) })),
   '/payment-screen': route(PaymentScreen),
+  '/payment-gateway': route(PaymentGatewayPage, (a) => ({
+    paymentBloc: a.blocReq<PaymentBloc>('paymentBloc'),
+  })),
   '/promo-code-screen': route(PromoCodeScreen, (a) => ({ promoCodeBloc: a.blocReq('promoCodeBloc') })),
   '/booking-confirmation-screen': route(BookingConfirmationScreen, (a) => ({
     referenceNumberList: a.textListReq('referenceNumberList'),

@@ -15,6 +15,7 @@ import type { LoginSignUpScreenProps } from '@/presentation/screens/login_signup
 import type { NotificationScreenProps } from '@/presentation/screens/notifications/notification_screen';
 import type { OrderSummaryScreenProps } from '@/presentation/screens/order_summary/order_summary_screen';
 import type { OTPVerificationScreenProps } from '@/presentation/screens/otp_verification/otp_verification_screen';
+import type { PaymentGatewayPageProps } from '@/presentation/screens/payment/payment_gateway_page';
 import type { PromoCodeScreenProps } from '@/presentation/screens/promo_code/promo_code_screen';
 import type { RegisterScreenProps } from '@/presentation/screens/register/register_screen';
 import type { SendingFromToAddressScreenProps } from '@/presentation/screens/sending_from_to/sending_from_to_address_screen';
@@ -58,6 +59,7 @@ interface QuorviRouteArguments {
   '/supporting-documents-3': undefined;
   '/order-summary': OrderSummaryScreenProps | undefined;
   '/payment-screen': undefined;
+  '/payment-gateway': PaymentGatewayPageProps;
   '/promo-code-screen': PromoCodeScreenProps;
   '/booking-confirmation-screen': BookingConfirmationScreenProps;
   '/feedback-screen': FeedbackScreenProps;

@@ -43,6 +43,7 @@ import { ContentSelectionRepo } from '@/resources/repositories/content_selection
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
 import { GSTDialogRepo } from '@/resources/repositories/gst_dialog_repo';
 import { NotificationsRepo } from '@/resources/repositories/notifications_repo';
+import { PaymentRepo } from '@/resources/repositories/payment_repo';
 import { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
 import { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
@@ -307,7 +308,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(PromoCodeRepo, () => new PromoCodeRepo()),
   },
-  { name: 'PaymentRepo', kind: 'lazy' },
+  {
+    name: 'PaymentRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(PaymentRepo, () => new PaymentRepo()),
+  },
   { name: 'SupportingDocumentsRepo', kind: 'lazy' },
   {
     name: 'BookingOptionsRepo',

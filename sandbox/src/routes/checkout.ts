@@ -129,7 +129,7 @@ function promoCodes(now = new Date()): Record<string, unknown>[] {
 
 const MODES = new Set(['PICKUP', 'DROPOFF']);
 
-function findCode(text: string | undefined): Record<string, unknown> | undefined {
+export function findCode(text: string | undefined): Record<string, unknown> | undefined {
   const wanted = (text ?? '').trim().toUpperCase();
   return promoCodes().find((c) => c.promo_code === wanted);
 }
@@ -137,7 +137,7 @@ function findCode(text: string | undefined): Record<string, unknown> | undefined
 // ---- The parcel check ----
 
 /** Keys the hash covers: what the booking request must carry unchanged. */
-const HASHED_KEYS = [
+export const HASHED_KEYS = [
   'pickupPincode',
   'deliveryPincode',
   'deliveryCountry',
@@ -167,26 +167,24 @@ function numberOf(value: unknown): number | undefined {
 const paise = (rupees: number) => Math.round(rupees * 100);
 const textOf = (value: unknown) => (typeof value === 'string' ? value : '');
 
-/**
- * Why a parcel is refused, or nothing: the price it names must be one the tariff gives for
- * its service, with or without its risk surcharge.
- */
-function refusal(p: Record<string, unknown>, international: boolean): string | undefined {
+/** The tariff's offer for a parcel's service, or why there is none. */
+export function tariffOffer(
+  p: Record<string, unknown>,
+  international: boolean,
+): { offer: ReturnType<typeof quote>[number] } | { why: string } {
   const pickup = textOf(p.pickupPincode);
   const delivery = textOf(p.deliveryPincode);
-  if (!PINCODE.test(pickup)) return 'Invalid pickup pincode';
-  if (!international && !PINCODE.test(delivery)) return 'Invalid delivery pincode';
-  if (international && textOf(p.deliveryCountry) === '') return 'deliveryCountry is required';
+  if (!PINCODE.test(pickup)) return { why: 'Invalid pickup pincode' };
+  if (!international && !PINCODE.test(delivery)) return { why: 'Invalid delivery pincode' };
+  if (international && textOf(p.deliveryCountry) === '') return { why: 'deliveryCountry is required' };
   const weight = numberOf(p.weight);
-  if (weight === undefined || weight <= 0) return 'Invalid weight';
+  if (weight === undefined || weight <= 0) return { why: 'Invalid weight' };
   const courierType = textOf(p.courierType);
-  if (courierType !== 'DOCUMENT' && courierType !== 'NON-DOCUMENT') return 'Invalid courierType';
-  const price = numberOf(p.selectedPrice);
-  if (price === undefined) return 'Invalid selectedPrice';
+  if (courierType !== 'DOCUMENT' && courierType !== 'NON-DOCUMENT') return { why: 'Invalid courierType' };
   const nonDocument = courierType === 'NON-DOCUMENT';
   const from = placeOfPincode(pickup);
   const to = international ? undefined : placeOfPincode(delivery);
-  if (!from || (!international && !to)) return 'Unknown pincode';
+  if (!from || (!international && !to)) return { why: 'Unknown pincode' };
   const input: QuoteInput = {
     international,
     weight,
@@ -201,7 +199,19 @@ function refusal(p: Record<string, unknown>, international: boolean): string | u
     nonDocument,
   };
   const offer = quote(input).find((o) => o.serviceType === p.selectedService);
-  if (!offer) return 'The service is not offered for this consignment';
+  return offer ? { offer } : { why: 'The service is not offered for this consignment' };
+}
+
+/**
+ * Why a parcel is refused, or nothing: the price it names must be one the tariff gives for
+ * its service, with or without its risk surcharge.
+ */
+function refusal(p: Record<string, unknown>, international: boolean): string | undefined {
+  const found = tariffOffer(p, international);
+  if ('why' in found) return found.why;
+  const price = numberOf(p.selectedPrice);
+  if (price === undefined) return 'Invalid selectedPrice';
+  const { offer } = found;
   const allowed = [offer.price];
   if (p.isRiskSurchargeApplicable === true) {
     allowed.push(

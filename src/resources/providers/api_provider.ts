@@ -1,6 +1,6 @@
 import { getSingleton, locator } from '@/setup/locator';
 import { FileType } from '@/utils/data/upload_image_types';
-import { BadRequestException, errorMessage, QuorviException } from '@/utils/exceptions';
+import { answeredWith, BadRequestException, errorMessage, QuorviException } from '@/utils/exceptions';
 import { handleOverflow, translate } from '@/utils/helpers';
 import { type JsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
 import { isSecretKey, logEnabled, logES, logger, maskSecrets } from '@/utils/logger';
@@ -254,7 +254,7 @@ export class APIProvider {
         if (logEnabled()) logger(`RESPONSE: ${handleOverflow(maskSecrets(body.map), 250)}`);
         return body.map;
       case 400:
-        if (message) throw new BadRequestException(message, '');
+        if (message) throw answeredWith(new BadRequestException(message, ''), 400);
         if (body.raw('error') !== undefined) return body.map;
         throw somethingWentWrong();
       case 401:

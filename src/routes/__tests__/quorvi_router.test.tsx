@@ -47,6 +47,7 @@ const NAMES = [
   '/supporting-documents-3',
   '/order-summary',
   '/payment-screen',
+  '/payment-gateway',
   '/promo-code-screen',
   '/booking-confirmation-screen',
   '/feedback-screen',
@@ -69,7 +70,7 @@ const NAMES = [
   '/developer-options-screen',
 ];
 
-test('the table holds the 48 names in order', () => {
+test('the table holds the 49 names in order', () => {
   expect(ROUTE_TABLE.map(([name]) => name)).toEqual(NAMES);
 });
 

@@ -1,0 +1,451 @@
+import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
+import { type Context, Hono } from 'hono';
+import { Accounts, sessionOf } from './accounts';
+import { findCode, HASHED_KEYS, tariffOffer } from './checkout';
+import { fail, ok, type RouteContext } from './context';
+
+/** Where the payment pages live: the gateway's own origin and the back end's. */
+export interface PaymentHosts {
+  gateway: string;
+  backend: string;
+  /** Signs the gateway's answers; only the sandbox holds it. */
+  readonly key: Buffer;
+}
+
+export function paymentHosts(): PaymentHosts {
+  return { gateway: '', backend: '', key: randomBytes(32) };
+}
+
+export const COMPLETION_PATH = '/api/m/processPayUPaymentResponse';
+const OUTCOMES = { success: 'PAID', failure: 'FAILED', cancel: 'CANCELLED' } as const;
+type Outcome = keyof typeof OUTCOMES;
+const PICKUP_PAISE = 100_00;
+
+type Map = Record<string, unknown>;
+const isMap = (v: unknown): v is Map => v !== null && typeof v === 'object' && !Array.isArray(v);
+
+function numberOf(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value !== 'string' || value.trim() === '') return undefined;
+  const n = Number(value);
+  return Number.isFinite(n) ? n : undefined;
+}
+const paise = (rupees: number) => Math.round(rupees * 100);
+const paiseOf = (v: unknown) => paise(numberOf(v) ?? 0);
+const rupees = (p: number) => p / 100;
+
+export function signOutcome(key: Buffer, txn: string, status: string, amountPaise: number): string {
+  return createHmac('sha256', key).update(`${txn}|${status}|${amountPaise}`).digest('hex');
+}
+
+function sameSignature(a: string, b: string): boolean {
+  const x = Buffer.from(a);
+  const y = Buffer.from(b);
+  return x.length === y.length && timingSafeEqual(x, y);
+}
+
+const DAY_MS = 86_400_000;
+
+/** A code's discount in paise for one consignment price, by the app's rules. */
+function codeDiscount(code: Map, pricePaise: number): number {
+  const max = paiseOf(code.max_applicable_discount);
+  const pct = numberOf(code.discount_percentage) ?? 0;
+  const floorPct = Math.floor((pricePaise * pct) / 100 / 100) * 100;
+  switch (code.discount_type) {
+    case 'fix_value_discount':
+      return Math.min(max, pricePaise);
+    case 'percentage_discount_without_any_limit':
+      return floorPct;
+    case 'percentage_discount_with_max_discount_limit':
+      return max > (pricePaise * pct) / 100 ? floorPct : max;
+    default:
+      return 0;
+  }
+}
+
+function pickupDiscount(code: Map): number {
+  const max = paiseOf(code.pickup_max_applicable_discount);
+  const base =
+    Math.floor((PICKUP_PAISE * (numberOf(code.pickup_discount_percentage) ?? 0)) / 100 / 100) * 100;
+  switch (code.discount_type) {
+    case 'fix_value_discount':
+      return max;
+    case 'percentage_discount_without_any_limit':
+      return base;
+    case 'percentage_discount_with_max_discount_limit':
+      return Math.min(max, base);
+    default:
+      return 0;
+  }
+}
+
+function codeEnded(code: Map, now = Date.now()): boolean {
+  const end = typeof code.end_date === 'string' ? Date.parse(`${code.end_date}T00:00:00`) : Number.NaN;
+  return Number.isFinite(end) && now > end + DAY_MS - 1;
+}
+
+function codeCovers(code: Map, serviceType: unknown): boolean {
+  const services = Array.isArray(code.service_types) ? code.service_types : [];
+  return services.some((s) => isMap(s) && s.name === serviceType);
+}
+
+interface Consignment {
+  hash: string;
+  /** What the consignment costs with its risk surcharge. */
+  chargePaise: number;
+  /** The price the code's discount is worked out on. */
+  basePaise: number;
+  discountPaise: number;
+  serviceType: unknown;
+}
+
+interface Checked {
+  consignments: Consignment[];
+  pickupPaise: number;
+  pickupDiscountPaise: number;
+  totalPaise: number;
+}
+
+/**
+ * Recomputes one booking against the tariff and the codes: each consignment's hash must be
+ * one the parcel check made, its charge one the tariff gives, the discounts the code's.
+ */
+function recompute(
+  ctx: RouteContext,
+  items: { hash: unknown; charge: number; risk: number; discount: number }[],
+  international: boolean,
+  pickup: boolean,
+  promo: unknown,
+  clientPickupDiscount: number,
+): Checked | { errors: string[] } {
+  const find = ctx.db.prepare('SELECT parcel FROM parcel_hashes WHERE hash = ?');
+  const errors: string[] = [];
+  const code = typeof promo === 'string' && promo !== '' ? findCode(promo) : undefined;
+  const codeUsable = code !== undefined && !codeEnded(code);
+  const consignments: Consignment[] = [];
+  let covered = false;
+  items.forEach((item, i) => {
+    const hash = typeof item.hash === 'string' ? item.hash : '';
+    const row = find.get(hash) as { parcel: string } | undefined;
+    if (!row) {
+      errors[i] = 'The consignment was not checked (unknown hash)';
+      return;
+    }
+    const values = JSON.parse(row.parcel) as unknown[];
+    const parcel: Map = Object.fromEntries(HASHED_KEYS.map((k, j) => [k, values[j]]));
+    const found = tariffOffer(parcel, international);
+    if ('why' in found) {
+      errors[i] = found.why;
+      return;
+    }
+    const { offer } = found;
+    const price = paiseOf(offer.price);
+    const allowed = [price];
+    if (!international && parcel.isRiskSurchargeApplicable === true) {
+      allowed.push(
+        paiseOf(
+          parcel.riskSurchargeType === 'Carrier'
+            ? offer.priceWithCarrierRiskSurcharge
+            : offer.priceWithOwnerRiskSurcharge,
+        ),
+      );
+    }
+    if (international) allowed.push(price + paiseOf(offer.rACPrice));
+    const charge = paise(item.charge);
+    if (!allowed.includes(charge)) {
+      errors[i] = 'The price does not match the tariff';
+      return;
+    }
+    const base = charge - paise(item.risk);
+    const covers = codeUsable && codeCovers(code, parcel.selectedService);
+    covered ||= covers;
+    const discount = covers ? codeDiscount(code, base) : 0;
+    if (discount !== paise(item.discount)) {
+      errors[i] = 'The discount does not match the promo code';
+      return;
+    }
+    consignments.push({
+      hash,
+      chargePaise: charge,
+      basePaise: base,
+      discountPaise: discount,
+      serviceType: parcel.selectedService,
+    });
+  });
+  if (typeof promo === 'string' && promo !== '' && !codeUsable) {
+    return { errors: items.map(() => 'The promo code is not valid') };
+  }
+  if (errors.some((e) => e !== undefined)) return { errors };
+  const pickupPaise = pickup ? PICKUP_PAISE : 0;
+  const pickupDiscountPaise = pickup && covered && code ? pickupDiscount(code) : 0;
+  if (paise(clientPickupDiscount) !== pickupDiscountPaise) {
+    return { errors: items.map(() => 'The pickup discount does not match the promo code') };
+  }
+  const sum = consignments.reduce((a, c) => a + c.chargePaise - c.discountPaise, 0);
+  const totalPaise = Math.max(0, sum + pickupPaise - pickupDiscountPaise);
+  return { consignments, pickupPaise, pickupDiscountPaise, totalPaise };
+}
+
+const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
+
+/** Booking creation, the payment status and the completion address the gateway returns to. */
+export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
+  const routes = new Hono();
+  const accounts = new Accounts(ctx.db, ctx.dataDir);
+  const insertBooking = ctx.db.prepare(
+    `INSERT INTO bookings (user_id, txn, booking_type, form, mode_of_parcel, mode_of_payment, amount_paise,
+       status, drop_off_code, request, created_at)
+     VALUES (@userId, @txn, @bookingType, @form, @modeOfParcel, @modeOfPayment, @amountPaise, @status,
+       @dropOffCode, @request, @createdAt)`,
+  );
+  const insertConsignment = ctx.db.prepare(
+    `INSERT INTO booking_consignments (awb, booking_id, virtual_number, position, hash, charge_paise, discount_paise)
+     VALUES (?, ?, ?, ?, ?, ?, ?)`,
+  );
+  const byTxn = ctx.db.prepare('SELECT * FROM bookings WHERE txn = ?');
+  const settle = ctx.db.prepare(
+    "UPDATE bookings SET status = ?, reference_number = ?, settled_at = ? WHERE txn = ? AND status = 'PENDING'",
+  );
+  const byAwb = ctx.db.prepare(
+    `SELECT b.* FROM booking_consignments c JOIN bookings b ON b.id = c.booking_id
+     WHERE c.awb = ? AND b.user_id = ?`,
+  );
+
+  const store = ctx.db.transaction(
+    (input: {
+      userId: number;
+      bookingType: string;
+      form: string;
+      modeOfParcel: unknown;
+      cash: boolean;
+      checked: Checked;
+      request: unknown;
+    }) => {
+      const txn = `TXN${Date.now()}${digits(6)}`;
+      const dropOff = input.modeOfParcel === 'DROPOFF';
+      const dropOffCode = dropOff ? digits(6) : null;
+      const status = input.cash ? 'PAY_AT_OUTLET' : input.checked.totalPaise === 0 ? 'PAID' : 'PENDING';
+      const { lastInsertRowid } = insertBooking.run({
+        userId: input.userId,
+        txn,
+        bookingType: input.bookingType,
+        form: input.form,
+        modeOfParcel: typeof input.modeOfParcel === 'string' ? input.modeOfParcel : null,
+        modeOfPayment: input.cash ? 'CASH' : 'ONLINE',
+        amountPaise: input.checked.totalPaise,
+        status,
+        dropOffCode,
+        request: JSON.stringify(input.request),
+        createdAt: Date.now(),
+      });
+      const awbs: string[] = [];
+      const virtuals: string[] = [];
+      input.checked.consignments.forEach((c, i) => {
+        const awb = `VLK${digits(10)}`;
+        const virtual = `VIN${digits(9)}`;
+        insertConsignment.run(awb, lastInsertRowid, virtual, i, c.hash, c.chargePaise, c.discountPaise);
+        awbs.push(awb);
+        virtuals.push(virtual);
+      });
+      return { txn, awbs, virtuals, dropOffCode, status };
+    },
+  );
+
+  const readBody = async (c: Context): Promise<Map | undefined> => {
+    try {
+      const body: unknown = await c.req.json();
+      return isMap(body) ? body : undefined;
+    } catch {
+      return undefined;
+    }
+  };
+
+  const linkFor = (txn: string) => `${hosts.gateway}/gateway/pay?txn=${encodeURIComponent(txn)}`;
+
+  const single = (bookingType: 'DOMESTIC' | 'INTERNATIONAL') => async (c: Context) => {
+    const session = sessionOf(accounts, c);
+    if ('refused' in session) return session.refused;
+    const body = await readBody(c);
+    if (!body) return fail(c, 400, 'The request body must be a JSON object');
+    const risk = body.isRiskSurchargeApplicable === true ? (numberOf(body.riskSurchargeAmount) ?? 0) : 0;
+    const charge = numberOf(body.givenPrice);
+    if (charge === undefined) return fail(c, 400, 'Invalid givenPrice');
+    const checked = recompute(
+      ctx,
+      [{ hash: body.hash, charge, risk, discount: numberOf(body.discountAmount) ?? 0 }],
+      bookingType === 'INTERNATIONAL',
+      body.modeOfParcel === 'PICKUP',
+      body.promo_code,
+      numberOf(body.discountAmountPickup) ?? 0,
+    );
+    if ('errors' in checked) return fail(c, 400, checked.errors[0] ?? 'The booking could not be checked');
+    // This form names no payment mode: an unpaid drop-off is paid at the outlet.
+    const saved = store({
+      userId: session.user.id,
+      bookingType,
+      form: 'single',
+      modeOfParcel: body.modeOfParcel,
+      cash: false,
+      checked,
+      request: body,
+    });
+    return ok(c, {
+      AWBNo: saved.awbs[0],
+      virtualInventoryNumber: saved.virtuals[0],
+      link: saved.status === 'PENDING' ? linkFor(saved.txn) : null,
+      paymentRequired: saved.status === 'PENDING',
+      dropOffValidationCode: saved.dropOffCode,
+    });
+  };
+  routes.post('/domestic/saveParcelAndGenerateTransactionDetailsV2', single('DOMESTIC'));
+  routes.post('/international/saveParcelAndGenerateTransactionDetailsV2', single('INTERNATIONAL'));
+
+  routes.post('/common/saveParcelAndGenerateTransactionDetailsV3', async (c) => {
+    const session = sessionOf(accounts, c);
+    if ('refused' in session) return session.refused;
+    const body = await readBody(c);
+    const common = body?.commonDetails;
+    const list = body?.multishipments;
+    if (!isMap(common) || !Array.isArray(list) || list.length === 0) {
+      return fail(c, 400, 'commonDetails and multishipments are required');
+    }
+    const international = common.isInternational === true;
+    const cash = common.modeOfPayment === 'CASH';
+    if (cash && common.modeOfParcel !== 'DROPOFF')
+      return fail(c, 400, 'Cash is taken only at a drop-off outlet');
+    const promo = list.map((s) => (isMap(s) ? s.promocode : undefined)).find((p) => typeof p === 'string');
+    const checked = recompute(
+      ctx,
+      list.map((s) => {
+        const m = isMap(s) ? s : {};
+        const risk = numberOf(m.riskSurchargeAmount) ?? 0;
+        return {
+          hash: m.hash,
+          charge: (numberOf(m.givenPrice) ?? Number.NaN) + risk,
+          risk,
+          discount: numberOf(m.discountAmount) ?? 0,
+        };
+      }),
+      international,
+      common.modeOfParcel === 'PICKUP',
+      promo,
+      numberOf(common.discountAmountPickup) ?? 0,
+    );
+    const refuse = (errors: string[]) => {
+      const data: Map = {};
+      errors.forEach((e, i) => {
+        if (e !== undefined) data[String(i + 1)] = { error: e };
+      });
+      return c.json({ status: 'ERROR', error: { code: 'SHIPMENT_ERRORS' }, data }, 400);
+    };
+    if ('errors' in checked) return refuse(checked.errors);
+    if (paise(numberOf(common.totalChargeableAmount) ?? Number.NaN) !== checked.totalPaise) {
+      return refuse(list.map(() => `The total does not match: ${rupees(checked.totalPaise)} is payable`));
+    }
+    const saved = store({
+      userId: session.user.id,
+      bookingType: international ? 'INTERNATIONAL' : 'DOMESTIC',
+      form: 'multi',
+      modeOfParcel: common.modeOfParcel,
+      cash,
+      checked,
+      request: body,
+    });
+    const answer: Map = {
+      awbNoList: saved.awbs,
+      virtualInventoryNumber: saved.virtuals,
+      paymentRequired: saved.status === 'PENDING',
+      dropOffValidationCode: saved.dropOffCode,
+    };
+    if (saved.status === 'PENDING') answer.link = linkFor(saved.txn);
+    return ok(c, answer);
+  });
+
+  routes.post('/paymentResponse', async (c) => {
+    const session = sessionOf(accounts, c);
+    if ('refused' in session) return session.refused;
+    const body = await readBody(c);
+    const awb = typeof body?.AWBNo === 'string' ? body.AWBNo : '';
+    if (body?.type !== 'DOMESTIC' && body?.type !== 'INTERNATIONAL') return fail(c, 400, 'Invalid type');
+    const booking = byAwb.get(awb, session.user.id) as
+      | { status: string; reference_number: string }
+      | undefined;
+    if (booking?.status !== 'PAID') return fail(c, 400, `Payment not completed for AWB ${awb}`);
+    return ok(c, { referenceNumber: booking.reference_number });
+  });
+
+  // The gateway returns here. Only a signature made with the sandbox's key settles a booking.
+  routes.get('/m/processPayUPaymentResponse', (c) => {
+    const txn = c.req.query('txn') ?? '';
+    const status = c.req.query('status') ?? '';
+    const sig = c.req.query('sig') ?? '';
+    const booking = byTxn.get(txn) as { amount_paise: number; status: string } | undefined;
+    const valid =
+      booking !== undefined &&
+      status in OUTCOMES &&
+      sameSignature(sig, signOutcome(hosts.key, txn, status, booking.amount_paise));
+    if (!valid) return c.html(page('Payment not verified', 'The payment answer could not be verified.'), 400);
+    const outcome = OUTCOMES[status as Outcome];
+    settle.run(outcome, outcome === 'PAID' ? `REF${digits(10)}` : null, Date.now(), txn);
+    const text = { PAID: 'Payment received.', FAILED: 'Payment failed.', CANCELLED: 'Payment cancelled.' }[
+      outcome
+    ];
+    return c.html(page('Payment', `${text} Returning to the app…`));
+  });
+
+  return routes;
+}
+
+function escapeHtml(text: string): string {
+  return text.replace(/[&<>"']/g, (ch) => `&#${ch.charCodeAt(0)};`);
+}
+
+function page(title: string, body: string): string {
+  return `<!doctype html><html lang="en"><head><meta charset="utf-8">
+<meta name="viewport" content="width=device-width, initial-scale=1">
+<title>${escapeHtml(title)}</title>
+<style>
+body{font-family:system-ui,sans-serif;margin:0;padding:24px;background:#f4f6fb;color:#111}
+@media (prefers-color-scheme:dark){body{background:#111826;color:#f1f1f1}}
+.card{max-width:420px;margin:auto;padding:20px;border-radius:12px;background:rgba(127,127,127,.12)}
+button{display:block;width:100%;margin:10px 0;padding:14px;font-size:16px;border:0;border-radius:8px;cursor:pointer}
+.pay{background:#1b5e20;color:#fff}.fail{background:#b71c1c;color:#fff}.cancel{background:#424242;color:#fff}
+</style></head><body><div class="card">${body}</div></body></html>`;
+}
+
+/** The test payment gateway: its own small site on its own origin. */
+export function gatewayApp(ctx: RouteContext, hosts: PaymentHosts): Hono {
+  const app = new Hono();
+  const byTxn = ctx.db.prepare('SELECT * FROM bookings WHERE txn = ?');
+  app.get('/gateway/pay', (c) => {
+    const txn = c.req.query('txn') ?? '';
+    const booking = byTxn.get(txn) as { amount_paise: number; status: string } | undefined;
+    if (!booking) return c.html(page('Velk Pay', '<h1>Unknown transaction</h1>'), 404);
+    if (booking.status !== 'PENDING') {
+      return c.html(page('Velk Pay', '<h1>This payment link has been used</h1>'), 410);
+    }
+    const t = escapeHtml(txn);
+    const form = (outcome: Outcome, label: string, cls: string) =>
+      `<form method="post" action="/gateway/decide"><input type="hidden" name="txn" value="${t}">
+<input type="hidden" name="status" value="${outcome}"><button class="${cls}" type="submit">${label}</button></form>`;
+    return c.html(
+      page(
+        'Velk Pay',
+        `<h1>Velk Pay (test gateway)</h1><p>Amount: <strong>₹ ${rupees(booking.amount_paise).toFixed(2)}</strong></p>
+<p>Transaction ${t}</p>${form('success', 'Pay', 'pay')}${form('failure', 'Fail', 'fail')}${form('cancel', 'Cancel', 'cancel')}`,
+      ),
+    );
+  });
+  app.post('/gateway/decide', async (c) => {
+    const form = await c.req.parseBody();
+    const txn = typeof form.txn === 'string' ? form.txn : '';
+    const status = typeof form.status === 'string' ? form.status : '';
+    const booking = byTxn.get(txn) as { amount_paise: number } | undefined;
+    if (!booking || !(status in OUTCOMES)) return c.html(page('Velk Pay', '<h1>Bad request</h1>'), 400);
+    const sig = signOutcome(hosts.key, txn, status, booking.amount_paise);
+    const q = new URLSearchParams({ txn, status, sig });
+    return c.redirect(`${hosts.backend}${COMPLETION_PATH}?${q}`, 303);
+  });
+  app.all('*', (c) => c.text('Not found', 404));
+  return app;
+}
