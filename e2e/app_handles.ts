@@ -163,3 +163,26 @@ export async function routeResult(page: Page, key: string): Promise<{ value: unk
     return kept ? { value: kept.value } : undefined;
   }, key);
 }
+
+/** The route names of the pages on the navigator's stack, read from the mounted tree. */
+export async function stackRoutes(page: Page): Promise<string[]> {
+  return page.evaluate(() => {
+    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
+    const root = document.getElementById('root') as unknown as Record<
+      string,
+      { stateNode?: { current?: Fiber } }
+    >;
+    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$')) as string;
+    const names = new Set<string>();
+    const stack: Fiber[] = [root[key].stateNode?.current as Fiber];
+    while (stack.length > 0) {
+      const fiber = stack.pop() as Fiber;
+      const route = fiber.memoizedProps?.route as { params?: { settings?: { name?: unknown } } } | undefined;
+      const name = route?.params?.settings?.name;
+      if (typeof name === 'string') names.add(name);
+      if (fiber.child) stack.push(fiber.child);
+      if (fiber.sibling) stack.push(fiber.sibling);
+    }
+    return [...names];
+  });
+}

@@ -1,33 +1,12 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
-import { DIST } from '../../scripts/lib/web_build.mjs';
+import { moduleHolding, webBundle } from '../build_modules';
 import { appTest } from '../fixture';
 
 // No screen shows the checkout yet, so the test reaches its repositories the way the
 // device-services test reaches providers: the modules of the web build found by texts they
 // hold, taken from the bundle's own loader, and the registry of the running app.
-interface BuildModule {
-  id: number;
-  deps: number[];
-}
-
-function moduleHolding(bundle: string, marker: string): BuildModule {
-  const at = bundle.indexOf(marker);
-  assert.ok(at >= 0, `no module of the build holds ${marker}`);
-  const end = /\},(\d+),\[([\d,]*)\]\)/g;
-  end.lastIndex = at;
-  const found = end.exec(bundle);
-  assert.ok(found, `the module holding ${marker} has no end`);
-  return { id: Number(found[1]), deps: found[2] ? found[2].split(',').map(Number) : [] };
-}
-
 function buildModules() {
-  const dir = join(DIST, '_expo', 'static', 'js', 'web');
-  const bundle = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
+  const bundle = webBundle();
   return {
     promo: moduleHolding(bundle, 'The promo codes could not be read.'),
     schedule: moduleHolding(bundle, 'The pickup days could not be read.'),

@@ -1,35 +1,14 @@
 import assert from 'node:assert/strict';
-import { readdirSync, readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { jpegWithExif } from '@/lib/platform/testing/jpeg_fixture';
-import { DIST } from '../../scripts/lib/web_build.mjs';
+import { moduleHolding, webBundle } from '../build_modules';
 import { appTest } from '../fixture';
 
 // No screen uses these providers yet, so the test reaches them the way a screen will:
 // through the running app's own service registry. It finds the modules of the web
 // build by texts they hold and takes them from the bundle's own module loader (they are
 // loaded already); nothing in the app is there for the test.
-interface BuildModule {
-  id: number;
-  deps: number[];
-}
-
-function moduleHolding(bundle: string, marker: string): BuildModule {
-  const at = bundle.indexOf(marker);
-  assert.ok(at >= 0, `no module of the build holds ${marker}`);
-  const end = /\},(\d+),\[([\d,]*)\]\)/g;
-  end.lastIndex = at;
-  const found = end.exec(bundle);
-  assert.ok(found, `the module holding ${marker} has no end`);
-  return { id: Number(found[1]), deps: found[2] ? found[2].split(',').map(Number) : [] };
-}
-
 function buildModules() {
-  const dir = join(DIST, '_expo', 'static', 'js', 'web');
-  const bundle = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
+  const bundle = webBundle();
   return {
     geo: moduleHolding(bundle, 'Location Services are not enabled!'),
     capture: moduleHolding(bundle, 'The file is not a valid PDF document'),

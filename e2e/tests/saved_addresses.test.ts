@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { pushRoute, sessionCall, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // The booking's address step with its saved-address picker, and the address book, against
@@ -28,29 +28,6 @@ async function typeInto(page: Page, testID: string, text: string) {
   const input = page.getByTestId(testID).last();
   await input.fill('');
   await input.pressSequentially(text, { delay: 10 });
-}
-
-/** The route names of the pages on the navigator's stack. */
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const root = document.getElementById('root') as unknown as Record<
-      string,
-      { stateNode?: { current?: Fiber } }
-    >;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$')) as string;
-    const names = new Set<string>();
-    const stack: Fiber[] = [root[key].stateNode?.current as Fiber];
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      const route = fiber.memoizedProps?.route as { params?: { settings?: { name?: unknown } } } | undefined;
-      const name = route?.params?.settings?.name;
-      if (typeof name === 'string') names.add(name);
-      if (fiber.child) stack.push(fiber.child);
-      if (fiber.sibling) stack.push(fiber.sibling);
-    }
-    return [...names];
-  });
 }
 
 const items = (page: Page) => page.getByTestId('pick-address-item');

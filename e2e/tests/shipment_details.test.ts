@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { sessionCall, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // From Ship Now through the shipment details and the services to the address step or the
@@ -15,29 +15,6 @@ async function logIn(page: Page, sandbox: SandboxHandle): Promise<void> {
   await page.waitForFunction(
     () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
   );
-}
-
-/** The route names of the pages on the navigator's stack, read from the mounted tree. */
-async function stackRoutes(page: Page): Promise<string[]> {
-  return page.evaluate(() => {
-    type Fiber = { memoizedProps?: Record<string, unknown>; child?: Fiber; sibling?: Fiber };
-    const root = document.getElementById('root') as unknown as Record<
-      string,
-      { stateNode?: { current?: Fiber } }
-    >;
-    const key = Object.keys(root).find((k) => k.startsWith('__reactContainer$')) as string;
-    const names = new Set<string>();
-    const stack: Fiber[] = [root[key].stateNode?.current as Fiber];
-    while (stack.length > 0) {
-      const fiber = stack.pop() as Fiber;
-      const route = fiber.memoizedProps?.route as { params?: { settings?: { name?: unknown } } } | undefined;
-      const name = route?.params?.settings?.name;
-      if (typeof name === 'string') names.add(name);
-      if (fiber.child) stack.push(fiber.child);
-      if (fiber.sibling) stack.push(fiber.sibling);
-    }
-    return [...names];
-  });
 }
 
 async function typeCode(page: Page, field: 'originFieldKey' | 'destinationFieldKey', code: string) {

@@ -1,0 +1,31 @@
+// Browser tests that reach code no screen uses yet find its modules in the web build by
+// texts they hold, and take them from the bundle's own module loader.
+import assert from 'node:assert/strict';
+import { readdirSync, readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { DIST } from '../scripts/lib/web_build.mjs';
+
+export interface BuildModule {
+  id: number;
+  deps: number[];
+}
+
+/** Every script of the web build, joined. */
+export function webBundle(): string {
+  const dir = join(DIST, '_expo', 'static', 'js', 'web');
+  return readdirSync(dir)
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => readFileSync(join(dir, f), 'utf8'))
+    .join('\n');
+}
+
+/** The module of the build that holds `marker`, with its dependencies. */
+export function moduleHolding(bundle: string, marker: string): BuildModule {
+  const at = bundle.indexOf(marker);
+  assert.ok(at >= 0, `no module of the build holds ${marker}`);
+  const end = /\},(\d+),\[([\d,]*)\]\)/g;
+  end.lastIndex = at;
+  const found = end.exec(bundle);
+  assert.ok(found, `the module holding ${marker} has no end`);
+  return { id: Number(found[1]), deps: found[2] ? found[2].split(',').map(Number) : [] };
+}
