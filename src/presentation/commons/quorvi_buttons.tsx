@@ -127,6 +127,8 @@ export function QuorviOutlinedButton({
 }
 
 const styles = StyleSheet.create({
+  pair: { flexDirection: 'row' },
+  pairSide: { flex: 1 },
   base: {
     alignItems: 'center',
     justifyContent: 'center',
@@ -149,3 +151,32 @@ const styles = StyleSheet.create({
   outlinedHovered: { backgroundColor: 'rgba(14, 44, 83, 0.04)' },
   outlinedPressed: { backgroundColor: 'rgba(14, 44, 83, 0.12)' },
 });
+
+export interface QuorviButtonPairSide {
+  testID?: string;
+  child: ReactNode;
+  onPressed: () => void;
+}
+
+/** The sheets' answer row: the way back outlined on the left, the action filled on the right. */
+export function QuorviButtonPair({
+  secondary,
+  primary,
+  inset = 8,
+}: {
+  secondary: QuorviButtonPairSide;
+  primary: QuorviButtonPairSide;
+  /** Space each button keeps from the middle. */
+  inset?: number;
+}) {
+  return (
+    <View style={styles.pair}>
+      <View style={styles.pairSide}>
+        <QuorviOutlinedButton {...secondary} outerPadding={{ paddingRight: inset }} />
+      </View>
+      <View style={styles.pairSide}>
+        <QuorviElevatedButton {...primary} enabled outerPadding={{ paddingLeft: inset }} />
+      </View>
+    </View>
+  );
+}

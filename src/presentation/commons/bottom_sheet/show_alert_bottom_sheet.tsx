@@ -2,7 +2,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Gap } from '@/presentation/commons/gap';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
-import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
+import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { MessageSheet } from './message_sheet';
 
 export async function showAlertBottomSheet(message: string, title: string): Promise<boolean> {
@@ -47,29 +47,16 @@ export function AlertSheet({
     <MessageSheet testID={testIDs.sheet} icon="error" title={title} message={message} onClose={onClose}>
       <Gap height="m" />
       <View style={styles.buttons}>
-        <View style={styles.flex}>
-          <QuorviOutlinedButton
-            testID={testIDs.no}
-            onPressed={() => onAnswer(false)}
-            child="No"
-            outerPadding={{ paddingRight: 10 }}
-          />
-        </View>
-        <View style={styles.flex}>
-          <QuorviElevatedButton
-            testID={testIDs.yes}
-            onPressed={() => onAnswer(true)}
-            child="Yes"
-            enabled
-            outerPadding={{ paddingLeft: 10 }}
-          />
-        </View>
+        <QuorviButtonPair
+          inset={10}
+          secondary={{ testID: testIDs.no, child: 'No', onPressed: () => onAnswer(false) }}
+          primary={{ testID: testIDs.yes, child: 'Yes', onPressed: () => onAnswer(true) }}
+        />
       </View>
     </MessageSheet>
   );
 }
 
 const styles = StyleSheet.create({
-  flex: { flex: 1 },
-  buttons: { flexDirection: 'row', marginTop: 6 },
+  buttons: { marginTop: 6 },
 });

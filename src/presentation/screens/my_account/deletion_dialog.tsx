@@ -1,7 +1,7 @@
 // "Account Deletion Request": asks once more, deletes the account, then ends the session
 // on this device and goes back through the gate, logged out.
 import { useRef } from 'react';
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import {
   DeleteUserFailed,
@@ -12,11 +12,7 @@ import { useBloc, useBlocChanges, useBlocState } from '@/lib/bloc/react';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { Gap } from '@/presentation/commons/gap';
-import {
-  QuorviButtonSpinner,
-  QuorviElevatedButton,
-  QuorviOutlinedButton,
-} from '@/presentation/commons/quorvi_buttons';
+import { QuorviButtonPair, QuorviButtonSpinner } from '@/presentation/commons/quorvi_buttons';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -69,30 +65,19 @@ export function DeletionDialog({ phone, close }: DeletionDialogProps) {
         Are you sure you want to delete your account? This cannot be undone?
       </Text>
       <Gap height="xl" />
-      <View style={styles.buttons}>
-        <View style={styles.flex}>
-          <QuorviOutlinedButton
-            testID="deletion-cancel"
-            onPressed={close}
-            child="CANCEL"
-            outerPadding={{ paddingRight: Spacing.s }}
-          />
-        </View>
-        <View style={styles.flex}>
-          <QuorviElevatedButton
-            testID="deletion-proceed"
-            onPressed={onProceed}
-            child={
-              state instanceof DeleteUserLoading ? (
-                <QuorviButtonSpinner color={theme.colorScheme.onPrimary} />
-              ) : (
-                'PROCEED'
-              )
-            }
-            outerPadding={{ paddingLeft: Spacing.s }}
-          />
-        </View>
-      </View>
+      <QuorviButtonPair
+        secondary={{ testID: 'deletion-cancel', child: 'CANCEL', onPressed: close }}
+        primary={{
+          testID: 'deletion-proceed',
+          onPressed: onProceed,
+          child:
+            state instanceof DeleteUserLoading ? (
+              <QuorviButtonSpinner color={theme.colorScheme.onPrimary} />
+            ) : (
+              'PROCEED'
+            ),
+        }}
+      />
     </ScrollView>
   );
 }
@@ -101,6 +86,4 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl },
   title: { ...poppins(700), textAlign: 'center' },
   centred: { textAlign: 'center' },
-  buttons: { flexDirection: 'row' },
-  flex: { flex: 1 },
 });

@@ -1,10 +1,10 @@
 // "Login to continue": shown to a guest who chose a section that needs an account. It only
 // offers the mobile-number entry; the chosen section is never opened from here.
-import { ScrollView, StyleSheet, View } from 'react-native';
+import { ScrollView, StyleSheet } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
-import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
+import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -29,25 +29,10 @@ export function AuthenticationDialog({ onLater, onLogin }: AuthenticationDialogP
         You need to login or create your account in order to access this section.
       </Text>
       <Gap height="xl" />
-      <View style={styles.buttons}>
-        <View style={styles.flex}>
-          <QuorviOutlinedButton
-            testID="guest-login-later"
-            onPressed={onLater}
-            child="MAYBE LATER"
-            outerPadding={{ paddingRight: Spacing.s }}
-          />
-        </View>
-        <View style={styles.flex}>
-          <QuorviElevatedButton
-            testID="guest-login-now"
-            onPressed={onLogin}
-            child="YES, LOGIN NOW!"
-            enabled
-            outerPadding={{ paddingLeft: Spacing.s }}
-          />
-        </View>
-      </View>
+      <QuorviButtonPair
+        secondary={{ testID: 'guest-login-later', child: 'MAYBE LATER', onPressed: onLater }}
+        primary={{ testID: 'guest-login-now', child: 'YES, LOGIN NOW!', onPressed: onLogin }}
+      />
     </ScrollView>
   );
 }
@@ -76,6 +61,4 @@ const styles = StyleSheet.create({
   content: { padding: Spacing.xl },
   title: { ...poppins(700), textAlign: 'center' },
   centred: { textAlign: 'center' },
-  buttons: { flexDirection: 'row' },
-  flex: { flex: 1 },
 });

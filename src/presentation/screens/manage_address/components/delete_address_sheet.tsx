@@ -1,7 +1,7 @@
 import { StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
-import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
+import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
@@ -19,14 +19,10 @@ function DeleteAddressSheet({ onAnswer }: { onAnswer: (yes: boolean) => void }) 
     <View testID="delete-address-sheet" style={styles.sheet}>
       <Text style={[theme.textTheme.titleMedium, styles.bold, { color: fg }]}>Delete Address</Text>
       <Text style={[theme.textTheme.bodyLarge, { color: fg }]}>Do you want to delete the Address?</Text>
-      <View style={styles.buttons}>
-        <View style={styles.button}>
-          <QuorviOutlinedButton testID="delete-address-no" onPressed={() => onAnswer(false)} child="No" />
-        </View>
-        <View style={styles.button}>
-          <QuorviElevatedButton testID="delete-address-yes" onPressed={() => onAnswer(true)} child="Yes" />
-        </View>
-      </View>
+      <QuorviButtonPair
+        secondary={{ testID: 'delete-address-no', child: 'No', onPressed: () => onAnswer(false) }}
+        primary={{ testID: 'delete-address-yes', child: 'Yes', onPressed: () => onAnswer(true) }}
+      />
     </View>
   );
 }
@@ -34,6 +30,4 @@ function DeleteAddressSheet({ onAnswer }: { onAnswer: (yes: boolean) => void }) 
 const styles = StyleSheet.create({
   sheet: { padding: Spacing.xl, gap: Spacing.m },
   bold: { fontWeight: '700' },
-  buttons: { flexDirection: 'row', gap: Spacing.m },
-  button: { flex: 1 },
 });
