@@ -208,6 +208,8 @@ appTest(
     assert.equal(await bookItems(page).count(), 2);
 
     // An edit saves through the form, says so, and moves the address to the end of all of them.
+    // Every success's 2 s timer hides both notices, so let the load's own timer run out first.
+    await page.waitForTimeout(2100);
     await bookItems(page).filter({ hasText: 'Asha Kulkarni' }).getByTestId('book-edit').click();
     await page.getByTestId('address-form').last().waitFor();
     await typeInto(page, 'form-name', 'Asha K Kulkarni');
