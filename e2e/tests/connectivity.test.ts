@@ -7,6 +7,9 @@ appTest(
   async ({ page, context, sandbox, open, allowConsoleError }) => {
     // While offline the reachability probe of the API host fails, and the browser says so.
     allowConsoleError(/ERR_INTERNET_DISCONNECTED/);
+    // The image cache's database engine may still be fetching its wasm when the link drops;
+    // it says so on the console and the cache keeps its index in memory for the run.
+    allowConsoleError(/wasm|ArrayBuffer instantiation/);
     await open('/');
     // The configuration comes through the API client, so start-up (and the connectivity listener) is done.
     const config = await sandbox.waitForRequest('GET', '/api/plovix/config');
