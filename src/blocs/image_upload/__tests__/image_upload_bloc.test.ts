@@ -74,7 +74,7 @@ describe('ImageUploadBloc against the sandbox', () => {
     const state = await upload(UploadImageTypes.PARCEL_IMAGE, picked(PNG, 'photo.jpg'), FileType.IMAGE);
     expect(state).toBeInstanceOf(ImageUploadSuccess);
     const [linkRequest] = s.sandbox.requests.list('/api/getConsignmentImageUrlPlovix');
-    const filename = (linkRequest?.body as { filename: string }).filename;
+    const filename = (linkRequest?.body as { filename?: string } | undefined)?.filename ?? '';
     expect(filename).toMatch(/^\d+\.png$/);
     expect(Number(filename.slice(0, -4))).toBeGreaterThanOrEqual(before);
     expect(puts().map((r) => r.headers['content-type'])).toEqual(['image/png']);

@@ -81,7 +81,7 @@ describe('the page sequence from page 1', () => {
     await press('supporting-documents-1-next');
     expect(mockNav.pushNamed.mock.calls.map(([route]) => route)).toEqual(opened);
     if (answer === undefined) expect(showSnackBar).toHaveBeenCalledWith(SELECT_AN_ANSWER);
-    if (opened.includes('/supporting-documents-2')) {
+    if ((opened as string[]).includes('/supporting-documents-2')) {
       const args = (mockNav.pushNamed.mock.calls.at(-1) as unknown as [string, Record<string, unknown>])[1];
       expect(args.supportingDocumentsBlocKey).toBeInstanceOf(SupportingDocumentsBloc);
     }
