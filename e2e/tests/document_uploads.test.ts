@@ -3,25 +3,17 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import { pushRoute, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
-import { moduleHolding, webBundle } from '../build_modules';
+import { journeyFields } from '../build_modules';
 import { appTest } from '../fixture';
 
-// The booking's journey lives in one module of the build; the tests seed it and read its
-// upload slots the way the booking request will, through the bundle's own module loader.
-const journeyModule = () => moduleHolding(webBundle(), 'FIELDS RESETTED');
-
-async function journey(page: Page, set: Record<string, unknown> = {}): Promise<Record<string, unknown>> {
-  return page.evaluate(
-    ({ id, set }) => {
-      const { Journey } = (
-        globalThis as unknown as { __r: (id: number) => { Journey: Record<string, unknown> } }
-      ).__r(id);
-      Object.assign(Journey, set);
-      const { kycUrl, invoiceUrl, authorisationUrl, consignmentImageUrl, consignmentImage } = Journey;
-      return { kycUrl, invoiceUrl, authorisationUrl, consignmentImageUrl, consignmentImage };
-    },
-    { id: journeyModule().id, set },
-  );
+// The upload slots of the journey, as the booking request will read them.
+const SLOTS = ['kycUrl', 'invoiceUrl', 'authorisationUrl', 'consignmentImageUrl', 'consignmentImage'];
+const journey = (page: Page, set: Record<string, unknown> = {}) => journeyFields(page, set, SLOTS);
+async function until(page: Page, slot: string, test: (value: unknown) => boolean) {
+  for (let i = 0; i < 100 && !test((await journeyFields(page, {}, [slot]))[slot]); i++) {
+    await page.waitForTimeout(100);
+  }
+  assert.ok(test((await journeyFields(page, {}, [slot]))[slot]), `${slot} never changed`);
 }
 
 // A tiny valid PNG (1×1) and a PDF letter from the sandbox's own templates.
@@ -78,12 +70,7 @@ appTest(
     await screenshot('capture-image-light');
     await next.click();
     await sandbox.waitForRequest('POST', '/api/getConsignmentImageUrlPlovix');
-    await page.waitForFunction(async (id) => {
-      const { Journey } = (
-        globalThis as unknown as { __r: (id: number) => { Journey: { consignmentImageUrl?: string } } }
-      ).__r(id);
-      return Journey.consignmentImageUrl !== undefined;
-    }, journeyModule().id);
+    await until(page, 'consignmentImageUrl', (v) => v !== undefined);
     const [put] = await storagePuts(sandbox);
     assert.equal(put?.status, 200);
     assert.equal(put?.headers['content-type'], 'image/png');
@@ -174,10 +161,20 @@ appTest(
     await screenshot('template-sheet-kyc-light');
     const popup = page.context().waitForEvent('page');
     await page.getByTestId('info-bottom-sheet').getByTestId('slider-dot-1').click();
+    await page.waitForTimeout(700);
+    await screenshot('template-sheet-invoice-light');
     await page.getByTestId('template-invoice').first().click();
     await (await popup).close().catch(() => {});
     await sandbox.waitForRequest('GET', '/static/templates/invoice_template.xlsx');
-    await page.keyboard.press('Escape').catch(() => {});
+    await toggleTheme(page);
+    await page.getByTestId('info-bottom-sheet').getByTestId('slider-dot-2').click();
+    await page.waitForTimeout(700);
+    await screenshot('template-sheet-letters-dark');
+    const letter = page.context().waitForEvent('page');
+    await page.getByTestId('template-letter-3').first().click();
+    await (await letter).close().catch(() => {});
+    await sandbox.waitForRequest('GET', '/static/templates/authorisation_letter_quentaro_economy.pdf');
+    await toggleTheme(page);
     await page.evaluate('history.back()');
     await page.getByTestId('info-bottom-sheet').waitFor({ state: 'detached' });
 
@@ -233,15 +230,7 @@ appTest(
     }
     sandbox.clearRequests();
     await next.click();
-    await page.waitForFunction(
-      ({ id, earlier }) => {
-        const { Journey } = (
-          globalThis as unknown as { __r: (id: number) => { Journey: { kycUrl?: string } } }
-        ).__r(id);
-        return Journey.kycUrl !== earlier;
-      },
-      { id: journeyModule().id, earlier },
-    );
+    await until(page, 'kycUrl', (v) => v !== earlier);
     const [put] = await storagePuts(sandbox);
     assert.equal(put?.status, 200);
     const kycUrl = String((await journey(page)).kycUrl);
