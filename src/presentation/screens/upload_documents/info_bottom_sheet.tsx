@@ -103,6 +103,6 @@ const styles = StyleSheet.create({
   invoice: { width: '100%' },
   link: { flexDirection: 'row', alignItems: 'center', gap: Spacing.xs, paddingVertical: Spacing.xs },
   letterRow: { flexDirection: 'row', alignItems: 'center', justifyContent: 'space-between' },
-  letterName: { flex: 1 },
+  letterName: { flex: 1, marginRight: Spacing.s },
   pressed: { opacity: 0.6 },
 });
