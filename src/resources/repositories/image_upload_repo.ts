@@ -2,7 +2,9 @@ import { DocumentUploadModel, ImageUploadModel } from '@/models/image_upload_mod
 import { APIProvider, type UploadFile } from '@/resources/providers/api_provider';
 import { getSingleton } from '@/setup/locator';
 import type { FileType } from '@/utils/data/upload_image_types';
-import { JsonReader } from '@/utils/json_read';
+import { BadRequestException } from '@/utils/exceptions';
+import { translate } from '@/utils/helpers';
+import { JsonReadError, JsonReader } from '@/utils/json_read';
 
 const PARCEL_LINKS_PATH = 'getConsignmentImageUrlPlovix';
 const DOCUMENT_LINKS_PATH = 's3/getUploadLinks';
@@ -11,6 +13,16 @@ const DOCUMENT_LINKS_PATH = 's3/getUploadLinks';
 function dataOf(answer: unknown, what: string): JsonReader | undefined {
   if (answer === null || answer === undefined) return undefined;
   return new JsonReader(answer, what).objOpt('data');
+}
+
+/** An answer of the wrong shape is one the app cannot use: said plainly, not as a reader's note. */
+function readOrRefuse<T>(read: () => T): T {
+  try {
+    return read();
+  } catch (error) {
+    if (error instanceof JsonReadError) throw new BadRequestException(translate('somethingWentWrong'));
+    throw error;
+  }
 }
 
 /** Upload addresses from the back end, and the PUT of a file to its signed address. */
@@ -24,16 +36,20 @@ export class ImageUploadRepo {
   /** The parcel photo's addresses; the back end signs them for a ".png" of that name. */
   async getConsignmentImageUrlPlovix(fileName: string): Promise<ImageUploadModel | undefined> {
     const answer: unknown = await this.apiProvider.post(PARCEL_LINKS_PATH, { filename: `${fileName}.png` });
-    const data = dataOf(answer, PARCEL_LINKS_PATH);
-    return data === undefined ? undefined : ImageUploadModel.fromMap(data, PARCEL_LINKS_PATH);
+    return readOrRefuse(() => {
+      const data = dataOf(answer, PARCEL_LINKS_PATH);
+      return data === undefined ? undefined : ImageUploadModel.fromMap(data, PARCEL_LINKS_PATH);
+    });
   }
 
   async getUploadLinks(contentType: string, documentType: string): Promise<DocumentUploadModel | undefined> {
     const answer: unknown = await this.apiProvider.get(DOCUMENT_LINKS_PATH, {
       params: { documentType, contentType },
     });
-    const data = dataOf(answer, DOCUMENT_LINKS_PATH);
-    return data === undefined ? undefined : DocumentUploadModel.fromMap(data, DOCUMENT_LINKS_PATH);
+    return readOrRefuse(() => {
+      const data = dataOf(answer, DOCUMENT_LINKS_PATH);
+      return data === undefined ? undefined : DocumentUploadModel.fromMap(data, DOCUMENT_LINKS_PATH);
+    });
   }
 
   /** True exactly when the storage answered 200. */

@@ -124,6 +124,12 @@ describe('ImageUploadBloc against the sandbox', () => {
       'Something Went Wrong',
       0,
     ],
+    [
+      'addresses that are not texts',
+      { path: '/api/s3/getUploadLinks', body: { data: { imageUrl: 1, imageSignedUrl: 2 } } },
+      'Something Went Wrong',
+      0,
+    ],
     ['the storage refusing (403)', { path: '/storage/*', status: 403 }, 'Something Went Wrong', 1],
     ['the storage failing (500)', { path: '/storage/*', status: 500 }, 'Something Went Wrong', 1],
     // The client tries a dropped PUT once more.
