@@ -28,11 +28,6 @@ interface StoredFile {
   bytes: Uint8Array<ArrayBuffer>;
 }
 
-export interface UploadStorage {
-  /** The stored file under an object key, if any. */
-  get(key: string): StoredFile | undefined;
-}
-
 function isContentType(value: string | undefined): value is UploadContentType {
   return CONTENT_TYPES.includes(value as UploadContentType);
 }
@@ -126,6 +121,5 @@ export function uploadRoutes(_ctx: RouteContext, now: () => number = Date.now) {
     });
   });
 
-  const store: UploadStorage = { get: (k) => files.get(k) };
-  return { api, storage, store };
+  return { api, storage };
 }

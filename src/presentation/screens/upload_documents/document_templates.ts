@@ -12,7 +12,7 @@ export interface TemplateLink {
   address: string;
 }
 
-export function templateAddress(path: string, apiBaseUrl: string): string {
+function templateAddress(path: string, apiBaseUrl: string): string {
   return new URL(path, parseAddress(apiBaseUrl)).href;
 }
 
