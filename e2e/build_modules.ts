@@ -29,3 +29,25 @@ export function moduleHolding(bundle: string, marker: string): BuildModule {
   assert.ok(found, `the module holding ${marker} has no end`);
   return { id: Number(found[1]), deps: found[2] ? found[2].split(',').map(Number) : [] };
 }
+
+/**
+ * Sets fields of the booking's journey (the app's one `Journey`, found by a text its module
+ * holds) and gives back the fields asked for, read after the change.
+ */
+export async function journeyFields(
+  page: import('playwright-core').Page,
+  set: Record<string, unknown> = {},
+  read: readonly string[] = [],
+): Promise<Record<string, unknown>> {
+  const { id } = moduleHolding(webBundle(), 'FIELDS RESETTED');
+  return page.evaluate(
+    ({ id, set, read }) => {
+      const load = (globalThis as unknown as { __r: (id: number) => { Journey: Record<string, unknown> } })
+        .__r;
+      const { Journey } = load(id);
+      Object.assign(Journey, set);
+      return Object.fromEntries(read.map((k) => [k, Journey[k]]));
+    },
+    { id, set, read },
+  );
+}

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { pushRoute, toggleTheme, untilGateLeft } from '../app_handles';
+import { journeyFields } from '../build_modules';
 import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
 // WCAG contrast over the built screens, light and dark: every visible text against what it is
@@ -129,6 +130,7 @@ const ROUTES: readonly {
   route: string;
   testId: string;
   args?: Record<string, unknown>;
+  noOpCallbacks?: string[];
   before?: (page: Page) => Promise<void>;
 }[] = [
   { route: '/about-us-screen', testId: 'about-us-screen' },
@@ -160,6 +162,27 @@ const ROUTES: readonly {
   { route: '/address', testId: 'address-screen' },
   { route: '/manage-address', testId: 'manage-address-screen' },
   { route: '/payment-screen', testId: 'payment-screen' },
+  {
+    route: '/upload-documents',
+    testId: 'upload-documents-screen',
+    // A non-document consignment on a service that asks for more papers: every row and line.
+    before: async (page) => {
+      await journeyFields(page, {
+        bookingType: 'INTERNATIONAL',
+        bookingCategory: 'NON_DOCUMENT',
+        selectedService: { serviceType: 'QUENTARO ECONOMY' },
+      });
+    },
+  },
+  {
+    route: '/capture-image',
+    testId: 'capture-image-screen',
+    args: { documentKey: 'INVOICE', headerKey: 'INVOICE' },
+    noOpCallbacks: ['nextPage'],
+  },
+  { route: '/supporting-documents-1', testId: 'supporting-documents-1' },
+  { route: '/supporting-documents-2', testId: 'supporting-documents-2' },
+  { route: '/supporting-documents-3', testId: 'supporting-documents-3' },
 ];
 
 function report(where: string, found: Finding[]): string {
@@ -177,8 +200,9 @@ for (const dark of [false, true]) {
         await page.waitForTimeout(500);
       }
       const problems: string[] = [];
-      for (const { route, testId, args } of ROUTES) {
-        await pushRoute(page, route, args);
+      for (const { route, testId, args, noOpCallbacks, before } of ROUTES) {
+        await before?.(page);
+        await pushRoute(page, route, args, noOpCallbacks);
         const screen = page.getByTestId(testId).last();
         await screen.waitFor();
         await page.waitForTimeout(500);

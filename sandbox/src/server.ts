@@ -20,6 +20,7 @@ import { savedAddressRoutes } from './routes/saved_addresses';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { trackingRoutes } from './routes/tracking';
+import { MAX_UPLOAD_BYTES, STORAGE_PREFIX, uploadRoutes } from './routes/uploads';
 import { type FileRequest, fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');
@@ -79,7 +80,13 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     onError: (c) =>
       c.json({ status: 'ERROR', error: { message: `Request body larger than ${maxBodyBytes} bytes` } }, 413),
   });
+  // The storage takes files larger than any API body, up to its own cap.
+  const limitUpload = bodyLimit({
+    maxSize: Math.max(maxBodyBytes, MAX_UPLOAD_BYTES),
+    onError: (c) => c.text('EntityTooLarge', 413),
+  });
   const ctx: RouteContext = { db, dataDir };
+  const uploads = uploadRoutes(ctx);
   const hosts = paymentHosts();
   const gateway = gatewayApp(ctx, hosts);
 
@@ -90,7 +97,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const started = performance.now();
     const path = c.req.path;
     let entry: LoggedRequest | null = null;
-    const limited: unknown = await limitBody(c, async () => {});
+    const limit = path.startsWith(`${STORAGE_PREFIX}/`) ? limitUpload : limitBody;
+    const limited: unknown = await limit(c, async () => {});
     const refusal = limited instanceof Response ? limited : null;
     if (!path.startsWith(DEV_PREFIX)) {
       const declared = Number(c.req.header('content-length') ?? Number.NaN);
@@ -202,8 +210,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', savedAddressRoutes(ctx));
   api.route('/', checkoutRoutes(ctx));
   api.route('/', bookingRoutes(ctx, hosts));
+  api.route('/', uploads.api);
   api.all('*', (c) => fail(c, 404, `No such endpoint: ${c.req.method} ${c.req.path}`));
   app.route('/api', api);
+  app.route(STORAGE_PREFIX, uploads.storage);
 
   // The sandbox's own images, then the web build with the single-page fallback.
   app.on(['GET', 'HEAD'], '/static/*', async (c) => {

@@ -23,6 +23,23 @@ export const INSTALLATION = {
   mapSearchUrl: 'https://www.google.com/maps/search/?api=1&query=',
   /** The what3words site, where a user finds the three words of a spot. */
   what3wordsSiteUrl: 'https://what3words.com',
+  /**
+   * The customs document templates, served by the back end's host: paths resolved against
+   * the API base address. The invoice is a spreadsheet; each product edition has its own
+   * authorisation letter.
+   */
+  documentTemplates: {
+    invoice: '/static/templates/invoice_template.xlsx',
+    authorisationLetters: [
+      { name: 'Velk Express', path: '/static/templates/authorisation_letter_velk_express.pdf' },
+      { name: 'Velk Economy', path: '/static/templates/authorisation_letter_velk_economy.pdf' },
+      {
+        name: 'Quentaro Export Express',
+        path: '/static/templates/authorisation_letter_quentaro_export_express.pdf',
+      },
+      { name: 'Quentaro Economy', path: '/static/templates/authorisation_letter_quentaro_economy.pdf' },
+    ],
+  },
   /** The IATA publications on what may travel by air. */
   iata: {
     dangerousGoods: 'https://www.iata.org/en/publications/dgr/',

@@ -42,6 +42,7 @@ import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { ContentSelectionRepo } from '@/resources/repositories/content_selection_repo';
 import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
 import { GSTDialogRepo } from '@/resources/repositories/gst_dialog_repo';
+import { ImageUploadRepo } from '@/resources/repositories/image_upload_repo';
 import { NotificationsRepo } from '@/resources/repositories/notifications_repo';
 import { PaymentRepo } from '@/resources/repositories/payment_repo';
 import { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
@@ -338,6 +339,11 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     name: 'GSTDialogRepo',
     kind: 'lazy',
     register: () => locator.registerLazySingleton(GSTDialogRepo, () => new GSTDialogRepo()),
+  },
+  {
+    name: 'ImageUploadRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(ImageUploadRepo, () => new ImageUploadRepo()),
   },
   { name: 'SkuListRepo', kind: 'lazy' },
   { name: 'SkuDetailedRepo', kind: 'lazy' },

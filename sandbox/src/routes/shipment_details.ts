@@ -45,6 +45,16 @@ function commodities(bookingType: 'DOMESTIC' | 'INTERNATIONAL'): Commodity[] {
   }));
 }
 
+// Contents whose customs clearance asks for papers besides the invoice.
+const NEEDS_PAPERS: ReadonlySet<string> = new Set([
+  'COSMETICS',
+  'ELECTRONICS (TV NOT ALLOWED)',
+  'FOOD',
+  'MEDICINES',
+  'PERFUME',
+  'HOME APPLIANCE (TV NOT ALLOWED)',
+]);
+
 const PINCODE = /^[1-9][0-9]{5}$/;
 
 /** A number sent as text; "null" (the app's absent value) and blanks count as none. */
@@ -91,12 +101,21 @@ export function shipmentDetailsRoutes(_ctx: RouteContext): Hono {
   const routes = new Hono();
 
   routes.get('/getCommodityData', (c) => {
-    const type = c.req.query('bookingType');
+    // The contents list asks in capitals, the customs questionnaire by the label ("International").
+    const type = c.req.query('bookingType')?.toUpperCase();
     if (type !== 'DOMESTIC' && type !== 'INTERNATIONAL') return fail(c, 400, 'Invalid bookingType');
+    const requiredPaper = c.req.query('requiredPaper');
+    if (requiredPaper !== undefined && requiredPaper !== 'true' && requiredPaper !== 'false') {
+      return fail(c, 400, 'Invalid requiredPaper');
+    }
     const origin = originOf(c);
+    const listed =
+      requiredPaper === 'true'
+        ? commodities(type).filter((x) => NEEDS_PAPERS.has(x.COMMODITY_NAME))
+        : commodities(type);
     return ok(
       c,
-      commodities(type).map(({ icon, ...rest }) => ({
+      listed.map(({ icon, ...rest }) => ({
         ...rest,
         COMMODITY_IMAGE: icon ? `${origin}/static/commodities/${icon}` : null,
         organisationId: '',

@@ -116,32 +116,37 @@ export function QuorviCaptureImage({ onPicked, hidePickers, allowPdf }: QuorviCa
       <Image source={asset} resizeMode="contain" style={{ height: size, width: size, tintColor: tint }} />
     </Pressable>
   );
-  // The labels are there to be tapped, in the page's own colour.
-  const labelStyle = [theme.textTheme.bodyLarge, { color: theme.canvasColor }];
+  // The labels are tap targets too, so they are drawn legibly under their icons.
+  const labelStyle = [theme.textTheme.bodyLarge, { color: tint }];
 
   return (
     <View>
       <View style={styles.card}>{_handlePreview()}</View>
       <Gap height="m" />
       {!hidePickers && (
-        <>
-          <View style={styles.row}>
-            {allowPdf && icon(PDF_CLIP, 40, ImageSourceProv.FILE, 'pdfPicker', 'Pick a PDF file')}
-            <Gap width="xl" />
+        <View style={styles.row}>
+          {allowPdf && (
+            <>
+              <View style={styles.column}>
+                {icon(PDF_CLIP, 40, ImageSourceProv.FILE, 'pdfPicker', 'Pick a PDF file')}
+              </View>
+              <Gap width="xl" />
+            </>
+          )}
+          <View style={styles.column}>
             {icon(CAPTURE, 65, ImageSourceProv.CAMERA, Keys.cameraKey, 'Take a photo')}
-            <Gap width="xl" />
-            {icon(IMAGE_ICON, 40, ImageSourceProv.GALLERY, 'galleryImage', 'Pick from the gallery')}
-          </View>
-          <View style={styles.row}>
             <Pressable testID={`${Keys.cameraKey}-label`} onPress={select(ImageSourceProv.CAMERA)}>
               <Text style={labelStyle}>CAMERA</Text>
             </Pressable>
-            <Gap width="xl" />
+          </View>
+          <Gap width="xl" />
+          <View style={styles.column}>
+            {icon(IMAGE_ICON, 40, ImageSourceProv.GALLERY, 'galleryImage', 'Pick from the gallery')}
             <Pressable testID="galleryImage-label" onPress={select(ImageSourceProv.GALLERY)}>
               <Text style={labelStyle}>GALLERY</Text>
             </Pressable>
           </View>
-        </>
+        </View>
       )}
     </View>
   );
@@ -156,7 +161,8 @@ const styles = StyleSheet.create({
   },
   image: { width: '100%' },
   centre: { alignItems: 'center', justifyContent: 'center' },
-  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  row: { flexDirection: 'row', justifyContent: 'center', alignItems: 'flex-end' },
+  column: { alignItems: 'center', minHeight: 100, justifyContent: 'flex-end' },
   iconTap: { padding: 10, borderRadius: 8 },
   pressed: { opacity: 0.6 },
 });

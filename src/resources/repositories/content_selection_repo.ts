@@ -1,7 +1,7 @@
 import { CommodityModel } from '@/models/shipment_details/commodity_model';
 import { APIProvider } from '@/resources/providers/api_provider';
 import { getSingleton } from '@/setup/locator';
-import { BookingCategoryParseToString, type BookingType } from '@/utils/data/booking_types';
+import { BookingCategoryParseToString, BookingType } from '@/utils/data/booking_types';
 import { JsonReader } from '@/utils/json_read';
 
 const COMMODITY_PATH = 'getCommodityData';
@@ -20,10 +20,23 @@ export class ContentSelectionRepo {
       params: { bookingType: BookingCategoryParseToString.upperCase(bookingType) },
       header: { 'organisation-id': '' },
     });
-    if (answer === null || answer === undefined) return [];
-    const reader = new JsonReader(answer, COMMODITY_PATH);
-    return (
-      reader.listOpt('data', (value, what) => CommodityModel.fromMap(value, what) as CommodityModel) ?? []
-    );
+    return commoditiesOf(answer);
   }
+
+  /** The international contents whose customs clearance needs papers; read like the contents list. */
+  async getCommodityData(): Promise<CommodityModel[]> {
+    const answer: unknown = await this.apiProvider.get(COMMODITY_PATH, {
+      params: {
+        bookingType: BookingCategoryParseToString.get(BookingType.INTERNATIONAL),
+        requiredPaper: true,
+      },
+    });
+    return commoditiesOf(answer);
+  }
+}
+
+function commoditiesOf(answer: unknown): CommodityModel[] {
+  if (answer === null || answer === undefined) return [];
+  const reader = new JsonReader(answer, COMMODITY_PATH);
+  return reader.listOpt('data', (value, what) => CommodityModel.fromMap(value, what) as CommodityModel) ?? [];
 }

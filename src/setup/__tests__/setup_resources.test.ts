@@ -30,7 +30,7 @@ describe('start-up', () => {
       'DeveloperOptionRepo',
     ]);
     expect(configSteps).toHaveLength(12);
-    expect(repositoryRegistrations).toHaveLength(19);
+    expect(repositoryRegistrations).toHaveLength(20);
     expect(repositoryRegistrations.every((r) => r.kind === 'lazy')).toBe(true);
   });
 

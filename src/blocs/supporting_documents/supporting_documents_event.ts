@@ -1,0 +1,3 @@
+export abstract class SupportingDocumentsEvent {}
+
+export class FetchCommodities extends SupportingDocumentsEvent {}
