@@ -135,27 +135,32 @@ export function summaryAmountText(value: number): string {
   return `${value < 0 ? '-' : ''}₹${decimalText(Math.abs(value))}`;
 }
 
-/** The address lines that are not empty, after the name. */
-export function addressLines(address: AddressModel | undefined): string[] {
-  if (address === undefined) return [];
-  return [
-    address.addressLine1,
-    address.addressLine2,
-    address.cityName,
-    address.stateName,
-    address.country,
-    address.pincode,
-  ].filter((line): line is string => line !== undefined && line.trim() !== '');
+/** Named lines with the empty ones left out, so no blank line stands in their place. */
+function filled(lines: Record<string, string | undefined>): [string, string][] {
+  return Object.entries(lines).filter((e): e is [string, string] => e[1] !== undefined && e[1].trim() !== '');
 }
 
-export function storeLines(store: VelkStore | undefined): string[] {
-  if (store === undefined) return [];
-  return [
-    store.facilityName,
-    store.addressLine1,
-    store.addressLine2,
-    store.city,
-    store.state,
-    store.pincode,
-  ].filter((line): line is string => line !== undefined && line.trim() !== '');
+/** The address lines after the name. */
+export function addressLines(a: AddressModel | undefined): [string, string][] {
+  if (a === undefined) return [];
+  return filled({
+    line1: a.addressLine1,
+    line2: a.addressLine2,
+    city: a.cityName,
+    state: a.stateName,
+    country: a.country,
+    pincode: a.pincode,
+  });
+}
+
+export function storeLines(s: VelkStore | undefined): [string, string][] {
+  if (s === undefined) return [];
+  return filled({
+    name: s.facilityName,
+    line1: s.addressLine1,
+    line2: s.addressLine2,
+    city: s.city,
+    state: s.state,
+    pincode: s.pincode,
+  });
 }
