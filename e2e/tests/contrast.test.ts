@@ -160,6 +160,9 @@ const ROUTES: readonly {
   { route: '/address', testId: 'address-screen' },
   { route: '/manage-address', testId: 'manage-address-screen' },
   { route: '/payment-screen', testId: 'payment-screen' },
+  { route: '/booking-options', testId: 'booking-options-screen' },
+  { route: '/cart-screen', testId: 'cart-empty' },
+  { route: '/order-summary', testId: 'order-summary-screen' },
 ];
 
 function report(where: string, found: Finding[]): string {

@@ -1,7 +1,7 @@
 // The booking's cart: its consignments, the amount to pay and the way on to the payment
 // page. Every change is made at once in the journey's own list.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { ScheduleBloc } from '@/blocs/schedule/schedule_bloc';
@@ -9,6 +9,7 @@ import { ScheduleFailure, ScheduleLoading, ScheduleSuccess } from '@/blocs/sched
 import { useBloc, useBlocState } from '@/lib/bloc/react';
 import { holdBack, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
 import { useProvider } from '@/lib/provider';
+import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Journey } from '@/models/journey';
 import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import { Text } from '@/presentation/commons/app_text';
@@ -63,21 +64,38 @@ function panelAmount(value: number): string {
   return `${value < 0 ? '-' : ''}${translate('rupeeSymbol')} ${decimalText(Math.abs(value))}`;
 }
 
-export function CartScreen({ shouldAddShipmentKey, isFlowScreenKey }: CartScreenProps) {
-  const theme = useQuorviTheme();
-  const navigator = useNavigator();
-  const settings = useProvider(AppSettingsProvider, false);
+interface CartOpening {
+  config: PlovixConfigModel | undefined;
+  multi: boolean;
+  max: number;
+  scheduleBloc: ScheduleBloc;
+}
+
+/**
+ * Opening adds the flow's consignment once per page: after the first commit, since a render
+ * that never reaches the screen (a suspended tree is drawn again) must not add it again.
+ */
+export function CartScreen(props: CartScreenProps) {
   const configBloc = useBloc(ConfigBloc);
-  // Opening: add the flow's consignment, then take the journey's own list.
-  const [opened] = useState(() => {
-    if (shouldAddShipmentKey) Journey.createShipmentAndAdd();
+  const [opened, setOpened] = useState<CartOpening | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page is first drawn.
+  useLayoutEffect(() => {
+    if (props.shouldAddShipmentKey) Journey.createShipmentAndAdd();
     const config = configBloc.configModel;
     const multi = multiShipmentEnabled(config);
     const scheduleBloc = new ScheduleBloc({ isMultiShipmentEnabled: multi });
     if (Journey.bookingOption !== undefined)
       scheduleBloc.initialize(Journey.bookingOption, Journey.originPincode ?? '');
-    return { config, multi, max: cartMaximum(config), scheduleBloc };
-  });
+    setOpened({ config, multi, max: cartMaximum(config), scheduleBloc });
+    return () => void scheduleBloc.close();
+  }, []);
+  return opened === undefined ? null : <CartPage {...props} opened={opened} />;
+}
+
+function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartOpening }) {
+  const theme = useQuorviTheme();
+  const navigator = useNavigator();
+  const settings = useProvider(AppSettingsProvider, false);
   const { config, multi, max, scheduleBloc } = opened;
   const cart = useRef<ShipmentModel[]>(Journey.shipments);
   const [, setVersion] = useState(0);
@@ -89,7 +107,6 @@ export function CartScreen({ shouldAddShipmentKey, isFlowScreenKey }: CartScreen
   useEffect(() => {
     settings.updateShipmentCount();
   }, [settings]);
-  useEffect(() => () => void scheduleBloc.close(), [scheduleBloc]);
 
   const openPayment = () => void navigator.pushNamed('/payment-screen').catch((e: unknown) => logES(e));
   const openPaymentRef = useRef(openPayment);

@@ -1,7 +1,7 @@
 // One consignment in detail: the booking being made (no parcel: with the GST box, Cancel
 // and Schedule), a cart entry or a booked consignment (read-only).
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useState } from 'react';
+import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { ScheduleBloc } from '@/blocs/schedule/schedule_bloc';
@@ -49,18 +49,29 @@ export interface OrderSummaryScreenProps {
 const BIKER_NOTE =
   'The shipping label will be brought by the biker to you. The packaging has to be done by the customer. Please seal the contents in front of the biker.';
 
+/** The page's own schedule, made once the page is drawn (a render that never shows asks nothing). */
 export function OrderSummaryScreen({ parcel }: OrderSummaryScreenProps) {
+  const [scheduleBloc, setScheduleBloc] = useState<ScheduleBloc | undefined>(undefined);
+  // biome-ignore lint/correctness/useExhaustiveDependencies: runs once, when the page is first drawn.
+  useLayoutEffect(() => {
+    const bloc = new ScheduleBloc();
+    // The days are fetched while the user reads, so Schedule opens on them.
+    if (parcel === undefined)
+      bloc.initialize(Journey.bookingOption ?? BookingOptions.PICKUP, Journey.originPincode ?? '');
+    setScheduleBloc(bloc);
+    return () => void bloc.close();
+  }, []);
+  return scheduleBloc === undefined ? null : <OrderSummaryPage parcel={parcel} scheduleBloc={scheduleBloc} />;
+}
+
+function OrderSummaryPage({
+  parcel,
+  scheduleBloc,
+}: OrderSummaryScreenProps & { scheduleBloc: ScheduleBloc }) {
   const theme = useQuorviTheme();
   const navigator = useNavigator();
   const configBloc = useBloc(ConfigBloc);
   const flow = parcel === undefined;
-  const [scheduleBloc] = useState(() => {
-    const bloc = new ScheduleBloc();
-    // The days are fetched while the user reads, so Schedule opens on them.
-    if (flow) bloc.initialize(Journey.bookingOption ?? BookingOptions.PICKUP, Journey.originPincode ?? '');
-    return bloc;
-  });
-  useEffect(() => () => void scheduleBloc.close(), [scheduleBloc]);
   const [gstChecked, setGstChecked] = useState(false);
 
   if (flow) Journey.calcPriceValues();
