@@ -69,7 +69,8 @@ async function journeySlot(page: Page, slot: string): Promise<unknown> {
   const journey = moduleHolding(webBundle(), 'RESETTING FIELDS');
   return page.evaluate(
     ({ id, slot }) => {
-      const load = (globalThis as unknown as { __r: (id: number) => Record<string, Record<string, unknown>> }).__r;
+      const load = (globalThis as unknown as { __r: (id: number) => Record<string, Record<string, unknown>> })
+        .__r;
       return load(id).Journey[slot] ?? null;
     },
     { id: journey.id, slot },
@@ -108,23 +109,20 @@ appTest(
     await page.getByTestId('booking-options-next').click();
     await pastParcelPhoto(page);
     assert.equal(await cartItems(page).count(), 1);
-    assert.equal(await page.getByTestId('cart-hint').innerText(), 'A maximum of 5 consignment(s) can be added.');
+    assert.equal(
+      await page.getByTestId('cart-hint').innerText(),
+      'A maximum of 5 consignment(s) can be added.',
+    );
 
     // Two more: the booking options are skipped, the category stays.
-    for (const [pin, city, search, name] of [
-      ['110001', 'New Delhi', 'ravi', 'Ravi'],
-      ['560001', 'Bengaluru', 'kiran', 'Kiran Rao'],
-    ]) {
+    for (let i = 0; i < 2; i++) {
       await page.getByTestId('cart-add-consignment').last().click();
       await page.getByTestId('ship-now-banners').waitFor();
       assert.equal(await page.getByTestId('originFieldKey').inputValue(), '411045');
-      await toAddressStep(page, pin, city);
+      await toAddressStep(page, '560001', 'Bengaluru');
+      // The origin stays the booking's, locked.
       assert.equal(await page.getByTestId('origin-block-name').innerText(), 'Asha Kulkarni');
-      await pick(page, 'destination-block', search, name).catch(async () => {
-        // The seed book has no such entry: the first one will do.
-        await page.getByTestId('pick-address-item').first().click();
-        await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
-      });
+      await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
       await page.getByTestId('address-next').click();
       await pastParcelPhoto(page);
       assert.ok(!(await stackRoutes(page)).includes('/booking-options'));
@@ -146,7 +144,7 @@ appTest(
     await page.getByTestId('order-summary-screen').waitFor();
     await page.getByTestId('summary-row-Pickup Charges').getByText('₹0.0').waitFor();
     assert.match(await page.getByTestId('summary-weight-price').innerText(), /^500\.00 grams \| ₹/);
-    await page.getByText('Total Amount to Pay').waitFor();
+    await page.getByTestId('order-summary-screen').getByText('Total Amount to Pay').waitFor();
     await shot(page, screenshot, 'order-summary-cart');
     await page.getByTestId('scaffold-back-button').last().click();
     await page.getByTestId('order-summary-screen').waitFor({ state: 'detached' });
@@ -183,9 +181,7 @@ appTest(
     await page.getByTestId('velk-stores-screen').waitFor();
     await page.getByTestId('velk-stores-next').click();
     // The first check fails, the second is slow: Proceed waits for it.
-    sandbox.addFault([
-      { path: '/api/sanitizeParcelDataV3', status: 500, times: 1 },
-    ]);
+    sandbox.addFault([{ path: '/api/sanitizeParcelDataV3', status: 500, times: 1 }]);
     await page.getByTestId('cart-list').waitFor();
     assert.equal(
       await page.getByTestId('cart-hint').innerText(),
@@ -195,7 +191,10 @@ appTest(
     await page.waitForTimeout(300);
     sandbox.addFault({ path: '/api/sanitizeParcelDataV3', delayMs: 1500, times: 1 });
     await page.getByTestId('cart-proceed').click();
-    await page.getByTestId('global-snackbar').getByText('Could not verify Sanity of provided data.').waitFor();
+    await page
+      .getByTestId('global-snackbar')
+      .getByText('Could not verify Sanity of provided data.')
+      .waitFor();
     assert.equal(await page.getByTestId('payment-screen').count(), 0);
     await page.getByTestId('payment-screen').waitFor({ timeout: 10_000 });
     const checks = sandbox.requests('/api/sanitizeParcelDataV3');
@@ -224,6 +223,7 @@ appTest(
     await pastParcelPhoto(page);
     await page.getByTestId('cart-add-consignment').last().click();
     await toAddressStep(page, '560001', 'Bengaluru');
+    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
     await page.getByTestId('address-next').click();
     await page.getByTestId('capture-image-screen').last().waitFor();
     const allowance = await journeySlot(page, 'remainingWeight');

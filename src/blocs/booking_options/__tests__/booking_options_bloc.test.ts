@@ -130,7 +130,10 @@ describe('failures', () => {
 describe('overlapping fetches: the newest decides', () => {
   test.each([
     ['the older answers outlets', (d: Deferred<VelkStore[]>) => d.resolve([store('old1'), store('old2')])],
-    ['the older fails', (d: Deferred<VelkStore[]>) => d.reject(new QuorviException('Poor Network Connection', ''))],
+    [
+      'the older fails',
+      (d: Deferred<VelkStore[]>) => d.reject(new QuorviException('Poor Network Connection', '')),
+    ],
   ])('%s after the newer succeeded: nothing changes', async (_name, settleOlder) => {
     const { repo, calls } = fakeRepo();
     const bloc = new BookingOptionsBloc(18.5, 73.8, { repository: repo });
@@ -149,7 +152,7 @@ describe('overlapping fetches: the newest decides', () => {
     expect(states.map((s) => s.constructor)).toEqual([BookingOptionsLoading, BookingOptionsSuccess]);
   });
 
-  test('the older answering first does not end the newer one\'s loading', async () => {
+  test("the older answering first does not end the newer one's loading", async () => {
     const { repo, calls } = fakeRepo();
     const bloc = new BookingOptionsBloc(18.5, 73.8, { repository: repo });
     bloc.fetchStores();
