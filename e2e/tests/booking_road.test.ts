@@ -247,3 +247,94 @@ appTest(
   },
   { timeout: 180_000 },
 );
+
+/** Sets slots of the build's own journey record. */
+async function setJourney(page: Page, slots: Record<string, unknown>): Promise<void> {
+  const journey = moduleHolding(webBundle(), 'RESETTING FIELDS');
+  await page.evaluate(
+    ({ id, slots }) => {
+      const load = (globalThis as unknown as { __r: (id: number) => Record<string, Record<string, unknown>> })
+        .__r;
+      const J = load(id).Journey as unknown as { resetFields(): void } & Record<string, unknown>;
+      J.resetFields();
+      Object.assign(J, slots);
+    },
+    { id: journey.id, slots },
+  );
+}
+
+appTest(
+  'booking options: a failed geocoding still opens it; refused, unreadable or missing outlets leave only PICKUP',
+  async ({ page, open, sandbox, screenshot }) => {
+    await open('/');
+    await untilGateLeft(page);
+    const outlet = {
+      facilityname: 'Baner',
+      addressline1: 'Shop No. 4',
+      city: 'Pune',
+      pincode: '411045',
+      latitude: 18.56,
+      longitude: 73.77,
+      distance: 420,
+    };
+    const cases: [string, Parameters<SandboxHandle['addFault']>[0]][] = [
+      ['geocoding 500', { path: '/api/googleMaps/pincodeToLatLng', status: 500, times: 1 }],
+      [
+        'a refusal',
+        {
+          path: '/api/getDropoffHubPointsUsingLatLng',
+          body: { status: 'SUCCESS', data: { message: 'No outlets' } },
+          times: 1,
+        },
+      ],
+      [
+        'an outlet without hash',
+        {
+          path: '/api/getDropoffHubPointsUsingLatLng',
+          body: { status: 'SUCCESS', data: [{ ...outlet, hash: 'a1' }, outlet] },
+          times: 1,
+        },
+      ],
+      [
+        'an area with none',
+        { path: '/api/getDropoffHubPointsUsingLatLng', body: { status: 'SUCCESS', data: [] }, times: 1 },
+      ],
+    ];
+    for (const [name, fault] of cases) {
+      await setJourney(page, { originPincode: '411045', originCity: 'Pune' });
+      sandbox.clearRequests();
+      sandbox.addFault(fault);
+      await pushRoute(page, '/booking-options');
+      await page.getByTestId('booking-options-screen').waitFor();
+      await page.getByTestId('radio-loading-DROPOFF').waitFor({ state: 'detached' });
+      await page.waitForTimeout(300);
+      assert.equal(
+        await page.getByTestId('radio-item-DROPOFF').getAttribute('aria-disabled'),
+        'true',
+        `${name}: DROPOFF stays disabled`,
+      );
+      if (name === 'geocoding 500') {
+        // No coordinates anywhere: the outlets are not asked for.
+        assert.equal(sandbox.requests('/api/getDropoffHubPointsUsingLatLng').length, 0);
+        await screenshot('booking-options-no-outlets');
+      }
+      // Next goes on with PICKUP all the same.
+      await page.getByTestId('booking-options-next').click();
+      await page.getByTestId('capture-image-screen').waitFor();
+      await page.goBack();
+      await page.getByTestId('capture-image-screen').waitFor({ state: 'detached' });
+      await page.goBack();
+      await page.getByTestId('booking-options-screen').waitFor({ state: 'detached' });
+    }
+    // A slow answer shows "Fetching Stores..." on DROPOFF until it comes.
+    await setJourney(page, { originPincode: '411045', originCity: 'Pune' });
+    sandbox.addFault({ path: '/api/getDropoffHubPointsUsingLatLng', delayMs: 1500, times: 1 });
+    await pushRoute(page, '/booking-options');
+    await page.getByText('Fetching Stores...').waitFor();
+    await page.waitForTimeout(200);
+    await screenshot('booking-options-fetching');
+    await page.getByTestId('radio-loading-DROPOFF').waitFor({ state: 'detached' });
+    assert.notEqual(await page.getByTestId('radio-item-DROPOFF').getAttribute('aria-disabled'), 'true');
+  },
+  { timeout: 120_000 },
+);

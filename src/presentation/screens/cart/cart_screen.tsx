@@ -55,6 +55,7 @@ export interface CartScreenProps {
 }
 
 const ADD_CONSIGNMENT = ' + Add Consignment';
+const ADD_PADDING = { paddingHorizontal: 28, paddingVertical: 14 };
 const DROPOFF_HINT = 'In case of Drop-Off, multiple shipments cannot be added.';
 const NO_MULTI_HINT = 'Adding Multiple Shipments cannot be done at the moment.';
 const WEIGHT_EXHAUSTED = 'You have exhausted your maximum weight limit, cannot add new consignments.';
@@ -281,6 +282,7 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
           <QuorviElevatedButton
             testID="cart-add-consignment"
             child={ADD_CONSIGNMENT}
+            innerPadding={ADD_PADDING}
             onPressed={addConsignment}
           />
         </View>
@@ -300,6 +302,7 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
             <QuorviElevatedButton
               testID="cart-add-consignment"
               child={ADD_CONSIGNMENT}
+              innerPadding={ADD_PADDING}
               onPressed={addConsignment}
             />
           }
