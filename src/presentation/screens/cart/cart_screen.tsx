@@ -85,7 +85,8 @@ export function CartScreen(props: CartScreenProps) {
     const config = configBloc.configModel;
     const multi = multiShipmentEnabled(config);
     const scheduleBloc = new ScheduleBloc({ isMultiShipmentEnabled: multi });
-    if (Journey.bookingOption !== undefined)
+    // An empty cart has nothing to check.
+    if (Journey.bookingOption !== undefined && Journey.shipments.length > 0)
       scheduleBloc.initialize(Journey.bookingOption, Journey.originPincode ?? '');
     setOpened({ config, multi, max: cartMaximum(config), scheduleBloc });
     return () => void scheduleBloc.close();
