@@ -313,6 +313,7 @@ async function main() {
     const velkUrl = velk0(apps).running.url;
     await measureRoad(browser, velkUrl, appHandles);
     await measureTwoScreens(browser, two.running.url);
+    await measureCart(browser, velkUrl, appHandles, journey);
     for (let i = 0; i < RUNS; i++) {
       road.velk.push(await measureRoad(browser, velkUrl, appHandles));
       road.two.push(await measureTwoScreens(browser, two.running.url));

@@ -313,14 +313,16 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
       <View style={styles.flex} testID="cart-screen">
         <FlatList
           testID="cart-list"
-          key={entries.length}
           data={entries}
+          // Keyed by the number of entries: every row is built anew when one is added or
+          // removed (the list starts again from the top, which is also the cheapest redraw).
+          key={entries.length}
           keyExtractor={(_item, index) => `${entries.length}-${index}`}
           contentContainerStyle={styles.list}
           ListHeaderComponent={header}
           ListFooterComponent={footer}
-          initialNumToRender={8}
-          windowSize={7}
+          initialNumToRender={6}
+          windowSize={5}
           renderItem={({ item, index }) => (
             <CartItem
               shipment={item}
