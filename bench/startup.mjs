@@ -28,6 +28,15 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
+import {
+  CART_SIZE,
+  journeyModule,
+  measureCart,
+  measureRoad,
+  measureTwoScreens,
+  ROAD_STEPS,
+  writeTwoScreenApp,
+} from './cart.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -42,6 +51,7 @@ const SETTLE_MS = 1000;
 const { createSandbox } = await tsImport('../sandbox/src/server.ts', import.meta.url);
 const { outletTable } = await tsImport('../sandbox/src/routes/outlets.ts', import.meta.url);
 const { locateChromium, LAUNCH_ARGS } = await tsImport('../e2e/chromium.ts', import.meta.url);
+const appHandles = await tsImport('../e2e/app_handles.ts', import.meta.url);
 
 function writeHelloApp(dir) {
   rmSync(dir, { recursive: true, force: true });
@@ -244,6 +254,10 @@ async function main() {
   const plainDist = join(OUT, 'plain-list-dist');
   writePlainListApp(plainDir, ROOT);
   await buildWeb({ projectRoot: plainDir, outDir: plainDist });
+  const twoDir = join(OUT, 'two-screens');
+  const twoDist = join(OUT, 'two-screens-dist');
+  writeTwoScreenApp(twoDir, ROOT);
+  await buildWeb({ projectRoot: twoDir, outDir: twoDist });
 
   const apps = [
     {
@@ -275,6 +289,10 @@ async function main() {
   plain.running = await plain.sandbox.start(0);
   const outlets = benchOutlets(outletTable());
   const lists = { velk: [], plain: [] };
+  const two = { sandbox: createSandbox({ webDir: twoDist }) };
+  two.running = await two.sandbox.start(0);
+  const road = { velk: [], two: [], cart: [] };
+  const journey = journeyModule(appDist);
 
   const found = await locateChromium();
   const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
@@ -292,9 +310,20 @@ async function main() {
       );
       lists.plain.push(await measurePlainList(browser, plain.running.url));
     }
+    const velkUrl = velk0(apps).running.url;
+    await measureRoad(browser, velkUrl, appHandles);
+    await measureTwoScreens(browser, two.running.url);
+    await measureCart(browser, velkUrl, appHandles, journey);
+    for (let i = 0; i < RUNS; i++) {
+      road.velk.push(await measureRoad(browser, velkUrl, appHandles));
+      road.two.push(await measureTwoScreens(browser, two.running.url));
+      road.cart.push(await measureCart(browser, velkUrl, appHandles, journey));
+    }
   } finally {
     await plain.running.close();
     plain.sandbox.db.close();
+    await two.running.close();
+    two.sandbox.db.close();
     await browser.close();
     for (const app of apps) {
       await app.running.close();
@@ -366,6 +395,47 @@ async function main() {
   const worst = Math.max(...lists.velk.map((x) => x.longest));
   if (worst > 50)
     console.log(`\nnote: a task of ${worst.toFixed(0)} ms ran while the outlet list scrolled (over 50 ms).`);
+  const twoMedian = median(road.two);
+  const roadTable = [['step (tap to the next screen)', 'MyVelk (ms)', 'minimal (ms)', 'ratio']];
+  ROAD_STEPS.forEach((step, i) => {
+    const a = median(road.velk.map((r) => r[i]));
+    roadTable.push([
+      step,
+      fmt(a),
+      fmt(twoMedian),
+      a !== null && twoMedian ? (a / twoMedian).toFixed(2) : 'n/a',
+    ]);
+  });
+  const roadWidths = roadTable[0].map((_, c) => Math.max(...roadTable.map((r) => r[c].length)));
+  console.log(
+    `\nBooking road, median of ${RUNS} runs: from the tap to the first frame holding the next screen, ` +
+      `beside a minimal app's tap to its second screen`,
+  );
+  for (const [i, r] of roadTable.entries()) {
+    console.log(
+      r.map((cell, c) => (c === 0 ? cell.padEnd(roadWidths[c]) : cell.padStart(roadWidths[c]))).join('  '),
+    );
+    if (i === 0) console.log(roadWidths.map((w) => '-'.repeat(w)).join('  '));
+  }
+  const cartRows = [
+    ['opening', (r) => r.open],
+    ['scrolling to the last row', (r) => r.scroll],
+    ['removing an entry', (r) => r.remove],
+  ];
+  console.log(
+    `\nCart of ${CART_SIZE} consignments, ${RUNS} runs (${road.cart[0]?.hint ?? ''}): longest task in ms, median and worst ` +
+      `(0 = none of 50 ms or more)`,
+  );
+  for (const [label, get] of cartRows) {
+    const values = road.cart.map(get);
+    console.log(
+      `${label.padEnd(28)}  median ${fmt(median(values)).padStart(6)}  worst ${fmt(Math.max(...values)).padStart(6)}`,
+    );
+  }
+  const cartWorst = Math.max(...road.cart.flatMap((r) => [r.open, r.scroll, r.remove]));
+  console.log(
+    `longest task of the cart runs: ${cartWorst.toFixed(0)} ms${cartWorst > 50 ? ' (over 50 ms)' : ''}`,
+  );
   console.log(`\napp: ${APP_ROOT}`);
 }
 

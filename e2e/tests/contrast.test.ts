@@ -183,6 +183,9 @@ const ROUTES: readonly {
   { route: '/supporting-documents-1', testId: 'supporting-documents-1' },
   { route: '/supporting-documents-2', testId: 'supporting-documents-2' },
   { route: '/supporting-documents-3', testId: 'supporting-documents-3' },
+  { route: '/booking-options', testId: 'booking-options-screen' },
+  { route: '/cart-screen', testId: 'cart-empty' },
+  { route: '/order-summary', testId: 'order-summary-screen' },
 ];
 
 function report(where: string, found: Finding[]): string {

@@ -123,7 +123,7 @@ appTest(
 
     // The first consignment of a booking goes on to pickup or drop-off.
     await page.getByTestId('address-next').click();
-    await page.getByTestId('screen-not-available').last().waitFor();
+    await page.getByTestId('booking-options-screen').waitFor();
     assert.ok((await stackRoutes(page)).includes('/booking-options'));
   },
   { timeout: 120_000 },

@@ -27,6 +27,16 @@ export function configRoutes(ctx: RouteContext): Hono {
     const shop = shopSwitch(ctx);
     if (shop !== undefined && config !== null && typeof config === 'object')
       (config as Record<string, unknown>).isMarketPlaceEnabled = shop;
+    // So is the cart maximum of the test controls.
+    const max = cartMaximum(ctx);
+    if (max !== undefined && config !== null && typeof config === 'object') {
+      const c = config as Record<string, unknown>;
+      const multi = c.multishipmentConfig;
+      c.multishipmentConfig = {
+        ...(multi !== null && typeof multi === 'object' ? multi : {}),
+        maxAllowedMultishipments: max,
+      };
+    }
     return ok(c, config);
   });
 
@@ -34,6 +44,14 @@ export function configRoutes(ctx: RouteContext): Hono {
 }
 
 const SHOP_KEY = 'config.isMarketPlaceEnabled';
+const CART_MAX_KEY = 'config.maxAllowedMultishipments';
+
+function cartMaximum(ctx: RouteContext): number | undefined {
+  const row = ctx.db.prepare('SELECT value FROM sandbox_meta WHERE key = ?').get(CART_MAX_KEY) as
+    | { value: string }
+    | undefined;
+  return row === undefined ? undefined : Number(row.value);
+}
 
 function shopSwitch(ctx: RouteContext): boolean | undefined {
   const row = ctx.db.prepare('SELECT value FROM sandbox_meta WHERE key = ?').get(SHOP_KEY) as
@@ -68,6 +86,29 @@ export function configControls(ctx: RouteContext): Hono {
       return c.json({ error: { message: '"enabled" must be true, false or null' } }, 400);
     }
     return c.json({ data: { isMarketPlaceEnabled: shopSwitch(ctx) ?? null } });
+  });
+  // POST /__sandbox/config/cart-maximum {"max": 1..500 | null}: the cart's maximum in the
+  // configuration's multishipmentConfig; null goes back to the file's.
+  routes.post('/config/cart-maximum', async (c) => {
+    let body: unknown;
+    try {
+      body = await c.req.json();
+    } catch {
+      return c.json({ error: { message: 'body must be JSON' } }, 400);
+    }
+    const max = (body as { max?: unknown } | null)?.max;
+    if (max === null) {
+      ctx.db.prepare('DELETE FROM sandbox_meta WHERE key = ?').run(CART_MAX_KEY);
+    } else if (typeof max === 'number' && Number.isInteger(max) && max >= 1 && max <= 500) {
+      ctx.db
+        .prepare(
+          'INSERT INTO sandbox_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
+        )
+        .run(CART_MAX_KEY, String(max));
+    } else {
+      return c.json({ error: { message: '"max" must be a whole number from 1 to 500, or null' } }, 400);
+    }
+    return c.json({ data: { maxAllowedMultishipments: cartMaximum(ctx) ?? null } });
   });
   return routes;
 }

@@ -1,4 +1,4 @@
-import { Bloc, type Emitter } from '@/lib/bloc';
+import { Bloc, type Emitter, restartable } from '@/lib/bloc';
 import { Journey } from '@/models/journey';
 import type { VelkStore } from '@/models/velk_stores_model/velk_store_model';
 import { BookingOptionsRepo } from '@/resources/repositories/booking_options_repo';
@@ -27,7 +27,8 @@ export interface BookingOptionsBlocOptions {
 /**
  * The drop-off outlets around a point: the booking-options screen's and the Locate Us
  * page's. The outlet finder reads `stores`, writes `selectedStore` and retries with
- * `fetchStores`. A new fetch does not cancel one in flight; the last to finish wins.
+ * `fetchStores`. The newest fetch decides: an older one still in flight when a newer starts
+ * changes nothing when it answers, whenever that is.
  */
 export class BookingOptionsBloc extends Bloc<BookingOptionsEvent, BookingOptionsState> {
   readonly repository: BookingOptionsRepo;
@@ -48,7 +49,7 @@ export class BookingOptionsBloc extends Bloc<BookingOptionsEvent, BookingOptions
     this.originCity = options.originCity;
     this.isLocateUsScreen = options.isLocateUsScreen;
     this.pincode = options.pincode;
-    this.on(BookingOptionsFetch, (event, emit) => this.onFetch(event, emit));
+    this.on(BookingOptionsFetch, (event, emit) => this.onFetch(event, emit), { transformer: restartable() });
   }
 
   /** Nothing without both coordinates, nor while the cart holds this booking's consignments. */
@@ -89,16 +90,21 @@ export class BookingOptionsBloc extends Bloc<BookingOptionsEvent, BookingOptions
         event.lat,
         event.lng,
       );
+      // Superseded by a newer fetch: that one decides the outlets and the state.
+      if (emit.isDone) return;
       // A read outlet always has both (absent ones read as 0); the check guards hand-made ones.
-      this.stores = found.filter((s) => s.lat !== undefined && s.lng !== undefined);
+      const stores = found.filter((s) => s.lat !== undefined && s.lng !== undefined);
       const byHash = new Map<string, number>();
-      this.stores.forEach((store, index) => {
+      stores.forEach((store, index) => {
         if (store.hash === undefined) throw new TypeError(VELK_STORE_CASTING_ISSUE);
         if (!byHash.has(store.hash)) byHash.set(store.hash, index);
       });
+      // Both together, so the index always describes the list beside it.
+      this.stores = stores;
       this.storeIndexByHash = byHash;
       emit(new BookingOptionsSuccess());
     } catch (error) {
+      if (emit.isDone) return;
       logES(error);
       emit(new BookingOptionsFailure(errorMessage(error)));
     }

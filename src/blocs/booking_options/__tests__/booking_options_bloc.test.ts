@@ -117,10 +117,54 @@ describe('failures', () => {
     expect(bloc.storeIndexByHash).toBe(before);
   });
 
-  test('an outlet without a hash fails the fetch as a casting issue; the hash map stays', async () => {
+  test('an outlet without a hash fails the fetch as a casting issue; list and index stay together', async () => {
     const { bloc, before } = await failedFetch([store('new'), store(undefined)]);
     expect(bloc.state).toEqual(new BookingOptionsFailure('Velk Store Type Casting Issue'));
+    // The old list stays beside its old index: no new outlet is looked up in a stale map.
+    expect(bloc.stores.map((s) => s.hash)).toEqual(['kept']);
     expect(bloc.storeIndexByHash).toBe(before);
+    expect(bloc.getIndexFromStoreHash(bloc.stores[0])).toBe(0);
+  });
+});
+
+describe('overlapping fetches: the newest decides', () => {
+  test.each([
+    ['the older answers outlets', (d: Deferred<VelkStore[]>) => d.resolve([store('old1'), store('old2')])],
+    [
+      'the older fails',
+      (d: Deferred<VelkStore[]>) => d.reject(new QuorviException('Poor Network Connection', '')),
+    ],
+  ])('%s after the newer succeeded: nothing changes', async (_name, settleOlder) => {
+    const { repo, calls } = fakeRepo();
+    const bloc = new BookingOptionsBloc(18.5, 73.8, { repository: repo });
+    const states = recordStates(bloc);
+    bloc.fetchStores();
+    bloc.fetchStores();
+    await flush();
+    expect(calls).toHaveLength(2);
+    calls[1].answer.resolve([store('new')]);
+    await flush();
+    settleOlder(calls[0].answer);
+    await flush();
+    expect(bloc.stores.map((s) => s.hash)).toEqual(['new']);
+    expect([...bloc.storeIndexByHash.keys()]).toEqual(['new']);
+    expect(bloc.state).toBeInstanceOf(BookingOptionsSuccess);
+    expect(states.map((s) => s.constructor)).toEqual([BookingOptionsLoading, BookingOptionsSuccess]);
+  });
+
+  test("the older answering first does not end the newer one's loading", async () => {
+    const { repo, calls } = fakeRepo();
+    const bloc = new BookingOptionsBloc(18.5, 73.8, { repository: repo });
+    bloc.fetchStores();
+    bloc.fetchStores();
+    await flush();
+    calls[0].answer.resolve([store('old')]);
+    await flush();
+    expect(bloc.state).toBeInstanceOf(BookingOptionsLoading);
+    expect(bloc.stores).toEqual([]);
+    calls[1].answer.resolve([store('new')]);
+    await flush();
+    expect(bloc.stores.map((s) => s.hash)).toEqual(['new']);
   });
 });
 
