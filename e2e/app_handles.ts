@@ -186,3 +186,20 @@ export async function stackRoutes(page: Page): Promise<string[]> {
     return [...names];
   });
 }
+
+/** A 1×1 PNG: enough for the picker, the preview and the storage's content check. */
+export const TINY_PNG = Buffer.from(
+  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
+  'base64',
+);
+
+/** Picks a file through the picker's file input, as a user in the browser does. */
+export async function pickFile(
+  page: Page,
+  button: 'galleryImage' | 'pdfPicker',
+  file: { name: string; mimeType: string; buffer: Buffer },
+): Promise<void> {
+  const chooser = page.waitForEvent('filechooser');
+  await page.getByTestId(button).last().click();
+  await (await chooser).setFiles(file);
+}

@@ -1,14 +1,20 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, sessionCall, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
+import {
+  pickFile,
+  pushRoute,
+  sessionCall,
+  stackRoutes,
+  TINY_PNG,
+  toggleTheme,
+  untilGateLeft,
+} from '../app_handles';
 import { moduleHolding, webBundle } from '../build_modules';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // The booking road against the sandbox: Ship Now, details, services, addresses, booking
 // options, the cart with several consignments, a row's summary, the pickup day and the
-// payment page; a drop-off through an outlet; back from the cart. The parcel photo's Next
-// is not in the app yet: where the road reaches the photo step, the test opens the cart as
-// the photo step's continuation does.
+// payment page; a drop-off through an outlet; back from the cart.
 
 const PHONE = '9876543210';
 const PASSWORD = 'Velk@1234';
@@ -57,10 +63,12 @@ async function toAddressStep(page: Page, destination: string, city: string, orig
   await page.getByTestId('address-screen').waitFor();
 }
 
-/** Where the photo step would go on after its upload. */
+/** The parcel photo picked and uploaded; its Next opens the cart. */
 async function pastParcelPhoto(page: Page) {
   await page.getByTestId('capture-image-screen').last().waitFor();
-  await pushRoute(page, '/cart-screen', { shouldAddShipmentKey: true, isFlowScreenKey: true });
+  await pickFile(page, 'galleryImage', { name: 'parcel.png', mimeType: 'image/png', buffer: TINY_PNG });
+  await page.getByTestId('capture-preview-image').last().waitFor();
+  await page.getByTestId('capture-image-next').last().click();
   await page.getByTestId('cart-list').last().waitFor();
 }
 

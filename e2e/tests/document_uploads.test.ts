@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { pushRoute, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
+import { pickFile, pushRoute, stackRoutes, TINY_PNG, toggleTheme, untilGateLeft } from '../app_handles';
 import { journeyFields } from '../build_modules';
 import { appTest } from '../fixture';
 
@@ -16,25 +16,12 @@ async function until(page: Page, slot: string, test: (value: unknown) => boolean
   assert.ok(test((await journeyFields(page, {}, [slot]))[slot]), `${slot} never changed`);
 }
 
-// A tiny valid PNG (1×1) and a PDF letter from the sandbox's own templates.
-const PNG = Buffer.from(
-  'iVBORw0KGgoAAAANSUhEUgAAAAEAAAABCAYAAAAfFcSJAAAADUlEQVR42mNk+M9QDwADhgGAWjR9awAAAABJRU5ErkJggg==',
-  'base64',
-);
+// A PDF letter from the sandbox's own templates.
+const PNG = TINY_PNG;
 const PDF = readFileSync(
   join(__dirname, '..', '..', 'sandbox', 'static', 'templates', 'authorisation_letter_velk_economy.pdf'),
 );
-
-/** Picks a file through the picker's file input, as a user in the browser does. */
-async function pick(
-  page: Page,
-  button: 'galleryImage' | 'pdfPicker',
-  file: { name: string; mimeType: string; buffer: Buffer },
-) {
-  const chooser = page.waitForEvent('filechooser');
-  await page.getByTestId(button).last().click();
-  await (await chooser).setFiles(file);
-}
+const pick = pickFile;
 const photo = (name = 'parcel.png') => ({ name, mimeType: 'image/png', buffer: PNG });
 const pdf = (name = 'letter.pdf') => ({ name, mimeType: 'application/pdf', buffer: PDF });
 
