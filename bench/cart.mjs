@@ -1,67 +1,15 @@
 // The booking-road and cart figures of `npm run bench`, in Chromium at 390x844:
 //   - tap to the next screen: for each step of the domestic pickup road, from the tap to the
 //     first frame holding the next screen (its test id in the page), beside a minimal app's tap
-//     to its second screen (bench/out/two-screens); median of the runs given;
+//     to its second screen (bench/two_screens.mjs); median of the runs given;
 //   - a cart of 50 consignments (seeded into the build's own journey; the sandbox's cart
 //     maximum raised to 50): the longest main-thread task (PerformanceObserver "longtask",
 //     50 ms and more; "0" = none) while it opens, while the wheel scrolls it to its last row,
 //     and while an entry is removed.
-import { mkdirSync, readdirSync, readFileSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
 
 export const CART_SIZE = 50;
 const PHONE = '9876543210';
 const PASSWORD = 'Velk@1234';
-
-export function writeTwoScreenApp(dir, root) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-two-screens', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'TwoScreens',
-        slug: 'bench-two-screens',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
-import { useState } from 'react';
-import { Pressable, Text, View } from 'react-native';
-
-function App() {
-  const [second, setSecond] = useState(false);
-  return second ? (
-    <View testID="second-screen" style={{ flex: 1, padding: 20 }}><Text>Second screen</Text></View>
-  ) : (
-    <View testID="first-screen" style={{ flex: 1, padding: 20 }}>
-      <Pressable testID="next" onPress={() => setSecond(true)}><Text>Next</Text></Pressable>
-    </View>
-  );
-}
-
-registerRootComponent(App);
-`,
-  );
-}
 
 // Runs in the page before its scripts: the last press, when the awaited test id first showed, the long tasks.
 function watchTaps() {
@@ -181,36 +129,6 @@ export async function measureRoad(browser, url, handles) {
   } finally {
     await context.close();
   }
-}
-
-/** The minimal app: tap to its second screen. */
-export async function measureTwoScreens(browser, url) {
-  const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });
-  try {
-    const page = await context.newPage();
-    await page.addInitScript(watchTaps);
-    await page.goto(url, { waitUntil: 'load' });
-    await page.getByTestId('next').waitFor({ timeout: 20_000 });
-    await page.waitForTimeout(300);
-    return await tapTo(page, page.getByTestId('next'), 'second-screen');
-  } finally {
-    await context.close();
-  }
-}
-
-/** The build's journey module: found by a text it logs, as the browser tests find modules. */
-export function journeyModule(dist) {
-  const dir = join(dist, '_expo', 'static', 'js', 'web');
-  const bundle = readdirSync(dir)
-    .filter((f) => f.endsWith('.js'))
-    .map((f) => readFileSync(join(dir, f), 'utf8'))
-    .join('\n');
-  const at = bundle.indexOf('RESETTING FIELDS');
-  if (at < 0) throw new Error('no module of the build holds the journey');
-  const end = /\},(\d+),\[([\d,]*)\]\)/g;
-  end.lastIndex = at;
-  const found = end.exec(bundle);
-  return { id: Number(found[1]), deps: found[2] ? found[2].split(',').map(Number) : [] };
 }
 
 const longestSince = (page, from) =>

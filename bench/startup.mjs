@@ -19,7 +19,10 @@
 //     start-up JS: every script the page fetched until interactive + 1 s (bytes on disk);
 //   - Android bundle: the Hermes bytecode of `expo export --platform android`.
 // Then the outlet-list figure (bench/outlet_list.mjs): 500 outlets in the Locate Us list next to
-// a plain FlatList of 500 rows: time to first rows and the longest task while scrolling.
+// a plain FlatList of 500 rows: time to first rows and the longest task while scrolling. Then
+// the payment figure (bench/payment_flow.mjs): Pay press to the gateway shown and the gateway's
+// Pay to the confirmation, each with its longest task, next to a minimal app's tap to a new
+// screen.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -28,16 +31,10 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
-import {
-  CART_SIZE,
-  journeyModule,
-  measureCart,
-  measureRoad,
-  measureTwoScreens,
-  ROAD_STEPS,
-  writeTwoScreenApp,
-} from './cart.mjs';
+import { CART_SIZE, measureCart, measureRoad, ROAD_STEPS } from './cart.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
+import { measurePaymentFlow } from './payment_flow.mjs';
+import { measureTwoScreens, writeTwoScreenApp } from './two_screens.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT = join(here, 'out');
@@ -51,6 +48,7 @@ const SETTLE_MS = 1000;
 const { createSandbox } = await tsImport('../sandbox/src/server.ts', import.meta.url);
 const { outletTable } = await tsImport('../sandbox/src/routes/outlets.ts', import.meta.url);
 const { locateChromium, LAUNCH_ARGS } = await tsImport('../e2e/chromium.ts', import.meta.url);
+const journey = await tsImport('../e2e/checkout_journey.ts', import.meta.url);
 const appHandles = await tsImport('../e2e/app_handles.ts', import.meta.url);
 
 function writeHelloApp(dir) {
@@ -291,8 +289,18 @@ async function main() {
   const lists = { velk: [], plain: [] };
   const two = { sandbox: createSandbox({ webDir: twoDist }) };
   two.running = await two.sandbox.start(0);
-  const road = { velk: [], two: [], cart: [] };
-  const journey = journeyModule(appDist);
+  const road = { velk: [], cart: [] };
+  const payments = { velk: [] };
+  const taps = [];
+  const payHelpers = {
+    seedCheckout: journey.seedCheckout,
+    modules: journey.checkoutModules(appDist),
+    sessionCall: appHandles.sessionCall,
+    pushRoute: appHandles.pushRoute,
+    untilGateLeft: appHandles.untilGateLeft,
+    phone: journey.DEMO_PHONE,
+    password: journey.DEMO_PASSWORD,
+  };
 
   const found = await locateChromium();
   const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
@@ -311,13 +319,16 @@ async function main() {
       lists.plain.push(await measurePlainList(browser, plain.running.url));
     }
     const velkUrl = velk0(apps).running.url;
+    const cartJourney = payHelpers.modules.journey;
     await measureRoad(browser, velkUrl, appHandles);
+    await measureCart(browser, velkUrl, appHandles, cartJourney);
+    await measurePaymentFlow(browser, velkUrl, velk0(apps).sandbox, payHelpers);
     await measureTwoScreens(browser, two.running.url);
-    await measureCart(browser, velkUrl, appHandles, journey);
     for (let i = 0; i < RUNS; i++) {
       road.velk.push(await measureRoad(browser, velkUrl, appHandles));
-      road.two.push(await measureTwoScreens(browser, two.running.url));
-      road.cart.push(await measureCart(browser, velkUrl, appHandles, journey));
+      road.cart.push(await measureCart(browser, velkUrl, appHandles, cartJourney));
+      payments.velk.push(await measurePaymentFlow(browser, velkUrl, velk0(apps).sandbox, payHelpers));
+      taps.push(await measureTwoScreens(browser, two.running.url));
     }
   } finally {
     await plain.running.close();
@@ -395,7 +406,7 @@ async function main() {
   const worst = Math.max(...lists.velk.map((x) => x.longest));
   if (worst > 50)
     console.log(`\nnote: a task of ${worst.toFixed(0)} ms ran while the outlet list scrolled (over 50 ms).`);
-  const twoMedian = median(road.two);
+  const twoMedian = median(taps.map((t) => t.toScreen));
   const roadTable = [['step (tap to the next screen)', 'MyVelk (ms)', 'minimal (ms)', 'ratio']];
   ROAD_STEPS.forEach((step, i) => {
     const a = median(road.velk.map((r) => r[i]));
@@ -436,6 +447,31 @@ async function main() {
   console.log(
     `longest task of the cart runs: ${cartWorst.toFixed(0)} ms${cartWorst > 50 ? ' (over 50 ms)' : ''}`,
   );
+  const medOf = (runs, key) => median(runs.map((x) => x[key]));
+  const tapToScreen = medOf(taps, 'toScreen');
+  const tapLongest = medOf(taps, 'longest');
+  const payRows = [
+    ['Pay press to gateway shown (ms)', medOf(payments.velk, 'toGateway'), tapToScreen],
+    ['  longest task in that step (ms)', medOf(payments.velk, 'toGatewayLongest'), tapLongest],
+    ['gateway Pay to confirmation (ms)', medOf(payments.velk, 'toConfirmation'), tapToScreen],
+    ['  longest task in that step (ms)', medOf(payments.velk, 'toConfirmationLongest'), tapLongest],
+  ];
+  const payTable = [['metric', 'payment', 'minimal tap', 'ratio']];
+  for (const [label, a, b] of payRows) {
+    payTable.push([label, fmt(a), fmt(b), a !== null && b ? (a / b).toFixed(2) : 'n/a']);
+  }
+  const payWidths = payTable[0].map((_, c) => Math.max(...payTable.map((r) => r[c].length)));
+  console.log(
+    `\nPayment, median of ${RUNS} runs: a signed-in online payment of one seeded consignment against the ` +
+      'sandbox and its gateway, next to a minimal app whose tap shows a new screen (gateway shown = the ' +
+      "load event of the gateway's page in the frame; longest task 0 = none of 50 ms or more)",
+  );
+  for (const [i, r] of payTable.entries()) {
+    console.log(
+      r.map((cell, c) => (c === 0 ? cell.padEnd(payWidths[c]) : cell.padStart(payWidths[c]))).join('  '),
+    );
+    if (i === 0) console.log(payWidths.map((w) => '-'.repeat(w)).join('  '));
+  }
   console.log(`\napp: ${APP_ROOT}`);
 }
 

@@ -10,9 +10,9 @@ export interface BuildModule {
   deps: number[];
 }
 
-/** Every script of the web build, joined. */
-export function webBundle(): string {
-  const dir = join(DIST, '_expo', 'static', 'js', 'web');
+/** Every script of the web build (`dist/`, or the export in `distDir`), joined. */
+export function webBundle(distDir: string = DIST): string {
+  const dir = join(distDir, '_expo', 'static', 'js', 'web');
   return readdirSync(dir)
     .filter((f) => f.endsWith('.js'))
     .map((f) => readFileSync(join(dir, f), 'utf8'))

@@ -15,6 +15,7 @@ import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/co
 import { AddressType } from '@/utils/data/address_types';
 import { OTP, OTPType } from '@/utils/data/otp_types';
 import { UploadImageTypes } from '@/utils/data/upload_image_types';
+import { FadePage } from './fade_page';
 import { eagerScreen, type LazyScreen, lazyScreen, ScreenSuspense } from './lazy_screen';
 import { RouteArguments } from './route_arguments';
 import type { QuorviRouteName } from './route_map';
@@ -26,6 +27,8 @@ export interface RouteRow {
   readonly screen: LazyScreen<never>;
   /** The screen's element; arguments that do not fit fail here, before the page opens. */
   build(a: RouteArguments): ReactElement;
+  /** How the page opens: the shared-axis transition unless the row says "fade". */
+  readonly transition?: 'fade';
 }
 
 /** A row: the screen and the reading of its props from the arguments (none by default). */
@@ -39,6 +42,11 @@ function route<P>(
     screen: screen as LazyScreen<never>,
     build: (a) => <Component {...(props(a) as NonNullable<P>)} />,
   };
+}
+
+/** The row's page fades in (300 ms) instead of opening with the shared-axis transition. */
+function faded(row: RouteRow): RouteRow {
+  return { ...row, transition: 'fade' };
 }
 
 const Gate = eagerScreen(AuthenticationScreen);
@@ -295,9 +303,11 @@ export const ROUTES = {
   '/supporting-documents-3': route(SupportingDocumentPage3),
   '/order-summary': route(OrderSummaryScreen, (a) => ({ parcel: a.instanceOpt('parcel', ConsignmentModel) })),
   '/payment-screen': route(PaymentScreen),
-  '/payment-gateway': route(PaymentGatewayPage, (a) => ({
-    paymentBloc: a.blocReq<PaymentBloc>('paymentBloc'),
-  })),
+  '/payment-gateway': faded(
+    route(PaymentGatewayPage, (a) => ({
+      paymentBloc: a.blocReq<PaymentBloc>('paymentBloc'),
+    })),
+  ),
   '/promo-code-screen': route(PromoCodeScreen, (a) => ({ promoCodeBloc: a.blocReq('promoCodeBloc') })),
   '/booking-confirmation-screen': route(BookingConfirmationScreen, (a) => ({
     referenceNumberList: a.textListReq('referenceNumberList'),
@@ -366,10 +376,11 @@ export const QuorviRouter = {
     // The chunk starts loading with the request, not with the first render; a failed
     // load shows when the page renders (the error boundary).
     startLoading(settings.name);
+    const Page = rowOf(settings.name)?.transition === 'fade' ? FadePage : SharedAxisPage;
     return (
-      <SharedAxisPage>
+      <Page>
         <ScreenSuspense>{screen}</ScreenSuspense>
-      </SharedAxisPage>
+      </Page>
     );
   },
 };

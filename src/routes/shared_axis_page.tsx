@@ -1,5 +1,6 @@
-// The app's one page transition: the opening page grows from 80 % while it fades in, over
-// 200 ms (the shared-axis "scaled" kind). The navigator itself shows pages without one.
+// The app's page transition: the opening page grows from 80 % while it fades in, over
+// 200 ms (the shared-axis "scaled" kind). The navigator itself shows pages without one. The
+// payment gateway's page alone fades in instead (fade_page.tsx, its route row says so).
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet } from 'react-native';
 

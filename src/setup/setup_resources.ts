@@ -16,6 +16,7 @@ import { BadgeProvider } from '@/resources/providers/badge_provider';
 import { BarcodeProvider } from '@/resources/providers/barcode_provider';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { CaptureImageProvider } from '@/resources/providers/capture_image_provider';
+import { ClipboardProvider } from '@/resources/providers/clipboard_provider';
 import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
 import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
 import { DownloadProvider } from '@/resources/providers/download_provider';
@@ -188,6 +189,11 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     name: 'ShareProvider',
     kind: 'eager',
     register: () => locator.registerSingleton(ShareProvider, new ShareProvider()),
+  },
+  {
+    name: 'ClipboardProvider',
+    kind: 'eager',
+    register: () => locator.registerSingleton(ClipboardProvider, new ClipboardProvider()),
   },
   {
     name: 'BarcodeProvider',

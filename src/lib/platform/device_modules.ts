@@ -21,3 +21,4 @@ export const sharingModule = once(() => import('expo-sharing'));
 export const locationModule = once(() => import('expo-location'));
 export const imageManipulatorModule = once(() => import('expo-image-manipulator'));
 export const sqliteModule = once(() => import('expo-sqlite'));
+export const clipboardModule = once(() => import('expo-clipboard'));

@@ -21,6 +21,8 @@ export const StorageKeys = {
   testUrl: 'testUrl',
   lastUpgradeDialogShown: 'lastUpgradeDialogShown',
   lastNotificationsOpened: 'lastNotificationsOpened',
+  showRatingsPopUp: 'showRatingsPopUp',
+  lastRatingsPopUpShownDate: 'lastRatingsPopUpShownDate',
 } as const;
 
 // Keys kept in the platform's encrypted store instead of the plain preferences.

@@ -1,9 +1,11 @@
 import type { ReactElement } from 'react';
+import { PaymentBloc } from '@/blocs/payment/payment_bloc';
 import { Bloc } from '@/lib/bloc';
 import { VelkStoreFlowType } from '@/models/velk_stores_model/velk_store_model';
 import { AuthenticationScreen } from '@/presentation/screens/authentication/authentication_screen';
 import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
 import { HomeScreen } from '@/presentation/screens/home/home_screen';
+import { FadePage } from '@/routes/fade_page';
 import { buildScreen, QuorviRouter, ROUTE_TABLE, ROUTES, RouteArgumentError } from '@/routes/quorvi_router';
 import { SharedAxisPage } from '@/routes/shared_axis_page';
 import { UploadImageTypes } from '@/utils/data/upload_image_types';
@@ -74,8 +76,11 @@ test('the table holds the 49 names in order', () => {
   expect(ROUTE_TABLE.map(([name]) => name)).toEqual(NAMES);
 });
 
-test('every page comes inside the opening transition', () => {
+test('every page comes inside the opening transition; the gateway page fades in', () => {
   expect(QuorviRouter.generateRoute({ name: '/' }).type).toBe(SharedAxisPage);
+  expect(QuorviRouter.generateRoute({ name: '/payment-screen' }).type).toBe(SharedAxisPage);
+  const gateway = { name: '/payment-gateway', arguments: { paymentBloc: new PaymentBloc() } };
+  expect(QuorviRouter.generateRoute(gateway).type).toBe(FadePage);
 });
 
 describe('names are matched exactly', () => {

@@ -25,7 +25,7 @@ describe('start-up', () => {
       'ConnectivityProvider',
       'APIProvider',
     ]);
-    expect(providerRegistrations).toHaveLength(29);
+    expect(providerRegistrations).toHaveLength(30);
     expect(providerRegistrations.filter((r) => r.kind === 'lazy').map((r) => r.name)).toEqual([
       'DeveloperOptionRepo',
     ]);

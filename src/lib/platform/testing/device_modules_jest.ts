@@ -15,3 +15,4 @@ export const locationModule = loaded<typeof import('expo-location')>('expo-locat
 export const imageManipulatorModule =
   loaded<typeof import('expo-image-manipulator')>('expo-image-manipulator');
 export const sqliteModule = loaded<typeof import('expo-sqlite')>('expo-sqlite');
+export const clipboardModule = loaded<typeof import('expo-clipboard')>('expo-clipboard');
