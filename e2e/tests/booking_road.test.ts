@@ -98,7 +98,7 @@ async function shot(page: Page, screenshot: (n: string) => Promise<string>, name
 }
 
 appTest(
-  'domestic pickup: three consignments in the cart, one removed, a summary, the pickup day, the payment page',
+  'domestic pickup: three consignments in the cart, one removed, a summary, the pickup day, paid on the gateway',
   async ({ page, open, sandbox, screenshot }) => {
     await loggedIn(page, open, sandbox);
     await toAddressStep(page, '560001', 'Bengaluru', '411045');
@@ -170,6 +170,16 @@ appTest(
     await page.getByTestId('payment-screen').waitFor();
     await page.waitForTimeout(300);
     await screenshot('cart-to-payment');
+
+    // Pay on the gateway; the confirmation names both consignments.
+    await page.getByTestId('payment-pay').click();
+    const gateway = page.frameLocator('[data-testid="web-view-page"] iframe');
+    await gateway.getByRole('button', { name: 'Pay' }).click();
+    await page.getByTestId('booking-confirmation').waitFor();
+    const message = await page.getByTestId('booking-confirmation-message').innerText();
+    const references = message.match(/VIN\d{9}/g) ?? [];
+    assert.equal(new Set(references).size, 2, message);
+    await screenshot('road-confirmation');
   },
   { timeout: 240_000 },
 );

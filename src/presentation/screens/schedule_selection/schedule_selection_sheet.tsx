@@ -20,9 +20,16 @@ const DROPOFF_TITLE = 'Select a date to schedule DropOff (Optional)';
 const DROPOFF_NOTE =
   'Visit any Velk outlet in your city during working hours (10 AM to 6 PM) to drop your shipment.';
 
-/** Opens the sheet on the caller's bloc, which it only borrows; resolves when it closes. */
+/**
+ * Opens the sheet on the caller's bloc, which it only borrows; resolves when it closes.
+ * "Proceed Now" closes it and the continuation runs once it is gone: sheets lie above every
+ * page, so a page the continuation opens would otherwise sit beneath it.
+ */
 export async function showScheduleSelectionSheet(bloc: ScheduleBloc, onProceed: () => void): Promise<void> {
-  await showQuorviBottomSheet<void>(() => <ScheduleSelectionSheet bloc={bloc} onProceed={onProceed} />);
+  const proceeded = await showQuorviBottomSheet<true>((sheet) => (
+    <ScheduleSelectionSheet bloc={bloc} onProceed={() => sheet.close(true)} />
+  ));
+  if (proceeded === true) onProceed();
 }
 
 export function ScheduleSelectionSheet({ bloc, onProceed }: { bloc: ScheduleBloc; onProceed: () => void }) {

@@ -5,10 +5,11 @@ import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import { ScheduleSlotModel } from '@/models/schedule_model/schedule_slots_model';
 import { SlotModel } from '@/models/schedule_model/slot_model';
+import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import type { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BadRequestException } from '@/utils/exceptions';
-import { ScheduleSelectionSheet } from '../schedule_selection_sheet';
+import { ScheduleSelectionSheet, showScheduleSelectionSheet } from '../schedule_selection_sheet';
 import { dayLabel } from '../time_slot_slider';
 
 const ALL = { includeHiddenElements: true };
@@ -106,4 +107,27 @@ describe('the schedule sheet', () => {
       '31/02/2026',
     ]);
   });
+});
+
+test('"Proceed Now" closes the sheet before the continuation runs, so the page it opens is on top', async () => {
+  Journey.bookingOption = BookingOptions.DROPOFF;
+  const bloc = new ScheduleBloc({ scheduleRepo: repoAnswering([['h1']]) });
+  await render(<QuorviOverlayHost />);
+  await act(async () => bloc.initialize(BookingOptions.DROPOFF, '411045'));
+  let sheetOpenAtProceed: boolean | undefined;
+  const onProceed = jest.fn(() => {
+    sheetOpenAtProceed = screen.queryByTestId('schedule-sheet', ALL) !== null;
+  });
+  let done = false;
+  await act(async () => {
+    void showScheduleSelectionSheet(bloc, onProceed).then(() => {
+      done = true;
+    });
+  });
+  await settle();
+  await fireEvent.press(screen.getByTestId('schedule-proceed', ALL));
+  await act(async () => new Promise((r) => setTimeout(r, 600)));
+  expect(onProceed).toHaveBeenCalledTimes(1);
+  expect(sheetOpenAtProceed).toBe(false);
+  expect(done).toBe(true);
 });
