@@ -185,7 +185,7 @@ appTest(
 );
 
 appTest(
-  'drop-off: an outlet, the cart, Proceed waits for the parcel check and tells a failure',
+  'drop-off: an outlet, the cart, Proceed waits for the parcel check and tells a failure; cash gives the code',
   async ({ page, open, sandbox, screenshot }) => {
     await loggedIn(page, open, sandbox);
     await toAddressStep(page, '560001', 'Bengaluru', '411045');
@@ -225,6 +225,21 @@ appTest(
     await page.getByTestId('origin-detail-store').waitFor();
     await page.waitForTimeout(300);
     await screenshot('cart-origin-details');
+
+    // Cash at the outlet: confirmed at once with the drop-off code.
+    await page.keyboard.press('Escape');
+    await page.goBack();
+    await page.getByTestId('origin-detail-store').waitFor({ state: 'detached' });
+    await page.getByTestId('cart-proceed').click();
+    await page.getByTestId('payment-screen').waitFor();
+    await page.getByTestId('radio-item-cash').click();
+    await page.getByRole('button', { name: 'Complete Booking' }).click();
+    await page.getByTestId('booking-confirmation').waitFor();
+    assert.match(
+      await page.getByTestId('booking-confirmation-message').innerText(),
+      /provisional Reference Number VLK\d{10}/,
+    );
+    assert.match((await page.getByTestId('drop-off-code').innerText()).trim(), /^\d{6}/);
   },
   { timeout: 180_000 },
 );

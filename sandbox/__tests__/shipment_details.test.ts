@@ -114,7 +114,13 @@ describe('price quotes', () => {
     });
     const { body } = await call(`rozorezaz/getPriceAndTAT?${q}`);
     const offers = body.data as Record<string, unknown>[];
-    expect(offers.map((o) => o.serviceType)).toEqual(['INTL_PRIORITY', 'INTL_ECONOMY', 'INTL_FREIGHT']);
+    expect(offers.map((o) => o.serviceType)).toEqual([
+      'INTL_PRIORITY',
+      'INTL_ECONOMY',
+      'QUENTARO EXPORT EXPRESS',
+      'QUENTARO ECONOMY',
+      'INTL_FREIGHT',
+    ]);
     expect(offers[0].rACPrice).toBe(30);
   });
 

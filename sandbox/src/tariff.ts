@@ -63,6 +63,19 @@ const INTERNATIONAL_SERVICES: readonly TariffService[] = [
     slab: { INTERNATIONAL: 98575 },
     days: { INTERNATIONAL: 8 },
   },
+  // Export services of the partner carrier: they ask for more customs papers.
+  {
+    serviceType: 'QUENTARO EXPORT EXPRESS',
+    serviceCode: 'QX',
+    slab: { INTERNATIONAL: 131000 },
+    days: { INTERNATIONAL: 5 },
+  },
+  {
+    serviceType: 'QUENTARO ECONOMY',
+    serviceCode: 'QE',
+    slab: { INTERNATIONAL: 84500 },
+    days: { INTERNATIONAL: 9 },
+  },
   {
     serviceType: 'INTL_FREIGHT',
     serviceCode: 'IF',
