@@ -3,6 +3,7 @@ import { type Context, Hono } from 'hono';
 import { type QuoteInput, quote } from '../tariff';
 import { fail, ok, type RouteContext } from './context';
 import { isPickupServed, placeOfPincode } from './serviceability';
+import { findItem, isShopService, shopParcelRefusal } from './shop';
 
 // ---- Promo codes ----
 
@@ -86,6 +87,16 @@ function promoCodes(now = new Date()): Record<string, unknown>[] {
       help_text: '₹25 off packaging from the Velk shop.',
       discount_type: 'fix_value_discount',
       max_applicable_discount: '25',
+      is_marketplace_promo_code: true,
+      service_types: [],
+    },
+    {
+      ...base,
+      promo_code: 'SHOP100',
+      help_text: '₹100 off each packaging item of ₹200 or more.',
+      discount_type: 'fix_value_discount',
+      max_applicable_discount: '100',
+      min_txn_amount: '200',
       is_marketplace_promo_code: true,
       service_types: [],
     },
@@ -305,7 +316,12 @@ export function checkoutRoutes(ctx: RouteContext): Hono {
 
   routes.get('/validateMarketplacePromocode', (c) => {
     const code = findCode(c.req.query('promocode'));
-    return code && code.is_marketplace_promo_code === true ? ok(c, code) : c.json({ status: 'SUCCESS' });
+    const item = findItem(ctx, c.req.query('sku_code'));
+    const minimum = Number(code?.min_txn_amount ?? 0);
+    const fits = item !== undefined && (item.finalPrice as number) >= minimum;
+    return code && code.is_marketplace_promo_code === true && fits
+      ? ok(c, code)
+      : c.json({ status: 'SUCCESS' });
   });
 
   const sanitize = (international: boolean) => async (c: Context) => {
@@ -324,7 +340,10 @@ export function checkoutRoutes(ctx: RouteContext): Hono {
       }
       const p = parcel as Record<string, unknown>;
       if (international && p.id !== 'ebookingInt') return fail(c, 400, `Parcel ${i + 1}: Invalid id`);
-      const why = refusal(p, international);
+      const why =
+        !international && isShopService(p.selectedService)
+          ? shopParcelRefusal(ctx, p)
+          : refusal(p, international);
       if (why) return fail(c, 400, `Parcel ${i + 1}: ${why}`);
       const fields = JSON.stringify(HASHED_KEYS.map((k) => p[k] ?? null));
       const hash = createHmac('sha256', hashKey).update(fields).digest('hex');
