@@ -1,6 +1,7 @@
 // Draws the sandbox shop's product pictures in Chromium: per design a 240×320 catalogue
 // thumbnail (thumb_<design>.png) and four 720×720 item-page photos (photo_<design>_<n>.jpg),
-// plain shapes without words, into sandbox/static/shop/. Output is committed:
+// plain shapes without words, into sandbox/static/shop/; and the app's three shop icons
+// (assets/images/error_image.png, tnc_image.png, promo.png). Output is committed:
 //   node --import tsx scripts/make_shop_images.mjs
 import { mkdirSync } from 'node:fs';
 import { join } from 'node:path';
@@ -88,5 +89,24 @@ for (const [name, [bg, main, accent, kind]] of Object.entries(designs)) {
     );
     await page.screenshot({ path: join(out, `photo_${name}_${n}.jpg`), type: 'jpeg', quality: 72 });
   }
+}
+// The app's icons, drawn on a transparent page. The terms icon is tinted by the app, so it is
+// one colour.
+const icons = {
+  error_image: `<div style="position:absolute;left:22px;top:34px;width:116px;height:92px;border:8px solid #9e9e9e;border-radius:10px">
+    <div style="position:absolute;left:14px;top:14px;width:22px;height:22px;border-radius:50%;background:#bdbdbd"></div>
+    <div style="position:absolute;left:-4px;bottom:-4px;width:0;height:0;border-left:46px solid transparent;border-right:46px solid transparent;border-bottom:46px solid #bdbdbd"></div>
+    <div style="position:absolute;left:48px;top:-20px;width:10px;height:130px;background:#e57373;transform:rotate(38deg)"></div></div>`,
+  tnc_image: `<div style="position:absolute;left:36px;top:18px;width:88px;height:124px;border:9px solid #000;border-radius:8px">
+    ${[22, 44, 66, 88].map((t) => `<div style="position:absolute;left:12px;top:${t}px;width:46px;height:8px;background:#000"></div>`).join('')}</div>`,
+  promo: `<div style="position:absolute;left:30px;top:50px;width:110px;height:64px;background:#ff7043;border-radius:8px 32px 32px 8px;transform:rotate(-20deg)">
+    <div style="position:absolute;right:16px;top:24px;width:16px;height:16px;border-radius:50%;background:#fff"></div>
+    <div style="position:absolute;left:16px;top:20px;width:44px;height:8px;background:#fff;border-radius:4px"></div>
+    <div style="position:absolute;left:16px;top:36px;width:30px;height:8px;background:#fff;border-radius:4px"></div></div>`,
+};
+await page.setViewportSize({ width: 160, height: 160 });
+for (const [name, html] of Object.entries(icons)) {
+  await page.setContent(`<body style="margin:0;width:160px;height:160px;position:relative;background:transparent">${html}</body>`);
+  await page.screenshot({ path: join(root, 'assets', 'images', `${name}.png`), omitBackground: true });
 }
 await browser.close();

@@ -224,7 +224,7 @@ describe('failures and stale answers', () => {
   });
 
   test('an answer for a list reset since then is dropped', async () => {
-    const { bloc, items, states } = makeBloc();
+    const { bloc, items } = makeBloc();
     bloc.resetCategoryItemsVariables();
     bloc.fetchItems({ sort: 'CREATION', isCategoryData: true, skuCategory: 'BOXES' });
     await settle();
