@@ -106,7 +106,9 @@ const icons = {
 };
 await page.setViewportSize({ width: 160, height: 160 });
 for (const [name, html] of Object.entries(icons)) {
-  await page.setContent(`<body style="margin:0;width:160px;height:160px;position:relative;background:transparent">${html}</body>`);
+  await page.setContent(
+    `<body style="margin:0;width:160px;height:160px;position:relative;background:transparent">${html}</body>`,
+  );
   await page.screenshot({ path: join(root, 'assets', 'images', `${name}.png`), omitBackground: true });
 }
 await browser.close();
