@@ -20,12 +20,17 @@ export function SkuSearchBar({ isCategoryData, category }: { isCategoryData: boo
       <QuorviTextField
         testID={isCategoryData ? 'sku-category-search' : 'sku-search'}
         controller={controller}
-        hintText="Search"
         debounce
         style={{ color: FIELD_TEXT }}
-        hintStyle={{ color: '#616161' }}
-        prefixIcon={<MaterialIcons name="search" size={20} color="#616161" />}
-        decoration={{ filled: true, fillColor: FIELD_FILL, border: 'none' }}
+        decoration={{
+          hintText: 'Search',
+          hintStyle: { color: '#616161' },
+          prefixIcon: <MaterialIcons name="search" size={20} color="#616161" />,
+          filled: true,
+          fillColor: FIELD_FILL,
+          border: 'none',
+          contentPadding: { paddingTop: 8, paddingBottom: 8 },
+        }}
         onChanged={(text) => {
           if (isCategoryData) bloc.resetCategoryItemsVariables();
           else bloc.resetAllItemsVariables();

@@ -45,7 +45,7 @@ export function SkuTile({ sku, width, height, opacity, onOpen }: SkuTileProps) {
               source={ERROR_IMAGE}
               resizeMode="contain"
               style={{ height: imageHeight, width }}
-              testID="sku-tile-error-image"
+              testID="tile-error-image"
             />
           ) : (
             getSingleton(CNIProvider).getNetworkImage(
@@ -55,7 +55,7 @@ export function SkuTile({ sku, width, height, opacity, onOpen }: SkuTileProps) {
                   source={ERROR_IMAGE}
                   resizeMode="contain"
                   style={{ height: imageHeight, width }}
-                  testID="sku-tile-error-image"
+                  testID="tile-error-image"
                 />
               ),
               {
@@ -80,13 +80,13 @@ export function SkuTile({ sku, width, height, opacity, onOpen }: SkuTileProps) {
             {sku.finalPrice !== undefined && (
               <Text
                 style={[styles.price, poppins(700)]}
-                testID="sku-tile-price"
+                testID="tile-price"
               >{`₹ ${String(sku.finalPrice)}`}</Text>
             )}
             {showOriginal && (
               <Text
                 style={styles.original}
-                testID="sku-tile-original"
+                testID="tile-original"
               >{`₹ ${String(sku.originalPrice ?? 0)}`}</Text>
             )}
           </View>
