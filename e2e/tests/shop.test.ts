@@ -7,10 +7,18 @@ const PHONE = '9876543210';
 const PASSWORD = 'Velk@1234';
 const ITEMS = '/api/mastersdata/skuMasters/getAll';
 
-async function openShop({ page, open, sandbox }: Pick<AppFixture, 'page' | 'open' | 'sandbox'>) {
+async function openShop(
+  { page, open, sandbox }: Pick<AppFixture, 'page' | 'open' | 'sandbox'>,
+  { signIn = false }: { signIn?: boolean } = {},
+) {
   await sandbox.control('/__sandbox/config/shop', { enabled: true });
   await open('/');
   await untilGateLeft(page);
+  if (signIn) {
+    await signedIn(page, sandbox);
+    await open('/');
+    await untilGateLeft(page);
+  }
   await page.getByTestId('select-mode-screen').waitFor();
   await page.getByTestId('select-mode-shop').click();
   await page.getByTestId('sku-list-screen').waitFor();
@@ -88,3 +96,96 @@ async function waitForQuery(
   }
   assert.fail(`no catalogue request matched; seen ${JSON.stringify(itemQueries(sandbox))}`);
 }
+
+async function signedIn(page: Page, sandbox: AppFixture['sandbox']) {
+  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
+  await sandbox.waitForOk('/api/login');
+  await page.waitForFunction(
+    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
+  );
+}
+
+async function openItem(page: Page, skuCode: string) {
+  await page.getByTestId('sku-search').fill('');
+  const tile = page.getByTestId(`sku-tile-${skuCode}`);
+  await tile.scrollIntoViewIfNeeded();
+  await tile.click();
+  await page.getByTestId('sku-detail').waitFor();
+}
+
+const pin = (page: Page) => page.getByTestId('destinationFieldKey').last();
+
+appTest('the item page: stock, the delivery check, Buy Now to the address step and the order summary', async (fx) => {
+  const { page, sandbox, screenshot } = fx;
+  try {
+    await openShop(fx, { signIn: true });
+    // Out of stock: the red line, the label, and no terms line.
+    await openItem(page, 'SKU0005');
+    await page.getByTestId('sku-out-of-stock').waitFor();
+    assert.equal(await page.getByTestId('sku-buy').innerText(), 'Out of Stock');
+    assert.equal(await page.getByTestId('sku-terms-link').count(), 0);
+    await page.goBack();
+    await page.getByTestId('sku-list-screen').waitFor();
+
+    await openItem(page, 'SKU0011');
+    await page.getByTestId('sku-name').getByText('Corrugated Box 12 x 10 x 8 in, 5 Ply').waitFor();
+    await page.getByTestId('sku-picture-dots').waitFor();
+    assert.equal(await page.getByTestId('sku-content-row').count(), 5);
+    sandbox.clearRequests();
+    await pin(page).pressSequentially('56000', { delay: 20 });
+    await page.waitForTimeout(400);
+    assert.equal(sandbox.requests('/api/serviceableDelivery').length, 0, 'five digits send nothing');
+    assert.equal(await page.getByTestId('sku-buy').isEnabled(), false);
+    await pin(page).pressSequentially('1', { delay: 20 });
+    const check = await sandbox.waitForOk('/api/serviceableDelivery');
+    assert.deepEqual(check.query, { src: '400001', dst: '560001' });
+    await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+    await page.waitForFunction(() => {
+      const b = document.querySelector('[data-testid="sku-buy"]');
+      return b !== null && b.getAttribute('aria-disabled') !== 'true';
+    });
+    await screenshot('shop-item-served-light');
+
+    // A PIN code not served: the message, Buy Now disabled.
+    await pin(page).fill('');
+    await pin(page).pressSequentially('744101', { delay: 20 });
+    await page.getByTestId('sku-not-shipped').waitFor();
+    assert.equal(await page.getByTestId('sku-buy').getAttribute('aria-disabled'), 'true');
+
+    // The terms, closed by their title row.
+    await page.getByTestId('sku-terms-link').click();
+    await page.getByTestId('sku-terms-dialog').waitFor();
+    await page.getByText('The Company reserves the right to amend these T&C at any time.').waitFor();
+    await page.getByTestId('sku-terms-title').click();
+    await page.getByTestId('sku-terms-dialog').waitFor({ state: 'detached' });
+
+    await pin(page).fill('');
+    await pin(page).pressSequentially('560001', { delay: 20 });
+    await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+    await page.getByTestId('sku-buy').click();
+    const services = await sandbox.waitForOk('/api/getPriceAndTAT');
+    assert.equal((services.body as Record<string, unknown>).isMarketPlaceBooking, true);
+    assert.equal((services.body as Record<string, unknown>).weight, '250.0');
+    assert.equal((services.body as Record<string, unknown>).declaredPrice, '250.0');
+    await page.getByTestId('address-screen').waitFor();
+    await page.getByTestId('destination-block-open').click();
+    await page.getByTestId('pick-address-dialog').waitFor();
+    await page.getByTestId('pick-address-item').getByText('Kiran Rao').click();
+    await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('address-next').click();
+
+    await page.getByTestId('sku-order-summary').waitFor();
+    await sandbox.waitForOk('/api/sanitizeParcelDataV3');
+    await sandbox.waitForOk('/api/getAvailableTimingsPlovix');
+    await page.getByTestId('sku-summary-tat').getByText('Estimated delivery in 4-6 Days').waitFor();
+    for (let i = 0; i < 2; i++) await page.getByTestId('sku-quantity-plus').click();
+    await page.getByTestId('sku-row-Corrugated Box 12 x 10 x 8 in, 5 Ply x 3').getByText('₹ 750.0').waitFor();
+    assert.equal(await page.getByTestId('sku-summary-total').innerText(), '₹ 750.0');
+    await screenshot('shop-summary-light');
+    await toggleTheme(page);
+    await page.waitForTimeout(400);
+    await screenshot('shop-summary-dark');
+  } finally {
+    await sandbox.control('/__sandbox/config/shop', { enabled: null });
+  }
+});

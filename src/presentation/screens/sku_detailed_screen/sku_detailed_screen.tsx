@@ -357,12 +357,14 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
                 </Text>
               </Text>
             )}
-            <QuorviElevatedButton
-              testID="sku-buy"
-              enabled={enabled}
-              onPressed={() => void nextPage()}
-              child={label}
-            />
+            <View style={styles.buyBox}>
+              <QuorviElevatedButton
+                testID="sku-buy"
+                enabled={enabled}
+                onPressed={() => void nextPage()}
+                child={label}
+              />
+            </View>
           </View>
         </View>
       }
@@ -380,6 +382,7 @@ const styles = StyleSheet.create({
   divider: { height: StyleSheet.hairlineWidth, marginVertical: 12 },
   gap: { height: 12 },
   endSpace: { height: 260 },
+  buyBox: { marginTop: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
   dot: { width: 16, height: 8, borderRadius: 4, marginHorizontal: 3 },
   panel: {
