@@ -185,6 +185,63 @@ appTest('the item page: stock, the delivery check, Buy Now to the address step a
     await toggleTheme(page);
     await page.waitForTimeout(400);
     await screenshot('shop-summary-dark');
+
+    // Above the stock the back end refuses; its text shows in the banner and Pay comes back.
+    await page.getByTestId('sku-quantity-plus').click();
+    await page.getByTestId('sku-pay').click();
+    await page.getByTestId('sku-summary-error').getByText('Only 3 left in stock', { exact: false }).waitFor();
+    await page.getByTestId('sku-quantity-minus').click();
+    sandbox.clearRequests();
+    await page.getByTestId('sku-pay').click();
+    const booking = await sandbox.waitForOk('/api/common/saveParcelAndGenerateTransactionDetailsV3');
+    const body = booking.body as {
+      commonDetails: Record<string, unknown>;
+      multishipments: Record<string, unknown>[];
+    };
+    // The item alone, its price per item, its quantity; the total the back end recomputes.
+    assert.equal(body.multishipments.length, 1);
+    assert.equal(body.multishipments[0].skuCode, 'SKU0011');
+    assert.equal(body.multishipments[0].quantity, 3);
+    assert.equal(body.multishipments[0].givenPrice, 250);
+    assert.equal(body.commonDetails.totalChargeableAmount, 750);
+    // The gateway's own page: the browser build loads plain http only from its own origin,
+    // and the test gateway listens on another port, so the web view names the page it refused.
+    await page.getByTestId('web-view-title').getByText('Payment').waitFor();
+    await page.getByTestId('web-view-refused').or(page.getByTestId('web-view-page')).first().waitFor();
+    await screenshot('shop-gateway');
+  } finally {
+    await sandbox.control('/__sandbox/config/shop', { enabled: null });
+  }
+});
+
+appTest('a failed second page keeps the first and recovers; a failed item says so with Retry', async (fx) => {
+  const { page, sandbox, allowConsoleError } = fx;
+  allowConsoleError(/Failed to load resource/);
+  try {
+    await openShop(fx);
+    await page.getByTestId('sku-tile-SKU0001').waitFor();
+    sandbox.addFault({ path: ITEMS, status: 500, times: 1 });
+    await scrollToEnd(page);
+    await page.getByTestId('sku-grid-failure').waitFor();
+    assert.equal(await page.getByTestId('sku-tile-SKU0001').count(), 1, 'the first page stays');
+    await page.getByTestId('sku-grid-retry').click();
+    await page.getByTestId('sku-tile-SKU0021').waitFor({ state: 'attached' });
+    const pages = sandbox.requests(ITEMS).map((r) => r.query.page);
+    assert.deepEqual(pages, [undefined, '2', '2']);
+
+    // A failed first page: its text and Retry, not an empty shop.
+    sandbox.addFault({ path: ITEMS, status: 500, times: 1 });
+    await page.getByTestId('sku-search').fill('box');
+    await page.getByTestId('sku-all-failure').waitFor();
+    assert.equal(await page.getByText('No Sku Found').count(), 0);
+    await page.getByTestId('sku-all-failure-retry').click();
+    await page.getByTestId('sku-tile-SKU0001').waitFor();
+
+    sandbox.addFault({ path: '/api/mastersdata/skuMasters/getByCode', status: 500, times: 1 });
+    await page.getByTestId('sku-tile-SKU0001').click();
+    await page.getByTestId('sku-not-found').getByText('This Sku is not available').waitFor();
+    await page.getByTestId('sku-retry').click();
+    await page.getByTestId('sku-detail').waitFor();
   } finally {
     await sandbox.control('/__sandbox/config/shop', { enabled: null });
   }

@@ -154,11 +154,10 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
   const navigator = useNavigator();
   const { height } = useWindowDimensions();
   const appSettings = useProvider(AppSettingsProvider, false);
-  const [blocs] = useState(() => {
-    const skuBloc = new SkuDetailedBloc();
-    skuBloc.initialize(skuCode);
-    return { skuBloc, serviceability: new ServiceabilityBloc() };
-  });
+  const [blocs] = useState(() => ({
+    skuBloc: new SkuDetailedBloc(),
+    serviceability: new ServiceabilityBloc(),
+  }));
   const { skuBloc, serviceability } = blocs;
   const skuState = useBlocState(skuBloc);
   const checkState = useBlocState(serviceability);
@@ -167,6 +166,9 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
   const [, redraw] = useState(0);
   const busy = useRef(false);
 
+  useEffect(() => {
+    blocs.skuBloc.initialize(skuCode);
+  }, [blocs, skuCode]);
   useEffect(
     () => () => {
       controller.dispose?.();

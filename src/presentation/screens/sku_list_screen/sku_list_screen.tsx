@@ -102,14 +102,7 @@ export function SkuListScreen() {
   const theme = useQuorviTheme();
   const navigator = useNavigator();
   const { width } = useWindowDimensions();
-  const [setup] = useState(() => {
-    // The booking in progress is a shop order from here on, bought or not.
-    Journey.isMarketPlaceBooking = true;
-    const fade = new Animated.Value(0);
-    const bloc = new SkuListBloc();
-    bloc.initialize();
-    return { fade, bloc };
-  });
+  const [setup] = useState(() => ({ fade: new Animated.Value(0), bloc: new SkuListBloc() }));
   const { bloc, fade } = setup;
   useBlocState(bloc);
   const [flags, setFlags] = useState<Flags>({ allItems: false, categories: false, categoryItems: false });
@@ -118,6 +111,9 @@ export function SkuListScreen() {
   const allList = useRef(0);
 
   useEffect(() => {
+    // The booking in progress is a shop order from here on, bought or not.
+    Journey.isMarketPlaceBooking = true;
+    bloc.initialize();
     Animated.timing(fade, {
       toValue: 1,
       duration: 300,

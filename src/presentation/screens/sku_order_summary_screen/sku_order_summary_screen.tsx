@@ -72,44 +72,66 @@ function DiscountBreakup({ breakup }: { breakup: ReadonlyMap<string, number> }) 
   );
 }
 
+type Setup = ReturnType<typeof makeSetup>;
+
+/** The set-up, in order: the item alone in the cart, the pickup check, the rows, the promo code. */
+function makeSetup(auth: AuthenticationBloc, config: ConfigBloc) {
+  const sku = Journey.selectedSku;
+  const order = startShopOrder();
+  const schedule = new ScheduleBloc({
+    isMultiShipmentEnabled: config.configModel?.multishipmentConfig?.isEnabled === true,
+  });
+  schedule.initialize(Journey.bookingOption ?? BookingOptions.PICKUP, Journey.originPincode ?? '');
+  const payment = new PaymentBloc(auth, config);
+  payment.quantity = 1;
+  const promo = new PromoCodeBloc();
+  return {
+    order,
+    schedule,
+    payment,
+    promo,
+    /** Set once the payment is confirmed: the cart then stays as the booking left it. */
+    paid: { current: false },
+    item: {
+      thumbnail: sku?.thumbnailUrl?.[0],
+      original: sku?.originalPrice,
+      final: sku?.finalPrice,
+      name: sku?.skuName ?? '',
+    },
+    address: Journey.dstAddress,
+    period: Journey.selectedService?.period,
+  };
+}
+
 /** The shop order's last step: the item with its quantity, the address, the promo code, the rows and Pay now. */
 export function SkuOrderSummaryScreen() {
+  const auth = useBloc(AuthenticationBloc);
+  const config = useBloc(ConfigBloc);
+  const [setup, setSetup] = useState<Setup | undefined>(undefined);
+  useEffect(() => {
+    // In an effect: a render React throws away must not put the item in the cart.
+    const made = makeSetup(auth, config);
+    setSetup(made);
+    return () => {
+      // Left without paying: the cart is as it was before the item came in, once.
+      if (!made.paid.current) made.order.leave();
+      void made.payment.close();
+      void made.schedule.close();
+      void made.promo.close();
+    };
+  }, [auth, config]);
+  return setup === undefined ? null : <SummaryBody setup={setup} />;
+}
+
+function SummaryBody({ setup }: { setup: Setup }) {
   const theme = useQuorviTheme();
   const navigator = useNavigator();
   const { width, height } = useWindowDimensions();
-  const auth = useBloc(AuthenticationBloc);
-  const config = useBloc(ConfigBloc);
-  const [setup] = useState(() => {
-    const sku = Journey.selectedSku;
-    const order = startShopOrder();
-    const schedule = new ScheduleBloc({
-      isMultiShipmentEnabled: config.configModel?.multishipmentConfig?.isEnabled === true,
-    });
-    schedule.initialize(Journey.bookingOption ?? BookingOptions.PICKUP, Journey.originPincode ?? '');
-    const payment = new PaymentBloc(auth, config);
-    payment.quantity = 1;
-    const promo = new PromoCodeBloc();
-    return {
-      order,
-      schedule,
-      payment,
-      promo,
-      item: {
-        thumbnail: sku?.thumbnailUrl?.[0],
-        original: sku?.originalPrice,
-        final: sku?.finalPrice,
-        name: sku?.skuName ?? '',
-      },
-      address: Journey.dstAddress,
-      period: Journey.selectedService?.period,
-    };
-  });
-  const { order, schedule, payment, promo, item, address, period } = setup;
+  const { order, schedule, payment, promo, item, address, period, paid } = setup;
   const state = useBlocState(payment);
   const scheduleState = useBlocState(schedule);
   const [quantity] = useState(() => new TextEditingController('1'));
   const [slotMissing, setSlotMissing] = useState(false);
-  const paid = useRef(false);
   const opened = useRef(false);
 
   useEffect(() => {
@@ -135,18 +157,7 @@ export function SkuOrderSummaryScreen() {
       stopPayment();
       stopSchedule();
     };
-  }, [payment, schedule]);
-
-  useEffect(
-    () => () => {
-      // Left without paying: the cart is as it was before the item came in, once.
-      if (!paid.current) order.leave();
-      void payment.close();
-      void schedule.close();
-      void promo.close();
-    },
-    [order, payment, schedule, promo],
-  );
+  }, [payment, schedule, paid]);
 
   const back = () => {
     order.leave();
