@@ -160,6 +160,8 @@ const ROUTES: readonly {
   { route: '/address', testId: 'address-screen' },
   { route: '/manage-address', testId: 'manage-address-screen' },
   { route: '/payment-screen', testId: 'payment-screen' },
+  { route: '/sku-list-screen', testId: 'sku-all-grid' },
+  { route: '/sku-detailed-screen', testId: 'sku-detail', args: { skuCode: 'SKU0011' } },
 ];
 
 function report(where: string, found: Finding[]): string {

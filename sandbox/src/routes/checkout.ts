@@ -318,7 +318,8 @@ export function checkoutRoutes(ctx: RouteContext): Hono {
     const code = findCode(c.req.query('promocode'));
     const item = findItem(ctx, c.req.query('sku_code'));
     const minimum = Number(code?.min_txn_amount ?? 0);
-    const fits = item !== undefined && (item.finalPrice as number) >= minimum;
+    // A code with a minimum fits only an item priced at least that; other codes any item.
+    const fits = item === undefined ? minimum === 0 : (item.finalPrice as number) >= minimum;
     return code && code.is_marketplace_promo_code === true && fits
       ? ok(c, code)
       : c.json({ status: 'SUCCESS' });

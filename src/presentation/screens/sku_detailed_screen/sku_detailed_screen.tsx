@@ -30,6 +30,7 @@ import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/common
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { mutedTextColor } from '@/presentation/screens/sku_list_screen/components/muted_text';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
@@ -273,7 +274,7 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
             )}
             {showOriginal && (
               <Text
-                style={[theme.textTheme.bodyLarge, styles.struck, { color: theme.disabledColor }]}
+                style={[theme.textTheme.bodyLarge, styles.struck, { color: mutedTextColor(theme) }]}
                 testID="sku-original"
               >
                 {`₹ ${String(currentSku.originalPrice)}`}

@@ -33,6 +33,7 @@ import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
 import { SkuSortingOptionsIsAscending, SkuSortingOptionsName } from '@/utils/data/sku_sorting_options';
 import { logES } from '@/utils/logger';
+import { mutedTextColor } from './components/muted_text';
 import { SkuGrid } from './components/sku_grid';
 import { SkuListFiltersDialog } from './components/sku_list_filters_dialog';
 import { SkuSearchBar } from './components/sku_search_bar';
@@ -89,7 +90,7 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
         <Text style={[theme.textTheme.titleMedium, poppins(700), { color: theme.colorScheme.onSurface }]}>
           {capitalizeFirstLetter(category.categoryName ?? '')}
         </Text>
-        <Text style={[theme.textTheme.bodyMedium, { color: theme.disabledColor }]}>
+        <Text style={[theme.textTheme.bodyMedium, { color: mutedTextColor(theme) }]}>
           {category.description ?? ''}
         </Text>
       </View>

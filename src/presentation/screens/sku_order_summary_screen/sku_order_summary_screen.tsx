@@ -30,6 +30,7 @@ import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { QuantitySelector } from '@/presentation/screens/order_summary/components/quantity_selector';
 import type { PromoCodeScreenProps } from '@/presentation/screens/promo_code/promo_code_screen';
+import { mutedTextColor } from '@/presentation/screens/sku_list_screen/components/muted_text';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
 import { logFirebaseEvent } from '@/utils/data/analytics/analytics_utils';
@@ -263,7 +264,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
                 <View style={styles.priceLine}>
                   {showOriginal && (
                     <Text
-                      style={[styles.struck, { color: theme.disabledColor }]}
+                      style={[styles.struck, { color: mutedTextColor(theme) }]}
                       testID="sku-summary-original"
                     >
                       {`₹${String(item.original)}`}
@@ -389,7 +390,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
               </Text>
             </View>
             <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
-            <Text style={[styles.note, { color: theme.disabledColor }]}>
+            <Text style={[styles.note, { color: mutedTextColor(theme) }]}>
               * includes shipping and other charges
             </Text>
             <View style={styles.endSpace} />

@@ -102,6 +102,9 @@ const styles = StyleSheet.create({
     borderRadius: 10,
     overflow: 'hidden',
     backgroundColor: '#FFFFFF',
+    // Outlined: a white card on the light page needs an edge of its own to be seen.
+    borderWidth: 1,
+    borderColor: '#8E8E8E',
     elevation: 3,
     shadowColor: '#000',
     shadowOpacity: 0.15,
