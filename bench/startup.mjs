@@ -20,6 +20,8 @@
 //   - Android bundle: the Hermes bytecode of `expo export --platform android`.
 // Then the outlet-list figure (bench/outlet_list.mjs): 500 outlets in the Locate Us list next to
 // a plain FlatList of 500 rows: time to first rows and the longest task while scrolling.
+// Then the shop-catalogue figure (bench/shop_catalogue.mjs): 500 seeded items against an empty
+// catalogue: time to the first tiles and the longest task while scrolling all 25 pages.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -29,6 +31,7 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
+import { measureShopCatalogue, shopCatalogueReport } from './shop_catalogue.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
 const OUT = join(here, 'out');
@@ -275,6 +278,7 @@ async function main() {
   plain.running = await plain.sandbox.start(0);
   const outlets = benchOutlets(outletTable());
   const lists = { velk: [], plain: [] };
+  const shop = { items: [], empty: [] };
 
   const found = await locateChromium();
   const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
@@ -291,6 +295,14 @@ async function main() {
         await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets),
       );
       lists.plain.push(await measurePlainList(browser, plain.running.url));
+    }
+    const velkApp = velk0(apps);
+    await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox);
+    for (let i = 0; i < RUNS; i++) {
+      shop.items.push(await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox));
+      shop.empty.push(
+        await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox, { empty: true }),
+      );
     }
   } finally {
     await plain.running.close();
@@ -366,6 +378,7 @@ async function main() {
   const worst = Math.max(...lists.velk.map((x) => x.longest));
   if (worst > 50)
     console.log(`\nnote: a task of ${worst.toFixed(0)} ms ran while the outlet list scrolled (over 50 ms).`);
+  console.log(shopCatalogueReport(shop.items, shop.empty));
   console.log(`\napp: ${APP_ROOT}`);
 }
 

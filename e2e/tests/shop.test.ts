@@ -49,11 +49,13 @@ appTest('the catalogue: 20 tiles, the next page on scroll, search, sort and a ca
     assert.equal(first.query?.page, undefined);
     await screenshot('shop-catalogue-light');
 
-    assert.equal(await tiles(page).count() <= 20, true);
+    assert.equal((await tiles(page).count()) <= 20, true);
     await scrollToEnd(page);
     await waitForQuery(sandbox, (q) => q.page === '2');
     await page.waitForFunction(() =>
-      [...document.querySelectorAll('[data-testid^="sku-tile-"]')].some((t) => t.getAttribute('data-testid') === 'sku-tile-SKU0021'),
+      [...document.querySelectorAll('[data-testid^="sku-tile-"]')].some(
+        (t) => t.getAttribute('data-testid') === 'sku-tile-SKU0021',
+      ),
     );
 
     // A search: the first page of the text, case as typed.
@@ -64,7 +66,10 @@ appTest('the catalogue: 20 tiles, the next page on scroll, search, sort and a ca
     // A sort drops the search text the field still shows.
     await page.getByTestId('sku-sort').click();
     await page.getByText('Price: High to Low', { exact: true }).click();
-    await waitForQuery(sandbox, (q) => q.sort === 'PRICE' && q.searchKey === undefined && q.isAscending === undefined);
+    await waitForQuery(
+      sandbox,
+      (q) => q.sort === 'PRICE' && q.searchKey === undefined && q.isAscending === undefined,
+    );
     assert.equal(await page.getByTestId('sku-search').inputValue(), 'tape');
     await page.getByText('Bubble Wrap Roll 1 m x 50 m').first().waitFor();
 
@@ -115,104 +120,113 @@ async function openItem(page: Page, skuCode: string) {
 
 const pin = (page: Page) => page.getByTestId('destinationFieldKey').last();
 
-appTest('the item page: stock, the delivery check, Buy Now to the address step and the order summary', async (fx) => {
-  const { page, sandbox, screenshot } = fx;
-  try {
-    await openShop(fx, { signIn: true });
-    // Out of stock: the red line, the label, and no terms line.
-    await openItem(page, 'SKU0005');
-    await page.getByTestId('sku-out-of-stock').waitFor();
-    assert.equal(await page.getByTestId('sku-buy').innerText(), 'Out of Stock');
-    assert.equal(await page.getByTestId('sku-terms-link').count(), 0);
-    await page.goBack();
-    await page.getByTestId('sku-list-screen').waitFor();
+appTest(
+  'the item page: stock, the delivery check, Buy Now to the address step and the order summary',
+  async (fx) => {
+    const { page, sandbox, screenshot } = fx;
+    try {
+      await openShop(fx, { signIn: true });
+      // Out of stock: the red line, the label, and no terms line.
+      await openItem(page, 'SKU0005');
+      await page.getByTestId('sku-out-of-stock').waitFor();
+      assert.equal(await page.getByTestId('sku-buy').innerText(), 'Out of Stock');
+      assert.equal(await page.getByTestId('sku-terms-link').count(), 0);
+      await page.goBack();
+      await page.getByTestId('sku-list-screen').waitFor();
 
-    await openItem(page, 'SKU0011');
-    await page.getByTestId('sku-name').getByText('Corrugated Box 12 x 10 x 8 in, 5 Ply').waitFor();
-    await page.getByTestId('sku-picture-dots').waitFor();
-    assert.equal(await page.getByTestId('sku-content-row').count(), 5);
-    sandbox.clearRequests();
-    await pin(page).pressSequentially('56000', { delay: 20 });
-    await page.waitForTimeout(400);
-    assert.equal(sandbox.requests('/api/serviceableDelivery').length, 0, 'five digits send nothing');
-    assert.equal(await page.getByTestId('sku-buy').isEnabled(), false);
-    await pin(page).pressSequentially('1', { delay: 20 });
-    const check = await sandbox.waitForOk('/api/serviceableDelivery');
-    assert.deepEqual(check.query, { src: '400001', dst: '560001' });
-    await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
-    await page.waitForFunction(() => {
-      const b = document.querySelector('[data-testid="sku-buy"]');
-      return b !== null && b.getAttribute('aria-disabled') !== 'true';
-    });
-    await screenshot('shop-item-served-light');
+      await openItem(page, 'SKU0011');
+      await page.getByTestId('sku-name').getByText('Corrugated Box 12 x 10 x 8 in, 5 Ply').waitFor();
+      await page.getByTestId('sku-picture-dots').waitFor();
+      assert.equal(await page.getByTestId('sku-content-row').count(), 5);
+      sandbox.clearRequests();
+      await pin(page).pressSequentially('56000', { delay: 20 });
+      await page.waitForTimeout(400);
+      assert.equal(sandbox.requests('/api/serviceableDelivery').length, 0, 'five digits send nothing');
+      assert.equal(await page.getByTestId('sku-buy').isEnabled(), false);
+      await pin(page).pressSequentially('1', { delay: 20 });
+      const check = await sandbox.waitForOk('/api/serviceableDelivery');
+      assert.deepEqual(check.query, { src: '400001', dst: '560001' });
+      await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+      await page.waitForFunction(() => {
+        const b = document.querySelector('[data-testid="sku-buy"]');
+        return b !== null && b.getAttribute('aria-disabled') !== 'true';
+      });
+      await screenshot('shop-item-served-light');
 
-    // A PIN code not served: the message, Buy Now disabled.
-    await pin(page).fill('');
-    await pin(page).pressSequentially('744101', { delay: 20 });
-    await page.getByTestId('sku-not-shipped').waitFor();
-    assert.equal(await page.getByTestId('sku-buy').getAttribute('aria-disabled'), 'true');
+      // A PIN code not served: the message, Buy Now disabled.
+      await pin(page).fill('');
+      await pin(page).pressSequentially('744101', { delay: 20 });
+      await page.getByTestId('sku-not-shipped').waitFor();
+      assert.equal(await page.getByTestId('sku-buy').getAttribute('aria-disabled'), 'true');
 
-    // The terms, closed by their title row.
-    await page.getByTestId('sku-terms-link').click();
-    await page.getByTestId('sku-terms-dialog').waitFor();
-    await page.getByText('The Company reserves the right to amend these T&C at any time.').waitFor();
-    await page.getByTestId('sku-terms-title').click();
-    await page.getByTestId('sku-terms-dialog').waitFor({ state: 'detached' });
+      // The terms, closed by their title row.
+      await page.getByTestId('sku-terms-link').click();
+      await page.getByTestId('sku-terms-dialog').waitFor();
+      await page.getByText('The Company reserves the right to amend these T&C at any time.').waitFor();
+      await page.getByTestId('sku-terms-title').click();
+      await page.getByTestId('sku-terms-dialog').waitFor({ state: 'detached' });
 
-    await pin(page).fill('');
-    await pin(page).pressSequentially('560001', { delay: 20 });
-    await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
-    await page.getByTestId('sku-buy').click();
-    const services = await sandbox.waitForOk('/api/getPriceAndTAT');
-    assert.equal((services.body as Record<string, unknown>).isMarketPlaceBooking, true);
-    assert.equal((services.body as Record<string, unknown>).weight, '250.0');
-    assert.equal((services.body as Record<string, unknown>).declaredPrice, '250.0');
-    await page.getByTestId('address-screen').waitFor();
-    await page.getByTestId('destination-block-open').click();
-    await page.getByTestId('pick-address-dialog').waitFor();
-    await page.getByTestId('pick-address-item').getByText('Kiran Rao').click();
-    await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
-    await page.getByTestId('address-next').click();
+      await pin(page).fill('');
+      await pin(page).pressSequentially('560001', { delay: 20 });
+      await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+      await page.getByTestId('sku-buy').click();
+      const services = await sandbox.waitForOk('/api/getPriceAndTAT');
+      assert.equal((services.body as Record<string, unknown>).isMarketPlaceBooking, true);
+      assert.equal((services.body as Record<string, unknown>).weight, '250.0');
+      assert.equal((services.body as Record<string, unknown>).declaredPrice, '250.0');
+      await page.getByTestId('address-screen').waitFor();
+      await page.getByTestId('destination-block-open').click();
+      await page.getByTestId('pick-address-dialog').waitFor();
+      await page.getByTestId('pick-address-item').getByText('Kiran Rao').click();
+      await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
+      await page.getByTestId('address-next').click();
 
-    await page.getByTestId('sku-order-summary').waitFor();
-    await sandbox.waitForOk('/api/sanitizeParcelDataV3');
-    await sandbox.waitForOk('/api/getAvailableTimingsPlovix');
-    await page.getByTestId('sku-summary-tat').getByText('Estimated delivery in 4-6 Days').waitFor();
-    for (let i = 0; i < 2; i++) await page.getByTestId('sku-quantity-plus').click();
-    await page.getByTestId('sku-row-Corrugated Box 12 x 10 x 8 in, 5 Ply x 3').getByText('₹ 750.0').waitFor();
-    assert.equal(await page.getByTestId('sku-summary-total').innerText(), '₹ 750.0');
-    await screenshot('shop-summary-light');
-    await toggleTheme(page);
-    await page.waitForTimeout(400);
-    await screenshot('shop-summary-dark');
+      await page.getByTestId('sku-order-summary').waitFor();
+      await sandbox.waitForOk('/api/sanitizeParcelDataV3');
+      await sandbox.waitForOk('/api/getAvailableTimingsPlovix');
+      await page.getByTestId('sku-summary-tat').getByText('Estimated delivery in 4-6 Days').waitFor();
+      for (let i = 0; i < 2; i++) await page.getByTestId('sku-quantity-plus').click();
+      await page
+        .getByTestId('sku-row-Corrugated Box 12 x 10 x 8 in, 5 Ply x 3')
+        .getByText('₹ 750.0')
+        .waitFor();
+      assert.equal(await page.getByTestId('sku-summary-total').innerText(), '₹ 750.0');
+      await screenshot('shop-summary-light');
+      await toggleTheme(page);
+      await page.waitForTimeout(400);
+      await screenshot('shop-summary-dark');
 
-    // Above the stock the back end refuses; its text shows in the banner and Pay comes back.
-    await page.getByTestId('sku-quantity-plus').click();
-    await page.getByTestId('sku-pay').click();
-    await page.getByTestId('sku-summary-error').getByText('Only 3 left in stock', { exact: false }).waitFor();
-    await page.getByTestId('sku-quantity-minus').click();
-    sandbox.clearRequests();
-    await page.getByTestId('sku-pay').click();
-    const booking = await sandbox.waitForOk('/api/common/saveParcelAndGenerateTransactionDetailsV3');
-    const body = booking.body as {
-      commonDetails: Record<string, unknown>;
-      multishipments: Record<string, unknown>[];
-    };
-    // The item alone, its price per item, its quantity; the total the back end recomputes.
-    assert.equal(body.multishipments.length, 1);
-    assert.equal(body.multishipments[0].skuCode, 'SKU0011');
-    assert.equal(body.multishipments[0].quantity, 3);
-    assert.equal(body.multishipments[0].givenPrice, 250);
-    assert.equal(body.commonDetails.totalChargeableAmount, 750);
-    // The gateway's own page: the browser build loads plain http only from its own origin,
-    // and the test gateway listens on another port, so the web view names the page it refused.
-    await page.getByTestId('web-view-title').getByText('Payment').waitFor();
-    await page.getByTestId('web-view-refused').or(page.getByTestId('web-view-page')).first().waitFor();
-    await screenshot('shop-gateway');
-  } finally {
-    await sandbox.control('/__sandbox/config/shop', { enabled: null });
-  }
-});
+      // Above the stock the back end refuses; its text shows in the banner and Pay comes back.
+      await page.getByTestId('sku-quantity-plus').click();
+      await page.getByTestId('sku-pay').click();
+      await page
+        .getByTestId('sku-summary-error')
+        .getByText('Only 3 left in stock', { exact: false })
+        .waitFor();
+      await page.getByTestId('sku-quantity-minus').click();
+      sandbox.clearRequests();
+      await page.getByTestId('sku-pay').click();
+      const booking = await sandbox.waitForOk('/api/common/saveParcelAndGenerateTransactionDetailsV3');
+      const body = booking.body as {
+        commonDetails: Record<string, unknown>;
+        multishipments: Record<string, unknown>[];
+      };
+      // The item alone, its price per item, its quantity; the total the back end recomputes.
+      assert.equal(body.multishipments.length, 1);
+      assert.equal(body.multishipments[0].skuCode, 'SKU0011');
+      assert.equal(body.multishipments[0].quantity, 3);
+      assert.equal(body.multishipments[0].givenPrice, 250);
+      assert.equal(body.commonDetails.totalChargeableAmount, 750);
+      // The gateway's own page: the browser build loads plain http only from its own origin,
+      // and the test gateway listens on another port, so the web view names the page it refused.
+      await page.getByTestId('web-view-title').getByText('Payment').waitFor();
+      await page.getByTestId('web-view-refused').or(page.getByTestId('web-view-page')).first().waitFor();
+      await screenshot('shop-gateway');
+    } finally {
+      await sandbox.control('/__sandbox/config/shop', { enabled: null });
+    }
+  },
+);
 
 appTest('a failed second page keeps the first and recovers; a failed item says so with Retry', async (fx) => {
   const { page, sandbox, allowConsoleError } = fx;

@@ -1,5 +1,5 @@
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef, useState } from 'react';
+import { useCallback, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
   Animated,
@@ -145,9 +145,12 @@ export function SkuListScreen() {
     };
   }, [bloc, fade]);
 
-  const open = (skuCode: string) => {
-    navigator.pushNamed('/sku-detailed-screen', { skuCode }).catch((e: unknown) => logES(e));
-  };
+  const open = useCallback(
+    (skuCode: string) => {
+      navigator.pushNamed('/sku-detailed-screen', { skuCode }).catch((e: unknown) => logES(e));
+    },
+    [navigator],
+  );
 
   const nextPage = (isCategoryData: boolean) => {
     const hasMore = isCategoryData ? bloc.categoryItemsHasMore : bloc.allItemsHasMore;

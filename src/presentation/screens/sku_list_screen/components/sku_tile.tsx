@@ -1,3 +1,4 @@
+import { memo } from 'react';
 import { Animated, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { SkuDetailedModel } from '@/models/sku_list_model/sku_detailed_model';
 import { Text } from '@/presentation/commons/app_text';
@@ -23,8 +24,8 @@ export interface SkuTileProps {
   onOpen: (skuCode: string) => void;
 }
 
-/** One catalogue item: its thumbnail over its name and prices. */
-export function SkuTile({ sku, width, height, opacity, onOpen }: SkuTileProps) {
+/** One catalogue item: its thumbnail over its name and prices; drawn again only when its item or size changes. */
+export const SkuTile = memo(function SkuTile({ sku, width, height, opacity, onOpen }: SkuTileProps) {
   if (sku.skuCode === undefined) return <View style={{ width, height }} />;
   const thumbnail = sku.thumbnailUrl?.[0] ?? '';
   const imageHeight = Math.round(height * 0.75);
@@ -94,7 +95,7 @@ export function SkuTile({ sku, width, height, opacity, onOpen }: SkuTileProps) {
       </Pressable>
     </Animated.View>
   );
-}
+});
 
 const styles = StyleSheet.create({
   card: {
