@@ -179,9 +179,14 @@ appTest(
       await page.getByTestId('pick-address-dialog').waitFor();
       await page.getByTestId('pick-address-item').getByText('Kiran Rao').click();
       await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
+      // The consignment check fails once: Pay stays off under the error with its Retry.
+      sandbox.addFault({ path: '/api/sanitizeParcelDataV3', status: 500, times: 1 });
       await page.getByTestId('address-next').click();
 
       await page.getByTestId('sku-order-summary').waitFor();
+      await page.getByTestId('sku-summary-schedule-error').waitFor();
+      assert.equal(await page.getByTestId('sku-pay').getAttribute('aria-disabled'), 'true');
+      await page.getByTestId('sku-summary-schedule-error').getByText('Retry').click();
       await sandbox.waitForOk('/api/sanitizeParcelDataV3');
       await sandbox.waitForOk('/api/getAvailableTimingsPlovix');
       await page.getByTestId('sku-summary-tat').getByText('Estimated delivery in 4-6 Days').waitFor();
