@@ -201,8 +201,17 @@ appTest(
       await page.waitForTimeout(400);
       await screenshot('shop-summary-dark');
 
+      // Back to the address step and on again: the item is in the order once, at quantity 1.
+      await page.getByTestId('scaffold-back-button').last().click();
+      await page.getByTestId('sku-order-summary').waitFor({ state: 'detached' });
+      await page.getByTestId('address-next').click();
+      await page.getByTestId('sku-order-summary').waitFor();
+      await page.getByTestId('sku-row-Corrugated Box 12 x 10 x 8 in, 5 Ply x 1').waitFor();
+      assert.equal(await page.locator('[data-testid^="sku-row-"]').count(), 1);
+      await page.getByTestId('sku-pay').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+      for (let k = 0; k < 3; k++) await page.getByTestId('sku-quantity-plus').click();
+
       // Above the stock the back end refuses; its text shows in the banner and Pay comes back.
-      await page.getByTestId('sku-quantity-plus').click();
       await page.getByTestId('sku-pay').click();
       await page
         .getByTestId('sku-summary-error')
@@ -243,7 +252,8 @@ appTest('a failed second page keeps the first and recovers; a failed item says s
     await scrollToEnd(page);
     await page.getByTestId('sku-grid-failure').waitFor();
     assert.equal(await page.getByTestId('sku-tile-SKU0001').count(), 1, 'the first page stays');
-    await page.getByTestId('sku-grid-retry').click();
+    // The next scroll to the end asks for the same page again.
+    await scrollToEnd(page);
     await page.getByTestId('sku-tile-SKU0021').waitFor({ state: 'attached' });
     const pages = sandbox.requests(ITEMS).map((r) => r.query.page);
     assert.deepEqual(pages, [undefined, '2', '2']);
