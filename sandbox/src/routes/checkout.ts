@@ -92,16 +92,6 @@ function promoCodes(now = new Date()): Record<string, unknown>[] {
     },
     {
       ...base,
-      promo_code: 'SHOP100',
-      help_text: '₹100 off each packaging item of ₹200 or more.',
-      discount_type: 'fix_value_discount',
-      max_applicable_discount: '100',
-      min_txn_amount: '200',
-      is_marketplace_promo_code: true,
-      service_types: [],
-    },
-    {
-      ...base,
       promo_code: 'DOCS30',
       help_text: '₹30 off documents.',
       discount_type: 'fix_value_discount',
@@ -138,11 +128,39 @@ function promoCodes(now = new Date()): Record<string, unknown>[] {
   ];
 }
 
+/** Codes of the shop alone: looked up for a shop item, never offered in the courier list. */
+function shopOnlyCodes(now = new Date()): Record<string, unknown>[] {
+  const base = {
+    is_domestic_international: false,
+    platforms_applicable: ['plovix', 'web'],
+    is_international: false,
+    load_type: ANY_LOAD,
+    booking_options: BOTH,
+    commodity_id_list: [],
+    max_usage_per_customer: 5,
+    cancelled: false,
+    valid: true,
+    end_date: dateFromToday(60, now),
+  };
+  return [
+    {
+      ...base,
+      promo_code: 'SHOP100',
+      help_text: '₹100 off each packaging item of ₹200 or more.',
+      discount_type: 'fix_value_discount',
+      max_applicable_discount: '100',
+      min_txn_amount: '200',
+      is_marketplace_promo_code: true,
+      service_types: [],
+    },
+  ];
+}
+
 const MODES = new Set(['PICKUP', 'DROPOFF']);
 
 export function findCode(text: string | undefined): Record<string, unknown> | undefined {
   const wanted = (text ?? '').trim().toUpperCase();
-  return promoCodes().find((c) => c.promo_code === wanted);
+  return [...promoCodes(), ...shopOnlyCodes()].find((c) => c.promo_code === wanted);
 }
 
 // ---- The parcel check ----
