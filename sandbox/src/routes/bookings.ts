@@ -332,7 +332,7 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
         (hash) => known.get(hash) !== undefined,
         (text, pricePaise) => {
           const code = findCode(text);
-          if (!code || code.is_marketplace_promo_code !== true || codeEnded(code)) return undefined;
+          if (code?.is_marketplace_promo_code !== true || codeEnded(code)) return undefined;
           if (pricePaise < paiseOf(code.min_txn_amount)) return undefined;
           return codeDiscount(code, pricePaise);
         },
