@@ -23,6 +23,8 @@
 // the payment figure (bench/payment_flow.mjs): Pay press to the gateway shown and the gateway's
 // Pay to the confirmation, each with its longest task, next to a minimal app's tap to a new
 // screen.
+// Then the shop-catalogue figure (bench/shop_catalogue.mjs): 500 seeded items against an empty
+// catalogue: time to the first tiles and the longest task while scrolling all 25 pages.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -34,6 +36,7 @@ import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
 import { CART_SIZE, measureCart, measureRoad, ROAD_STEPS } from './cart.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
 import { measurePaymentFlow } from './payment_flow.mjs';
+import { measureShopCatalogue, shopCatalogueReport } from './shop_catalogue.mjs';
 import { measureTwoScreens, writeTwoScreenApp } from './two_screens.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -301,6 +304,7 @@ async function main() {
     phone: journey.DEMO_PHONE,
     password: journey.DEMO_PASSWORD,
   };
+  const shop = { items: [], empty: [] };
 
   const found = await locateChromium();
   const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
@@ -329,6 +333,14 @@ async function main() {
       road.cart.push(await measureCart(browser, velkUrl, appHandles, cartJourney));
       payments.velk.push(await measurePaymentFlow(browser, velkUrl, velk0(apps).sandbox, payHelpers));
       taps.push(await measureTwoScreens(browser, two.running.url));
+    }
+    const velkApp = velk0(apps);
+    await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox);
+    for (let i = 0; i < RUNS; i++) {
+      shop.items.push(await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox));
+      shop.empty.push(
+        await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox, { empty: true }),
+      );
     }
   } finally {
     await plain.running.close();
@@ -472,6 +484,7 @@ async function main() {
     );
     if (i === 0) console.log(payWidths.map((w) => '-'.repeat(w)).join('  '));
   }
+  console.log(shopCatalogueReport(shop.items, shop.empty));
   console.log(`\napp: ${APP_ROOT}`);
 }
 

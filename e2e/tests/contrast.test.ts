@@ -186,6 +186,8 @@ const ROUTES: readonly {
   { route: '/booking-options', testId: 'booking-options-screen' },
   { route: '/cart-screen', testId: 'cart-empty' },
   { route: '/order-summary', testId: 'order-summary-screen' },
+  { route: '/sku-list-screen', testId: 'sku-all-grid' },
+  { route: '/sku-detailed-screen', testId: 'sku-detail', args: { skuCode: 'SKU0011' } },
 ];
 
 function report(where: string, found: Finding[]): string {

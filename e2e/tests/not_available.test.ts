@@ -9,7 +9,7 @@ for (const dark of [false, true]) {
       await open('/');
       await page.getByTestId('gate-splash').waitFor();
       if (dark) await toggleTheme(page);
-      await pushRoute(page, '/sku-list-screen');
+      await pushRoute(page, '/booking-options');
       // The pushed page over the home frame, whose Ship Now tab has no such notice.
       await page.getByTestId('home-screen').waitFor({ state: 'attached' });
       await page.getByText('This screen is not available yet.', { exact: true }).first().waitFor();

@@ -33,7 +33,7 @@ appTest(
 appTest('a screen not in the app yet says so, and "Back" returns', async ({ page, open }) => {
   await open('/');
   await page.getByTestId('gate-splash').waitFor();
-  await pushRoute(page, '/sku-list-screen');
+  await pushRoute(page, '/booking-options');
   await page.getByText('This screen is not available yet.').first().waitFor();
   await page.getByRole('button', { name: 'Back' }).last().click();
   await page.waitForFunction(

@@ -19,6 +19,7 @@ import { outletRoutes } from './routes/outlets';
 import { savedAddressRoutes } from './routes/saved_addresses';
 import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
+import { shopControls, shopRoutes } from './routes/shop';
 import { trackingRoutes } from './routes/tracking';
 import { MAX_UPLOAD_BYTES, STORAGE_PREFIX, uploadRoutes } from './routes/uploads';
 import { type FileRequest, fileResponse, findFile } from './static_files';
@@ -193,6 +194,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/__sandbox', accountControls(ctx));
   app.route('/__sandbox', configControls(ctx));
   app.route('/__sandbox', notificationControls(ctx));
+  app.route('/__sandbox', shopControls(ctx));
   app.all('/__sandbox/*', (c) => c.json({ error: { message: 'no such sandbox endpoint' } }, 404));
 
   // The back end.
@@ -202,6 +204,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', accountRoutes(ctx));
   api.route('/', serviceabilityRoutes(ctx));
   api.route('/', shipmentDetailsRoutes(ctx));
+  api.route('/', shopRoutes(ctx));
   api.route('/', outletRoutes(ctx));
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));

@@ -51,6 +51,8 @@ import { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
 import { ServicesRepo } from '@/resources/repositories/services_repo';
+import { SkuDetailedRepo } from '@/resources/repositories/sku_detailed_repo';
+import { SkuListRepo } from '@/resources/repositories/sku_list_repo';
 import { TrackingRepo } from '@/resources/repositories/tracking_repo';
 import { logES } from '@/utils/logger';
 import { locator } from './locator';
@@ -351,8 +353,16 @@ export const repositoryRegistrations: readonly ProviderRegistration[] = [
     kind: 'lazy',
     register: () => locator.registerLazySingleton(ImageUploadRepo, () => new ImageUploadRepo()),
   },
-  { name: 'SkuListRepo', kind: 'lazy' },
-  { name: 'SkuDetailedRepo', kind: 'lazy' },
+  {
+    name: 'SkuListRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(SkuListRepo, () => new SkuListRepo()),
+  },
+  {
+    name: 'SkuDetailedRepo',
+    kind: 'lazy',
+    register: () => locator.registerLazySingleton(SkuDetailedRepo, () => new SkuDetailedRepo()),
+  },
 ];
 
 /** Initialises the default Firebase app and asks once for permission to show notifications. */

@@ -3,6 +3,7 @@ import { type Context, Hono } from 'hono';
 import { Accounts, sessionOf } from './accounts';
 import { findCode, HASHED_KEYS, tariffOffer } from './checkout';
 import { fail, ok, type RouteContext } from './context';
+import { checkShopOrder } from './shop';
 
 /** Where the payment pages live: the gateway's own origin and the back end's. */
 export interface PaymentHosts {
@@ -314,6 +315,55 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
     if (cash && common.modeOfParcel !== 'DROPOFF')
       return fail(c, 400, 'Cash is taken only at a drop-off outlet');
     const promo = list.map((s) => (isMap(s) ? s.promocode : undefined)).find((p) => typeof p === 'string');
+    const refuse = (errors: string[]) => {
+      const data: Map = {};
+      errors.forEach((e, i) => {
+        if (e !== undefined) data[String(i + 1)] = { error: e };
+      });
+      return c.json({ status: 'ERROR', error: { code: 'SHIPMENT_ERRORS' }, data }, 400);
+    };
+    const shop = list.some((s) => isMap(s) && s.isMarketPlaceBooking === true);
+    if (shop) {
+      // A shop order is priced from the catalogue: item price times quantity, less the code.
+      const known = ctx.db.prepare('SELECT 1 FROM parcel_hashes WHERE hash = ?');
+      const order = checkShopOrder(
+        ctx,
+        list,
+        (hash) => known.get(hash) !== undefined,
+        (text, pricePaise) => {
+          const code = findCode(text);
+          if (code?.is_marketplace_promo_code !== true || codeEnded(code)) return undefined;
+          if (pricePaise < paiseOf(code.min_txn_amount)) return undefined;
+          return codeDiscount(code, pricePaise);
+        },
+      );
+      if ('errors' in order) return refuse(order.errors);
+      if (paise(numberOf(common.totalChargeableAmount) ?? Number.NaN) !== order.totalPaise) {
+        return refuse(list.map(() => `The total does not match: ${rupees(order.totalPaise)} is payable`));
+      }
+      const saved = store({
+        userId: session.user.id,
+        bookingType: 'DOMESTIC',
+        form: 'multi',
+        modeOfParcel: common.modeOfParcel,
+        cash: false,
+        checked: {
+          consignments: order.lines,
+          pickupPaise: 0,
+          pickupDiscountPaise: 0,
+          totalPaise: order.totalPaise,
+        },
+        request: body,
+      });
+      const answer: Map = {
+        awbNoList: saved.awbs,
+        virtualInventoryNumber: saved.virtuals,
+        paymentRequired: saved.status === 'PENDING',
+        dropOffValidationCode: saved.dropOffCode,
+      };
+      if (saved.status === 'PENDING') answer.link = linkFor(saved.txn);
+      return ok(c, answer);
+    }
     const checked = recompute(
       ctx,
       list.map((s) => {
@@ -331,13 +381,6 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
       promo,
       numberOf(common.discountAmountPickup) ?? 0,
     );
-    const refuse = (errors: string[]) => {
-      const data: Map = {};
-      errors.forEach((e, i) => {
-        if (e !== undefined) data[String(i + 1)] = { error: e };
-      });
-      return c.json({ status: 'ERROR', error: { code: 'SHIPMENT_ERRORS' }, data }, 400);
-    };
     if ('errors' in checked) return refuse(checked.errors);
     if (paise(numberOf(common.totalChargeableAmount) ?? Number.NaN) !== checked.totalPaise) {
       return refuse(list.map(() => `The total does not match: ${rupees(checked.totalPaise)} is payable`));

@@ -3,6 +3,7 @@ import { type Context, Hono } from 'hono';
 import { type QuoteInput, quote } from '../tariff';
 import { fail, ok, type RouteContext } from './context';
 import { isPickupServed, placeOfPincode } from './serviceability';
+import { findItem, isShopService, shopParcelRefusal } from './shop';
 
 // ---- Promo codes ----
 
@@ -127,11 +128,39 @@ function promoCodes(now = new Date()): Record<string, unknown>[] {
   ];
 }
 
+/** Codes of the shop alone: looked up for a shop item, never offered in the courier list. */
+function shopOnlyCodes(now = new Date()): Record<string, unknown>[] {
+  const base = {
+    is_domestic_international: false,
+    platforms_applicable: ['plovix', 'web'],
+    is_international: false,
+    load_type: ANY_LOAD,
+    booking_options: BOTH,
+    commodity_id_list: [],
+    max_usage_per_customer: 5,
+    cancelled: false,
+    valid: true,
+    end_date: dateFromToday(60, now),
+  };
+  return [
+    {
+      ...base,
+      promo_code: 'SHOP100',
+      help_text: '₹100 off each packaging item of ₹200 or more.',
+      discount_type: 'fix_value_discount',
+      max_applicable_discount: '100',
+      min_txn_amount: '200',
+      is_marketplace_promo_code: true,
+      service_types: [],
+    },
+  ];
+}
+
 const MODES = new Set(['PICKUP', 'DROPOFF']);
 
 export function findCode(text: string | undefined): Record<string, unknown> | undefined {
   const wanted = (text ?? '').trim().toUpperCase();
-  return promoCodes().find((c) => c.promo_code === wanted);
+  return [...promoCodes(), ...shopOnlyCodes()].find((c) => c.promo_code === wanted);
 }
 
 // ---- The parcel check ----
@@ -305,7 +334,13 @@ export function checkoutRoutes(ctx: RouteContext): Hono {
 
   routes.get('/validateMarketplacePromocode', (c) => {
     const code = findCode(c.req.query('promocode'));
-    return code && code.is_marketplace_promo_code === true ? ok(c, code) : c.json({ status: 'SUCCESS' });
+    const item = findItem(ctx, c.req.query('sku_code'));
+    const minimum = Number(code?.min_txn_amount ?? 0);
+    // A code with a minimum fits only an item priced at least that; other codes any item.
+    const fits = item === undefined ? minimum === 0 : (item.finalPrice as number) >= minimum;
+    return code && code.is_marketplace_promo_code === true && fits
+      ? ok(c, code)
+      : c.json({ status: 'SUCCESS' });
   });
 
   const sanitize = (international: boolean) => async (c: Context) => {
@@ -324,7 +359,10 @@ export function checkoutRoutes(ctx: RouteContext): Hono {
       }
       const p = parcel as Record<string, unknown>;
       if (international && p.id !== 'ebookingInt') return fail(c, 400, `Parcel ${i + 1}: Invalid id`);
-      const why = refusal(p, international);
+      const why =
+        !international && isShopService(p.selectedService)
+          ? shopParcelRefusal(ctx, p)
+          : refusal(p, international);
       if (why) return fail(c, 400, `Parcel ${i + 1}: ${why}`);
       const fields = JSON.stringify(HASHED_KEYS.map((k) => p[k] ?? null));
       const hash = createHmac('sha256', hashKey).update(fields).digest('hex');

@@ -1,6 +1,7 @@
 import { type Context, Hono } from 'hono';
 import { type QuoteInput, quote } from '../tariff';
 import { fail, ok, originOf, type RouteContext } from './context';
+import { shopServices } from './shop';
 
 interface Commodity {
   COMMODITY_ID: string;
@@ -97,7 +98,7 @@ function priceAnswer(c: Context, keys: Record<string, unknown>, international: b
 }
 
 /** The contents list and the price quotes of the shipment details step. */
-export function shipmentDetailsRoutes(_ctx: RouteContext): Hono {
+export function shipmentDetailsRoutes(ctx: RouteContext): Hono {
   const routes = new Hono();
 
   routes.get('/getCommodityData', (c) => {
@@ -134,7 +135,13 @@ export function shipmentDetailsRoutes(_ctx: RouteContext): Hono {
     if (body === null || typeof body !== 'object' || Array.isArray(body)) {
       return fail(c, 400, 'The request body must be a JSON object');
     }
-    return priceAnswer(c, body as Record<string, unknown>, false);
+    const keys = body as Record<string, unknown>;
+    // A shop order is priced by its item; the answer lists only its delivery services.
+    if (keys.isMarketPlaceBooking === true) {
+      const services = shopServices(ctx, keys);
+      return typeof services === 'string' ? fail(c, 400, services) : ok(c, services);
+    }
+    return priceAnswer(c, keys, false);
   });
 
   routes.get('/rozorezaz/getPriceAndTAT', (c) => {

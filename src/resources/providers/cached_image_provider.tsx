@@ -54,10 +54,21 @@ interface CachedImageProps {
   width?: number;
   progressIndicatorBuilder?: ProgressBuilder;
   fit?: 'cover' | 'contain';
+  /** Decode the picture at the box's size rather than its own (Android; browsers decide themselves). */
+  decodeAtSize?: boolean;
 }
 
 function CachedNetworkImage(props: CachedImageProps): ReactElement {
-  const { cache, imageUrl, errorWidget, height, width, progressIndicatorBuilder, fit = 'cover' } = props;
+  const {
+    cache,
+    imageUrl,
+    errorWidget,
+    height,
+    width,
+    progressIndicatorBuilder,
+    fit = 'cover',
+    decodeAtSize,
+  } = props;
   const [state, setState] = useState<
     | { kind: 'loading'; progress: Progress }
     | { kind: 'ready'; uri: string }
@@ -91,7 +102,13 @@ function CachedNetworkImage(props: CachedImageProps): ReactElement {
     );
   }
   return (
-    <Image testID="network-image" source={{ uri: state.uri }} resizeMode={fit} style={{ height, width }} />
+    <Image
+      testID="network-image"
+      source={{ uri: state.uri }}
+      resizeMode={fit}
+      resizeMethod={decodeAtSize ? 'resize' : undefined}
+      style={{ height, width }}
+    />
   );
 }
 
@@ -110,6 +127,12 @@ export class CNIProvider {
     await this.imageCache.clearAll();
   }
 
+  /** Fetches a picture into the cache ahead of showing it; a failure shows later, when it is shown. */
+  preload(imageUrl: string): void {
+    if (imageUrl === '') return;
+    this.imageCache.load(imageUrl, () => {}).catch(() => {});
+  }
+
   getNetworkImage(
     imageUrl: string,
     errorWidget?: ImageErrorBuilder,
@@ -118,6 +141,7 @@ export class CNIProvider {
       width?: number;
       progressIndicatorBuilder?: ProgressBuilder;
       fit?: 'cover' | 'contain';
+      decodeAtSize?: boolean;
     } = {},
   ): ReactElement {
     return (

@@ -82,7 +82,7 @@ describe('as a routed page', () => {
 
   test('a screen not in the app yet says so', async () => {
     const key = await app();
-    await act(async () => void key.currentState?.pushNamed('/sku-list-screen'));
+    await act(async () => void key.currentState?.pushNamed('/booking-options'));
     expect(screen.getByText('This screen is not available yet.')).toBeTruthy();
     // Not dressed as a failure: no error heading, no picture, no restart.
     expect(screen.queryByText('Something Went Wrong')).toBeNull();
