@@ -231,11 +231,19 @@ appTest(
       assert.equal(body.multishipments[0].quantity, 3);
       assert.equal(body.multishipments[0].givenPrice, 250);
       assert.equal(body.commonDetails.totalChargeableAmount, 750);
-      // The gateway's own page: the browser build loads plain http only from its own origin,
-      // and the test gateway listens on another port, so the web view names the page it refused.
+      // The gateway: a failed payment says so and returns to the summary; paying again confirms.
       await page.getByTestId('web-view-title').getByText('Payment').waitFor();
-      await page.getByTestId('web-view-refused').or(page.getByTestId('web-view-page')).first().waitFor();
-      await screenshot('shop-gateway');
+      const gateway = page.frameLocator('[data-testid="web-view-page"] iframe');
+      await gateway.getByRole('button', { name: 'Fail' }).click();
+      await page.getByTestId('global-snackbar').getByText('Payment failed, please try again!').waitFor();
+      await page.getByTestId('sku-order-summary').waitFor();
+      await screenshot('shop-payment-failed');
+      await page.getByTestId('sku-pay').and(page.locator(':not([aria-disabled="true"])')).waitFor();
+      await page.getByTestId('sku-pay').click();
+      await gateway.getByRole('button', { name: 'Pay' }).click();
+      await page.getByTestId('booking-confirmation').waitFor();
+      assert.match(await page.getByTestId('booking-confirmation-message').innerText(), /VIN\d{9}/);
+      await screenshot('shop-confirmation');
     } finally {
       await sandbox.control('/__sandbox/config/shop', { enabled: null });
     }
