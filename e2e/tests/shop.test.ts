@@ -196,6 +196,12 @@ appTest(
         .getByText('₹ 750.0')
         .waitFor();
       assert.equal(await page.getByTestId('sku-summary-total').innerText(), '₹ 750.0');
+      // A typed shop code (the shop's promo screen lists none until pulled): 100 off each of the three.
+      await page.getByTestId('sku-apply-promo').click();
+      await page.getByTestId('promo-code-field').last().fill('SHOP100');
+      await page.getByTestId('promo-code-apply').click();
+      await page.getByTestId('sku-promo-applied').waitFor();
+      await page.getByTestId('sku-summary-total').getByText('₹ 450.0').waitFor();
       await screenshot('shop-summary-light');
       await toggleTheme(page);
       await page.waitForTimeout(400);

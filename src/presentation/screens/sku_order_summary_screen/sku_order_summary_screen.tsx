@@ -29,7 +29,6 @@ import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { QuantitySelector } from '@/presentation/screens/order_summary/components/quantity_selector';
-import type { PromoCodeScreenProps } from '@/presentation/screens/promo_code/promo_code_screen';
 import { mutedTextColor } from '@/presentation/screens/sku_list_screen/components/muted_text';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
@@ -166,10 +165,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
   };
 
   const openPromo = async () => {
-    const result = await navigator.pushNamed('/promo-code-screen', {
-      // The route's declared type is the screen's own; the bloc is the one it looks codes up with.
-      promoCodeBloc: promo as unknown as PromoCodeScreenProps['promoCodeBloc'],
-    });
+    const result = await navigator.pushNamed('/promo-code-screen', { promoCodeBloc: promo });
     if (result !== null && typeof result === 'object' && (result as { success?: unknown }).success === true) {
       const data = (result as { promoCodeData?: PromoCodeData }).promoCodeData;
       if (data !== undefined) payment.setPromoCode(data);
