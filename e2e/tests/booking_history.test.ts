@@ -21,6 +21,7 @@ async function signedInBookings({ page, open, sandbox }: Pick<AppFixture, 'page'
   await sandbox.waitForOk('/api/login');
   await page.getByTestId('ship-now-banners').waitFor();
   // The frame reads the login mark when it is built: open it again signed in.
+  sandbox.clearRequests();
   await open('/');
   await untilGateLeft(page);
   await page.getByTestId('home-tab-1').click();
@@ -65,8 +66,7 @@ appTest('From Me pages 20, 20, 5 to "No More Bookings."; a row opens its trackin
   );
   await page.getByText('Showing 45 bookings from Last Three Months').waitFor();
   await page.getByTestId('go-to-top').click();
-  await page.waitForTimeout(500);
-  assert.equal(await page.getByTestId('go-to-top').count(), 0);
+  await page.getByTestId('go-to-top').waitFor({ state: 'detached' });
   await rowMenu(page, 'VLK5012348871', 'Track Order');
   await page.getByTestId('tracking-result').waitFor();
   assert.equal(sandbox.requests('/api/trackConsignment').at(-1)?.query.reference_number, 'VLK5012348871');
@@ -146,7 +146,7 @@ appTest('search: a listed reference matches locally, another asks the back end, 
   // Beyond the first page: not listed yet. The answer is slow: "Searching..." meanwhile.
   sandbox.addFault({ path: FROM_ME, method: 'GET', delayMs: 1500, times: 1 });
   await field.fill('VLK5900011110');
-  await page.getByText('Searching...').waitFor();
+  await page.getByText('Searching...').first().waitFor();
   await page.getByTestId('booking-list-fromMe').getByText('VLK5900011110').waitFor();
   assert.deepEqual(
     asked().map((r) => [r.query.referenceNumber, r.query.paymentStatus]),
@@ -225,7 +225,7 @@ appTest('pickup feedback: "Yes" rates with pickup_status true, "No" sends false;
   await page.getByTestId('feedback-answer-14').click();
   await page.getByTestId('feedback-message').fill('Evening slots please');
   await page.getByTestId('feedback-submit').click();
-  await page.getByText('Shared Pickup Feedback').waitFor();
+  await page.getByText('Shared Pickup Feedback').first().waitFor();
   assert.deepEqual(sandbox.requests('/api/feedbackForConsignment').at(-1)?.body, {
     reference_number: 'VLK5012348871',
     feedback_rating: 5,
@@ -234,12 +234,12 @@ appTest('pickup feedback: "Yes" rates with pickup_status true, "No" sends false;
     feedback_other_text: 'Evening slots please',
   });
   // The line goes after 2 s.
-  await page.getByText('Shared Pickup Feedback').waitFor({ state: 'detached', timeout: 4000 });
+  await page.getByText('Shared Pickup Feedback').first().waitFor({ state: 'detached', timeout: 4000 });
 
   sandbox.addFault({ path: '/api/feedbackForConsignment', method: 'POST', body: { status: 'FAIL' }, times: 1 });
   await rowMenu(page, 'VLK5012350550', 'Feedback');
   await page.getByTestId('pickup-confirm-sheet-no').click();
-  await page.getByText('Failed Sharing Pickup Feedback').waitFor();
+  await page.getByText('Failed Sharing Pickup Feedback').first().waitFor();
   assert.deepEqual(sandbox.requests('/api/feedbackForConsignment').at(-1)?.body, {
     reference_number: 'VLK5012350550',
     feedback_rating: 1,
@@ -253,8 +253,10 @@ appTest('the shipping label downloads the PDF; a refused link says it cannot', a
   const { page, sandbox } = f;
   await signedInBookings(f);
   await firstRows(page);
-  const download = page.waitForEvent('download');
   await rowMenu(page, 'VLK5012348871', 'Shipping Label');
+  // The file opens only when the user asks for it.
+  const download = page.waitForEvent('download');
+  await page.getByText('OPEN', { exact: true }).click();
   const file = await download;
   assert.equal(file.suggestedFilename(), 'VLK5012348871.pdf');
   assert.equal(sandbox.requests('/api/booking-label/').at(-1)?.path, '/api/booking-label/VLK5012348871.pdf');
@@ -329,7 +331,8 @@ appTest('To Me rows offer Track Order alone; a dropped To Me call shows its erro
   await page.waitForTimeout(400);
   await screenshot('booking_history_dark');
 
-  sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 1 });
+  // The client asks a dropped GET once more: both attempts are dropped.
+  sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 2 });
   await page.getByRole('tab', { name: 'To Me' }).click();
   await pull(page, page.getByTestId('booking-list-toMe'));
   await page.getByTestId('booking-error-toMe').waitFor();

@@ -230,9 +230,9 @@ export function BookingHistoryPage() {
               accessibilityRole="button"
               accessibilityLabel="Go to top"
               onPress={goToTop}
-              style={[styles.goToTop, { backgroundColor: theme.colorScheme.primary }]}
+              style={[styles.goToTop, { backgroundColor: accentOf(theme).fill }]}
             >
-              <MaterialIcons name="arrow-upward" size={24} color={theme.colorScheme.onPrimary} />
+              <MaterialIcons name="arrow-upward" size={24} color={accentOf(theme).ink} />
             </Pressable>
           ) : null}
         </View>
@@ -241,9 +241,17 @@ export function BookingHistoryPage() {
   );
 }
 
+/** The filled accent: the primary colour, which is too dark on the dark theme's background. */
+export function accentOf(theme: ReturnType<typeof useQuorviTheme>): { fill: string; ink: string } {
+  return theme.isDark
+    ? { fill: theme.colorScheme.onBackground, ink: theme.canvasColor }
+    : { fill: theme.colorScheme.primary, ink: theme.colorScheme.onPrimary };
+}
+
 function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {
   const theme = useQuorviTheme();
-  const color = selected ? theme.colorScheme.onPrimary : theme.colorScheme.onBackground;
+  const accent = accentOf(theme);
+  const color = selected ? accent.ink : theme.colorScheme.onBackground;
   return (
     <Pressable
       accessibilityRole="tab"
@@ -251,8 +259,8 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
       onPress={onPress}
       style={[
         styles.tab,
-        { borderColor: selected ? theme.colorScheme.primary : theme.disabledColor },
-        selected && { backgroundColor: theme.colorScheme.primary },
+        { borderColor: selected ? accent.fill : theme.disabledColor },
+        selected && { backgroundColor: accent.fill },
       ]}
     >
       <Text style={[theme.textTheme.titleSmall, { color }]}>{label}</Text>
@@ -333,7 +341,10 @@ function BookingList(props: BookingListProps) {
       onGoToTop(show);
     }
     const atEnd = contentOffset.y + layoutMeasurement.height >= contentSize.height - 1;
-    if (!atEnd || !hasMore || isSearching || !success) return;
+    // The bloc's flags as they are now: a scroll can arrive after a failure, before the redraw.
+    const more = isToMe ? bloc.hasMoreToMe : shopping ? bloc.hasMoreShopping : bloc.hasMoreFromMe;
+    const ok = isToMe ? bloc.isToMeSuccess : shopping ? bloc.isShoppingSuccess : bloc.isFromMeSuccess;
+    if (!atEnd || !more || isSearching || !ok) return;
     if (isToMe) bloc.fetchToMe(true);
     else bloc.fetchFromMe(true, { isMarketPlaceBooking: shopping });
   };
@@ -387,9 +398,9 @@ function BookingList(props: BookingListProps) {
               {filterCount > 0 ? (
                 <View
                   testID={`booking-filter-badge-${listKey}`}
-                  style={[styles.badge, { backgroundColor: theme.colorScheme.primary }]}
+                  style={[styles.badge, { backgroundColor: accentOf(theme).fill }]}
                 >
-                  <Text style={[theme.textTheme.labelSmall, { color: theme.colorScheme.onPrimary }]}>
+                  <Text style={[theme.textTheme.labelSmall, { color: accentOf(theme).ink }]}>
                     {String(filterCount)}
                   </Text>
                 </View>

@@ -1,7 +1,7 @@
 // One booking card of the Bookings tab: reference, cover and mode, the addresses or the
 // bought item, dates, status and amount, the row menu and the cancel progress.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { memo, useRef } from 'react';
+import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BookingHistoryBloc } from '@/blocs/booking_history/booking_history_bloc';
 import { CancelBookingLoading, CancelBookingSuccess } from '@/blocs/booking_history/booking_history_state';
@@ -137,14 +137,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({ consignment
         <Dotted color={ink} />
         {shop ? (
           <View style={styles.item}>
-            {row.imageUrl ? (
-              <Image
-                source={{ uri: row.imageUrl }}
-                defaultSource={ERROR_IMAGE}
-                style={styles.picture}
-                resizeMode="cover"
-              />
-            ) : null}
+            {row.imageUrl ? <ItemPicture uri={row.imageUrl} /> : null}
             <Text numberOfLines={1} style={[...bold, styles.grow]}>
               {row.skuName ?? 'name missing'}
             </Text>
@@ -164,7 +157,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({ consignment
           </View>
         )}
         <View style={styles.party}>
-          <View style={[styles.dot, { backgroundColor: theme.colorScheme.primary }]} />
+          <View style={[styles.dot, { backgroundColor: theme.isDark ? ink : theme.colorScheme.primary }]} />
           <View style={styles.grow}>
             <Text numberOfLines={1} style={bold}>
               {row.dstAddress?.name ?? ''}
@@ -227,6 +220,18 @@ function CancelProgress({ bloc, reference }: { bloc: BookingHistoryBloc; referen
     );
   }
   return null;
+}
+
+function ItemPicture({ uri }: { uri: string }) {
+  const [failed, setFailed] = useState(false);
+  return (
+    <Image
+      source={failed ? ERROR_IMAGE : { uri }}
+      onError={() => setFailed(true)}
+      style={styles.picture}
+      resizeMode="cover"
+    />
+  );
 }
 
 function ModeChip({ row }: { row: ConsignmentModel }) {
