@@ -20,6 +20,8 @@
 //   - Android bundle: the Hermes bytecode of `expo export --platform android`.
 // Then the outlet-list figure (bench/outlet_list.mjs): 500 outlets in the Locate Us list next to
 // a plain FlatList of 500 rows: time to first rows and the longest task while scrolling.
+// Then the booking-history figure (bench/booking_history.mjs): 1,000 seeded bookings, first
+// cards against an empty account's "No Bookings!", and the longest task over all 50 pages.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -28,6 +30,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
+import { benchBookingHistory } from './booking_history.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -291,6 +294,10 @@ async function main() {
         await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets),
       );
       lists.plain.push(await measurePlainList(browser, plain.running.url));
+    }
+    if (velk0(apps).configPath !== null) {
+      const handles = await tsImport('../e2e/app_handles.ts', import.meta.url);
+      await benchBookingHistory(browser, velk0(apps).running.url, velk0(apps).sandbox, handles, RUNS);
     }
   } finally {
     await plain.running.close();

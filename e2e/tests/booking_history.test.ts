@@ -28,7 +28,8 @@ async function signedInBookings({ page, open, sandbox }: Pick<AppFixture, 'page'
   await page.getByTestId('booking-history-page').waitFor();
 }
 
-const sent = (sandbox: Sandbox) => sandbox.requests(FROM_ME).filter((r) => r.query.isMarketplaceBooking === 'false');
+const sent = (sandbox: Sandbox) =>
+  sandbox.requests(FROM_ME).filter((r) => r.query.isMarketplaceBooking === 'false');
 
 async function firstRows(page: Page, list = 'fromMe'): Promise<Locator> {
   const rows = page.getByTestId(`booking-list-${list}`);
@@ -57,7 +58,10 @@ appTest('From Me pages 20, 20, 5 to "No More Bookings."; a row opens its trackin
   const { page, sandbox, screenshot } = f;
   await signedInBookings(f);
   const list = await firstRows(page);
-  await page.getByTestId('booking-header-fromMe').getByText('Showing 20 bookings from Last Three Months').waitFor();
+  await page
+    .getByTestId('booking-header-fromMe')
+    .getByText('Showing 20 bookings from Last Three Months')
+    .waitFor();
   await screenshot('booking_history_light');
   await scrollToEnd(page, list, list.getByText('No More Bookings.'));
   assert.deepEqual(
@@ -130,35 +134,38 @@ appTest('a custom range on the sandbox clock sends its local days', async (f) =>
   await page.getByTestId('booking-list-fromMe').getByTestId('booking-row').first().waitFor();
 });
 
-appTest('search: a listed reference matches locally, another asks the back end, a miss shows No Bookings!', async (f) => {
-  const { page, sandbox } = f;
-  await signedInBookings(f);
-  const list = await firstRows(page);
-  const asked = () => sandbox.requests(FROM_ME).filter((r) => r.query.referenceNumber);
-  await page.getByTestId('booking-search-button').click();
-  const field = page.getByTestId('booking-search');
+appTest(
+  'search: a listed reference matches locally, another asks the back end, a miss shows No Bookings!',
+  async (f) => {
+    const { page, sandbox } = f;
+    await signedInBookings(f);
+    const list = await firstRows(page);
+    const asked = () => sandbox.requests(FROM_ME).filter((r) => r.query.referenceNumber);
+    await page.getByTestId('booking-search-button').click();
+    const field = page.getByTestId('booking-search');
 
-  await field.fill('vlk5012350550');
-  await page.waitForTimeout(700);
-  assert.equal(asked().length, 0);
-  await list.getByText('VLK5012350550').waitFor();
+    await field.fill('vlk5012350550');
+    await page.waitForTimeout(700);
+    assert.equal(asked().length, 0);
+    await list.getByText('VLK5012350550').waitFor();
 
-  // Beyond the first page: not listed yet. The answer is slow: "Searching..." meanwhile.
-  sandbox.addFault({ path: FROM_ME, method: 'GET', delayMs: 1500, times: 1 });
-  await field.fill('VLK5900011110');
-  await page.getByText('Searching...').first().waitFor();
-  await page.getByTestId('booking-list-fromMe').getByText('VLK5900011110').waitFor();
-  assert.deepEqual(
-    asked().map((r) => [r.query.referenceNumber, r.query.paymentStatus]),
-    [['VLK5900011110', 'success']],
-  );
+    // Beyond the first page: not listed yet. The answer is slow: "Searching..." meanwhile.
+    sandbox.addFault({ path: FROM_ME, method: 'GET', delayMs: 1500, times: 1 });
+    await field.fill('VLK5900011110');
+    await page.getByText('Searching...').first().waitFor();
+    await page.getByTestId('booking-list-fromMe').getByText('VLK5900011110').waitFor();
+    assert.deepEqual(
+      asked().map((r) => [r.query.referenceNumber, r.query.paymentStatus]),
+      [['VLK5900011110', 'success']],
+    );
 
-  await field.fill('VLK0000000001');
-  await page.getByTestId('booking-empty-fromMe').getByText('No Bookings!').waitFor();
+    await field.fill('VLK0000000001');
+    await page.getByTestId('booking-empty-fromMe').getByText('No Bookings!').waitFor();
 
-  await page.getByTestId('booking-search-button').click();
-  await page.getByTestId('booking-list-fromMe').getByText('VLK5012348871').waitFor();
-});
+    await page.getByTestId('booking-search-button').click();
+    await page.getByTestId('booking-list-fromMe').getByText('VLK5012348871').waitFor();
+  },
+);
 
 appTest('cancel with the own-words reason, then "Cancellation Requested" after a refresh', async (f) => {
   const { page, sandbox, screenshot } = f;
@@ -174,7 +181,10 @@ appTest('cancel with the own-words reason, then "Cancellation Requested" after a
   await screenshot('booking_cancel_reason');
   await reasons.getByTestId('cancel-reason-okay').click();
   await page.getByTestId('cancel-confirm-sheet-yes').click();
-  await page.getByTestId('booking-message-sheet').getByText(/taken under consideration/).waitFor();
+  await page
+    .getByTestId('booking-message-sheet')
+    .getByText(/taken under consideration/)
+    .waitFor();
   const body = sandbox.requests('/api/cancelMailV2').at(-1)?.body;
   assert.deepEqual(body, {
     referenceNumber: 'VLK5012351184',
@@ -210,44 +220,52 @@ appTest('a cancel answered for another reference says it cannot be cancelled', a
   await page.getByTestId('booking-message-sheet').getByText('Cannot cancel this booking!').waitFor();
 });
 
-appTest('pickup feedback: "Yes" rates with pickup_status true, "No" sends false; a refusal shows the failure line', async (f) => {
-  const { page, sandbox } = f;
-  await signedInBookings(f);
-  await firstRows(page);
-  await rowMenu(page, 'VLK5012348871', 'Feedback');
-  await page.getByTestId('pickup-confirm-sheet-yes').click();
-  await page.getByTestId('feedback-screen').waitFor();
-  await page.getByTestId('feedback-submit').click();
-  await page.getByText('Please select rating to submit feedback!').waitFor();
-  await page.getByTestId('feedback-star-5').click();
-  await page.getByText('What could we do better?').waitFor();
-  await page.getByTestId('feedback-answer-12').click();
-  await page.getByTestId('feedback-answer-14').click();
-  await page.getByTestId('feedback-message').fill('Evening slots please');
-  await page.getByTestId('feedback-submit').click();
-  await page.getByText('Shared Pickup Feedback').first().waitFor();
-  assert.deepEqual(sandbox.requests('/api/feedbackForConsignment').at(-1)?.body, {
-    reference_number: 'VLK5012348871',
-    feedback_rating: 5,
-    feedback_reason: ['12', '14'],
-    pickup_status: true,
-    feedback_other_text: 'Evening slots please',
-  });
-  // The line goes after 2 s.
-  await page.getByText('Shared Pickup Feedback').first().waitFor({ state: 'detached', timeout: 4000 });
+appTest(
+  'pickup feedback: "Yes" rates with pickup_status true, "No" sends false; a refusal shows the failure line',
+  async (f) => {
+    const { page, sandbox } = f;
+    await signedInBookings(f);
+    await firstRows(page);
+    await rowMenu(page, 'VLK5012348871', 'Feedback');
+    await page.getByTestId('pickup-confirm-sheet-yes').click();
+    await page.getByTestId('feedback-screen').waitFor();
+    await page.getByTestId('feedback-submit').click();
+    await page.getByText('Please select rating to submit feedback!').waitFor();
+    await page.getByTestId('feedback-star-5').click();
+    await page.getByText('What could we do better?').waitFor();
+    await page.getByTestId('feedback-answer-12').click();
+    await page.getByTestId('feedback-answer-14').click();
+    await page.getByTestId('feedback-message').fill('Evening slots please');
+    await page.getByTestId('feedback-submit').click();
+    await page.getByText('Shared Pickup Feedback').first().waitFor();
+    assert.deepEqual(sandbox.requests('/api/feedbackForConsignment').at(-1)?.body, {
+      reference_number: 'VLK5012348871',
+      feedback_rating: 5,
+      feedback_reason: ['12', '14'],
+      pickup_status: true,
+      feedback_other_text: 'Evening slots please',
+    });
+    // The line goes after 2 s.
+    await page.getByText('Shared Pickup Feedback').first().waitFor({ state: 'detached', timeout: 4000 });
 
-  sandbox.addFault({ path: '/api/feedbackForConsignment', method: 'POST', body: { status: 'FAIL' }, times: 1 });
-  await rowMenu(page, 'VLK5012350550', 'Feedback');
-  await page.getByTestId('pickup-confirm-sheet-no').click();
-  await page.getByText('Failed Sharing Pickup Feedback').first().waitFor();
-  assert.deepEqual(sandbox.requests('/api/feedbackForConsignment').at(-1)?.body, {
-    reference_number: 'VLK5012350550',
-    feedback_rating: 1,
-    feedback_reason: null,
-    pickup_status: false,
-    feedback_other_text: null,
-  });
-});
+    sandbox.addFault({
+      path: '/api/feedbackForConsignment',
+      method: 'POST',
+      body: { status: 'FAIL' },
+      times: 1,
+    });
+    await rowMenu(page, 'VLK5012350550', 'Feedback');
+    await page.getByTestId('pickup-confirm-sheet-no').click();
+    await page.getByText('Failed Sharing Pickup Feedback').first().waitFor();
+    assert.deepEqual(sandbox.requests('/api/feedbackForConsignment').at(-1)?.body, {
+      reference_number: 'VLK5012350550',
+      feedback_rating: 1,
+      feedback_reason: null,
+      pickup_status: false,
+      feedback_other_text: null,
+    });
+  },
+);
 
 appTest('the shipping label downloads the PDF; a refused link says it cannot', async (f) => {
   const { page, sandbox } = f;
@@ -314,26 +332,29 @@ appTest('a pull down from the top asks for page 1 again and ends with the answer
   assert.equal(await page.getByTestId('pull-down-indicator').count(), 0);
 });
 
-appTest('To Me rows offer Track Order alone; a dropped To Me call shows its error; dark stays legible', async (f) => {
-  const { page, sandbox, screenshot } = f;
-  await signedInBookings(f);
-  await firstRows(page);
-  await page.getByRole('tab', { name: 'To Me' }).click();
-  const list = await firstRows(page, 'toMe');
-  const row = list.getByTestId('booking-row').first();
-  assert.equal(await row.getByRole('button').count(), 1);
-  await row.getByText('Track Order').waitFor();
-  assert.equal(await row.getByTestId('booking-row-menu').count(), 0);
-  await toggleTheme(page);
-  await page.waitForTimeout(400);
-  await screenshot('booking_history_to_me_dark');
-  await page.getByRole('tab', { name: 'From Me' }).click();
-  await page.waitForTimeout(400);
-  await screenshot('booking_history_dark');
+appTest(
+  'To Me rows offer Track Order alone; a dropped To Me call shows its error; dark stays legible',
+  async (f) => {
+    const { page, sandbox, screenshot } = f;
+    await signedInBookings(f);
+    await firstRows(page);
+    await page.getByRole('tab', { name: 'To Me' }).click();
+    const list = await firstRows(page, 'toMe');
+    const row = list.getByTestId('booking-row').first();
+    assert.equal(await row.getByRole('button').count(), 1);
+    await row.getByText('Track Order').waitFor();
+    assert.equal(await row.getByTestId('booking-row-menu').count(), 0);
+    await toggleTheme(page);
+    await page.waitForTimeout(400);
+    await screenshot('booking_history_to_me_dark');
+    await page.getByRole('tab', { name: 'From Me' }).click();
+    await page.waitForTimeout(400);
+    await screenshot('booking_history_dark');
 
-  // The client asks a dropped GET once more: both attempts are dropped.
-  sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 2 });
-  await page.getByRole('tab', { name: 'To Me' }).click();
-  await pull(page, page.getByTestId('booking-list-toMe'));
-  await page.getByTestId('booking-error-toMe').waitFor();
-});
+    // The client asks a dropped GET once more: both attempts are dropped.
+    sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 2 });
+    await page.getByRole('tab', { name: 'To Me' }).click();
+    await pull(page, page.getByTestId('booking-list-toMe'));
+    await page.getByTestId('booking-error-toMe').waitFor();
+  },
+);

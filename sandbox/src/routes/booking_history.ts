@@ -264,7 +264,8 @@ export function bookingHistoryControls(ctx: RouteContext): Hono {
   const routes = new Hono();
   routes.post('/bookings', async (c) => {
     const body = (await c.req.json().catch(() => null)) as { now?: unknown; recent?: unknown } | null;
-    if (body === null || typeof body !== 'object') return c.json({ error: { message: 'body must be JSON' } }, 400);
+    if (body === null || typeof body !== 'object')
+      return c.json({ error: { message: 'body must be JSON' } }, 400);
     const state = stateOf(ctx);
     if (body.now !== undefined) {
       const ms = typeof body.now === 'string' ? Date.parse(body.now) : Number.NaN;
@@ -278,7 +279,12 @@ export function bookingHistoryControls(ctx: RouteContext): Hono {
       }
       state.recent = n;
     }
-    return c.json({ data: { now: state.nowMs === undefined ? null : new Date(state.nowMs).toISOString(), recent: state.recent } });
+    return c.json({
+      data: {
+        now: state.nowMs === undefined ? null : new Date(state.nowMs).toISOString(),
+        recent: state.recent,
+      },
+    });
   });
   const reset = (c: Context) => {
     const state = stateOf(ctx);
@@ -331,7 +337,9 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     // Label links are whole addresses, as the back end's are.
     const origin = originOf(c);
     const message = answer.rows?.map((row) =>
-      typeof row.shippingLabelLink === 'string' ? { ...row, shippingLabelLink: origin + row.shippingLabelLink } : row,
+      typeof row.shippingLabelLink === 'string'
+        ? { ...row, shippingLabelLink: origin + row.shippingLabelLink }
+        : row,
     );
     return ok(c, { message, pageNumber: answer.number, isNextPresent: answer.more });
   });

@@ -67,7 +67,8 @@ export function BookingHistoryFiltersDialog({
   );
   const [option, setOption] = useState(filters.get(F.CONSIGNMENT_TYPE) as BookingOptions | undefined);
   const [dateType, setDateType] = useState(
-    (filters.get(F.BOOKING_DATE) as BookingDateFilterType | undefined) ?? BookingDateFilterType.LAST_THREE_MONTHS,
+    (filters.get(F.BOOKING_DATE) as BookingDateFilterType | undefined) ??
+      BookingDateFilterType.LAST_THREE_MONTHS,
   );
   const [startDate, setStartDate] = useState(filters.get(F.START_DATE) as Date | undefined);
   const [endDate, setEndDate] = useState(filters.get(F.END_DATE) as Date | undefined);
@@ -119,12 +120,18 @@ export function BookingHistoryFiltersDialog({
   const section = (title: string) => (
     <>
       <Gap height="l" />
-      <Text style={[theme.textTheme.titleSmall, styles.bold, { color: theme.colorScheme.primary }]}>{title}</Text>
+      <Text style={[theme.textTheme.titleSmall, styles.bold, { color: theme.colorScheme.primary }]}>
+        {title}
+      </Text>
       <Gap height="s" />
     </>
   );
   return (
-    <ScrollView testID="booking-filters" contentContainerStyle={styles.column} keyboardShouldPersistTaps="handled">
+    <ScrollView
+      testID="booking-filters"
+      contentContainerStyle={styles.column}
+      keyboardShouldPersistTaps="handled"
+    >
       <View style={styles.header}>
         <Text style={[theme.textTheme.headlineSmall, styles.bold, styles.grow]}>Filters</Text>
         <Pressable testID="booking-filters-reset" accessibilityRole="button" onPress={reset} hitSlop={8}>
@@ -150,7 +157,12 @@ export function BookingHistoryFiltersDialog({
       {WINDOWS.map((row) => (
         <View key={row[0][0]} style={styles.row}>
           {row.map(([label, type]) => (
-            <QuorviChip key={label} label={label} selected={dateType === type} onTap={() => pickWindow(type)} />
+            <QuorviChip
+              key={label}
+              label={label}
+              selected={dateType === type}
+              onTap={() => pickWindow(type)}
+            />
           ))}
         </View>
       ))}
@@ -170,7 +182,12 @@ export function BookingHistoryFiltersDialog({
               ['Success', 'success'],
               ['Awaited', 'payment_awaited'],
             ].map(([label, value]) => (
-              <QuorviChip key={value} label={label} selected={payment === value} onTap={() => setPayment(value)} />
+              <QuorviChip
+                key={value}
+                label={label}
+                selected={payment === value}
+                onTap={() => setPayment(value)}
+              />
             ))}
           </View>
         </>

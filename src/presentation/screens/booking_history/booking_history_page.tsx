@@ -90,7 +90,11 @@ export function BookingHistoryPage() {
   const [showFeedbackBanner, setShowFeedbackBanner] = useState(true);
   const list: ListKey = mainTab === 1 ? 'shopping' : subTab === 1 ? 'toMe' : 'fromMe';
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lists = useRef<Record<ListKey, FlatList<ConsignmentModel> | null>>({ fromMe: null, toMe: null, shopping: null });
+  const lists = useRef<Record<ListKey, FlatList<ConsignmentModel> | null>>({
+    fromMe: null,
+    toMe: null,
+    shopping: null,
+  });
   const mounted = useRef(true);
   const ink = theme.appBar.foregroundColor;
 
@@ -113,7 +117,8 @@ export function BookingHistoryPage() {
           }, FEEDBACK_LINE_MS);
         }
         // A new answer of the searched list replaces any local match.
-        if (s instanceof BookingHistoryFromMeSuccess || s instanceof BookingHistoryToMeSuccess) setLocal(undefined);
+        if (s instanceof BookingHistoryFromMeSuccess || s instanceof BookingHistoryToMeSuccess)
+          setLocal(undefined);
       }),
     [bloc],
   );
@@ -362,7 +367,8 @@ function BookingList(props: BookingListProps) {
     );
   }
   const failed =
-    (isToMe ? state instanceof BookingHistoryToMeFailure : state instanceof BookingHistoryFromMeFailure) || !success;
+    (isToMe ? state instanceof BookingHistoryToMeFailure : state instanceof BookingHistoryFromMeFailure) ||
+    !success;
   if (failed) {
     return (
       <QuorviErrorWidget
@@ -384,7 +390,10 @@ function BookingList(props: BookingListProps) {
         ) : null}
         {isSearching ? null : (
           <View style={styles.listHeader}>
-            <Text style={[theme.textTheme.bodyMedium, styles.grow, { color: ink }]} testID={`booking-header-${listKey}`}>
+            <Text
+              style={[theme.textTheme.bodyMedium, styles.grow, { color: ink }]}
+              testID={`booking-header-${listKey}`}
+            >
               {`${blocRows.length === 0 ? 'No' : `Showing ${blocRows.length}`} bookings from ${windowLabel}`}
             </Text>
             <View>

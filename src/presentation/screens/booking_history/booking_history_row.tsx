@@ -62,7 +62,8 @@ function addressText(a: ConsignmentModel['dstAddress']): string {
 /** The drop-off code shows for a paid drop-off or a cash one. */
 export function showsDropOffCode(row: ConsignmentModel): boolean {
   return (
-    row.modeOfParcel === BookingOptions.DROPOFF && (row.paymentStatus === 'success' || row.modeOfPayment === 'CASH')
+    row.modeOfParcel === BookingOptions.DROPOFF &&
+    (row.paymentStatus === 'success' || row.modeOfPayment === 'CASH')
   );
 }
 
@@ -73,7 +74,11 @@ export interface BookingHistoryItemProps {
 }
 
 /** Memoised: a page append redraws only the new rows, not every card already listed. */
-export const BookingHistoryItem = memo(function BookingHistoryItem({ consignment: row, isToMe, bloc }: BookingHistoryItemProps) {
+export const BookingHistoryItem = memo(function BookingHistoryItem({
+  consignment: row,
+  isToMe,
+  bloc,
+}: BookingHistoryItemProps) {
   const theme = useQuorviTheme();
   const navigator = useNavigator();
   const config = useBloc(ConfigBloc);
@@ -109,7 +114,10 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({ consignment
     <View testID="booking-row" style={styles.outer}>
       <View style={[styles.card, { backgroundColor: theme.colorScheme.secondary }]}>
         <View style={styles.header}>
-          <Text numberOfLines={1} style={[theme.textTheme.titleSmall, styles.bold, styles.grow, { color: ink }]}>
+          <Text
+            numberOfLines={1}
+            style={[theme.textTheme.titleSmall, styles.bold, styles.grow, { color: ink }]}
+          >
             {reference}
           </Text>
           {row.isMbgApplied === true ? (
@@ -239,7 +247,10 @@ function ModeChip({ row }: { row: ConsignmentModel }) {
   if (row.status === 'CANCELLED') {
     return (
       <View
-        style={[styles.chip, { backgroundColor: theme.colorScheme.secondary, borderColor: theme.colorScheme.primary }]}
+        style={[
+          styles.chip,
+          { backgroundColor: theme.colorScheme.secondary, borderColor: theme.colorScheme.primary },
+        ]}
       >
         <Text style={[theme.textTheme.labelSmall, { color: theme.colorScheme.onSurface }]}>CANCELLED</Text>
       </View>
@@ -263,7 +274,6 @@ function ModeChip({ row }: { row: ConsignmentModel }) {
 function Dotted({ color }: { color: string }) {
   return <View style={[styles.dotted, { borderColor: color }]} />;
 }
-
 
 const styles = StyleSheet.create({
   outer: { height: BOOKING_ROW_HEIGHT, paddingVertical: 6 },

@@ -63,15 +63,23 @@ export interface RowMenuEntry {
 
 export function rowMenuEntries(row: ConsignmentModel): RowMenuEntry[] {
   const entries: RowMenuEntry[] = [{ value: RowMenuValue.orderDetails, text: 'Order Details' }];
-  if (row.paymentStatus === 'success') entries.push({ value: RowMenuValue.shippingLabel, text: 'Shipping Label' });
-  entries.push({ value: RowMenuValue.trackOrder, text: 'Track Order' }, { value: RowMenuValue.share, text: 'Share' });
+  if (row.paymentStatus === 'success')
+    entries.push({ value: RowMenuValue.shippingLabel, text: 'Shipping Label' });
+  entries.push(
+    { value: RowMenuValue.trackOrder, text: 'Track Order' },
+    { value: RowMenuValue.share, text: 'Share' },
+  );
   const paidOrOpen = row.paymentStatus === undefined || row.paymentStatus === 'success';
   if (paidOrOpen && row.modeOfParcel === BookingOptions.PICKUP && row.status !== 'CANCELLED') {
     entries.push({ value: RowMenuValue.feedback, text: 'Feedback' });
   }
-  if (row.status === 'CANCELLATION_REQUESTED') entries.push({ value: undefined, text: 'Cancellation Requested' });
+  if (row.status === 'CANCELLATION_REQUESTED')
+    entries.push({ value: undefined, text: 'Cancellation Requested' });
   else if (row.status === 'CANCELLED') entries.push({ value: undefined, text: 'Cancelled' });
-  else if (!PAST_CANCELLATION.includes((row.status ?? '').toLowerCase()) && row.isMarketPlaceBooking !== true) {
+  else if (
+    !PAST_CANCELLATION.includes((row.status ?? '').toLowerCase()) &&
+    row.isMarketPlaceBooking !== true
+  ) {
     entries.push({ value: RowMenuValue.cancel, text: 'Cancel' });
   }
   return entries;
@@ -126,7 +134,9 @@ async function downloadLabel(row: ConsignmentModel, downloads: DownloadProvider)
     return;
   }
   downloads.acceptBackEndAddress(link);
-  const started = await downloads.enqueue(link, `${row.clientNumber ?? 'file'}.pdf`, { failureText: NO_LABEL_TEXT });
+  const started = await downloads.enqueue(link, `${row.clientNumber ?? 'file'}.pdf`, {
+    failureText: NO_LABEL_TEXT,
+  });
   if (!started) showSnackBar(NO_LABEL_TEXT);
 }
 
@@ -152,7 +162,8 @@ export async function cancelBooking(row: ConsignmentModel, bloc: BookingHistoryB
   if (!reason) return;
   if ((await showCancelBottomSheet()) !== true) return;
   if (!reference || international === undefined) return;
-  const text = reason.key === OWN_WORDS_REASON ? String(reason.extraDetails.reasonMessage ?? '') : reason.value;
+  const text =
+    reason.key === OWN_WORDS_REASON ? String(reason.extraDetails.reasonMessage ?? '') : reason.value;
   const outcome = new Promise<BookingHistoryState>((resolve) => {
     const stop = bloc.listen((state) => {
       if (
@@ -166,7 +177,9 @@ export async function cancelBooking(row: ConsignmentModel, bloc: BookingHistoryB
   });
   bloc.cancelBooking(international, text, reason.key, reference);
   const state = await outcome;
-  await showMessageBottomSheet(state instanceof CancelBookingFailure ? state.errorMessage : CANCELLATION_TAKEN_TEXT);
+  await showMessageBottomSheet(
+    state instanceof CancelBookingFailure ? state.errorMessage : CANCELLATION_TAKEN_TEXT,
+  );
 }
 
 const MENU_WIDTH = 200;
@@ -247,7 +260,9 @@ function RowMenu({
               onPress={() => close(entry.value)}
               style={({ pressed }) => [styles.entry, pressed && styles.pressed]}
             >
-              <Text style={[theme.textTheme.bodyMedium, { color: theme.colorScheme.onBackground }]}>{entry.text}</Text>
+              <Text style={[theme.textTheme.bodyMedium, { color: theme.colorScheme.onBackground }]}>
+                {entry.text}
+              </Text>
             </Pressable>
           ),
         )}

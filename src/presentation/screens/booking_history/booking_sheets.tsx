@@ -9,9 +9,13 @@ import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
-import { QuorviButtonPair, QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
-import { QuorviRadioButtonList } from '@/presentation/commons/radio_button_list';
+import {
+  QuorviButtonPair,
+  QuorviElevatedButton,
+  QuorviOutlinedButton,
+} from '@/presentation/commons/quorvi_buttons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
+import { QuorviRadioButtonList } from '@/presentation/commons/radio_button_list';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 
@@ -22,7 +26,9 @@ export const OWN_WORDS_REASON = 'OOT';
 export function cancellationReasons(
   reasons: Readonly<Record<string, string>> | undefined,
 ): KeyValueDisableWithExtraDetails[] {
-  return Object.entries(reasons ?? {}).map(([key, value]) => new KeyValueDisableWithExtraDetails({ key, value }));
+  return Object.entries(reasons ?? {}).map(
+    ([key, value]) => new KeyValueDisableWithExtraDetails({ key, value }),
+  );
 }
 
 function SheetColumn({ children, testID }: { children: React.ReactNode; testID: string }) {
@@ -82,10 +88,19 @@ export function CancelReasonBottomSheetWidget({
       <Gap height="xxl" />
       <View style={styles.pair}>
         <View style={styles.side}>
-          <QuorviOutlinedButton testID="cancel-reason-back" child="Go Back" onPressed={() => onDone(undefined)} />
+          <QuorviOutlinedButton
+            testID="cancel-reason-back"
+            child="Go Back"
+            onPressed={() => onDone(undefined)}
+          />
         </View>
         <View style={styles.side}>
-          <QuorviElevatedButton testID="cancel-reason-okay" child="Okay" enabled={chosen !== undefined} onPressed={okay} />
+          <QuorviElevatedButton
+            testID="cancel-reason-okay"
+            child="Okay"
+            enabled={chosen !== undefined}
+            onPressed={okay}
+          />
         </View>
       </View>
     </SheetColumn>
@@ -147,9 +162,9 @@ export function showFeedbackModalDialog(): Promise<boolean | undefined> {
 }
 
 export function showMessageBottomSheet(message: string): Promise<undefined> {
-  return showQuorviBottomSheet<void>((sheet) => <MessageBody message={message} onOk={() => sheet.close()} />).then(
-    () => undefined,
-  );
+  return showQuorviBottomSheet<void>((sheet) => (
+    <MessageBody message={message} onOk={() => sheet.close()} />
+  )).then(() => undefined);
 }
 
 function MessageBody({ message, onOk }: { message: string; onOk: () => void }) {

@@ -17,13 +17,30 @@ import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { formatDate } from '@/utils/date_utils';
 
-const WEEKDAYS = ['M', 'T', 'W', 'T', 'F', 'S', 'S'];
+const WEEKDAYS = [
+  ['mon', 'M'],
+  ['tue', 'T'],
+  ['wed', 'W'],
+  ['thu', 'T'],
+  ['fri', 'F'],
+  ['sat', 'S'],
+  ['sun', 'S'],
+];
 
 export const rangeSheetPicker: DateRangePicker = {
-  pick: (options) => showQuorviBottomSheet<DateRange>((sheet) => <RangeSheet options={options} onDone={(r) => sheet.close(r)} />),
+  pick: (options) =>
+    showQuorviBottomSheet<DateRange>((sheet) => (
+      <RangeSheet options={options} onDone={(r) => sheet.close(r)} />
+    )),
 };
 
-function RangeSheet({ options, onDone }: { options: DateRangePickerOptions; onDone: (r?: DateRange) => void }) {
+function RangeSheet({
+  options,
+  onDone,
+}: {
+  options: DateRangePickerOptions;
+  onDone: (r?: DateRange) => void;
+}) {
   const theme = useQuorviTheme();
   const first = localDay(options.firstDate);
   const last = localDay(options.lastDate);
@@ -34,7 +51,11 @@ function RangeSheet({ options, onDone }: { options: DateRangePickerOptions; onDo
   const monthStart = new Date(month.y, month.m, 1);
   const canBack = monthStart > first;
   const canForward = new Date(month.y, month.m + 1, 1) <= last;
-  const move = (by: number) => setMonth(({ y, m }) => ({ y: new Date(y, m + by, 1).getFullYear(), m: new Date(y, m + by, 1).getMonth() }));
+  const move = (by: number) =>
+    setMonth(({ y, m }) => ({
+      y: new Date(y, m + by, 1).getFullYear(),
+      m: new Date(y, m + by, 1).getMonth(),
+    }));
   const tap = (day: Date) => {
     if (!start || end || day < start) {
       setStart(day);
@@ -46,7 +67,10 @@ function RangeSheet({ options, onDone }: { options: DateRangePickerOptions; onDo
   return (
     <View testID="date-range-sheet" style={styles.column}>
       <Text style={[theme.textTheme.titleMedium, styles.bold]}>Select date range</Text>
-      <Text testID="date-range-text" style={theme.textTheme.bodyMedium}>{`${text(start)} - ${text(end)}`}</Text>
+      <Text
+        testID="date-range-text"
+        style={theme.textTheme.bodyMedium}
+      >{`${text(start)} - ${text(end)}`}</Text>
       <Gap height="m" />
       <View style={styles.monthRow}>
         <Pressable
@@ -74,15 +98,18 @@ function RangeSheet({ options, onDone }: { options: DateRangePickerOptions; onDo
         </Pressable>
       </View>
       <View style={styles.grid}>
-        {WEEKDAYS.map((d, i) => (
-          <Text key={`w${i}`} style={[theme.textTheme.bodySmall, styles.cell, styles.weekday, { color: ink }]}>
+        {WEEKDAYS.map(([name, d]) => (
+          <Text key={name} style={[theme.textTheme.bodySmall, styles.cell, styles.weekday, { color: ink }]}>
             {d}
           </Text>
         ))}
         {monthCells(month.y, month.m).map((day, i) => {
+          // Leading blanks hold their place in the week: the place is their identity.
+          // biome-ignore lint/suspicious/noArrayIndexKey: blanks have nothing else to be known by.
           if (!day) return <View key={`b${i}`} style={styles.cell} />;
           const enabled = day >= first && day <= last;
-          const edge = (start && day.getTime() === start.getTime()) || (end && day.getTime() === end.getTime());
+          const edge =
+            (start && day.getTime() === start.getTime()) || (end && day.getTime() === end.getTime());
           const inside = start && end && day > start && day < end;
           return (
             <Pressable

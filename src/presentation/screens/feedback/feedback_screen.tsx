@@ -92,7 +92,10 @@ export function FeedbackScreen({ bookingHistoryBloc: bloc, awb }: FeedbackScreen
       roundedBody
       title="Feedback"
       body={
-        <ScrollView testID="feedback-screen" contentContainerStyle={[styles.column, { minHeight: height * 0.8 }]}>
+        <ScrollView
+          testID="feedback-screen"
+          contentContainerStyle={[styles.column, { minHeight: height * 0.8 }]}
+        >
           <Image source={PICTURE} resizeMode="contain" style={{ height: height * 0.3, width: '100%' }} />
           <Text style={[theme.textTheme.titleMedium, styles.bold]}>Rate your experience</Text>
           <View style={styles.stars}>
@@ -116,12 +119,12 @@ export function FeedbackScreen({ bookingHistoryBloc: bloc, awb }: FeedbackScreen
           {rating > 0 ? (
             <View testID="feedback-question">
               <Text style={theme.textTheme.bodyLarge}>{question?.question ?? ''}</Text>
-              {(question?.answers ?? []).map((answer, i) => {
+              {(question?.answers ?? []).map((answer) => {
                 const id = answer.reasonId === undefined ? '' : String(answer.reasonId);
                 return (
                   <CheckboxWithTitle
                     // A fresh box per rating: each rating keeps its own ticks.
-                    key={`${rating}-${id}-${i}`}
+                    key={`${rating}-${id}-${answer.reasonName ?? ''}`}
                     testID={`feedback-answer-${id}`}
                     title={answer.reasonName ?? ''}
                     value={chosen.includes(id)}
@@ -130,7 +133,11 @@ export function FeedbackScreen({ bookingHistoryBloc: bloc, awb }: FeedbackScreen
                 );
               })}
               {showText ? (
-                <QuorviTextField testID="feedback-message" controller={controller} hintText="Feedback Message" />
+                <QuorviTextField
+                  testID="feedback-message"
+                  controller={controller}
+                  hintText="Feedback Message"
+                />
               ) : null}
             </View>
           ) : null}

@@ -1,5 +1,9 @@
 import { ConsignmentModel } from '@/models/booking_history/consignment_model';
-import { amountText, showsDropOffCode, statusText } from '@/presentation/screens/booking_history/booking_history_row';
+import {
+  amountText,
+  showsDropOffCode,
+  statusText,
+} from '@/presentation/screens/booking_history/booking_history_row';
 import { rowMenuEntries, shareText } from '@/presentation/screens/booking_history/booking_row_actions';
 
 const row = (fields: Record<string, unknown>) => new ConsignmentModel(fields);
@@ -21,7 +25,13 @@ describe('booking row texts', () => {
     [{ givenPrice: 300 }, '₹0.0'],
     [{ correctPrice: 'n/a', givenPrice: 300 }, '₹0.0'],
     [
-      { correctPrice: '120', givenPrice: 120, discountAmount: 10, pickUpCharges: '20', discountAmountPickup: '5' },
+      {
+        correctPrice: '120',
+        givenPrice: 120,
+        discountAmount: 10,
+        pickUpCharges: '20',
+        discountAmountPickup: '5',
+      },
       '₹125.00',
     ],
     [{ correctPrice: '1', givenPrice: 0.1, pickUpCharges: '0.2' }, '₹0.30'],
@@ -39,7 +49,9 @@ describe('booking row texts', () => {
   });
 
   test('the share text names the reference, the sender and the tracking site', () => {
-    expect(shareText(row({ clientNumber: 'VLK1', srcAddress: { name: 'Asha' } }), 'https://track.example')).toBe(
+    expect(
+      shareText(row({ clientNumber: 'VLK1', srcAddress: { name: 'Asha' } }), 'https://track.example'),
+    ).toBe(
       'A Velk consignment with AWB VLK1 has been booked by Asha Track the consignment at https://track.example',
     );
     expect(shareText(row({}), 'https://t')).toBe(

@@ -18,9 +18,9 @@ import {
   showCancelReasonBottomSheet,
   showFeedbackModalDialog,
 } from '@/presentation/screens/booking_history/booking_sheets';
-import type { ConfigRepo } from '@/resources/repositories/config_repo';
-import type { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
+import type { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
+import type { ConfigRepo } from '@/resources/repositories/config_repo';
 import { locator } from '@/setup/locator';
 
 beforeAll(() => locator.registerSingleton(LocalizationProvider, new LocalizationProvider()));
