@@ -351,8 +351,8 @@ appTest(
     await page.waitForTimeout(400);
     await screenshot('booking_history_dark');
 
-    // The client asks a dropped GET once more: both attempts are dropped.
-    sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 2 });
+    // The client asks a dropped GET again (three attempts seen): every attempt is dropped.
+    sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 6 });
     await page.getByRole('tab', { name: 'To Me' }).click();
     await pull(page, page.getByTestId('booking-list-toMe'));
     await page.getByTestId('booking-error-toMe').waitFor();

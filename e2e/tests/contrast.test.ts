@@ -299,7 +299,8 @@ for (const dark of [false, true]) {
       await page.getByTestId('booking-row-menu').first().click();
       await page.getByTestId('row-menu').waitFor();
       await check('row menu');
-      await page.getByTestId('row-menu-barrier').click();
+      await page.getByTestId('row-menu-barrier').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('row-menu').waitFor({ state: 'detached' });
       await page.getByRole('tab', { name: 'To Me' }).click();
       await page.getByTestId('booking-list-toMe').getByTestId('booking-row').first().waitFor();
       await check('to me');
