@@ -354,7 +354,11 @@ appTest(
     // The client asks a dropped GET again (three attempts seen): every attempt is dropped.
     sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 6 });
     await page.getByRole('tab', { name: 'To Me' }).click();
-    await pull(page, page.getByTestId('booking-list-toMe'));
+    // RESET asks for To Me alone.
+    await page.getByTestId('booking-filter-toMe').click();
+    await page.getByTestId('booking-filters-reset').click();
     await page.getByTestId('booking-error-toMe').waitFor();
+    const dropped = sandbox.requests('/api/ebooking-history/receiver').filter((r) => r.status === null);
+    assert.ok(dropped.length >= 1);
   },
 );

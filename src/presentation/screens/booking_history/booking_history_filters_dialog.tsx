@@ -18,7 +18,12 @@ import {
   BookingHistoryFilterTypes as F,
   sameFilters,
 } from '@/utils/filters/booking_history_filters';
+import { accentOf } from './booking_accent';
 import { rangeSheetPicker } from './date_range_sheet';
+
+// Red that reads on either page (the darker one is under 4.5:1 on black).
+const RESET_LIGHT = '#D32F2F';
+const RESET_DARK = '#EF5350';
 
 export interface BookingHistoryFiltersDialogProps {
   isToMe: boolean;
@@ -120,9 +125,7 @@ export function BookingHistoryFiltersDialog({
   const section = (title: string) => (
     <>
       <Gap height="l" />
-      <Text style={[theme.textTheme.titleSmall, styles.bold, { color: theme.colorScheme.primary }]}>
-        {title}
-      </Text>
+      <Text style={[theme.textTheme.titleSmall, styles.bold, { color: accentOf(theme).fill }]}>{title}</Text>
       <Gap height="s" />
     </>
   );
@@ -135,7 +138,15 @@ export function BookingHistoryFiltersDialog({
       <View style={styles.header}>
         <Text style={[theme.textTheme.headlineSmall, styles.bold, styles.grow]}>Filters</Text>
         <Pressable testID="booking-filters-reset" accessibilityRole="button" onPress={reset} hitSlop={8}>
-          <Text style={[theme.textTheme.titleSmall, styles.bold, styles.reset]}>RESET</Text>
+          <Text
+            style={[
+              theme.textTheme.titleSmall,
+              styles.bold,
+              { color: theme.isDark ? RESET_DARK : RESET_LIGHT },
+            ]}
+          >
+            RESET
+          </Text>
         </Pressable>
       </View>
       {!isShopping && !isToMe ? (
@@ -206,6 +217,5 @@ const styles = StyleSheet.create({
   header: { flexDirection: 'row', alignItems: 'center' },
   grow: { flex: 1 },
   bold: { fontFamily: 'Poppins-Bold' },
-  reset: { color: '#D32F2F' },
   row: { flexDirection: 'row', gap: 10, marginBottom: 8, flexWrap: 'wrap' },
 });

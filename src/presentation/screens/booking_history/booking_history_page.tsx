@@ -39,6 +39,7 @@ import {
   BookingDateFilterTypeParseToString,
   BookingHistoryFilterTypes,
 } from '@/utils/filters/booking_history_filters';
+import { accentOf } from './booking_accent';
 import { showBookingHistoryFiltersDialog } from './booking_history_filters_dialog';
 import { BOOKING_ROW_HEIGHT, BookingHistoryItem } from './booking_history_row';
 
@@ -244,13 +245,6 @@ export function BookingHistoryPage() {
       }
     />
   );
-}
-
-/** The filled accent: the primary colour, which is too dark on the dark theme's background. */
-export function accentOf(theme: ReturnType<typeof useQuorviTheme>): { fill: string; ink: string } {
-  return theme.isDark
-    ? { fill: theme.colorScheme.onBackground, ink: theme.canvasColor }
-    : { fill: theme.colorScheme.primary, ink: theme.colorScheme.onPrimary };
 }
 
 function Tab({ label, selected, onPress }: { label: string; selected: boolean; onPress: () => void }) {

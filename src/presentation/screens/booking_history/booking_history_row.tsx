@@ -14,6 +14,7 @@ import { Text } from '@/presentation/commons/app_text';
 import { QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { ZuvoraBadge } from '@/presentation/commons/quorvi_radio_button_grid/component/zuvora_badge';
 import { argb } from '@/presentation/commons/theme/colors';
+import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { showMoneyBackGuaranteeDialog } from '@/presentation/screens/services/dialogs/service_information_dialogs';
 import { BookingOptions } from '@/utils/data/booking_options_types';
@@ -122,9 +123,10 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
           </Text>
           {row.isMbgApplied === true ? (
             <ZuvoraBadge
-              backgroundColor="rgba(191, 255, 224, 0.5)"
-              textColor={argb(0xff00755a)}
-              borderColor={argb(0xff00755a)}
+              // The cover green is too dark on the dark card: its legible shade on a faint tint.
+              backgroundColor={theme.isDark ? 'rgba(0, 117, 90, 0.25)' : 'rgba(191, 255, 224, 0.5)'}
+              textColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
+              borderColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
               onTap={() => void showMoneyBackGuaranteeDialog(config.configModel?.mbgPublicName ?? '')}
             />
           ) : null}
