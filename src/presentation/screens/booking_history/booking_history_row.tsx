@@ -124,7 +124,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
           {row.isMbgApplied === true ? (
             <ZuvoraBadge
               // The cover green is too dark on the dark card: its legible shade on a faint tint.
-              backgroundColor={theme.isDark ? 'rgba(0, 117, 90, 0.25)' : 'rgba(191, 255, 224, 0.5)'}
+              backgroundColor={theme.isDark ? 'rgba(0, 117, 90, 0.1)' : 'rgba(191, 255, 224, 0.5)'}
               textColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
               borderColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
               onTap={() => void showMoneyBackGuaranteeDialog(config.configModel?.mbgPublicName ?? '')}
