@@ -56,7 +56,7 @@ export async function measureBookingsShown(browser, url, sandbox, handles, { emp
   try {
     await page.getByTestId('home-tab-1').click();
     await page.waitForFunction(() => window.__bookings.shownAt !== undefined, null, { timeout: 30_000 });
-    return page.evaluate(() => window.__bookings.shownAt - window.__bookings.pressAt);
+    return await page.evaluate(() => window.__bookings.shownAt - window.__bookings.pressAt);
   } finally {
     await context.close();
   }

@@ -99,6 +99,14 @@ export function BookingHistoryPage() {
   const mounted = useRef(true);
   const ink = theme.appBar.foregroundColor;
 
+  // The lists off screen are built after the first frame of the one on screen, so the tab's
+  // first cards do not wait for two hidden lists; from then on all three stay built.
+  const [othersBuilt, setOthersBuilt] = useState(false);
+  useEffect(() => {
+    const frame = requestAnimationFrame(() => setTimeout(() => setOthersBuilt(true), 0));
+    return () => cancelAnimationFrame(frame);
+  }, []);
+
   useEffect(() => {
     mounted.current = true;
     return () => {
@@ -213,7 +221,7 @@ export function BookingHistoryPage() {
             </View>
           ) : null}
           {/* The three lists stay built, so each keeps its scroll place. */}
-          {LISTS.map((key) => (
+          {LISTS.filter((key) => key === list || othersBuilt).map((key) => (
             <View key={key} style={[styles.fill, key !== list && styles.hidden]}>
               <BookingList
                 listKey={key}
@@ -431,7 +439,8 @@ function BookingList(props: BookingListProps) {
             getItemLayout={layout}
             renderItem={renderItem}
             windowSize={7}
-            initialNumToRender={4}
+            // Two 300-high cards fill the list's part of a phone screen; the rest follow after the first frame.
+            initialNumToRender={2}
             maxToRenderPerBatch={6}
             ListFooterComponent={
               isSearching ? null : hasMore ? (
