@@ -31,14 +31,6 @@ interface FilterValues {
 /** A filter set: insertion-ordered, as the query pairs follow its order. */
 export type BookingHistoryFilterSet = Map<BookingHistoryFilterTypes, FilterValues[BookingHistoryFilterTypes]>;
 
-export const BOOKING_DATE_FILTER_TYPES: readonly BookingDateFilterType[] = [
-  BookingDateFilterType.THIS_WEEK,
-  BookingDateFilterType.CURRENT_MONTH,
-  BookingDateFilterType.LAST_MONTH,
-  BookingDateFilterType.LAST_THREE_MONTHS,
-  BookingDateFilterType.CUSTOM_RANGE,
-];
-
 export const BookingDateFilterTypeParseToString = {
   /** "LAST_THREE_MONTHS" reads "Last Three Months". */
   toValue(type: BookingDateFilterType): string {

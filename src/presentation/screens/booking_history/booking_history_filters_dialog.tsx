@@ -25,7 +25,7 @@ import { rangeSheetPicker } from './date_range_sheet';
 const RESET_LIGHT = '#D32F2F';
 const RESET_DARK = '#EF5350';
 
-export interface BookingHistoryFiltersDialogProps {
+interface BookingHistoryFiltersDialogProps {
   isToMe: boolean;
   isShopping: boolean;
   bloc: BookingHistoryBloc;
@@ -59,7 +59,7 @@ const WINDOWS: [string, BookingDateFilterType][][] = [
   ],
 ];
 
-export function BookingHistoryFiltersDialog({
+function BookingHistoryFiltersDialog({
   isToMe,
   isShopping,
   bloc,

@@ -72,7 +72,7 @@ function backupOf(bloc: BookingHistoryBloc, list: ListKey): ConsignmentModel[] {
 }
 
 /** Rows of the backup whose reference holds the text, letter case aside. */
-export function localMatches(rows: readonly ConsignmentModel[], text: string): ConsignmentModel[] {
+function localMatches(rows: readonly ConsignmentModel[], text: string): ConsignmentModel[] {
   const wanted = text.toLowerCase();
   return rows.filter((row) => (row.clientNumber ?? '').toLowerCase().includes(wanted));
 }

@@ -31,8 +31,8 @@ import {
   showMessageBottomSheet,
 } from './booking_sheets';
 
-export const NO_LABEL_TEXT = 'Cannot download shipping label at the moment';
-export const CANCELLATION_TAKEN_TEXT =
+const NO_LABEL_TEXT = 'Cannot download shipping label at the moment';
+const CANCELLATION_TAKEN_TEXT =
   'Your cancellation request has been taken under consideration. Post confirmation from the relevant team your consignment will be cancelled and returned back to you. It will be refunded within 10-15 working days.';
 
 /** Statuses after which a booking can no longer be cancelled, compared lower-cased. */

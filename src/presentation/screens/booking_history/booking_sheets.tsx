@@ -23,7 +23,7 @@ import { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 export const OWN_WORDS_REASON = 'OOT';
 
 /** The configuration's reasons, in its order; none without a configuration. */
-export function cancellationReasons(
+function cancellationReasons(
   reasons: Readonly<Record<string, string>> | undefined,
 ): KeyValueDisableWithExtraDetails[] {
   return Object.entries(reasons ?? {}).map(
@@ -45,7 +45,7 @@ export function showCancelReasonBottomSheet(): Promise<KeyValueDisableWithExtraD
   ));
 }
 
-export function CancelReasonBottomSheetWidget({
+function CancelReasonBottomSheetWidget({
   onDone,
 }: {
   onDone: (reason: KeyValueDisableWithExtraDetails | undefined) => void;

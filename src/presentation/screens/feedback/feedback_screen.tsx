@@ -29,7 +29,7 @@ export interface FeedbackScreenProps {
   awb: string;
 }
 
-export const NO_RATING_TEXT = 'Please select rating to submit feedback!';
+const NO_RATING_TEXT = 'Please select rating to submit feedback!';
 /** Only an answer named exactly this asks for the user's own words. */
 const OTHER_ANSWER = 'other';
 const PICTURE = require('../../../../assets/images/serviceability_success_circle.png');
