@@ -25,6 +25,8 @@
 // screen.
 // Then the shop-catalogue figure (bench/shop_catalogue.mjs): 500 seeded items against an empty
 // catalogue: time to the first tiles and the longest task while scrolling all 25 pages.
+// Then the booking-history figure (bench/booking_history.mjs): 1,000 seeded bookings, first
+// cards against an empty account's "No Bookings!", and the longest task over all 50 pages.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
 import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -33,6 +35,7 @@ import { gzipSync } from 'node:zlib';
 import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
+import { benchBookingHistory } from './booking_history.mjs';
 import { CART_SIZE, measureCart, measureRoad, ROAD_STEPS } from './cart.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
 import { measurePaymentFlow } from './payment_flow.mjs';
@@ -341,6 +344,9 @@ async function main() {
       shop.empty.push(
         await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox, { empty: true }),
       );
+    }
+    if (velk0(apps).configPath !== null) {
+      await benchBookingHistory(browser, velkUrl, velk0(apps).sandbox, appHandles, RUNS);
     }
   } finally {
     await plain.running.close();

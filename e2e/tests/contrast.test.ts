@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, toggleTheme, untilGateLeft } from '../app_handles';
+import { pushRoute, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
 import { journeyFields } from '../build_modules';
 import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
@@ -286,6 +286,53 @@ for (const dark of [false, true]) {
       );
       assert.ok(tipTexts.length >= 2);
       await check('tutorial tip', (f) => tipTexts.includes(f.text));
+      assert.deepEqual(problems, []);
+    },
+    { timeout: 90_000 },
+  );
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  appTest(
+    `the Bookings tab, its filters and a row's menu are legible, signed in (${theme})`,
+    async ({ page, open, sandbox, screenshot }) => {
+      await sandbox.control('/__sandbox/bookings/reset');
+      await configured({ page, open, sandbox });
+      await untilGateLeft(page);
+      await sessionCall(page, 'login', '9876543210', { password: 'Velk@1234' });
+      await sandbox.waitForOk('/api/login');
+      await page.getByTestId('ship-now-banners').waitFor();
+      // The frame reads the login mark when it is built.
+      await open('/');
+      await untilGateLeft(page);
+      if (dark) {
+        await toggleTheme(page);
+        await page.waitForTimeout(500);
+      }
+      await page.getByTestId('home-tab-1').click();
+      await page.getByTestId('booking-list-fromMe').getByTestId('booking-row').first().waitFor();
+      const problems: string[] = [];
+      const check = async (where: string) => {
+        await page.waitForTimeout(700);
+        const found = await failures(page);
+        if (found.length > 0) problems.push(report(where, found));
+        await screenshot(`contrast-${theme}-bookings-${where.replace(/\W+/g, '-')}`);
+      };
+      await check('from me');
+      await page.getByTestId('booking-filter-fromMe').click();
+      await page.getByTestId('booking-filters').waitFor();
+      await check('filters');
+      await page.getByTestId('booking-filters-cancel').click();
+      await page.getByTestId('booking-filters').waitFor({ state: 'detached' });
+      await page.getByTestId('booking-row-menu').first().click();
+      await page.getByTestId('row-menu').waitFor();
+      await check('row menu');
+      await page.getByTestId('row-menu-barrier').click({ position: { x: 10, y: 10 } });
+      await page.getByTestId('row-menu').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'To Me' }).click();
+      await page.getByTestId('booking-list-toMe').getByTestId('booking-row').first().waitFor();
+      await check('to me');
       assert.deepEqual(problems, []);
     },
     { timeout: 90_000 },

@@ -227,4 +227,28 @@ describe('booking lists of the seeded user', () => {
     expect(((await done.json()) as { data: unknown }).data).toEqual({ referenceNumber: 'VLK5012350550' });
     expect((await post('VLK5012350550')).status).toBe(400);
   });
+
+  test('the controls fix the clock and the seed size; reset puts the seeded bookings back', async () => {
+    const control = (path: string, body?: unknown) =>
+      sandbox.app.request(`/__sandbox/${path}`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: body === undefined ? undefined : JSON.stringify(body),
+      });
+    expect((await control('bookings', { now: '2026-12-20T06:30:00Z', recent: 1000 })).status).toBe(200);
+    const paid = async (page: number) =>
+      (
+        await sent(
+          `pageNumber=${page}&resultPerPage=100&paymentStatus=success&fromDate=2026-09-01&toDate=2026-12-20`,
+        )
+      ).message;
+    const first = await paid(1);
+    expect(first[0].PUOrRequestTimestamp).toBe(Date.parse('2026-12-19T06:30:00Z'));
+    expect((await paid(50)).length).toBe(20);
+    expect((await paid(51)).length).toBe(0);
+    expect(String(first[0].shippingLabelLink)).toMatch(/^https?:\/\/[^/]+\/api\/booking-label\/VLK\w+\.pdf$/);
+    expect((await control('bookings', { recent: -1 })).status).toBe(400);
+    expect((await control('bookings/reset')).status).toBe(200);
+    expect((await sent(`pageNumber=1&referenceNumber=VLK5012350550`)).message[0].status).toBe('PICKED_UP');
+  });
 });

@@ -7,7 +7,7 @@ import { openDb, type SandboxDb } from './db';
 import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
 import { addressRoutes } from './routes/addresses';
-import { bookingHistoryRoutes } from './routes/booking_history';
+import { bookingHistoryControls, bookingHistoryRoutes } from './routes/booking_history';
 import { bookingRoutes, gatewayApp, paymentHosts } from './routes/bookings';
 import { checkoutRoutes } from './routes/checkout';
 import { configControls, configRoutes } from './routes/config';
@@ -195,6 +195,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   app.route('/__sandbox', configControls(ctx));
   app.route('/__sandbox', notificationControls(ctx));
   app.route('/__sandbox', shopControls(ctx));
+  app.route('/__sandbox', bookingHistoryControls(ctx));
   app.all('/__sandbox/*', (c) => c.json({ error: { message: 'no such sandbox endpoint' } }, 404));
 
   // The back end.

@@ -1,8 +1,10 @@
 import { type Context, Hono } from 'hono';
 import { Accounts, sessionOf } from './accounts';
-import { fail, ok, type RouteContext } from './context';
+import { fail, ok, originOf, type RouteContext } from './context';
 
 const MAX_PAGE_SIZE = 100;
+const DEFAULT_RECENT = 45;
+const MAX_RECENT = 5000;
 const DAY_MS = 86_400_000;
 /** The user whose account has bookings; other accounts are new and have none. */
 const SEEDED_PHONE = '9876543210';
@@ -92,15 +94,17 @@ function indianDay(ms: number): string {
 }
 
 /**
- * The seeded bookings of the seeded user, newest first, dated back from `now`: 45 paid in the
- * last three months, 6 awaiting payment, 9 older than that.
+ * The seeded bookings of the seeded user, newest first, dated back from `now`: `recent` (45
+ * unless set) paid in the last three months, 6 awaiting payment, 9 older than that.
  */
-export function seededFromMe(now: number): Row[] {
+export function seededFromMe(now: number, recent = DEFAULT_RECENT): Row[] {
   const rows: Row[] = [];
-  for (let i = 0; i < 60; i++) {
-    const paid = i < 45 || i >= 51;
-    // Paid recent ones over the last 80 days; the older nine from 130 days back, before any three-month window.
-    const daysAgo = i < 45 ? 1 + i * 1.7 : i < 51 ? 2 + (i - 45) * 9 : 130 + (i - 51) * 11;
+  // Paid recent ones over the last 80 days; the older nine from 130 days back, before any three-month window.
+  const spacing = 78 / Math.max(1, recent);
+  for (let i = 0; i < recent + 15; i++) {
+    const paid = i < recent || i >= recent + 6;
+    const daysAgo =
+      i < recent ? 1 + i * spacing : i < recent + 6 ? 2 + (i - recent) * 9 : 130 + (i - recent - 6) * 11;
     // The first rows are the references the tracking data knows, with its status.
     const tracked = TRACKED_ROWS[i];
     const international = tracked ? tracked.international : i % 11 === 4;
@@ -231,12 +235,77 @@ function filtered(c: Context, rows: Row[]): Row[] | string {
   });
 }
 
+/** What tests set: the bookings' clock, how many recent bookings are seeded, and the cancellations since. */
+interface BookingState {
+  /** Fixed "now" of the seeded dates; absent: the accounts' clock. */
+  nowMs?: number;
+  recent: number;
+  /** Cancellations asked for since the last reset, by reference: the rows then show the status. */
+  cancelled: Set<string>;
+}
+
+const states = new WeakMap<RouteContext['db'], BookingState>();
+
+function stateOf(ctx: RouteContext): BookingState {
+  let state = states.get(ctx.db);
+  if (!state) {
+    state = { recent: DEFAULT_RECENT, cancelled: new Set() };
+    states.set(ctx.db, state);
+  }
+  return state;
+}
+
+/**
+ * Test controls: POST /__sandbox/bookings {"now"?: ISO time, "recent"?: count} sets the
+ * bookings' clock and the number of recent paid bookings; DELETE (or POST /bookings/reset)
+ * puts the seeded data back.
+ */
+export function bookingHistoryControls(ctx: RouteContext): Hono {
+  const routes = new Hono();
+  routes.post('/bookings', async (c) => {
+    const body = (await c.req.json().catch(() => null)) as { now?: unknown; recent?: unknown } | null;
+    if (body === null || typeof body !== 'object')
+      return c.json({ error: { message: 'body must be JSON' } }, 400);
+    const state = stateOf(ctx);
+    if (body.now !== undefined) {
+      const ms = typeof body.now === 'string' ? Date.parse(body.now) : Number.NaN;
+      if (!Number.isFinite(ms)) return c.json({ error: { message: '"now" must be an ISO time' } }, 400);
+      state.nowMs = ms;
+    }
+    if (body.recent !== undefined) {
+      const n = body.recent;
+      if (typeof n !== 'number' || !Number.isInteger(n) || n < 0 || n > MAX_RECENT) {
+        return c.json({ error: { message: `"recent" must be a whole number from 0 to ${MAX_RECENT}` } }, 400);
+      }
+      state.recent = n;
+    }
+    return c.json({
+      data: {
+        now: state.nowMs === undefined ? null : new Date(state.nowMs).toISOString(),
+        recent: state.recent,
+      },
+    });
+  });
+  const reset = (c: Context) => {
+    const state = stateOf(ctx);
+    state.nowMs = undefined;
+    state.recent = DEFAULT_RECENT;
+    state.cancelled.clear();
+    return c.json({ data: { reset: true } });
+  };
+  routes.delete('/bookings', reset);
+  routes.post('/bookings/reset', reset);
+  return routes;
+}
+
 /** The booking lists of the signed-in user; only the seeded user has bookings. */
 export function bookingHistoryRoutes(ctx: RouteContext): Hono {
   const routes = new Hono();
   const accounts = new Accounts(ctx.db, ctx.dataDir);
-  // Cancellations asked for since start, by reference: a status the seeded rows then show.
-  const cancelled = new Set<string>();
+  const state = stateOf(ctx);
+  const cancelled = state.cancelled;
+  const now = () => state.nowMs ?? accounts.now();
+  const fromMe = () => seededFromMe(now(), state.recent);
   const withCancellations = (rows: Row[]) =>
     rows.map((row) =>
       cancelled.has(row.clientNumber as string) ? { ...row, status: 'CANCELLATION_REQUESTED' } : row,
@@ -262,18 +331,24 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     const shop = c.req.query('isMarketplaceBooking');
     if (shop !== 'true' && shop !== 'false') return fail(c, 400, 'Invalid isMarketplaceBooking');
     const mine = session.user.phone === SEEDED_PHONE;
-    const now = accounts.now();
-    const rows = !mine ? [] : shop === 'true' ? seededShop(now) : withCancellations(seededFromMe(now));
+    const rows = !mine ? [] : shop === 'true' ? seededShop(now()) : withCancellations(fromMe());
     const answer = page(c, rows);
     if ('error' in answer) return fail(c, 400, answer.error ?? 'Invalid query');
-    return ok(c, { message: answer.rows, pageNumber: answer.number, isNextPresent: answer.more });
+    // Label links are whole addresses, as the back end's are.
+    const origin = originOf(c);
+    const message = answer.rows?.map((row) =>
+      typeof row.shippingLabelLink === 'string'
+        ? { ...row, shippingLabelLink: origin + row.shippingLabelLink }
+        : row,
+    );
+    return ok(c, { message, pageNumber: answer.number, isNextPresent: answer.more });
   });
 
   // To Me: the rows as a plain list.
   routes.get('/ebooking-history/receiver', (c) => {
     const session = sessionOf(accounts, c);
     if ('refused' in session) return session.refused;
-    const rows = session.user.phone === SEEDED_PHONE ? seededToMe(accounts.now()) : [];
+    const rows = session.user.phone === SEEDED_PHONE ? seededToMe(now()) : [];
     const answer = page(c, rows);
     if ('error' in answer) return fail(c, 400, answer.error ?? 'Invalid query');
     return ok(c, answer.rows);
@@ -285,7 +360,7 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     if ('refused' in session) return session.refused;
     const body = (await c.req.json().catch(() => null)) as Row | null;
     const reference = typeof body?.referenceNumber === 'string' ? body.referenceNumber : '';
-    const rows = session.user.phone === SEEDED_PHONE ? seededFromMe(accounts.now()) : [];
+    const rows = session.user.phone === SEEDED_PHONE ? fromMe() : [];
     const row = rows.find((r) => r.clientNumber === reference);
     if (!row) return fail(c, 404, 'Booking not found');
     if (

@@ -58,6 +58,8 @@ function unlisted(list: readonly ConsignmentModel[], rows: readonly ConsignmentM
   });
 }
 
+type ListName = 'fromMe' | 'toMe' | 'shopping';
+
 export interface BookingHistoryBlocOptions {
   repository?: BookingHistoryRepo;
   storage?: SecureStorageProvider;
@@ -105,7 +107,13 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
   }
 
   /** Bumped by every reload and filter change: an answer of an older round adds nothing. */
-  private generation = { fromMe: 0, toMe: 0, shopping: 0 };
+  private generation: Record<ListName, number> = { fromMe: 0, toMe: 0, shopping: 0 };
+
+  /**
+   * The text of each list's last failed page, kept after later states of other kinds, so a
+   * list's error view can still say what went wrong.
+   */
+  readonly failureText: Record<ListName, string> = { fromMe: '', toMe: '', shopping: '' };
 
   private get isBusy(): boolean {
     return this.isInitialized || this.state instanceof BookingHistoryLoading;
@@ -210,6 +218,68 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     this.add(new PickupFeedbackEvent(awb, feedbackRating, feedbackReason, otherFeedbackText, pickupStatus));
   }
 
+  /** The list's new filters: emptied and asked again from page 1, whatever else loads. */
+  setFromMeFilters(filters: BookingHistoryFilterSet): void {
+    this.fromMeFilters = filters;
+    this.refetch('fromMe', { isFilterFetch: true });
+  }
+
+  setToMeFilters(filters: BookingHistoryFilterSet): void {
+    this.toMeFilters = filters;
+    this.refetch('toMe', { isFilterFetch: true });
+  }
+
+  setShoppingFilters(filters: BookingHistoryFilterSet): void {
+    this.shoppingFilters = filters;
+    this.refetch('shopping', { isFilterFetch: true });
+  }
+
+  resetFromMeFilters(): void {
+    this.fromMeFilters = BookingHistoryFilters.getDefaultFilters();
+    this.refetch('fromMe', { isFilterFetch: true });
+  }
+
+  resetToMeFilters(): void {
+    this.toMeFilters = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
+    this.refetch('toMe', { isFirstFetch: true });
+  }
+
+  resetShoppingFilters(): void {
+    this.shoppingFilters = BookingHistoryFilters.getDefaultFilters();
+    this.refetch('shopping', { isFirstFetch: true });
+  }
+
+  /** Active filters of the Shopping list, else of To Me, else of From Me. */
+  getFilterCount(isShopping: boolean, isToMe: boolean): number {
+    if (isShopping) return BookingHistoryFilters.count(this.shoppingFilters);
+    if (isToMe) return BookingHistoryFilters.count(this.toMeFilters, { isToMe: true });
+    return BookingHistoryFilters.count(this.fromMeFilters);
+  }
+
+  /**
+   * Page 1 of one list under its new filters. Unlike paging it is not skipped while another
+   * list loads (the emptied list would stay empty), and an answer of the list's older round
+   * adds nothing.
+   */
+  private refetch(list: ListName, flags: { isFirstFetch?: boolean; isFilterFetch?: boolean }): void {
+    this.generation = { ...this.generation, [list]: this.generation[list] + 1 };
+    const first = flags.isFirstFetch === true;
+    const filter = flags.isFilterFetch === true;
+    if (list === 'toMe') {
+      this.toMeList = [];
+      this.toMePage = 1;
+      this.add(new FetchBookingToMeHistory(first, filter, 1));
+    } else if (list === 'shopping') {
+      this.shoppingList = [];
+      this.shoppingPage = 1;
+      this.add(new FetchBookingFromMeHistory(first, filter, 1, true));
+    } else {
+      this.fromMeList = [];
+      this.fromMePage = 1;
+      this.add(new FetchBookingFromMeHistory(first, filter, 1, false));
+    }
+  }
+
   resetFilters(): void {
     this.fromMeFilters = BookingHistoryFilters.getDefaultFilters();
     this.toMeFilters = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
@@ -244,9 +314,11 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     } catch (error) {
       logES(error);
       if (round !== (shopping ? this.generation.shopping : this.generation.fromMe)) return;
+      const text = errorMessage(error);
       if (shopping) this.isShoppingSuccess = false;
       else this.isFromMeSuccess = false;
-      emit(new BookingHistoryFromMeFailure(errorMessage(error)));
+      this.failureText[shopping ? 'shopping' : 'fromMe'] = text;
+      emit(new BookingHistoryFromMeFailure(text));
     }
   }
 
@@ -271,7 +343,8 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
       logES(error);
       if (round !== this.generation.toMe) return;
       this.isToMeSuccess = false;
-      emit(new BookingHistoryToMeFailure(translate('somethingWentWrong')));
+      this.failureText.toMe = translate('somethingWentWrong');
+      emit(new BookingHistoryToMeFailure(this.failureText.toMe));
     }
   }
 

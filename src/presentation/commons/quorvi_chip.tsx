@@ -3,6 +3,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './app_text';
 import { Gap } from './gap';
+import { LegibleShades } from './theme/quorvi_theme';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export interface QuorviChipProps {
@@ -27,7 +28,8 @@ export function QuorviChip({ label, icon, onTap, selected, trailing, testID }: Q
       style={({ pressed }) => [
         styles.chip,
         {
-          borderColor: theme.disabledColor,
+          // The disabled grey is too faint for the edge of a control that can be chosen.
+          borderColor: theme.isDark ? LegibleShades.darkControl : LegibleShades.lightControl,
           backgroundColor: selected ? colorScheme.primary : theme.canvasColor,
         },
         pressed && styles.pressed,
@@ -55,7 +57,7 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     alignSelf: 'flex-start',
     borderRadius: 20,
-    borderWidth: 0.5,
+    borderWidth: 1,
     paddingHorizontal: 8,
     paddingVertical: 4,
     overflow: 'hidden',

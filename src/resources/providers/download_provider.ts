@@ -62,6 +62,10 @@ export class DownloadProvider {
   private readonly downloader: FileDownloader;
   private readonly snackBar: (message: string, options?: Omit<SnackbarOptions, 'message'>) => void;
   private readonly backEndAddresses = new Set<string>();
+  /** What to tell the user when a task fails, by task. */
+  private readonly failureTexts = new Map<string, string>();
+  /** Failures reported before their task's text was known. */
+  private readonly earlyFailures = new Set<string>();
 
   constructor(options: DownloadProviderOptions = {}) {
     this.appConfig = options.appConfig ?? getSingleton(AppConfigProvider);
@@ -99,7 +103,11 @@ export class DownloadProvider {
     }
   }
 
-  async enqueue(url: string, fileName: string): Promise<void> {
+  /**
+   * Starts a download; false when it was refused or could not start. With `failureText`, a
+   * task that fails later shows that text.
+   */
+  async enqueue(url: string, fileName: string, options: { failureText?: string } = {}): Promise<boolean> {
     try {
       if (!this.isAllowed(url)) throw new Error(`Download refused: ${url} is not an address of the back end`);
       this.snackBar('Downloading...');
@@ -119,16 +127,31 @@ export class DownloadProvider {
         acceptContent: isPdfName(name) ? looksLikePdf : undefined,
       });
       logger(`DOWNLOAD ENQUEUED: ${taskId ?? ''}`);
+      if (taskId !== undefined && options.failureText !== undefined) {
+        if (this.earlyFailures.delete(taskId)) this.snackBar(options.failureText);
+        else this.failureTexts.set(taskId, options.failureText);
+      }
+      return true;
     } catch (error) {
       logES(error, stackOf(error));
       await this.crashlytics.recordFirebaseError(error, stackOf(error));
+      return false;
     }
   }
 
   private onReport(message: unknown): void {
     if (!Array.isArray(message)) return;
     const [taskId, status] = message as [unknown, unknown];
-    if (status !== DownloadTaskStatus.complete || typeof taskId !== 'string') return;
+    if (typeof taskId !== 'string') return;
+    if (status === DownloadTaskStatus.failed) {
+      const text = this.failureTexts.get(taskId);
+      if (text === undefined) this.earlyFailures.add(taskId);
+      else this.snackBar(text);
+      this.failureTexts.delete(taskId);
+      return;
+    }
+    if (status !== DownloadTaskStatus.complete) return;
+    this.failureTexts.delete(taskId);
     // The file opens when the user asks, never by itself.
     this.snackBar('Downloaded.', {
       action: {

@@ -12,7 +12,12 @@ import { LocalizationProvider } from '@/resources/providers/localization_provide
 import { memoryStorage } from '@/resources/providers/testing/memory_storage';
 import type { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { locator } from '@/setup/locator';
+import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BadRequestException } from '@/utils/exceptions';
+import {
+  BookingDateFilterType,
+  BookingHistoryFilterTypes as F,
+} from '@/utils/filters/booking_history_filters';
 import { setLogSink } from '@/utils/logger';
 
 beforeAll(() => {
@@ -258,5 +263,85 @@ describe('BookingHistoryBloc search', () => {
     bloc.disabledSearch(0, 1);
     await settle();
     expect(bloc.toMeList.map((r) => r.aWBNo)).toEqual(before);
+  });
+});
+
+describe('BookingHistoryBloc filters', () => {
+  async function listed() {
+    const made = await makeBloc('true');
+    await made.bloc.initialize();
+    await settle();
+    made.fromMe[1].resolve(page(2, 'S'));
+    made.fromMe[0].resolve(page(20));
+    await settle();
+    return made;
+  }
+
+  test('new filters go out while another list loads, without chaining To Me again', async () => {
+    // The chained To Me page is still loading.
+    const { bloc, fromMe, toMe } = await listed();
+    bloc.fetchFromMe(true);
+    expect(fromMe).toHaveLength(2);
+    const filters = new Map(bloc.fromMeFilters).set(F.CONSIGNMENT_TYPE, BookingOptions.PICKUP);
+    bloc.setFromMeFilters(filters);
+    await settle();
+    expect(bloc.fromMeList).toEqual([]);
+    expect(fromMe).toHaveLength(3);
+    expect(fromMe[2].args.slice(0, 1)).toEqual([1]);
+    expect(fromMe[2].args[1]).toMatchObject({ consignmentType: 'PICKUP', paymentStatus: 'success' });
+    // A filter fetch of From Me does not chain To Me again.
+    fromMe[2].resolve(page(4, 'P'));
+    await settle();
+    expect(bloc.fromMeList.map((r) => r.aWBNo)).toEqual(['P0', 'P1', 'P2', 'P3']);
+    expect(toMe).toHaveLength(1);
+    expect(bloc.getFilterCount(false, false)).toBe(1);
+  });
+
+  test('a page asked before a reset is dropped; reset asks page 1 of that list alone', async () => {
+    const { bloc, fromMe, toMe } = await listed();
+    toMe[0].resolve(rows(20, 'T'));
+    await settle();
+    bloc.fetchToMe(true);
+    expect(toMe[1].args[0]).toBe(2);
+    bloc.resetToMeFilters();
+    await settle();
+    expect(toMe[2].args[0]).toBe(1);
+    toMe[2].resolve(rows(3, 'N'));
+    toMe[1].resolve(rows(20, 'OLD'));
+    await settle();
+    expect(bloc.toMeList.map((r) => r.aWBNo)).toEqual(['N0', 'N1', 'N2']);
+    expect(bloc.toMePage).toBe(1);
+    // Nothing else was asked; the shop list kept its rows.
+    expect(fromMe).toHaveLength(2);
+    expect(bloc.shoppingList).toHaveLength(2);
+  });
+
+  test('the count follows each list; a failed page keeps its text for the error view', async () => {
+    const { bloc, fromMe, states } = await listed();
+    bloc.setShoppingFilters(new Map(bloc.shoppingFilters).set(F.PAYMENT_STATUS, 'payment_awaited'));
+    bloc.setToMeFilters(new Map([[F.BOOKING_DATE, BookingDateFilterType.THIS_WEEK]]));
+    expect([
+      bloc.getFilterCount(true, false),
+      bloc.getFilterCount(false, true),
+      bloc.getFilterCount(false, false),
+    ]).toEqual([1, 1, 0]);
+    await settle();
+    fromMe[2].reject(new BadRequestException('Shop is closed'));
+    await settle();
+    expect(bloc.failureText.shopping).toBe('Shop is closed');
+    expect(bloc.isShoppingSuccess).toBe(false);
+    expect(states.at(-1)).toBeInstanceOf(BookingHistoryFromMeFailure);
+  });
+
+  test('two equal states in a row both reach the listeners', async () => {
+    const { bloc, states } = await listed();
+    const before = states.length;
+    bloc.disabledSearch(0, 0);
+    bloc.disabledSearch(0, 0);
+    await settle();
+    expect(states.slice(before).map((s) => s.constructor)).toEqual([
+      BookingHistoryFromMeSuccess,
+      BookingHistoryFromMeSuccess,
+    ]);
   });
 });

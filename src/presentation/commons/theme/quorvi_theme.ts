@@ -151,6 +151,8 @@ export const LegibleShades = {
   darkHint: argb(0xff909090),
   /** Dark outline of filled buttons and the switch's on-track: the midnight primary lightened to 3:1 on grey 800. */
   darkControl: argb(0xff8c8c96),
+  /** Light chip edge, from the disabled grey (2.7:1 on white) to 3:1. */
+  lightControl: argb(0xff8d8d8d),
   /** Light switch off-track, from grey 500 (2.4:1 on pale blue) to 3:1. */
   lightSwitchOff: argb(0xff8d8d8d),
   /** Dark serviceable green, from 0xFF00755A (2.3:1 on the dark page) to 4.5:1 on the dark field. */

@@ -60,6 +60,19 @@ async function setUp(init = true) {
 const LABEL = 'https://api.velk.example/api/labels/VLK123.pdf';
 
 describe('DownloadProvider', () => {
+  it('tells the caller of a refusal and shows its text when the task fails later', async () => {
+    const { provider, backend, snackBar } = await setUp();
+    expect(
+      await provider.enqueue('https://elsewhere.example/x.pdf', 'x.pdf', { failureText: 'No label' }),
+    ).toBe(false);
+    expect(backend.requests).toHaveLength(0);
+    backend.failWith = new Error('Download failed with status 500');
+    expect(await provider.enqueue(LABEL, 'VLK123.pdf', { failureText: 'No label' })).toBe(true);
+    await tick();
+    expect(snackBar).toHaveBeenLastCalledWith('No label');
+    expect(snackBar.mock.calls.filter(([m]) => m === 'No label')).toHaveLength(1);
+  });
+
   it('initialises the downloader, registers the port and the 10 % callback, and creates the save folder', async () => {
     const { provider, downloader } = await setUp();
     expect(downloader.log.argsOf('initialize')).toEqual([[{ debug: false, ignoreSsl: false }]]);
