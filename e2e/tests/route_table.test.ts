@@ -29,16 +29,3 @@ appTest(
     assert.equal(await canPop(page), false);
   },
 );
-
-appTest('a screen not in the app yet says so, and "Back" returns', async ({ page, open }) => {
-  await open('/');
-  await page.getByTestId('gate-splash').waitFor();
-  await pushRoute(page, '/booking-options');
-  await page.getByText('This screen is not available yet.').first().waitFor();
-  await page.getByRole('button', { name: 'Back' }).last().click();
-  await page.waitForFunction(
-    () => document.querySelectorAll('[data-testid="screen-not-available"]').length === 0,
-  );
-  await page.getByTestId('home-screen').waitFor();
-  assert.equal(await canPop(page), false);
-});

@@ -18,35 +18,6 @@ export function errorScreenText(errorText: string | undefined): string {
   return errorText === undefined ? NOT_FOUND_TEXT : handleOverflow(errorText, ERROR_TEXT_LIMIT);
 }
 
-const SCREEN_NOT_AVAILABLE_TEXT = 'This screen is not available yet.';
-
-/**
- * What a screen that is not in the app yet shows: a plain line and Back. It is not a failure,
- * so it has none of the error page's heading and picture.
- */
-export function ScreenNotAvailable({ onBack }: { onBack?: () => void } = {}) {
-  const theme = useQuorviTheme();
-  return (
-    <View
-      testID="screen-not-available"
-      style={[styles.page, styles.plain, { backgroundColor: theme.canvasColor }]}
-    >
-      <Text
-        style={[theme.textTheme.titleMedium, styles.plainText, { color: theme.colorScheme.onBackground }]}
-      >
-        {SCREEN_NOT_AVAILABLE_TEXT}
-      </Text>
-      <QuorviElevatedButton
-        testID="screen-not-available-back"
-        onPressed={onBack ?? (() => void appNavigator()?.maybePop())}
-        child="Back"
-        innerPadding={styles.buttonPadding}
-        outerPadding={styles.plainButton}
-      />
-    </View>
-  );
-}
-
 export interface CommonErrorScreenProps {
   errorText?: string;
   /** Closes the page; through the app's navigator when absent. */
@@ -113,9 +84,6 @@ function ErrorPage({
 
 const styles = StyleSheet.create({
   page: { flex: 1, justifyContent: 'center' },
-  plain: { alignItems: 'center', padding: 25 },
-  plainText: { textAlign: 'center' },
-  plainButton: { paddingTop: 25 },
   below: { textAlign: 'center', marginHorizontal: 25 },
   buttonPadding: { paddingHorizontal: 25, paddingVertical: 10 },
   besidePadding: { paddingLeft: 20, paddingRight: 6 },

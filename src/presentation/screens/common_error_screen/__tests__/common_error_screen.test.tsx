@@ -79,17 +79,4 @@ describe('as a routed page', () => {
     expect(screen.queryByTestId('common-error-screen', ALL)).toBeNull();
     expect(key.currentState?.canPop()).toBe(false);
   });
-
-  test('a screen not in the app yet says so', async () => {
-    const key = await app();
-    await act(async () => void key.currentState?.pushNamed('/booking-options'));
-    expect(screen.getByText('This screen is not available yet.')).toBeTruthy();
-    // Not dressed as a failure: no error heading, no picture, no restart.
-    expect(screen.queryByText('Something Went Wrong')).toBeNull();
-    expect(screen.queryByText('Restart App')).toBeNull();
-    expect(screen.queryByTestId('common-error-screen')).toBeNull();
-    await fireEvent.press(screen.getByText('Back'));
-    expect(screen.queryByText('This screen is not available yet.', ALL)).toBeNull();
-    expect(key.currentState?.canPop()).toBe(false);
-  });
 });
