@@ -203,3 +203,16 @@ export async function pickFile(
   await page.getByTestId(button).last().click();
   await (await chooser).setFiles(file);
 }
+
+/**
+ * Signs in through the session state machine and waits until the session is stored (the flag
+ * is written before the encrypted user record: both), so that a reload opens signed in.
+ */
+export async function signIn(page: Page, phone: string, password: string): Promise<void> {
+  await sessionCall(page, 'login', phone, { password });
+  await page.waitForFunction(
+    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
+    null,
+    { timeout: 20_000 },
+  );
+}

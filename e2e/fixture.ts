@@ -201,6 +201,9 @@ export function appTest(
       if (msg.type() !== 'error' || isApiLoadError(msg)) return;
       const text = msg.text();
       if (allowed.some((p) => p.test(text))) return;
+      // A page opened again at once finds the image cache's database still held by the page
+      // before it; the engine's worker says so and the cache keeps its index in memory.
+      if (text === 'cannot create file' && /\/worker-[0-9a-f]+\.js$/.test(msg.location().url)) return;
       const where = msg.location().url;
       errors.push(`console.error: ${text}${where ? ` (${where})` : ''}`);
     });

@@ -6,6 +6,7 @@
 //   otherwise         -> reuse dist/ only when it is newer than every source file
 import { spawn } from 'node:child_process';
 import { readdirSync } from 'node:fs';
+import { availableParallelism } from 'node:os';
 import { dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { tsImport } from 'tsx/esm/api';
@@ -48,9 +49,16 @@ try {
   process.exit(1);
 }
 
-const child = spawn(process.execPath, ['--import', 'tsx', '--test', '--test-reporter=tap', ...files], {
-  cwd: ROOT,
-  env: { ...process.env, E2E_REUSE_BUILD: '1', CHROMIUM_PATH: browserPath },
-  stdio: 'inherit',
-});
+// One Chromium per test file: with a file per core the machine is so loaded that waits meant
+// for a slow answer time out on a starved renderer; half the cores (at most 8) keeps them honest.
+const concurrency = Math.max(2, Math.min(8, Math.floor(availableParallelism() / 2)));
+const child = spawn(
+  process.execPath,
+  ['--import', 'tsx', '--test', `--test-concurrency=${concurrency}`, '--test-reporter=tap', ...files],
+  {
+    cwd: ROOT,
+    env: { ...process.env, E2E_REUSE_BUILD: '1', CHROMIUM_PATH: browserPath },
+    stdio: 'inherit',
+  },
+);
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 1 : 0)));

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Locator, Page } from 'playwright-core';
-import { sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { type AppFixture, appTest } from '../fixture';
 
 // The Bookings tab against the sandbox's seeded bookings: paging to the end, filters, search,
@@ -17,8 +17,7 @@ async function signedInBookings({ page, open, sandbox }: Pick<AppFixture, 'page'
   await sandbox.control('/__sandbox/bookings/reset');
   await open('/');
   await untilGateLeft(page);
-  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-  await sandbox.waitForOk('/api/login');
+  await signIn(page, PHONE, PASSWORD);
   await page.getByTestId('ship-now-banners').waitFor();
   // The frame reads the login mark when it is built: open it again signed in.
   sandbox.clearRequests();
@@ -351,8 +350,9 @@ appTest(
     await page.waitForTimeout(400);
     await screenshot('booking_history_dark');
 
-    // The client asks a dropped GET again (three attempts seen): every attempt is dropped.
-    sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 6 });
+    // The client asks a dropped GET again, and Chromium itself resends a request whose
+    // connection closed unanswered: every attempt, however many, is dropped.
+    sandbox.addFault({ path: '/api/ebooking-history/receiver', method: 'GET', drop: true, times: 50 });
     await page.getByRole('tab', { name: 'To Me' }).click();
     // RESET asks for To Me alone.
     await page.getByTestId('booking-filter-toMe').click();

@@ -1,9 +1,11 @@
 import assert from 'node:assert/strict';
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
   pickFile,
   pushRoute,
-  sessionCall,
+  signIn,
   stackRoutes,
   TINY_PNG,
   toggleTheme,
@@ -17,17 +19,17 @@ import { appTest, type SandboxHandle } from '../fixture';
 // payment page; a drop-off through an outlet; back from the cart.
 
 const PHONE = '9876543210';
+// A real PDF for the papers: one of the sandbox's own letter templates.
+const TEMPLATE_PDF = readFileSync(
+  join(__dirname, '..', '..', 'sandbox', 'static', 'templates', 'authorisation_letter_velk_economy.pdf'),
+);
 const PASSWORD = 'Velk@1234';
 
 async function loggedIn(page: Page, open: (p?: string) => Promise<void>, sandbox: SandboxHandle) {
   await sandbox.control('/__sandbox/accounts/reset');
   await open('/');
   await untilGateLeft(page);
-  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-  await sandbox.waitForOk('/api/login');
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+  await signIn(page, PHONE, PASSWORD);
   await open('/');
   await untilGateLeft(page);
 }
@@ -197,9 +199,10 @@ appTest(
     await page.getByTestId('radio-item-DROPOFF').click();
     await page.getByTestId('booking-options-next').click();
     await page.getByTestId('velk-stores-screen').waitFor();
-    await page.getByTestId('velk-stores-next').click();
-    // The first check fails, the second is slow: Proceed waits for it.
+    // The first check fails, the second is slow: Proceed waits for it. The fault is set before
+    // the tap, which starts the first check.
     sandbox.addFault([{ path: '/api/sanitizeParcelDataV3', status: 500, times: 1 }]);
+    await page.getByTestId('velk-stores-next').click();
     await page.getByTestId('cart-list').waitFor();
     assert.equal(
       await page.getByTestId('cart-hint').innerText(),
@@ -242,6 +245,81 @@ appTest(
     assert.match((await page.getByTestId('drop-off-code').innerText()).trim(), /^\d{6}/);
   },
   { timeout: 180_000 },
+);
+
+appTest(
+  'international non-document drop-off: an outlet, the KYC photo, invoice and letter, the cart, cash with the code',
+  async ({ page, open, sandbox, screenshot }) => {
+    await loggedIn(page, open, sandbox);
+    await page.getByTestId('ship-now-banners').waitFor();
+    await typeInto(page, 'originFieldKey', '411045');
+    await page.getByText('International', { exact: true }).first().click();
+    await page.getByTestId('country-selector').click();
+    await page.getByTestId('country-row-UNITED STATES OF AMERICA').click();
+    await typeInto(page, 'destinationFieldKey', '10001');
+    await sandbox.waitForOk('/api/serviceabilityForPlovix');
+    await page.getByRole('button', { name: 'Ship Now' }).click();
+    await page.getByTestId('content-dropdown').click();
+    await page.getByTestId('content-dropdown-item-BOOKS').click();
+    await typeInto(page, 'weight-field', '1.25');
+    await typeInto(page, 'length-field', '30');
+    await typeInto(page, 'width-field', '20');
+    await typeInto(page, 'height-field', '10');
+    await typeInto(page, 'declared-value-field', '5000');
+    await page.getByTestId('shipment-details-next').click();
+    // The partner's export service asks for the customs papers.
+    await page.getByTestId('radio-grid-item-QUENTARO ECONOMY').click();
+    await page.getByTestId('services-next').click();
+    await page.getByTestId('address-screen').waitFor();
+    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await page.getByTestId('destination-block-open').click();
+    await page.getByTestId('pick-address-item').getByText('John Carter').click();
+    await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
+    await page.getByTestId('address-next').click();
+
+    await page.getByTestId('booking-options-screen').waitFor();
+    await page.getByTestId('radio-loading-DROPOFF').waitFor({ state: 'detached' });
+    await page.getByTestId('radio-item-DROPOFF').click();
+    await page.getByTestId('booking-options-next').click();
+    await page.getByTestId('velk-stores-screen').waitFor();
+    await page.getByTestId('velk-stores-next').click();
+
+    // The customs papers: each through its own capture page, each stored before it counts.
+    await page.getByTestId('upload-documents-screen').waitFor();
+    const upload = async (
+      kind: string,
+      button: 'galleryImage' | 'pdfPicker',
+      file: Parameters<typeof pickFile>[2],
+    ) => {
+      await page.getByTestId(`document-button-${kind}`).click();
+      await pickFile(page, button, file);
+      await page
+        .getByTestId(button === 'pdfPicker' ? 'capture-preview-pdf' : 'capture-preview-image')
+        .waitFor();
+      await page.getByTestId('capture-image-next').click();
+      await page.getByTestId(`document-uploaded-${kind}`).waitFor();
+    };
+    const letter = { name: 'letter.pdf', mimeType: 'application/pdf', buffer: TEMPLATE_PDF };
+    await upload('KYC', 'galleryImage', { name: 'passport.png', mimeType: 'image/png', buffer: TINY_PNG });
+    await upload('INVOICE', 'pdfPicker', { ...letter, name: 'invoice.pdf' });
+    await upload('AUTHORIZATION_LETTER', 'pdfPicker', letter);
+    await screenshot('road-abroad-documents');
+    await page.getByTestId('upload-documents-next').click();
+
+    await page.getByTestId('cart-list').waitFor();
+    await page.getByTestId('cart-proceed').click();
+    await page.getByTestId('payment-screen').waitFor();
+    await page.getByTestId('radio-item-cash').click();
+    await page.getByRole('button', { name: 'Complete Booking' }).click();
+    await page.getByTestId('booking-confirmation').waitFor();
+    assert.match((await page.getByTestId('drop-off-code').innerText()).trim(), /^\d{6}/);
+    const [booking] = sandbox
+      .requests('/api/international/saveParcelAndGenerateTransactionDetailsV2')
+      .concat(sandbox.requests('/api/common/saveParcelAndGenerateTransactionDetailsV3'));
+    assert.equal(booking?.status, 200);
+    await screenshot('road-abroad-confirmation');
+  },
+  { timeout: 240_000 },
 );
 
 appTest(

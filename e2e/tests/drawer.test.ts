@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { canPop, pushRoute, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { canPop, pushRoute, signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest } from '../fixture';
 
 // The drawer of the home frames: every destination and back, the bell, login and logout,
@@ -27,10 +27,7 @@ const drawerGone = (page: Page) => page.getByTestId('quorvi-drawer').waitFor({ s
 
 /** Logs in, then starts the app again, as a user who is logged in meets it. */
 async function logIn(page: Page): Promise<void> {
-  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+  await signIn(page, PHONE, PASSWORD);
   await page.reload();
   await untilGateLeft(page);
 }

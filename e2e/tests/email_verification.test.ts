@@ -1,19 +1,15 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { sessionCall, signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // The e-mail verification sheet against the sandbox: a code mailed to the address confirms it.
 
 const PHONE = '9123456780';
 
-async function logIn(page: Page, sandbox: SandboxHandle) {
+async function logIn(page: Page, _sandbox: SandboxHandle) {
   await untilGateLeft(page);
-  await sessionCall(page, 'login', PHONE, { password: 'Demo@5678' });
-  await sandbox.waitForOk('/api/login');
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+  await signIn(page, PHONE, 'Demo@5678');
 }
 
 const sheetResults = (page: Page) =>

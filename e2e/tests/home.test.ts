@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { canPop, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { canPop, sessionCall, signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest } from '../fixture';
 
 // The shipping home frame: its tabs, the guard on Bookings, the timeout notice.
@@ -65,12 +65,7 @@ appTest(
   async ({ page, open, sandbox, screenshot }) => {
     await open('/');
     await untilGateLeft(page);
-    await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-    await sandbox.waitForOk('/api/login');
-    // The flag is written before the encrypted user record: wait for both.
-    await page.waitForFunction(
-      () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-    );
+    await signIn(page, PHONE, PASSWORD);
     assert.equal(await page.getByText('Session Timeout out!').count(), 0);
     await sandbox.control('/__sandbox/sessions/expire', { phone: PHONE });
 

@@ -1,17 +1,13 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { canPop, pushRoute, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { canPop, pushRoute, signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // My account against the sandbox: logout and deletion, each back through the gate.
 
-async function logIn(page: Page, sandbox: SandboxHandle, phone: string, password: string) {
+async function logIn(page: Page, _sandbox: SandboxHandle, phone: string, password: string) {
   await untilGateLeft(page);
-  await sessionCall(page, 'login', phone, { password });
-  await sandbox.waitForOk('/api/login');
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+  await signIn(page, phone, password);
 }
 
 async function sandboxUsers(sandbox: SandboxHandle, phone: string) {

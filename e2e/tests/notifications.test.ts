@@ -1,15 +1,12 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest } from '../fixture';
 
 // The bell's unread count and the notifications screen against the sandbox's list.
 
 async function logIn(page: Page): Promise<void> {
-  await sessionCall(page, 'login', '9876543210', { password: 'Velk@1234' });
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+  await signIn(page, '9876543210', 'Velk@1234');
   await page.reload();
   await untilGateLeft(page);
 }

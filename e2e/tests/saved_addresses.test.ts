@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, sessionCall, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
+import { pushRoute, signIn, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // The booking's address step with its saved-address picker, and the address book, against
@@ -15,11 +15,7 @@ async function loggedIn(page: Page, open: (p?: string) => Promise<void>, sandbox
   await sandbox.control('/__sandbox/accounts/reset');
   await open('/');
   await untilGateLeft(page);
-  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-  await sandbox.waitForOk('/api/login');
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+  await signIn(page, PHONE, PASSWORD);
   await open('/');
   await untilGateLeft(page);
 }

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { canPop, sessionCall, untilGateLeft } from '../app_handles';
+import { canPop, sessionCall, signIn, untilGateLeft } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // The start gate and the session against the sandbox's real accounts.
@@ -8,14 +8,9 @@ import { appTest, type SandboxHandle } from '../fixture';
 const PHONE = '9876543210';
 const PASSWORD = 'Velk@1234';
 
-async function logIn(page: Page, sandbox: SandboxHandle): Promise<void> {
+async function logIn(page: Page, _sandbox: SandboxHandle): Promise<void> {
   await untilGateLeft(page);
-  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-  await sandbox.waitForOk('/api/login');
-  // The flag is written before the encrypted user record: wait for both.
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+  await signIn(page, PHONE, PASSWORD);
 }
 
 appTest('a fresh browser goes from the splash to the home route', async ({ page, open, sandbox }) => {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { sessionCall, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
+import { signIn, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // From Ship Now through the shipment details and the services to the address step or the
@@ -9,12 +9,8 @@ import { appTest, type SandboxHandle } from '../fixture';
 const PHONE = '9876543210';
 const PASSWORD = 'Velk@1234';
 
-async function logIn(page: Page, sandbox: SandboxHandle): Promise<void> {
-  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-  await sandbox.waitForOk('/api/login');
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+async function logIn(page: Page, _sandbox: SandboxHandle): Promise<void> {
+  await signIn(page, PHONE, PASSWORD);
 }
 
 async function typeCode(page: Page, field: 'originFieldKey' | 'destinationFieldKey', code: string) {

@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { type AppFixture, appTest } from '../fixture';
 
 const PHONE = '9876543210';
@@ -102,12 +102,8 @@ async function waitForQuery(
   assert.fail(`no catalogue request matched; seen ${JSON.stringify(itemQueries(sandbox))}`);
 }
 
-async function signedIn(page: Page, sandbox: AppFixture['sandbox']) {
-  await sessionCall(page, 'login', PHONE, { password: PASSWORD });
-  await sandbox.waitForOk('/api/login');
-  await page.waitForFunction(
-    () => localStorage.getItem('isLoggedIn') === 'true' && localStorage.getItem('enc:userDetails') !== null,
-  );
+async function signedIn(page: Page, _sandbox: AppFixture['sandbox']) {
+  await signIn(page, PHONE, PASSWORD);
 }
 
 async function openItem(page: Page, skuCode: string) {

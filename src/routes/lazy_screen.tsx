@@ -1,6 +1,6 @@
 // Screens load when their route first opens: each `import()` becomes its own chunk of the
 // web export. While a chunk loads, the page shows its plain background.
-import { type ComponentType, lazy, type ReactNode, Suspense } from 'react';
+import { type ComponentType, lazy, type ReactNode, Suspense, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
@@ -12,18 +12,33 @@ export interface LazyScreen<P> {
 
 /** A screen loaded on first use. */
 export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen<P> {
+  let loaded: ComponentType<P> | undefined;
   let loading: Promise<ComponentType<P>> | undefined;
   const preload = () => {
-    loading ??= load().catch((error: unknown) => {
-      // A failed load (a lost connection) may be tried again by the next opening.
-      loading = undefined;
-      throw error;
-    });
+    loading ??= load().then(
+      (component) => {
+        loaded = component;
+        return component;
+      },
+      (error: unknown) => {
+        // A failed load (a lost connection) may be tried again by the next opening.
+        loading = undefined;
+        throw error;
+      },
+    );
     return loading;
   };
   // React keeps a failed load as failed: the error boundary shows it.
-  const Component = lazy(() => preload().then((c) => ({ default: c })));
-  return { Component: Component as unknown as ComponentType<P>, preload };
+  const Lazy = lazy(() => preload().then((c) => ({ default: c })));
+  // A screen loaded ahead is drawn at once: suspending, even on a settled load, shows the
+  // fallback and React holds the reveal back for up to 300 ms. Chosen once per mount, so a
+  // load that ends later never swaps the element under a mounted screen.
+  function Screen(props: P & object) {
+    const [Ready] = useState(() => loaded);
+    const Shown = (Ready ?? Lazy) as ComponentType<P & object>;
+    return <Shown {...props} />;
+  }
+  return { Component: Screen as ComponentType<P>, preload };
 }
 
 /** A screen that is part of the main bundle (the gate, the error screen). */

@@ -1,4 +1,5 @@
 import { act, render, screen } from '@testing-library/react-native';
+import { Suspense } from 'react';
 import { Text } from 'react-native';
 import { deferred } from '@/lib/testing/deferred';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
@@ -36,5 +37,22 @@ describe('lazyScreen', () => {
     await expect(lazy.preload()).rejects.toThrow('offline');
     await expect(Promise.all([lazy.preload(), lazy.preload()])).resolves.toEqual([Ready, Ready]);
     expect(load).toHaveBeenCalledTimes(2);
+  });
+
+  test('a screen loaded ahead never suspends: no fallback, so no held-back reveal', async () => {
+    const lazy = lazyScreen(async () => Ready);
+    await lazy.preload();
+    const fallbacks: string[] = [];
+    function Fallback() {
+      fallbacks.push('shown');
+      return null;
+    }
+    await render(
+      <Suspense fallback={<Fallback />}>
+        <lazy.Component word="At once" />
+      </Suspense>,
+    );
+    expect(screen.getByText('At once')).toBeTruthy();
+    expect(fallbacks).toEqual([]);
   });
 });

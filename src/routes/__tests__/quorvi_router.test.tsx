@@ -220,3 +220,40 @@ describe('failed requests', () => {
     );
   });
 });
+
+describe('loading every screen ahead', () => {
+  beforeEach(() => jest.useFakeTimers());
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('starts after the delay, loads one screen at a time, a failure does not stop it, stop halts', async () => {
+    let calls = 0;
+    // Several routes share a screen (the home frame's tabs): spy on each screen once.
+    for (const screen of new Set(ROUTE_TABLE.map(([, row]) => row.screen))) {
+      jest.spyOn(screen, 'preload').mockImplementation(async () => {
+        calls += 1;
+        if (calls === 1) throw new Error('offline');
+      });
+    }
+    const flush = async () => {
+      for (let i = 0; i < 5; i++) await Promise.resolve();
+    };
+    const stop = QuorviRouter.preloadAllWhenIdle(1000);
+    jest.advanceTimersByTime(999);
+    expect(calls).toBe(0);
+    jest.advanceTimersByTime(1 + 50);
+    await flush();
+    expect(calls).toBe(1);
+    for (let i = 0; i < 3; i++) {
+      jest.advanceTimersByTime(50);
+      await flush();
+    }
+    expect(calls).toBe(4);
+    stop();
+    jest.advanceTimersByTime(10_000);
+    await flush();
+    expect(calls).toBe(4);
+  });
+});

@@ -13,6 +13,7 @@ import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model'
 import { Journey } from '@/models/journey';
 import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import { Text } from '@/presentation/commons/app_text';
+import { BottomPanel } from '@/presentation/commons/bottom_panel';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { Gap } from '@/presentation/commons/gap';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
@@ -333,10 +334,7 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
             />
           )}
         />
-        <View
-          testID="cart-panel"
-          style={[styles.panel, { backgroundColor: theme.canvasColor, shadowColor: '#000000' }]}
-        >
+        <BottomPanel testID="cart-panel" color={theme.canvasColor}>
           {[...rows.entries()].map(([label, amount]) => (
             <View key={label} style={styles.row} testID={`cart-row-${label}`}>
               <Text style={[theme.textTheme.bodyLarge, { color: ink }]}>{label}</Text>
@@ -375,7 +373,7 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
             onPressed={proceed}
             child={loading ? <QuorviButtonSpinnerSized /> : 'Proceed to Payment'}
           />
-        </View>
+        </BottomPanel>
       </View>
     );
 
@@ -482,19 +480,6 @@ const styles = StyleSheet.create({
   itemRow: { flexDirection: 'row', alignItems: 'center' },
   icon: { marginLeft: 8, padding: 4 },
   tm: { fontSize: 8, lineHeight: 10, textAlignVertical: 'top' },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 16,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-    elevation: 8,
-  },
   row: { flexDirection: 'row', justifyContent: 'space-between', paddingVertical: 4 },
   link: { textDecorationLine: 'underline' },
   spinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },

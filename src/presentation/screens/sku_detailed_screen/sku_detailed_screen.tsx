@@ -25,6 +25,7 @@ import { useProvider } from '@/lib/provider';
 import { Journey } from '@/models/journey';
 import { SkuDetailedModel } from '@/models/sku_list_model/sku_detailed_model';
 import { Text } from '@/presentation/commons/app_text';
+import { BottomPanel } from '@/presentation/commons/bottom_panel';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
@@ -325,7 +326,7 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
       body={
         <View style={styles.fill} testID="sku-detailed-screen">
           {content}
-          <View style={[styles.panel, { backgroundColor: theme.colorScheme.surface }]} testID="sku-panel">
+          <BottomPanel color={theme.colorScheme.surface} testID="sku-panel">
             <Text style={[theme.textTheme.titleSmall, poppins(700), { color: theme.colorScheme.onSurface }]}>
               Check availibility on Delivery Pincode
             </Text>
@@ -368,7 +369,7 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
                 child={label}
               />
             </View>
-          </View>
+          </BottomPanel>
         </View>
       }
     />
@@ -388,18 +389,4 @@ const styles = StyleSheet.create({
   buyBox: { marginTop: 8 },
   dots: { flexDirection: 'row', justifyContent: 'center', paddingVertical: 6 },
   dot: { width: 16, height: 8, borderRadius: 4, marginHorizontal: 3 },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 16,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-  },
 });

@@ -22,6 +22,7 @@ import type { PromoCodeData } from '@/models/promo_code_model/promo_code_data';
 import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
+import { BottomPanel } from '@/presentation/commons/bottom_panel';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
@@ -391,14 +392,14 @@ function SummaryBody({ setup }: { setup: Setup }) {
             </Text>
             <View style={styles.endSpace} />
           </ScrollView>
-          <View style={[styles.panel, { backgroundColor: theme.colorScheme.surface }]}>
+          <BottomPanel color={theme.colorScheme.surface}>
             <QuorviElevatedButton
               testID="sku-pay"
               enabled={payEnabled}
               onPressed={pay}
               child={busy ? <QuorviButtonSpinner /> : 'Pay now'}
             />
-          </View>
+          </BottomPanel>
         </View>
       }
     />
@@ -441,18 +442,4 @@ const styles = StyleSheet.create({
   note: { fontStyle: 'italic' },
   endSpace: { height: 200 },
   sheet: { padding: 20, borderTopLeftRadius: 16, borderTopRightRadius: 16 },
-  panel: {
-    position: 'absolute',
-    left: 0,
-    right: 0,
-    bottom: 0,
-    padding: 16,
-    borderTopLeftRadius: 20,
-    borderTopRightRadius: 20,
-    elevation: 8,
-    shadowColor: '#000',
-    shadowOpacity: 0.2,
-    shadowRadius: 8,
-    shadowOffset: { width: 0, height: -2 },
-  },
 });
