@@ -33,6 +33,7 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
   // A screen loaded ahead is drawn at once: suspending, even on a settled load, shows the
   // fallback and React holds the reveal back for up to 300 ms. Chosen once per mount, so a
   // load that ends later never swaps the element under a mounted screen.
+  // biome-ignore lint/correctness/noComponentHookFactories: made once per route at module load, as React.lazy makes its own.
   function Screen(props: P & object) {
     const [Ready] = useState(() => loaded);
     const Shown = (Ready ?? Lazy) as ComponentType<P & object>;

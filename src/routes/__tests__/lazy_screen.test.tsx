@@ -9,6 +9,12 @@ function Ready({ word }: { word: string }) {
   return <Text>{word}</Text>;
 }
 
+const fallbacks: string[] = [];
+function Fallback() {
+  fallbacks.push('shown');
+  return null;
+}
+
 describe('lazyScreen', () => {
   test('the plain page background shows, without text, until the screen has loaded', async () => {
     const chunk = deferred<typeof Ready>();
@@ -42,11 +48,7 @@ describe('lazyScreen', () => {
   test('a screen loaded ahead never suspends: no fallback, so no held-back reveal', async () => {
     const lazy = lazyScreen(async () => Ready);
     await lazy.preload();
-    const fallbacks: string[] = [];
-    function Fallback() {
-      fallbacks.push('shown');
-      return null;
-    }
+    fallbacks.length = 0;
     await render(
       <Suspense fallback={<Fallback />}>
         <lazy.Component word="At once" />
