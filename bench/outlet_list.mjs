@@ -5,8 +5,7 @@
 //     "Show list" button) to the first row in the page;
 //   - longest task while scrolling: the longest main-thread task (PerformanceObserver
 //     "longtask", 50 ms and more; "0" = none) while the wheel scrolls the list from top to end.
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeMinimalApp } from './minimal_app.mjs';
 
 const OUTLETS_PATH = '/api/getDropoffHubPointsUsingLatLng';
 const PUNE = { latitude: 18.5679, longitude: 73.7738 };
@@ -22,36 +21,10 @@ export function benchOutlets(table) {
 }
 
 export function writePlainListApp(dir, root) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-plain-list', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'PlainList',
-        slug: 'bench-plain-list',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
+  writeMinimalApp(dir, root, {
+    slug: 'bench-plain-list',
+    name: 'PlainList',
+    index: `import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { FlatList, Pressable, Text, View } from 'react-native';
 
@@ -82,7 +55,7 @@ function App() {
 
 registerRootComponent(App);
 `,
-  );
+  });
 }
 
 // Runs in the page before its scripts: the time of the last pointer press, of the first row, and the long tasks.

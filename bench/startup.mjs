@@ -28,7 +28,7 @@
 // Then the booking-history figure (bench/booking_history.mjs): 1,000 seeded bookings, first
 // cards against an empty account's "No Bookings!", and the longest task over all 50 pages.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
-import { mkdirSync, readdirSync, readFileSync, rmSync, statSync, symlinkSync, writeFileSync } from 'node:fs';
+import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { gzipSync } from 'node:zlib';
@@ -37,6 +37,7 @@ import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
 import { benchBookingHistory } from './booking_history.mjs';
 import { CART_SIZE, measureCart, measureRoad, ROAD_STEPS } from './cart.mjs';
+import { writeMinimalApp } from './minimal_app.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
 import { measurePaymentFlow } from './payment_flow.mjs';
 import { measureShopCatalogue, shopCatalogueReport } from './shop_catalogue.mjs';
@@ -58,38 +59,12 @@ const journey = await tsImport('../e2e/checkout_journey.ts', import.meta.url);
 const appHandles = await tsImport('../e2e/app_handles.ts', import.meta.url);
 
 function writeHelloApp(dir) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(ROOT, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-hello', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'Hello',
-        slug: 'bench-hello',
-        platforms: ['web', 'android'],
-        android: { package: 'bench.hello' },
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  // The node_modules link points outside this folder: let Metro watch its real place.
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(ROOT, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
+  writeMinimalApp(dir, ROOT, {
+    slug: 'bench-hello',
+    name: 'Hello',
+    platforms: ['web', 'android'],
+    androidPackage: 'bench.hello',
+    index: `import { registerRootComponent } from 'expo';
 import { Text, View } from 'react-native';
 
 function Hello() {
@@ -102,7 +77,7 @@ function Hello() {
 
 registerRootComponent(Hello);
 `,
-  );
+  });
 }
 
 function sizes(files) {

@@ -1,39 +1,12 @@
 // The minimal app the benchmark's tap figures compare with (bench/out/two-screens): a tap on
 // "Next" shows a second screen. Also the page watcher the tap figures share.
-import { mkdirSync, rmSync, symlinkSync, writeFileSync } from 'node:fs';
-import { join } from 'node:path';
+import { writeMinimalApp } from './minimal_app.mjs';
 
 export function writeTwoScreenApp(dir, root) {
-  rmSync(dir, { recursive: true, force: true });
-  mkdirSync(dir, { recursive: true });
-  symlinkSync(join(root, 'node_modules'), join(dir, 'node_modules'), 'dir');
-  writeFileSync(
-    join(dir, 'package.json'),
-    JSON.stringify({ name: 'bench-two-screens', private: true, main: 'index.js' }),
-  );
-  writeFileSync(
-    join(dir, 'app.json'),
-    JSON.stringify({
-      expo: {
-        name: 'TwoScreens',
-        slug: 'bench-two-screens',
-        platforms: ['web'],
-        web: { bundler: 'metro', output: 'single' },
-      },
-    }),
-  );
-  writeFileSync(
-    join(dir, 'metro.config.js'),
-    `const { getDefaultConfig } = require('expo/metro-config');
-const config = getDefaultConfig(__dirname);
-config.watchFolders = [${JSON.stringify(join(root, 'node_modules'))}];
-config.resolver.nodeModulesPaths = [${JSON.stringify(join(root, 'node_modules'))}];
-module.exports = config;
-`,
-  );
-  writeFileSync(
-    join(dir, 'index.js'),
-    `import { registerRootComponent } from 'expo';
+  writeMinimalApp(dir, root, {
+    slug: 'bench-two-screens',
+    name: 'TwoScreens',
+    index: `import { registerRootComponent } from 'expo';
 import { useState } from 'react';
 import { Pressable, Text, View } from 'react-native';
 
@@ -63,7 +36,7 @@ function App() {
 
 registerRootComponent(App);
 `,
-  );
+  });
 }
 
 export function watchSteps(targetTestId) {
