@@ -383,7 +383,7 @@ export const QuorviRouter = {
    * that a screen's first opening neither waits for its chunk nor shows the loading page.
    * Gives the function that stops it.
    */
-  preloadAllWhenIdle(afterMs = 5000): () => void {
+  preloadAllWhenIdle(afterMs = 2500): () => void {
     let stopped = false;
     const names = ROUTE_TABLE.map(([name]) => name);
     const next = (i: number) => {
