@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, sessionCall, toggleTheme, untilGateLeft } from '../app_handles';
+import { pushRoute, signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { journeyFields } from '../build_modules';
 import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
@@ -300,9 +300,7 @@ for (const dark of [false, true]) {
       await sandbox.control('/__sandbox/bookings/reset');
       await configured({ page, open, sandbox });
       await untilGateLeft(page);
-      await sessionCall(page, 'login', '9876543210', { password: 'Velk@1234' });
-      await sandbox.waitForOk('/api/login');
-      await page.getByTestId('ship-now-banners').waitFor();
+      await signIn(page, '9876543210', 'Velk@1234');
       // The frame reads the login mark when it is built.
       await open('/');
       await untilGateLeft(page);

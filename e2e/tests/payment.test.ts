@@ -189,6 +189,8 @@ appTest(
 
     // Browser back closes the rating prompt first, then leaves the confirmation for home, once.
     await page.getByTestId('ratings-dialog').waitFor();
+    // Past its opening, when the dialog has taken its place in the browser's history.
+    await page.waitForTimeout(400);
     await page.evaluate('history.back()');
     await page.getByTestId('ratings-dialog').waitFor({ state: 'detached' });
     await page.evaluate('history.back()');

@@ -366,9 +366,8 @@ function startLoading(name: string): void {
 
 /** Runs `task` when the page is next idle (the browser's idle callback; a short timer elsewhere). */
 function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void, o?: { timeout: number }) => number })
-    .requestIdleCallback;
-  if (idle) idle(task, { timeout: 2000 });
+  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
+  if (idle) idle(task);
   else setTimeout(task, 50);
 }
 
