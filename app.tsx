@@ -89,8 +89,6 @@ export function App() {
   const restart = () => navigatorKey.currentState?.pushNamedAndRemoveUntil('/', () => false);
   // The home frame is where the gate goes: its chunk loads while the gate waits.
   useEffect(() => QuorviRouter.preload('/home'), []);
-  // The other screens follow once start-up is over, in idle time.
-  useEffect(() => QuorviRouter.preloadAllWhenIdle(), []);
 
   return (
     <SafeAreaProvider>

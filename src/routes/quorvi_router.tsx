@@ -364,42 +364,10 @@ function startLoading(name: string): void {
     .catch(() => {});
 }
 
-/** Runs `task` when the page is next idle (the browser's idle callback; a short timer elsewhere). */
-function whenIdle(task: () => void): void {
-  const idle = (globalThis as { requestIdleCallback?: (cb: () => void) => number }).requestIdleCallback;
-  if (idle) idle(task);
-  else setTimeout(task, 50);
-}
-
 export const QuorviRouter = {
   /** Starts loading a route's screen ahead of its request; a failure is left for the request. */
   preload(name: QuorviRouteName): void {
     startLoading(name);
-  },
-
-  /**
-   * Some seconds after start-up, loads every screen one at a time while the page is idle, so
-   * that a screen's first opening neither waits for its chunk nor shows the loading page.
-   * Gives the function that stops it.
-   */
-  preloadAllWhenIdle(afterMs = 2500): () => void {
-    let stopped = false;
-    const names = ROUTE_TABLE.map(([name]) => name);
-    const next = (i: number) => {
-      if (stopped || i >= names.length) return;
-      whenIdle(() => {
-        if (stopped) return;
-        const row = rowOf(names[i]);
-        const loaded = row ? row.screen.preload() : Promise.resolve();
-        // A failed load (offline) is left for the screen's own opening to try again.
-        loaded.catch(() => {}).finally(() => next(i + 1));
-      });
-    };
-    const timer = setTimeout(() => next(0), afterMs);
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-    };
   },
 
   /** The page for a navigation request: its screen inside the app's opening transition. */
