@@ -216,3 +216,19 @@ export async function signIn(page: Page, phone: string, password: string): Promi
     { timeout: 20_000 },
   );
 }
+
+/** Opens the app signed in as the given user, on the sandbox's fresh accounts (the frame reads the login mark when it is built). */
+export async function openSignedIn(
+  page: Page,
+  open: (path?: string) => Promise<void>,
+  sandbox: { control(path: string, body?: unknown): Promise<unknown> },
+  phone: string,
+  password: string,
+): Promise<void> {
+  await sandbox.control('/__sandbox/accounts/reset');
+  await open('/');
+  await untilGateLeft(page);
+  await signIn(page, phone, password);
+  await open('/');
+  await untilGateLeft(page);
+}

@@ -3,9 +3,9 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
+  openSignedIn,
   pickFile,
   pushRoute,
-  signIn,
   stackRoutes,
   TINY_PNG,
   toggleTheme,
@@ -25,14 +25,8 @@ const TEMPLATE_PDF = readFileSync(
 );
 const PASSWORD = 'Velk@1234';
 
-async function loggedIn(page: Page, open: (p?: string) => Promise<void>, sandbox: SandboxHandle) {
-  await sandbox.control('/__sandbox/accounts/reset');
-  await open('/');
-  await untilGateLeft(page);
-  await signIn(page, PHONE, PASSWORD);
-  await open('/');
-  await untilGateLeft(page);
-}
+const loggedIn = (page: Page, open: (p?: string) => Promise<void>, sandbox: SandboxHandle) =>
+  openSignedIn(page, open, sandbox, PHONE, PASSWORD);
 
 async function typeInto(page: Page, testID: string, text: string) {
   const input = page.getByTestId(testID).last();

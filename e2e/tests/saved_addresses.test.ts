@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, signIn, stackRoutes, toggleTheme, untilGateLeft } from '../app_handles';
+import { openSignedIn, pushRoute, stackRoutes, toggleTheme } from '../app_handles';
 import { appTest, type SandboxHandle } from '../fixture';
 
 // The booking's address step with its saved-address picker, and the address book, against
@@ -11,14 +11,8 @@ const PASSWORD = 'Velk@1234';
 const LONG_NAME = 'Sunita Deshpande Kulkarni Joshi Patwardhan Gokhalee';
 
 /** A fresh seed book, logged in, the app started again on the stored session. */
-async function loggedIn(page: Page, open: (p?: string) => Promise<void>, sandbox: SandboxHandle) {
-  await sandbox.control('/__sandbox/accounts/reset');
-  await open('/');
-  await untilGateLeft(page);
-  await signIn(page, PHONE, PASSWORD);
-  await open('/');
-  await untilGateLeft(page);
-}
+const loggedIn = (page: Page, open: (p?: string) => Promise<void>, sandbox: SandboxHandle) =>
+  openSignedIn(page, open, sandbox, PHONE, PASSWORD);
 
 async function typeInto(page: Page, testID: string, text: string) {
   const input = page.getByTestId(testID).last();
