@@ -121,7 +121,12 @@ describe('shop orders', () => {
       100,
       'The discount does not match',
     ],
-    ['a courier code', { promocode: 'FLAT50', discountAmount: 50 }, 200, 'The promo code is not valid'],
+    [
+      'a courier code',
+      { promocode: 'FLAT50', discountAmount: 50 },
+      200,
+      'This promo code is not valid in the Velk shop',
+    ],
     ['a total that does not add up', { quantity: 2 }, 250, 'The total does not match: 500 is payable'],
   ])('%s is refused', async (_n, line, total, text) => {
     const res = await post(V3, order(line, total));

@@ -138,6 +138,28 @@ export const migrations: Migration[] = [
             discount_paise INTEGER NOT NULL
           );`,
   },
+  {
+    id: 7,
+    name: 'promo code redemptions',
+    sql: `CREATE TABLE IF NOT EXISTS promo_redemptions (
+            booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+            user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            code TEXT NOT NULL,
+            released_at INTEGER
+          );
+          CREATE INDEX IF NOT EXISTS promo_redemptions_user ON promo_redemptions(user_id, code);`,
+  },
+  {
+    id: 8,
+    name: 'shop order lines',
+    sql: `CREATE TABLE IF NOT EXISTS shop_order_lines (
+            booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
+            sku_code TEXT NOT NULL,
+            quantity INTEGER NOT NULL,
+            released_at INTEGER
+          );
+          CREATE INDEX IF NOT EXISTS shop_order_lines_sku ON shop_order_lines(sku_code);`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

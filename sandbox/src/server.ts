@@ -22,6 +22,14 @@ import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { shopControls, shopRoutes } from './routes/shop';
 import { trackingRoutes } from './routes/tracking';
 import { MAX_UPLOAD_BYTES, STORAGE_PREFIX, uploadRoutes } from './routes/uploads';
+import {
+  gatewayPolicy,
+  inlineScriptHashes,
+  type KnownOrigins,
+  knownOrigins,
+  mainPolicy,
+  securityHeaders,
+} from './security_headers';
 import { type FileRequest, fileResponse, findFile } from './static_files';
 
 export const ROOT_DIR = resolve(__dirname, '..', '..');
@@ -65,6 +73,8 @@ type Env = { Bindings: HttpBindings; Variables: { logEntry?: LoggedRequest; drop
 const DEV_PREFIX = '/__sandbox/';
 export const MAX_BODY_BYTES = 1024 * 1024;
 export const REQUEST_LOG_SIZE = 500;
+/** Deepest nesting of arrays and objects a request body may have. */
+export const MAX_JSON_DEPTH = 400;
 
 export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const webDir = resolve(options.webDir ?? join(ROOT_DIR, 'dist'));
@@ -89,9 +99,21 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   const ctx: RouteContext = { db, dataDir };
   const uploads = uploadRoutes(ctx);
   const hosts = paymentHosts();
-  const gateway = gatewayApp(ctx, hosts);
+  const origins = knownOrigins();
+  const gateway = new Hono();
+  gateway.use(
+    '*',
+    securityHeaders(() => gatewayPolicy(origins)),
+  );
+  gateway.route('/', gatewayApp(ctx, hosts));
 
   const app = new Hono<Env>();
+
+  // First, so every answer (faults and refusals too) carries them.
+  app.use(
+    '*',
+    securityHeaders(() => mainPolicy(origins)),
+  );
 
   // Request log and stdout line.
   app.use('*', async (c, next) => {
@@ -100,7 +122,16 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     let entry: LoggedRequest | null = null;
     const limit = path.startsWith(`${STORAGE_PREFIX}/`) ? limitUpload : limitBody;
     const limited: unknown = await limit(c, async () => {});
-    const refusal = limited instanceof Response ? limited : null;
+    const tooLarge = limited instanceof Response ? limited : null;
+    // Readers and the log walk bodies recursively: a body nested deeper than any real one is refused.
+    const tooDeep =
+      !tooLarge && !path.startsWith(`${STORAGE_PREFIX}/`) && (await bodyDepth(c)) > MAX_JSON_DEPTH;
+    const refusal = tooDeep
+      ? c.json(
+          { status: 'ERROR', error: { message: `Request body nested deeper than ${MAX_JSON_DEPTH}` } },
+          400,
+        )
+      : tooLarge;
     if (!path.startsWith(DEV_PREFIX)) {
       const declared = Number(c.req.header('content-length') ?? Number.NaN);
       entry = requests.add({
@@ -109,9 +140,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         path,
         query: queryOf(c),
         headers: c.req.header(),
-        body: refusal
+        body: tooLarge
           ? { tooLarge: true, ...(Number.isFinite(declared) ? { bytes: declared } : {}) }
-          : await bodyOf(c),
+          : tooDeep
+            ? { tooDeep: true }
+            : await bodyOf(c),
       });
       c.set('logEntry', entry);
     }
@@ -222,11 +255,11 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   // The sandbox's own images, then the web build with the single-page fallback.
   app.on(['GET', 'HEAD'], '/static/*', async (c) => {
     const file = await findFile(staticDir, c.req.path.slice('/static'.length));
-    return file ? fileResponse(file, fileRequest(c)) : c.text('Not found', 404);
+    return file ? pageResponse(file, fileRequest(c), origins) : c.text('Not found', 404);
   });
   app.on(['GET', 'HEAD'], '*', async (c) => {
     const file = await findFile(webDir, c.req.path);
-    if (file) return fileResponse(file, fileRequest(c));
+    if (file) return pageResponse(file, fileRequest(c), origins);
     // Browsers ask for it on their own; the export has none unless the app adds one.
     if (c.req.path === '/favicon.ico') return c.body(null, 204);
     // A missing asset is an error; any other path is a route of the app.
@@ -234,7 +267,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     const index = await findFile(webDir, '/index.html');
     if (!index)
       return c.text(`No web build in ${webDir}: run "npm start" or "npx expo export --platform web"`, 404);
-    return fileResponse(index, fileRequest(c));
+    return pageResponse(index, fileRequest(c), origins);
   });
 
   app.onError((err, c) => {
@@ -272,6 +305,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
         const url = `http://127.0.0.1:${main.port}`;
         hosts.backend = url;
         hosts.gateway = `http://127.0.0.1:${pay.port}`;
+        origins.backend = url;
+        origins.frames.push(hosts.gateway);
         return {
           port: main.port,
           url,
@@ -283,6 +318,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       })();
     },
   };
+}
+
+/** A file as an answer; an HTML page's policy also names the hashes of its own inline scripts. */
+async function pageResponse(file: string, request: FileRequest, origins: KnownOrigins): Promise<Response> {
+  const res = await fileResponse(file, request);
+  if (file.toLowerCase().endsWith('.html')) {
+    res.headers.set('content-security-policy', mainPolicy(origins, await inlineScriptHashes(file)));
+  }
+  return res;
 }
 
 function fileRequest(c: Context): FileRequest {
@@ -300,6 +344,29 @@ function queryOf(c: Context): Record<string, string | string[]> {
     out[key] = values.length === 1 ? values[0] : values;
   }
   return out;
+}
+
+/** How deeply a body's arrays and objects nest, counted on the text without parsing it. */
+async function bodyDepth(c: Context): Promise<number> {
+  if (c.req.method === 'GET' || c.req.method === 'HEAD') return 0;
+  return nestingDepth(new TextDecoder().decode(await c.req.arrayBuffer()));
+}
+
+export function nestingDepth(text: string): number {
+  let depth = 0;
+  let deepest = 0;
+  let inString = false;
+  for (let i = 0; i < text.length; i++) {
+    const ch = text.charCodeAt(i);
+    if (inString) {
+      if (ch === 0x5c)
+        i++; // backslash: skip the escaped character
+      else if (ch === 0x22) inString = false;
+    } else if (ch === 0x22) inString = true;
+    else if (ch === 0x5b || ch === 0x7b) deepest = Math.max(deepest, ++depth);
+    else if (ch === 0x5d || ch === 0x7d) depth--;
+  }
+  return deepest;
 }
 
 async function bodyOf(c: Context): Promise<unknown> {

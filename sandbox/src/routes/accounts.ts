@@ -718,7 +718,7 @@ export function accountControls(ctx: RouteContext): Hono {
           return error(c, 400, '"recaptcha" is "config", "required" or "optional"');
         }
         next.recaptcha = value;
-      } else if (key in DEFAULT_SETTINGS) {
+      } else if (Object.hasOwn(DEFAULT_SETTINGS, key)) {
         if (typeof value !== 'number' || !Number.isInteger(value) || value < 0) {
           return error(c, 400, `"${key}" must be a whole number of 0 or more`);
         }

@@ -7,7 +7,7 @@ const DEFAULT_RECENT = 45;
 const MAX_RECENT = 5000;
 const DAY_MS = 86_400_000;
 /** The user whose account has bookings; other accounts are new and have none. */
-const SEEDED_PHONE = '9876543210';
+export const SEEDED_PHONE = '9876543210';
 /** References that the tracking data knows, so a row's "Track Order" has a result. */
 const TRACKED_ROWS: { reference: string; status: string; pickup: boolean; international: boolean }[] = [
   { reference: 'VLK5012348871', status: 'DELIVERED', pickup: true, international: false },
@@ -354,6 +354,18 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     return ok(c, answer.rows);
   });
 
+  const ownBooking = ctx.db.prepare(
+    `SELECT 1 FROM booking_consignments c JOIN bookings b ON b.id = c.booking_id
+     WHERE b.user_id = ? AND (c.awb = ? OR b.reference_number = ?)`,
+  );
+  /** A booking the user sent, received or ordered: the seeded rows, or one booked here. */
+  const isOwnReference = (user: { id: number; phone: string }, reference: string) => {
+    if (ownBooking.get(user.id, reference, reference) !== undefined) return true;
+    if (user.phone !== SEEDED_PHONE) return false;
+    const rows = [...fromMe(), ...seededToMe(now()), ...seededShop(now())];
+    return rows.some((r) => r.clientNumber === reference || r.AWBNo === reference);
+  };
+
   // Only the user's own sent booking, and not one already delivered or cancelled.
   routes.post('/cancelMailV2', async (c) => {
     const session = sessionOf(accounts, c);
@@ -378,6 +390,7 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     if ('refused' in session) return session.refused;
     const body = (await c.req.json().catch(() => null)) as Row | null;
     if (typeof body?.reference_number !== 'string') return fail(c, 400, 'Invalid reference_number');
+    if (!isOwnReference(session.user, body.reference_number)) return fail(c, 404, 'Booking not found');
     return c.json({ status: 'OK', message: 'Feedback saved' });
   });
 

@@ -1,9 +1,11 @@
 import { createHmac, randomBytes, randomInt, timingSafeEqual } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import { Accounts, sessionOf } from './accounts';
-import { findCode, HASHED_KEYS, tariffOffer } from './checkout';
+import { type Checked, checkBooking, codeDiscount, hashedParcel, numberOf, paise } from './booking_checks';
+import { findCode } from './checkout';
 import { fail, ok, type RouteContext } from './context';
-import { checkShopOrder } from './shop';
+import { bookingRefusal, minimumText, Redemptions } from './promo_rules';
+import { checkShopOrder, ShopStock } from './shop';
 
 /** Where the payment pages live: the gateway's own origin and the back end's. */
 export interface PaymentHosts {
@@ -20,19 +22,18 @@ export function paymentHosts(): PaymentHosts {
 export const COMPLETION_PATH = '/api/m/processPayUPaymentResponse';
 const OUTCOMES = { success: 'PAID', failure: 'FAILED', cancel: 'CANCELLED' } as const;
 type Outcome = keyof typeof OUTCOMES;
-const PICKUP_PAISE = 100_00;
+const isOutcome = (status: string): status is Outcome => Object.hasOwn(OUTCOMES, status);
+const OUTCOME_TEXTS: Readonly<Record<string, string>> = {
+  PAID: 'Payment received.',
+  FAILED: 'Payment failed.',
+  CANCELLED: 'Payment cancelled.',
+};
+const outcomeText = (status: string) =>
+  Object.hasOwn(OUTCOME_TEXTS, status) ? OUTCOME_TEXTS[status] : 'The booking needs no payment here.';
 
 type Map = Record<string, unknown>;
 const isMap = (v: unknown): v is Map => v !== null && typeof v === 'object' && !Array.isArray(v);
 
-function numberOf(value: unknown): number | undefined {
-  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
-  if (typeof value !== 'string' || value.trim() === '') return undefined;
-  const n = Number(value);
-  return Number.isFinite(n) ? n : undefined;
-}
-const paise = (rupees: number) => Math.round(rupees * 100);
-const paiseOf = (v: unknown) => paise(numberOf(v) ?? 0);
 const rupees = (p: number) => p / 100;
 
 export function signOutcome(key: Buffer, txn: string, status: string, amountPaise: number): string {
@@ -43,148 +44,6 @@ function sameSignature(a: string, b: string): boolean {
   const x = Buffer.from(a);
   const y = Buffer.from(b);
   return x.length === y.length && timingSafeEqual(x, y);
-}
-
-const DAY_MS = 86_400_000;
-
-/** A code's discount in paise for one consignment price, by the app's rules. */
-function codeDiscount(code: Map, pricePaise: number): number {
-  const max = paiseOf(code.max_applicable_discount);
-  const pct = numberOf(code.discount_percentage) ?? 0;
-  const floorPct = Math.floor((pricePaise * pct) / 100 / 100) * 100;
-  switch (code.discount_type) {
-    case 'fix_value_discount':
-      return Math.min(max, pricePaise);
-    case 'percentage_discount_without_any_limit':
-      return floorPct;
-    case 'percentage_discount_with_max_discount_limit':
-      return max > (pricePaise * pct) / 100 ? floorPct : max;
-    default:
-      return 0;
-  }
-}
-
-function pickupDiscount(code: Map): number {
-  const max = paiseOf(code.pickup_max_applicable_discount);
-  const base =
-    Math.floor((PICKUP_PAISE * (numberOf(code.pickup_discount_percentage) ?? 0)) / 100 / 100) * 100;
-  switch (code.discount_type) {
-    case 'fix_value_discount':
-      return max;
-    case 'percentage_discount_without_any_limit':
-      return base;
-    case 'percentage_discount_with_max_discount_limit':
-      return Math.min(max, base);
-    default:
-      return 0;
-  }
-}
-
-function codeEnded(code: Map, now = Date.now()): boolean {
-  const end = typeof code.end_date === 'string' ? Date.parse(`${code.end_date}T00:00:00`) : Number.NaN;
-  return Number.isFinite(end) && now > end + DAY_MS - 1;
-}
-
-function codeCovers(code: Map, serviceType: unknown): boolean {
-  const services = Array.isArray(code.service_types) ? code.service_types : [];
-  return services.some((s) => isMap(s) && s.name === serviceType);
-}
-
-interface Consignment {
-  hash: string;
-  /** What the consignment costs with its risk surcharge. */
-  chargePaise: number;
-  /** The price the code's discount is worked out on. */
-  basePaise: number;
-  discountPaise: number;
-  serviceType: unknown;
-}
-
-interface Checked {
-  consignments: Consignment[];
-  pickupPaise: number;
-  pickupDiscountPaise: number;
-  totalPaise: number;
-}
-
-/**
- * Recomputes one booking against the tariff and the codes: each consignment's hash must be
- * one the parcel check made, its charge one the tariff gives, the discounts the code's.
- */
-function recompute(
-  ctx: RouteContext,
-  items: { hash: unknown; charge: number; risk: number; discount: number }[],
-  international: boolean,
-  pickup: boolean,
-  promo: unknown,
-  clientPickupDiscount: number,
-): Checked | { errors: string[] } {
-  const find = ctx.db.prepare('SELECT parcel FROM parcel_hashes WHERE hash = ?');
-  const errors: string[] = [];
-  const code = typeof promo === 'string' && promo !== '' ? findCode(promo) : undefined;
-  const codeUsable = code !== undefined && !codeEnded(code);
-  const consignments: Consignment[] = [];
-  let covered = false;
-  items.forEach((item, i) => {
-    const hash = typeof item.hash === 'string' ? item.hash : '';
-    const row = find.get(hash) as { parcel: string } | undefined;
-    if (!row) {
-      errors[i] = 'The consignment was not checked (unknown hash)';
-      return;
-    }
-    const values = JSON.parse(row.parcel) as unknown[];
-    const parcel: Map = Object.fromEntries(HASHED_KEYS.map((k, j) => [k, values[j]]));
-    const found = tariffOffer(parcel, international);
-    if ('why' in found) {
-      errors[i] = found.why;
-      return;
-    }
-    const { offer } = found;
-    const price = paiseOf(offer.price);
-    const allowed = [price];
-    if (!international && parcel.isRiskSurchargeApplicable === true) {
-      allowed.push(
-        paiseOf(
-          parcel.riskSurchargeType === 'Carrier'
-            ? offer.priceWithCarrierRiskSurcharge
-            : offer.priceWithOwnerRiskSurcharge,
-        ),
-      );
-    }
-    if (international) allowed.push(price + paiseOf(offer.rACPrice));
-    const charge = paise(item.charge);
-    if (!allowed.includes(charge)) {
-      errors[i] = 'The price does not match the tariff';
-      return;
-    }
-    const base = charge - paise(item.risk);
-    const covers = codeUsable && codeCovers(code, parcel.selectedService);
-    covered ||= covers;
-    const discount = covers ? codeDiscount(code, base) : 0;
-    if (discount !== paise(item.discount)) {
-      errors[i] = 'The discount does not match the promo code';
-      return;
-    }
-    consignments.push({
-      hash,
-      chargePaise: charge,
-      basePaise: base,
-      discountPaise: discount,
-      serviceType: parcel.selectedService,
-    });
-  });
-  if (typeof promo === 'string' && promo !== '' && !codeUsable) {
-    return { errors: items.map(() => 'The promo code is not valid') };
-  }
-  if (errors.some((e) => e !== undefined)) return { errors };
-  const pickupPaise = pickup ? PICKUP_PAISE : 0;
-  const pickupDiscountPaise = pickup && covered && code ? pickupDiscount(code) : 0;
-  if (paise(clientPickupDiscount) !== pickupDiscountPaise) {
-    return { errors: items.map(() => 'The pickup discount does not match the promo code') };
-  }
-  const sum = consignments.reduce((a, c) => a + c.chargePaise - c.discountPaise, 0);
-  const totalPaise = Math.max(0, sum + pickupPaise - pickupDiscountPaise);
-  return { consignments, pickupPaise, pickupDiscountPaise, totalPaise };
 }
 
 const digits = (n: number) => Array.from({ length: n }, () => randomInt(10)).join('');
@@ -212,6 +71,8 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
      WHERE c.awb = ? AND b.user_id = ?`,
   );
 
+  const redemptions = new Redemptions(ctx.db);
+  const stock = new ShopStock(ctx);
   const store = ctx.db.transaction(
     (input: {
       userId: number;
@@ -221,6 +82,7 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
       cash: boolean;
       checked: Checked;
       request: unknown;
+      shopLines?: { skuCode: string; quantity: number }[];
     }) => {
       const txn = `TXN${Date.now()}${digits(6)}`;
       const dropOff = input.modeOfParcel === 'DROPOFF';
@@ -248,6 +110,8 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
         awbs.push(awb);
         virtuals.push(virtual);
       });
+      if (input.checked.code) redemptions.record(lastInsertRowid, input.userId, input.checked.code);
+      if (input.shopLines) stock.record(lastInsertRowid, input.shopLines);
       return { txn, awbs, virtuals, dropOffCode, status };
     },
   );
@@ -261,6 +125,23 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
     }
   };
 
+  /** A shop code's discount per item, or why it gives none: the same rules as at the counter. */
+  const shopCodeDiscount = (userId: number, text: string, pricePaise: number): number | string => {
+    const code = findCode(text);
+    if (!code) return 'The promo code is not valid';
+    const refused = bookingRefusal(code, {
+      international: false,
+      courierType: 'NON-DOCUMENT',
+      modeOfParcel: 'PICKUP',
+      shop: true,
+      usedTimes: redemptions.usedTimes(userId, String(code.promo_code)),
+    });
+    if (refused) return refused;
+    const min = numberOf(code.min_txn_amount);
+    if (min !== undefined && pricePaise < paise(min)) return minimumText(min);
+    return codeDiscount(code, pricePaise);
+  };
+
   const linkFor = (txn: string) => `${hosts.gateway}/gateway/pay?txn=${encodeURIComponent(txn)}`;
 
   const single = (bookingType: 'DOMESTIC' | 'INTERNATIONAL') => async (c: Context) => {
@@ -268,17 +149,18 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
     if ('refused' in session) return session.refused;
     const body = await readBody(c);
     if (!body) return fail(c, 400, 'The request body must be a JSON object');
-    const risk = body.isRiskSurchargeApplicable === true ? (numberOf(body.riskSurchargeAmount) ?? 0) : 0;
+    // The risk surcharge is the tariff's: a named one must agree with it, and the price includes it.
+    const risk = body.isRiskSurchargeApplicable === true ? numberOf(body.riskSurchargeAmount) : undefined;
     const charge = numberOf(body.givenPrice);
     if (charge === undefined) return fail(c, 400, 'Invalid givenPrice');
-    const checked = recompute(
-      ctx,
-      [{ hash: body.hash, charge, risk, discount: numberOf(body.discountAmount) ?? 0 }],
-      bookingType === 'INTERNATIONAL',
-      body.modeOfParcel === 'PICKUP',
-      body.promo_code,
-      numberOf(body.discountAmountPickup) ?? 0,
-    );
+    const checked = checkBooking(ctx, redemptions, {
+      userId: session.user.id,
+      items: [{ hash: body.hash, charge, risk, discount: numberOf(body.discountAmount) ?? 0 }],
+      international: bookingType === 'INTERNATIONAL',
+      modeOfParcel: body.modeOfParcel,
+      promo: body.promo_code,
+      clientPickupDiscount: numberOf(body.discountAmountPickup) ?? 0,
+    });
     if ('errors' in checked) return fail(c, 400, checked.errors[0] ?? 'The booking could not be checked');
     // This form names no payment mode: an unpaid drop-off is paid at the outlet.
     const saved = store({
@@ -325,17 +207,11 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
     const shop = list.some((s) => isMap(s) && s.isMarketPlaceBooking === true);
     if (shop) {
       // A shop order is priced from the catalogue: item price times quantity, less the code.
-      const known = ctx.db.prepare('SELECT 1 FROM parcel_hashes WHERE hash = ?');
       const order = checkShopOrder(
         ctx,
         list,
-        (hash) => known.get(hash) !== undefined,
-        (text, pricePaise) => {
-          const code = findCode(text);
-          if (code?.is_marketplace_promo_code !== true || codeEnded(code)) return undefined;
-          if (pricePaise < paiseOf(code.min_txn_amount)) return undefined;
-          return codeDiscount(code, pricePaise);
-        },
+        (hash) => hashedParcel(ctx, hash),
+        (text, pricePaise) => shopCodeDiscount(session.user.id, text, pricePaise),
       );
       if ('errors' in order) return refuse(order.errors);
       if (paise(numberOf(common.totalChargeableAmount) ?? Number.NaN) !== order.totalPaise) {
@@ -352,8 +228,10 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
           pickupPaise: 0,
           pickupDiscountPaise: 0,
           totalPaise: order.totalPaise,
+          ...(order.code ? { code: order.code } : {}),
         },
         request: body,
+        shopLines: order.lines,
       });
       const answer: Map = {
         awbNoList: saved.awbs,
@@ -364,23 +242,23 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
       if (saved.status === 'PENDING') answer.link = linkFor(saved.txn);
       return ok(c, answer);
     }
-    const checked = recompute(
-      ctx,
-      list.map((s) => {
+    const checked = checkBooking(ctx, redemptions, {
+      userId: session.user.id,
+      items: list.map((s) => {
         const m = isMap(s) ? s : {};
-        const risk = numberOf(m.riskSurchargeAmount) ?? 0;
+        const risk = numberOf(m.riskSurchargeAmount);
         return {
           hash: m.hash,
-          charge: (numberOf(m.givenPrice) ?? Number.NaN) + risk,
+          charge: (numberOf(m.givenPrice) ?? Number.NaN) + (risk ?? 0),
           risk,
           discount: numberOf(m.discountAmount) ?? 0,
         };
       }),
       international,
-      common.modeOfParcel === 'PICKUP',
+      modeOfParcel: common.modeOfParcel,
       promo,
-      numberOf(common.discountAmountPickup) ?? 0,
-    );
+      clientPickupDiscount: numberOf(common.discountAmountPickup) ?? 0,
+    });
     if ('errors' in checked) return refuse(checked.errors);
     if (paise(numberOf(common.totalChargeableAmount) ?? Number.NaN) !== checked.totalPaise) {
       return refuse(list.map(() => `The total does not match: ${rupees(checked.totalPaise)} is payable`));
@@ -425,15 +303,23 @@ export function bookingRoutes(ctx: RouteContext, hosts: PaymentHosts): Hono {
     const booking = byTxn.get(txn) as { amount_paise: number; status: string } | undefined;
     const valid =
       booking !== undefined &&
-      status in OUTCOMES &&
+      isOutcome(status) &&
       sameSignature(sig, signOutcome(hosts.key, txn, status, booking.amount_paise));
     if (!valid) return c.html(page('Payment not verified', 'The payment answer could not be verified.'), 400);
-    const outcome = OUTCOMES[status as Outcome];
-    settle.run(outcome, outcome === 'PAID' ? `REF${digits(10)}` : null, Date.now(), txn);
-    const text = { PAID: 'Payment received.', FAILED: 'Payment failed.', CANCELLED: 'Payment cancelled.' }[
-      outcome
-    ];
-    return c.html(page('Payment', `${text} Returning to the app…`));
+    // A settled booking keeps its outcome: a replayed answer only says what was recorded.
+    if (booking.status !== 'PENDING') {
+      return c.html(
+        page('Payment', `This payment answer was already used. ${outcomeText(booking.status)}`),
+        410,
+      );
+    }
+    const outcome = OUTCOMES[status];
+    const settled = settle.run(outcome, outcome === 'PAID' ? `REF${digits(10)}` : null, Date.now(), txn);
+    if (settled.changes === 0) {
+      const now = byTxn.get(txn) as { status: string };
+      return c.html(page('Payment', `This payment answer was already used. ${outcomeText(now.status)}`), 410);
+    }
+    return c.html(page('Payment', `${outcomeText(outcome)} Returning to the app…`));
   });
 
   return routes;
@@ -484,7 +370,7 @@ export function gatewayApp(ctx: RouteContext, hosts: PaymentHosts): Hono {
     const txn = typeof form.txn === 'string' ? form.txn : '';
     const status = typeof form.status === 'string' ? form.status : '';
     const booking = byTxn.get(txn) as { amount_paise: number } | undefined;
-    if (!booking || !(status in OUTCOMES)) return c.html(page('Velk Pay', '<h1>Bad request</h1>'), 400);
+    if (!booking || !isOutcome(status)) return c.html(page('Velk Pay', '<h1>Bad request</h1>'), 400);
     const sig = signOutcome(hosts.key, txn, status, booking.amount_paise);
     const q = new URLSearchParams({ txn, status, sig });
     return c.redirect(`${hosts.backend}${COMPLETION_PATH}?${q}`, 303);

@@ -399,8 +399,8 @@ export function checkoutRoutes(ctx: RouteContext): Hono {
 
   routes.get('/plovix/ValidateGstin', (c) => {
     const gstin = c.req.query('gstIn') ?? '';
+    if (!Object.hasOwn(GSTINS, gstin)) return c.json({ status: 'SUCCESS' });
     const known = GSTINS[gstin];
-    if (!known) return c.json({ status: 'SUCCESS' });
     const state = STATES[gstin.slice(0, 2)] ?? null;
     return ok(c, {
       name: known.name,

@@ -2,6 +2,7 @@ import { readFile } from 'node:fs/promises';
 import { join } from 'node:path';
 import { type Context, Hono } from 'hono';
 import { Accounts, sessionOf } from './accounts';
+import { SEEDED_PHONE } from './booking_history';
 import { fail, ok, type RouteContext } from './context';
 
 /**
@@ -11,13 +12,10 @@ import { fail, ok, type RouteContext } from './context';
 export function notificationsRoutes(ctx: RouteContext): Hono {
   const routes = new Hono();
   const accounts = new Accounts(ctx.db, ctx.dataDir);
-  const signedIn = async (c: Context, next: () => Promise<void>) => {
+
+  routes.get('/consignment-notifications', async (c) => {
     const session = sessionOf(accounts, c);
     if ('refused' in session) return session.refused;
-    await next();
-  };
-
-  routes.get('/consignment-notifications', signedIn, async (c) => {
     let list: unknown;
     try {
       list = JSON.parse(await readFile(join(ctx.dataDir, 'notifications.json'), 'utf8'));
@@ -25,7 +23,11 @@ export function notificationsRoutes(ctx: RouteContext): Hono {
       return fail(c, 500, 'Notifications file is missing or not valid JSON');
     }
     if (!Array.isArray(list)) return fail(c, 500, 'Notifications file must hold a list');
-    list = [...addedNotifications(ctx), ...list];
+    // Each user hears only of their own bookings: the file's are the seeded user's.
+    const own = addedNotifications(ctx)
+      .filter((n) => n.phone === session.user.phone)
+      .map(({ phone: _phone, ...entry }) => entry);
+    list = [...own, ...(session.user.phone === SEEDED_PHONE ? list : [])];
     const time = (n: unknown) => Date.parse(String((n as { created_at?: unknown }).created_at ?? ''));
     return ok(
       c,
@@ -38,11 +40,11 @@ export function notificationsRoutes(ctx: RouteContext): Hono {
 
 const ADDED_KEY = 'added_notifications';
 
-function addedNotifications(ctx: RouteContext): unknown[] {
+function addedNotifications(ctx: RouteContext): Record<string, unknown>[] {
   const row = ctx.db.prepare('SELECT value FROM sandbox_meta WHERE key = ?').get(ADDED_KEY) as
     | { value: string }
     | undefined;
-  return row ? (JSON.parse(row.value) as unknown[]) : [];
+  return row ? (JSON.parse(row.value) as Record<string, unknown>[]) : [];
 }
 
 /**
@@ -52,7 +54,7 @@ function addedNotifications(ctx: RouteContext): unknown[] {
 export function notificationControls(ctx: RouteContext): Hono {
   const routes = new Hono();
   routes.post('/notifications', async (c) => {
-    let body: { notification_type?: unknown; reference_number?: unknown } | null;
+    let body: { notification_type?: unknown; reference_number?: unknown; phone?: unknown } | null;
     try {
       body = await c.req.json();
     } catch {
@@ -60,8 +62,12 @@ export function notificationControls(ctx: RouteContext): Hono {
     }
     const type = body?.notification_type ?? 'DELIVERED';
     const reference = body?.reference_number ?? 'VLK5012348871';
-    if (typeof type !== 'string' || typeof reference !== 'string') {
-      return c.json({ error: { message: 'notification_type and reference_number must be texts' } }, 400);
+    const phone = body?.phone ?? SEEDED_PHONE;
+    if (typeof type !== 'string' || typeof reference !== 'string' || typeof phone !== 'string') {
+      return c.json(
+        { error: { message: 'notification_type, reference_number and phone must be texts' } },
+        400,
+      );
     }
     const added = addedNotifications(ctx);
     const entry = {
@@ -77,7 +83,7 @@ export function notificationControls(ctx: RouteContext): Hono {
       .prepare(
         'INSERT INTO sandbox_meta (key, value) VALUES (?, ?) ON CONFLICT(key) DO UPDATE SET value = excluded.value',
       )
-      .run(ADDED_KEY, JSON.stringify([entry, ...added]));
+      .run(ADDED_KEY, JSON.stringify([{ ...entry, phone }, ...added]));
     return c.json({ data: entry });
   });
   const clear = (c: Context) => {

@@ -519,11 +519,71 @@ function seedCount(ctx: RouteContext): number | undefined {
   return row === undefined ? undefined : Number(row.value);
 }
 
-/** Every item of the catalogue now served, in table order. */
+/** Every item of the catalogue now served, in table order, its stock less what paid orders took. */
 export function catalogue(ctx: RouteContext, origin = ''): Map[] {
   const seeded = seedCount(ctx);
   const rows = seeded === undefined ? ROWS : seededRows(seeded);
-  return rows.map((r, i) => itemOf(r, i, origin));
+  const sold = new ShopStock(ctx).sold();
+  return rows.map((r, i) => {
+    const item = itemOf(r, i, origin);
+    const taken = sold.get(item.skuCode as string) ?? 0;
+    if (taken > 0 && typeof item.inventoryCount === 'number') {
+      const left = Math.max(0, item.inventoryCount - taken);
+      item.inventoryCount = left;
+      item.isAvailable = left > 0;
+    }
+    return item;
+  });
+}
+
+/**
+ * The shop's stock as orders change it: a paid order's lines take their items, a cancelled
+ * booking gives them back; an order whose payment failed or is still open takes nothing.
+ */
+export class ShopStock {
+  private readonly soldQuery;
+  private readonly addLine;
+  private readonly releaseLines;
+
+  constructor(ctx: RouteContext) {
+    this.soldQuery = ctx.db.prepare(
+      `SELECT l.sku_code AS sku, SUM(l.quantity) AS n FROM shop_order_lines l
+       JOIN bookings b ON b.id = l.booking_id
+       WHERE l.released_at IS NULL AND b.status = 'PAID' GROUP BY l.sku_code`,
+    );
+    this.addLine = ctx.db.prepare(
+      'INSERT INTO shop_order_lines (booking_id, sku_code, quantity) VALUES (?, ?, ?)',
+    );
+    this.releaseLines = ctx.db.prepare(
+      'UPDATE shop_order_lines SET released_at = ? WHERE booking_id = ? AND released_at IS NULL',
+    );
+  }
+
+  sold(): globalThis.Map<string, number> {
+    const rows = this.soldQuery.all() as { sku: string; n: number }[];
+    return new globalThis.Map(rows.map((r) => [r.sku, r.n]));
+  }
+
+  record(bookingId: number | bigint, lines: { skuCode: string; quantity: number }[]): void {
+    for (const l of lines) this.addLine.run(bookingId, l.skuCode, l.quantity);
+  }
+
+  /** Gives a booking's items back; true when it had any still taken. */
+  release(bookingId: number | bigint): boolean {
+    return this.releaseLines.run(Date.now(), bookingId).changes > 0;
+  }
+}
+
+/** A quantity as a whole positive number (digits only when it comes as text); absent means one. */
+export function quantityOf(value: unknown): number | undefined {
+  if (value === undefined || value === null) return 1;
+  const n =
+    typeof value === 'number'
+      ? value
+      : typeof value === 'string' && /^[1-9][0-9]{0,5}$/.test(value)
+        ? Number(value)
+        : Number.NaN;
+  return Number.isSafeInteger(n) && n >= 1 ? n : undefined;
 }
 
 export function findItem(ctx: RouteContext, skuCode: unknown): Map | undefined {
@@ -587,20 +647,25 @@ export interface ShopLine {
   basePaise: number;
   discountPaise: number;
   serviceType: unknown;
+  skuCode: string;
+  quantity: number;
 }
 
 /**
- * Recomputes a shop order: each line's item from the catalogue, its price times its quantity,
- * less the code's discount per item; a quantity above the stock is refused.
+ * Recomputes a shop order: each line's item from the catalogue, its hash one the parcel check
+ * made for that item's vendor and price, its price times its quantity less the code's discount
+ * per item; the quantities of an item over all lines together must be in stock.
  */
 export function checkShopOrder(
   ctx: RouteContext,
   list: unknown[],
-  knownHash: (hash: string) => boolean,
-  discountFor: (code: string, pricePaise: number) => number | undefined,
-): { lines: ShopLine[]; totalPaise: number } | { errors: string[] } {
+  hashedParcel: (hash: string) => Map | undefined,
+  discountFor: (code: string, pricePaise: number) => number | string,
+): { lines: ShopLine[]; totalPaise: number; code?: string } | { errors: string[] } {
   const errors: string[] = [];
   const lines: ShopLine[] = [];
+  let code: string | undefined;
+  const wanted = new globalThis.Map<string, number>();
   list.forEach((entry, i) => {
     const m = isMap(entry) ? entry : {};
     const item = findItem(ctx, m.skuCode);
@@ -609,25 +674,26 @@ export function checkShopOrder(
       return;
     }
     const hash = typeof m.hash === 'string' ? m.hash : '';
-    if (!knownHash(hash)) {
+    const parcel = hashedParcel(hash);
+    if (!parcel) {
       errors[i] = 'The consignment was not checked (unknown hash)';
       return;
     }
-    const quantity = numberOf(m.quantity) ?? 1;
-    if (!Number.isInteger(quantity) || quantity < 1) {
+    const unit = paise(price(item));
+    const vendor = (item.vendorAddress as Vendor).pincode;
+    if (
+      !isShopService(parcel.selectedService) ||
+      parcel.pickupPincode !== vendor ||
+      paise(numberOf(parcel.selectedPrice) ?? Number.NaN) !== unit
+    ) {
+      errors[i] = 'The consignment was checked for another item';
+      return;
+    }
+    const quantity = quantityOf(m.quantity);
+    if (quantity === undefined) {
       errors[i] = 'Invalid quantity';
       return;
     }
-    const stock = typeof item.inventoryCount === 'number' ? item.inventoryCount : 0;
-    if (stock < 1) {
-      errors[i] = 'Out of stock';
-      return;
-    }
-    if (quantity > stock) {
-      errors[i] = `Only ${stock} left in stock`;
-      return;
-    }
-    const unit = paise(price(item));
     if (paise(numberOf(m.givenPrice) ?? Number.NaN) !== unit) {
       errors[i] = 'The price does not match the catalogue';
       return;
@@ -635,30 +701,44 @@ export function checkShopOrder(
     let discount = 0;
     if (typeof m.promocode === 'string' && m.promocode !== '') {
       const d = discountFor(m.promocode, unit);
-      if (d === undefined) {
-        errors[i] = 'The promo code is not valid';
+      if (typeof d === 'string') {
+        errors[i] = d;
         return;
       }
       discount = d;
+      code ??= m.promocode.trim().toUpperCase();
     }
     if (paise(numberOf(m.discountAmount) ?? 0) !== discount) {
       errors[i] = 'The discount does not match the promo code';
       return;
     }
+    const skuCode = item.skuCode as string;
+    wanted.set(skuCode, (wanted.get(skuCode) ?? 0) + quantity);
     lines.push({
       hash,
       chargePaise: unit * quantity,
       basePaise: unit * quantity,
       discountPaise: discount * quantity,
       serviceType: m.serviceType,
+      skuCode,
+      quantity,
     });
+  });
+  if (errors.some((e) => e !== undefined)) return { errors };
+  // Stock is for the whole order: two lines of one item count together.
+  list.forEach((entry, i) => {
+    const skuCode = (entry as Map).skuCode as string;
+    const item = findItem(ctx, skuCode) as Map;
+    const stock = typeof item.inventoryCount === 'number' ? item.inventoryCount : 0;
+    if (stock < 1) errors[i] = 'Out of stock';
+    else if ((wanted.get(skuCode) ?? 0) > stock) errors[i] = `Only ${stock} left in stock`;
   });
   if (errors.some((e) => e !== undefined)) return { errors };
   const totalPaise = Math.max(
     0,
     lines.reduce((a, l) => a + l.chargePaise - l.discountPaise, 0),
   );
-  return { lines, totalPaise };
+  return code ? { lines, totalPaise, code } : { lines, totalPaise };
 }
 
 function pageOf(c: Context): number | undefined {
