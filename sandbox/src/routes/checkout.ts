@@ -2,6 +2,7 @@ import { createHmac, randomBytes } from 'node:crypto';
 import { type Context, Hono } from 'hono';
 import { type QuoteInput, quote } from '../tariff';
 import { fail, ok, type RouteContext } from './context';
+import { optionRefusal, validityRefusal } from './promo_rules';
 import { isPickupServed, placeOfPincode } from './serviceability';
 import { findItem, isShopService, shopParcelRefusal } from './shop';
 
@@ -329,7 +330,10 @@ export function checkoutRoutes(ctx: RouteContext): Hono {
   routes.get('/getPromocodeInfo', (c) => {
     if (!MODES.has(c.req.query('modeOfParcel') ?? '')) return fail(c, 400, 'Invalid modeOfParcel');
     const code = findCode(c.req.query('promo_code'));
-    return code && code.is_marketplace_promo_code !== true ? ok(c, code) : c.json({ status: 'SUCCESS' });
+    if (!code || code.is_marketplace_promo_code === true) return c.json({ status: 'SUCCESS' });
+    // What the booking would refuse for this code and option, said now in the same words.
+    const refused = validityRefusal(code) ?? optionRefusal(code, c.req.query('modeOfParcel'));
+    return refused ? fail(c, 400, refused) : ok(c, code);
   });
 
   routes.get('/validateMarketplacePromocode', (c) => {
