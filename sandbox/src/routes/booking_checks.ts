@@ -218,3 +218,29 @@ export function checkBooking(
     ...(code ? { code: String(code.promo_code) } : {}),
   };
 }
+
+/** The user's own booking that a reference (an AWB or the payment's reference) names. */
+export function ownBookingOf(
+  ctx: RouteContext,
+  userId: number,
+  reference: string,
+): { id: number; awb: string } | undefined {
+  if (reference === '') return undefined;
+  return ctx.db
+    .prepare(
+      `SELECT b.id AS id, c.awb AS awb FROM booking_consignments c JOIN bookings b ON b.id = c.booking_id
+       WHERE b.user_id = ? AND (c.awb = ? OR b.reference_number = ?) ORDER BY c.position LIMIT 1`,
+    )
+    .get(userId, reference, reference) as { id: number; awb: string } | undefined;
+}
+
+/** A cancelled booking gives back what it took: its shop items and its promo code's use. */
+export function releaseBooking(ctx: RouteContext, bookingId: number): void {
+  const now = Date.now();
+  ctx.db
+    .prepare('UPDATE shop_order_lines SET released_at = ? WHERE booking_id = ? AND released_at IS NULL')
+    .run(now, bookingId);
+  ctx.db
+    .prepare('UPDATE promo_redemptions SET released_at = ? WHERE booking_id = ? AND released_at IS NULL')
+    .run(now, bookingId);
+}

@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { Accounts, sessionOf } from './accounts';
+import { ownBookingOf, releaseBooking } from './booking_checks';
 import { fail, ok, originOf, type RouteContext } from './context';
 
 const MAX_PAGE_SIZE = 100;
@@ -354,13 +355,9 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     return ok(c, answer.rows);
   });
 
-  const ownBooking = ctx.db.prepare(
-    `SELECT 1 FROM booking_consignments c JOIN bookings b ON b.id = c.booking_id
-     WHERE b.user_id = ? AND (c.awb = ? OR b.reference_number = ?)`,
-  );
   /** A booking the user sent, received or ordered: the seeded rows, or one booked here. */
   const isOwnReference = (user: { id: number; phone: string }, reference: string) => {
-    if (ownBooking.get(user.id, reference, reference) !== undefined) return true;
+    if (ownBookingOf(ctx, user.id, reference) !== undefined) return true;
     if (user.phone !== SEEDED_PHONE) return false;
     const rows = [...fromMe(), ...seededToMe(now()), ...seededShop(now())];
     return rows.some((r) => r.clientNumber === reference || r.AWBNo === reference);
@@ -372,6 +369,13 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     if ('refused' in session) return session.refused;
     const body = (await c.req.json().catch(() => null)) as Row | null;
     const reference = typeof body?.referenceNumber === 'string' ? body.referenceNumber : '';
+    const own = ownBookingOf(ctx, session.user.id, reference);
+    if (own) {
+      if (cancelled.has(own.awb)) return fail(c, 400, 'Booking cannot be cancelled');
+      cancelled.add(own.awb);
+      releaseBooking(ctx, own.id);
+      return ok(c, { referenceNumber: reference });
+    }
     const rows = session.user.phone === SEEDED_PHONE ? fromMe() : [];
     const row = rows.find((r) => r.clientNumber === reference);
     if (!row) return fail(c, 404, 'Booking not found');

@@ -543,7 +543,6 @@ export function catalogue(ctx: RouteContext, origin = ''): Map[] {
 export class ShopStock {
   private readonly soldQuery;
   private readonly addLine;
-  private readonly releaseLines;
 
   constructor(ctx: RouteContext) {
     this.soldQuery = ctx.db.prepare(
@@ -554,9 +553,6 @@ export class ShopStock {
     this.addLine = ctx.db.prepare(
       'INSERT INTO shop_order_lines (booking_id, sku_code, quantity) VALUES (?, ?, ?)',
     );
-    this.releaseLines = ctx.db.prepare(
-      'UPDATE shop_order_lines SET released_at = ? WHERE booking_id = ? AND released_at IS NULL',
-    );
   }
 
   sold(): globalThis.Map<string, number> {
@@ -566,11 +562,6 @@ export class ShopStock {
 
   record(bookingId: number | bigint, lines: { skuCode: string; quantity: number }[]): void {
     for (const l of lines) this.addLine.run(bookingId, l.skuCode, l.quantity);
-  }
-
-  /** Gives a booking's items back; true when it had any still taken. */
-  release(bookingId: number | bigint): boolean {
-    return this.releaseLines.run(Date.now(), bookingId).changes > 0;
   }
 }
 
