@@ -86,3 +86,25 @@ describe('booking paths refuse what they cannot check', () => {
     expect(unsigned.text).toContain('could not be verified');
   });
 });
+
+describe('feedback', () => {
+  test.each<[string, string, string, number]>([
+    ['a seeded booking of another user', '9123456780', 'VLK5012348871', 404],
+    ['an unknown reference', '9123456780', 'VLK0000000000', 404],
+    ["the seeded user's own sent booking", '9876543210', 'VLK5012348871', 200],
+    ["the seeded user's received booking", '9876543210', 'VLK5012350136', 200],
+  ])('%s', async (_n, phone, reference, status) => {
+    const password = phone === '9876543210' ? 'Velk@1234' : 'Demo@5678';
+    const login = await s.send('/api/login', {
+      method: 'POST',
+      body: { phone, password, git_run_id: 'local' },
+    });
+    const { token } = (login.body as { data: { token: string } }).data;
+    const res = await s.send('/api/feedbackForConsignment', {
+      method: 'POST',
+      headers: { authorization: `${token} ${phone}` },
+      body: { reference_number: reference, feedback_rating: 5, feedback_reason: [], pickup_status: true },
+    });
+    expect(res.status).toBe(status);
+  });
+});

@@ -50,6 +50,40 @@ describe('consignment notifications and the shop switch', () => {
     expect((cleared.body as { data: unknown[] }).data).toHaveLength(list.length);
   });
 
+  test('each user hears only of their own bookings', async () => {
+    const signIn = async (phone: string, password: string) => {
+      const res = await s.send('/api/login', {
+        method: 'POST',
+        body: { phone, password, git_run_id: 'local' },
+      });
+      const { token } = (res.body as { data: { token: string } }).data;
+      return async () =>
+        (
+          (
+            await s.send('/api/consignment-notifications', {
+              headers: { authorization: `${token} ${phone}` },
+            })
+          ).body as { data: Array<{ reference_number: string; phone?: string }> }
+        ).data;
+    };
+    const asha = await signIn('9876543210', 'Velk@1234');
+    const rohan = await signIn('9123456780', 'Demo@5678');
+    const ashaBefore = (await asha()).length;
+    expect(await rohan()).toEqual([]);
+    await send(s.url, '/__sandbox/notifications', {
+      method: 'POST',
+      body: { reference_number: 'VLK5099990001', phone: '9123456780' },
+    });
+    await send(s.url, '/__sandbox/notifications', { method: 'POST', body: {} });
+    const his = await rohan();
+    expect(his.map((n) => n.reference_number)).toEqual(['VLK5099990001']);
+    expect(his[0]).not.toHaveProperty('phone');
+    const hers = await asha();
+    expect(hers).toHaveLength(ashaBefore + 1);
+    expect(hers.map((n) => n.reference_number)).not.toContain('VLK5099990001');
+    await send(s.url, '/__sandbox/notifications', { method: 'DELETE' });
+  });
+
   test('the shop switch sets the configuration flag until it is put back', async () => {
     const flag = async () =>
       ((await send(s.url, '/api/plovix/config')).body as { data: { isMarketPlaceEnabled: boolean } }).data
