@@ -160,6 +160,16 @@ export const migrations: Migration[] = [
           );
           CREATE INDEX IF NOT EXISTS shop_order_lines_sku ON shop_order_lines(sku_code);`,
   },
+  {
+    id: 9,
+    name: 'sign-in failures',
+    sql: `CREATE TABLE IF NOT EXISTS sign_in_failures (
+            target TEXT NOT NULL,
+            kind TEXT NOT NULL,
+            at INTEGER NOT NULL
+          );
+          CREATE INDEX IF NOT EXISTS sign_in_failures_target ON sign_in_failures(target, kind, at);`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

@@ -13,6 +13,15 @@ interface AccountSettings {
   /** At most one code per number (or e-mail) in this many seconds. */
   otpResendSeconds: number;
   otpMaxTries: number;
+  /** Wrong codes a number (or e-mail) may give, over all its codes, within the budget window. */
+  otpWrongGuessesPerWindow: number;
+  /** Codes a number (or e-mail) may be sent within the budget window. */
+  otpCodesPerWindow: number;
+  otpBudgetWindowSeconds: number;
+  /** Wrong passwords in a row before logging in by password waits. */
+  passwordMaxTries: number;
+  /** The first wait; each further wrong password doubles it, up to an hour. */
+  passwordDelaySeconds: number;
   /** "config": a token is needed when the served configuration enables reCAPTCHA. */
   recaptcha: 'config' | 'required' | 'optional';
 }
@@ -22,8 +31,16 @@ const DEFAULT_SETTINGS: Readonly<AccountSettings> = {
   otpTtlSeconds: 300,
   otpResendSeconds: 60,
   otpMaxTries: 5,
+  otpWrongGuessesPerWindow: 10,
+  otpCodesPerWindow: 5,
+  otpBudgetWindowSeconds: 3600,
+  passwordMaxTries: 5,
+  passwordDelaySeconds: 30,
   recaptcha: 'config',
 };
+const MAX_PASSWORD_DELAY_SECONDS = 3600;
+// C0 and C1 control characters and DEL: never part of a password a person types.
+const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
 
 const SETTINGS_KEY = 'accounts.settings';
 const CLOCK_KEY = 'accounts.clockOffsetMs';
@@ -45,7 +62,20 @@ export const MESSAGES = {
   sessionExpired: 'Session expired, please log in again',
   loginRequired: 'Please log in to continue',
   invalidEmail: 'Please enter a valid Email Address.',
+  controlCharacters: 'Passwords cannot contain control characters.',
 } as const;
+
+const minutesText = (seconds: number) => {
+  const minutes = Math.max(1, Math.ceil(seconds / 60));
+  return `${minutes} minute${minutes === 1 ? '' : 's'}`;
+};
+export const limitTexts = {
+  codes: (seconds: number) => `Too many OTP requests. Please try again after ${minutesText(seconds)}.`,
+  guesses: (seconds: number) =>
+    `Too many wrong OTP attempts. Please try again after ${minutesText(seconds)}.`,
+  password: (seconds: number) =>
+    `Too many failed login attempts. Please try again after ${Math.max(1, Math.ceil(seconds))} seconds.`,
+};
 
 interface UserRow {
   id: number;
@@ -210,7 +240,14 @@ export class Accounts {
 
   reset(): void {
     this.db.transaction(() => {
-      for (const table of ['vital_stats', 'sessions', 'otp_codes', 'used_recaptcha_tokens', 'users']) {
+      for (const table of [
+        'vital_stats',
+        'sessions',
+        'otp_codes',
+        'used_recaptcha_tokens',
+        'sign_in_failures',
+        'users',
+      ]) {
         this.db.exec(`DELETE FROM ${table}`);
       }
     })();
@@ -275,6 +312,14 @@ export class Accounts {
       const wait = Math.ceil((last.sent_at + settings.otpResendSeconds * 1000 - now) / 1000);
       throw new Refusal(`Please wait ${wait} seconds before requesting another OTP`);
     }
+    const windowMs = settings.otpBudgetWindowSeconds * 1000;
+    const sent = (
+      this.db
+        .prepare('SELECT sent_at FROM otp_codes WHERE target = ? AND sent_at > ? ORDER BY sent_at')
+        .all(target, now - windowMs) as { sent_at: number }[]
+    ).map((r) => r.sent_at);
+    const reopens = budgetReopens(sent, settings.otpCodesPerWindow, windowMs);
+    if (reopens !== undefined) throw new Refusal(limitTexts.codes((reopens - now) / 1000));
     const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
     const minutes = Math.round(settings.otpTtlSeconds / 60);
     const message = `<#> ${code} is your Velk verification code. It is valid for ${minutes} minutes. Do not share it with anyone.${
@@ -302,14 +347,67 @@ export class Accounts {
   checkCode(target: string, purposes: readonly string[], given: unknown, consume: boolean): void {
     const row = this.latestCode(target);
     const text = typeof given === 'number' ? String(given) : typeof given === 'string' ? given : '';
+    const settings = this.settings();
+    const now = this.now();
+    const windowMs = settings.otpBudgetWindowSeconds * 1000;
+    const reopens = budgetReopens(
+      this.failures(target, 'otp', now - windowMs),
+      settings.otpWrongGuessesPerWindow,
+      windowMs,
+    );
+    if (reopens !== undefined) throw new Refusal(limitTexts.guesses((reopens - now) / 1000));
     if (!row || row.used_at !== null) throw new Refusal(MESSAGES.invalidOtp);
     if (row.tries_left <= 0) throw new Refusal(MESSAGES.tooManyTries);
     if (row.expires_at <= this.now()) throw new Refusal(MESSAGES.expiredOtp);
     if (!sameText(text, row.code) || !purposes.includes(row.purpose)) {
       this.db.prepare('UPDATE otp_codes SET tries_left = tries_left - 1 WHERE id = ?').run(row.id);
+      this.addFailure(target, 'otp');
       throw new Refusal(row.tries_left <= 1 ? MESSAGES.tooManyTries : MESSAGES.invalidOtp);
     }
     if (consume) this.db.prepare('UPDATE otp_codes SET used_at = ? WHERE id = ?').run(this.now(), row.id);
+  }
+
+  /** Times (oldest first) of a target's failures of one kind since `since`. */
+  failures(target: string, kind: 'otp' | 'password', since = 0): number[] {
+    return (
+      this.db
+        .prepare('SELECT at FROM sign_in_failures WHERE target = ? AND kind = ? AND at > ? ORDER BY at')
+        .all(target, kind, since) as { at: number }[]
+    ).map((r) => r.at);
+  }
+
+  addFailure(target: string, kind: 'otp' | 'password'): void {
+    this.db
+      .prepare('INSERT INTO sign_in_failures (target, kind, at) VALUES (?, ?, ?)')
+      .run(target, kind, this.now());
+  }
+
+  /**
+   * Password login by a number: after the allowed wrong tries in a row each further try waits,
+   * the wait doubling with every wrong one; a right password clears the count.
+   */
+  checkPassword(user: UserRow, password: string): void {
+    const settings = this.settings();
+    const now = this.now();
+    const failed = this.failures(user.phone, 'password');
+    const over = failed.length - settings.passwordMaxTries;
+    if (over >= 0) {
+      const delay = Math.min(MAX_PASSWORD_DELAY_SECONDS, settings.passwordDelaySeconds * 2 ** over) * 1000;
+      const opens = (failed.at(-1) ?? now) + delay;
+      if (now < opens) throw new Refusal(limitTexts.password((opens - now) / 1000));
+    }
+    if (!user.password_hash || !verifyPassword(password, user.password_hash)) {
+      this.addFailure(user.phone, 'password');
+      throw new Refusal(MESSAGES.badPassword);
+    }
+    this.db.prepare("DELETE FROM sign_in_failures WHERE target = ? AND kind = 'password'").run(user.phone);
+  }
+
+  /** Every session of the user but one ends now (a changed password signs the others out). */
+  endOtherSessions(userId: number, keepTokenHash: string): number {
+    return this.db
+      .prepare('UPDATE sessions SET ended_at = ? WHERE user_id = ? AND token_hash <> ? AND ended_at IS NULL')
+      .run(this.now(), userId, keepTokenHash).changes;
   }
 
   /** Stand-in tokens for the request's action pass once; an empty one only when none is needed. */
@@ -337,6 +435,15 @@ export class Accounts {
       return false;
     }
   }
+}
+
+/**
+ * When a budget of `limit` events per window opens again, given the events' times (oldest
+ * first) within the window; nothing while it is not spent.
+ */
+function budgetReopens(times: number[], limit: number, windowMs: number): number | undefined {
+  if (times.length < limit) return undefined;
+  return times[times.length - limit] + windowMs;
 }
 
 function profileOf(user: UserRow) {
@@ -480,9 +587,7 @@ export function accountRoutes(ctx: RouteContext): Hono {
       if (body.otp !== undefined && body.otp !== null) {
         accounts.checkCode(phone, ['login', 'forgotPassword'], body.otp, true);
       } else if (typeof body.password === 'string') {
-        if (!user.password_hash || !verifyPassword(body.password, user.password_hash)) {
-          throw new Refusal(MESSAGES.badPassword);
-        }
+        accounts.checkPassword(user, body.password);
       } else {
         throw new Refusal('Enter your password or the OTP');
       }
@@ -501,6 +606,7 @@ export function accountRoutes(ctx: RouteContext): Hono {
         if (typeof body.password !== 'string' || body.password.trim().length < 8) {
           throw new Refusal('Passwords must be atleast 8 characters long.');
         }
+        if (CONTROL_CHARACTER.test(body.password)) throw new Refusal(MESSAGES.controlCharacters);
       }
       if (accounts.userByPhone(phone)) throw new Refusal(MESSAGES.alreadyRegistered);
       accounts.checkCode(phone, ['signup'], body.otp, true);
@@ -512,7 +618,7 @@ export function accountRoutes(ctx: RouteContext): Hono {
   routes.post(
     '/forgotPassword',
     handle(async (c) => {
-      const { user } = session(c);
+      const { user, tokenHash: current } = session(c);
       const body = await jsonBody(c);
       if (phoneOf(body.phone) !== user.phone) {
         throw new Refusal('The password can be reset only for your own number');
@@ -520,9 +626,14 @@ export function accountRoutes(ctx: RouteContext): Hono {
       if (typeof body.newPassword !== 'string' || body.newPassword.trim().length < 8) {
         throw new Refusal('Passwords must be atleast 8 characters long.');
       }
-      ctx.db
-        .prepare('UPDATE users SET password_hash = ? WHERE id = ?')
-        .run(hashPassword(body.newPassword), user.id);
+      if (CONTROL_CHARACTER.test(body.newPassword)) throw new Refusal(MESSAGES.controlCharacters);
+      const newHash = hashPassword(body.newPassword);
+      ctx.db.transaction(() => {
+        ctx.db.prepare('UPDATE users SET password_hash = ? WHERE id = ?').run(newHash, user.id);
+        // Whoever knew the old password is signed out everywhere but here.
+        accounts.endOtherSessions(user.id, current);
+        ctx.db.prepare("DELETE FROM sign_in_failures WHERE target = ? AND kind = 'password'").run(user.phone);
+      })();
       return okAnswer(c, { success: true });
     }),
   );
