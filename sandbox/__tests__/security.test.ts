@@ -40,7 +40,7 @@ describe('security headers', () => {
     expect(res.headers['x-content-type-options']).toBe('nosniff');
     expect(res.headers['referrer-policy']).toBe('no-referrer');
     const csp = directives(res.headers['content-security-policy']);
-    expect(csp.get('frame-ancestors')).toEqual(["'self'"]);
+    expect(csp.get('frame-ancestors')).toEqual(["'self'", s.url, s.url.replace('127.0.0.1', 'localhost')]);
     expect(csp.get('object-src')).toEqual(["'none'"]);
     expect(csp.get('script-src')).not.toContain("'unsafe-inline'");
     expect(csp.get('script-src')).not.toContain("'unsafe-eval'");
@@ -55,7 +55,9 @@ describe('security headers', () => {
       expect.arrayContaining(["'self'", gateway, gateway.replace('127.0.0.1', 'localhost')]),
     );
     expect(
-      csp.get('frame-src')?.every((o) => o === "'self'" || /^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(o)),
+      csp
+        .get('frame-src')
+        ?.every((o) => o === "'self'" || o === 'blob:' || /^http:\/\/(127\.0\.0\.1|localhost):\d+$/.test(o)),
     ).toBe(true);
   });
 

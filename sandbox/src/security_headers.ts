@@ -33,7 +33,8 @@ function withLoopbackAliases(origins: string[]): string[] {
 /**
  * The Content-Security-Policy of the main origin: the web build's own scripts (and the inline
  * ones whose hashes are given), wasm for the database worker, inline styles (the web renderer
- * writes style tags), frames only of the sandbox's own origins, and framed only by itself.
+ * writes style tags), frames only of the sandbox's own origins (and the app's own blob:
+ * previews), and framed only by itself.
  */
 export function mainPolicy(origins: KnownOrigins, scriptHashes: readonly string[] = []): string {
   const own = withLoopbackAliases([origins.backend]).join(' ');
@@ -45,11 +46,14 @@ export function mainPolicy(origins: KnownOrigins, scriptHashes: readonly string[
     "style-src 'self' 'unsafe-inline'",
     "img-src 'self' data: blob:",
     "font-src 'self' data:",
-    `connect-src 'self' ${own}`.trim(),
+    // The app reads picked files back through blob: and data: addresses.
+    `connect-src 'self' ${own} blob: data:`.replace(/ +/g, ' '),
     "worker-src 'self' blob:",
-    `frame-src 'self' ${frames}`.trim(),
+    // blob: is the app's own PDF preview.
+    `frame-src 'self' ${frames} blob:`.replace(/ +/g, ' '),
     `form-action 'self' ${frames}`.trim(),
-    "frame-ancestors 'self'",
+    // The app under either loopback name may frame the sandbox's pages.
+    `frame-ancestors 'self' ${own}`.trim(),
     "object-src 'none'",
     "base-uri 'self'",
   ].join('; ');
