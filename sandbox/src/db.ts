@@ -170,6 +170,17 @@ export const migrations: Migration[] = [
           );
           CREATE INDEX IF NOT EXISTS sign_in_failures_target ON sign_in_failures(target, kind, at);`,
   },
+  {
+    id: 10,
+    name: 'stored files',
+    sql: `CREATE TABLE IF NOT EXISTS stored_files (
+            key TEXT PRIMARY KEY,
+            content_type TEXT NOT NULL,
+            bytes BLOB NOT NULL,
+            size INTEGER NOT NULL,
+            stored_at INTEGER NOT NULL
+          );`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

@@ -21,7 +21,7 @@ import { serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { shopControls, shopRoutes } from './routes/shop';
 import { trackingRoutes } from './routes/tracking';
-import { MAX_UPLOAD_BYTES, STORAGE_PREFIX, uploadRoutes } from './routes/uploads';
+import { MAX_UPLOAD_BYTES, STORAGE_CAP_BYTES, STORAGE_PREFIX, uploadRoutes } from './routes/uploads';
 import {
   gatewayPolicy,
   inlineScriptHashes,
@@ -49,6 +49,8 @@ export interface SandboxOptions {
   maxBodyBytes?: number;
   /** Requests the log keeps, the oldest dropped first (default 500). */
   requestLogSize?: number;
+  /** What the upload storage holds at most, all files together (default 200 MB). */
+  storageCapBytes?: number;
 }
 
 export interface RunningSandbox {
@@ -97,7 +99,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     onError: (c) => c.text('EntityTooLarge', 413),
   });
   const ctx: RouteContext = { db, dataDir };
-  const uploads = uploadRoutes(ctx);
+  const uploads = uploadRoutes(ctx, Date.now, options.storageCapBytes ?? STORAGE_CAP_BYTES);
   const hosts = paymentHosts();
   const origins = knownOrigins();
   const gateway = new Hono();

@@ -1,9 +1,12 @@
-// Upload addresses and the storage behind them. The link paths hand out a public address
-// and a pre-signed PUT address; the storage takes a PUT only with a valid signature, before
-// its expiry and with the content type it was signed for, and serves what it stored at the
-// public address. The signing key is made when the sandbox starts, so no address outlives it.
+// Upload addresses and the storage behind them. The link paths (signed in only) hand out a
+// public address and a pre-signed PUT address; the storage takes one PUT per address, with a
+// valid signature, before its expiry, with the content type it was signed for and bytes that
+// are of that type, while the files together stay under the storage's cap; it keeps them in
+// SQLite and serves them at the public address. The signing key is made when the sandbox
+// starts, so no address outlives it.
 import { createHmac, randomBytes, randomUUID, timingSafeEqual } from 'node:crypto';
 import { Hono } from 'hono';
+import { Accounts, sessionOf } from './accounts';
 import { fail, ok, originOf, type RouteContext } from './context';
 
 /** How long a signed address may be used. */
@@ -11,6 +14,8 @@ export const UPLOAD_LINK_SECONDS = 15 * 60;
 /** The storage's own cap on one file. */
 export const MAX_UPLOAD_BYTES = 10 * 1024 * 1024;
 export const STORAGE_PREFIX = '/storage';
+/** What the storage holds at most, all files together. */
+export const STORAGE_CAP_BYTES = 200 * 1024 * 1024;
 
 const CONTENT_TYPES = ['image/png', 'application/pdf'] as const;
 type UploadContentType = (typeof CONTENT_TYPES)[number];
@@ -23,9 +28,28 @@ const DOCUMENT_FOLDERS: Readonly<Record<string, string>> = {
 // The app names the parcel photo by the time it was taken: digits and ".png".
 const PHOTO_NAME = /^\d{1,20}\.png$/;
 
-interface StoredFile {
-  contentType: string;
-  bytes: Uint8Array<ArrayBuffer>;
+const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_MAGIC = [0xff, 0xd8, 0xff];
+const PDF_MAGIC = [0x25, 0x50, 0x44, 0x46, 0x2d]; // %PDF-
+/** PDF readers take the header anywhere in the first kilobyte; so does the app. */
+const PDF_HEADER_WINDOW = 1024;
+
+const startsWith = (bytes: Uint8Array, magic: number[], at = 0) => magic.every((b, i) => bytes[at + i] === b);
+
+/**
+ * The type the bytes really are, when they fit the signed type: a PDF must be a PDF; a picture
+ * signed as PNG may be a PNG or a JPEG (the app's camera and picker give JPEG photos, and the
+ * link paths sign pictures only as PNG). Nothing when the bytes are something else.
+ */
+export function storedTypeOf(bytes: Uint8Array, signed: UploadContentType): string | undefined {
+  if (signed === 'application/pdf') {
+    const last = Math.min(bytes.length, PDF_HEADER_WINDOW) - PDF_MAGIC.length;
+    for (let i = 0; i <= last; i++) if (startsWith(bytes, PDF_MAGIC, i)) return 'application/pdf';
+    return undefined;
+  }
+  if (startsWith(bytes, PNG_MAGIC)) return 'image/png';
+  if (startsWith(bytes, JPEG_MAGIC)) return 'image/jpeg';
+  return undefined;
 }
 
 function isContentType(value: string | undefined): value is UploadContentType {
@@ -33,9 +57,18 @@ function isContentType(value: string | undefined): value is UploadContentType {
 }
 
 /** The link paths (under /api) and the storage (under /storage), sharing one key and one store. */
-export function uploadRoutes(_ctx: RouteContext, now: () => number = Date.now) {
+export function uploadRoutes(
+  ctx: RouteContext,
+  now: () => number = Date.now,
+  capBytes: number = STORAGE_CAP_BYTES,
+) {
   const key = randomBytes(32);
-  const files = new Map<string, StoredFile>();
+  const accounts = new Accounts(ctx.db, ctx.dataDir);
+  const findFile = ctx.db.prepare('SELECT content_type, bytes FROM stored_files WHERE key = ?');
+  const usedBytes = ctx.db.prepare('SELECT COALESCE(SUM(size), 0) AS n FROM stored_files');
+  const storeFile = ctx.db.prepare(
+    'INSERT OR IGNORE INTO stored_files (key, content_type, bytes, size, stored_at) VALUES (?, ?, ?, ?, ?)',
+  );
 
   const sign = (objectKey: string, contentType: string, expires: number) =>
     createHmac('sha256', key).update(`PUT\n${objectKey}\n${contentType}\n${expires}`).digest('hex');
@@ -54,6 +87,8 @@ export function uploadRoutes(_ctx: RouteContext, now: () => number = Date.now) {
   const api = new Hono();
 
   api.post('/getConsignmentImageUrlPlovix', async (c) => {
+    const session = sessionOf(accounts, c);
+    if ('refused' in session) return session.refused;
     let body: unknown;
     try {
       body = await c.req.json();
@@ -71,6 +106,8 @@ export function uploadRoutes(_ctx: RouteContext, now: () => number = Date.now) {
   });
 
   api.get('/s3/getUploadLinks', (c) => {
+    const session = sessionOf(accounts, c);
+    if ('refused' in session) return session.refused;
     const documentType = c.req.query('documentType');
     if (documentType === undefined || !Object.hasOwn(DOCUMENT_FOLDERS, documentType)) {
       return fail(c, 400, 'Invalid documentType');
@@ -105,17 +142,27 @@ export function uploadRoutes(_ctx: RouteContext, now: () => number = Date.now) {
     if ((c.req.header('content-type') ?? '').split(';')[0]?.trim().toLowerCase() !== contentType) {
       return c.text('The content type is not the one signed for', 403);
     }
+    // An address takes one file: what was stored there stays.
+    if (findFile.get(objectKey)) return c.text('This upload address has been used', 403);
     const bytes = new Uint8Array(await c.req.arrayBuffer());
     if (bytes.byteLength === 0) return c.text('Empty body', 400);
-    files.set(objectKey, { contentType, bytes });
+    const stored = isContentType(contentType) ? storedTypeOf(bytes, contentType) : undefined;
+    if (!stored) return c.text('The file is not of the type signed for', 400);
+    if ((usedBytes.get() as { n: number }).n + bytes.byteLength > capBytes) {
+      return c.text('The storage is full', 507);
+    }
+    const inserted = storeFile.run(objectKey, stored, Buffer.from(bytes), bytes.byteLength, now());
+    if (inserted.changes === 0) return c.text('This upload address has been used', 403);
     return c.body(null, 200);
   });
 
   storage.on(['GET', 'HEAD'], '/*', (c) => {
-    const file = files.get(c.req.path.slice(STORAGE_PREFIX.length + 1));
+    const file = findFile.get(c.req.path.slice(STORAGE_PREFIX.length + 1)) as
+      | { content_type: string; bytes: Buffer }
+      | undefined;
     if (!file) return c.text('NoSuchKey', 404);
-    return c.body(file.bytes, 200, {
-      'content-type': file.contentType,
+    return c.body(new Uint8Array(file.bytes), 200, {
+      'content-type': file.content_type,
       'content-length': String(file.bytes.byteLength),
       'cache-control': 'no-cache',
     });
