@@ -1,5 +1,6 @@
-// What may go up to the storage: the PUT is signed for one content type, and the storage
-// keeps whatever bytes arrive, so an empty file or a "PDF" that is none is refused here.
+// What may go up to the storage: the PUT is signed for one content type and the storage takes
+// only bytes of it (a picture as PNG or JPEG, a PDF as a PDF), so anything else is refused
+// here, before a request, with a text the user can act on.
 import { FileType } from '@/utils/data/upload_image_types';
 
 export const FILE_NOT_UPLOADABLE = 'This file cannot be uploaded. Please pick another.';
@@ -16,8 +17,14 @@ function hasPdfHeader(bytes: Uint8Array): boolean {
   return false;
 }
 
+const PNG_MAGIC = [0x89, 0x50, 0x4e, 0x47, 0x0d, 0x0a, 0x1a, 0x0a];
+const JPEG_MAGIC = [0xff, 0xd8, 0xff];
+
+const startsWith = (bytes: Uint8Array, magic: number[]) => magic.every((b, i) => bytes[i] === b);
+
 /** True when the bytes may be uploaded as `fileType`. */
 export function isUploadable(bytes: Uint8Array, fileType: FileType): boolean {
   if (bytes.length === 0) return false;
-  return fileType !== FileType.DOCUMENT || hasPdfHeader(bytes);
+  if (fileType === FileType.DOCUMENT) return hasPdfHeader(bytes);
+  return startsWith(bytes, PNG_MAGIC) || startsWith(bytes, JPEG_MAGIC);
 }

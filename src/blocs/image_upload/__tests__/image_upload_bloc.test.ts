@@ -55,6 +55,12 @@ describe('ImageUploadBloc against the sandbox', () => {
   beforeAll(async () => {
     s = await startSandbox();
     const { api } = apiClientFor(s.url);
+    // The link paths need a session.
+    const login = await s.send('/api/login', {
+      method: 'POST',
+      body: { phone: '9123456780', password: 'Demo@5678' },
+    });
+    api.setAuthenticationHeaders('9123456780', (login.body as { data: { token: string } }).data.token);
     locator.registerSingleton(ImageUploadRepo, new ImageUploadRepo(api));
   });
   afterAll(async () => {
@@ -164,6 +170,8 @@ describe('ImageUploadBloc against the sandbox', () => {
     ['an empty photo', new Uint8Array(0), FileType.IMAGE],
     ['an empty PDF', new Uint8Array(0), FileType.DOCUMENT],
     ['a "PDF" that is a PNG', PNG, FileType.DOCUMENT],
+    ['a "photo" that is a PDF', PDF, FileType.IMAGE],
+    ['a "photo" that is a GIF', new TextEncoder().encode('GIF89a....'), FileType.IMAGE],
   ])('%s is refused before any request', async (_name, bytes, type) => {
     const state = await upload(UploadImageTypes.KYC, picked(bytes), type);
     expect((state as ImageUploadFailure).errorMessage).toBe(FILE_NOT_UPLOADABLE);
