@@ -2,7 +2,7 @@ import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
-import { pickFile, pushRoute, stackRoutes, TINY_PNG, toggleTheme, untilGateLeft } from '../app_handles';
+import { openSignedIn, pickFile, pushRoute, stackRoutes, TINY_PNG, toggleTheme } from '../app_handles';
 import { journeyFields } from '../build_modules';
 import { appTest } from '../fixture';
 
@@ -36,8 +36,8 @@ async function storagePuts(sandbox: {
 appTest(
   'a parcel photo picked through the file input goes to the storage and fills the slot',
   async ({ page, open, sandbox, screenshot }) => {
-    await open('/');
-    await untilGateLeft(page);
+    // The link paths need a session, as they do before any booking.
+    await openSignedIn(page, open, sandbox, '9123456780', 'Demo@5678');
     await pushRoute(
       page,
       '/capture-image',
@@ -80,8 +80,8 @@ appTest(
 appTest(
   'the documents of an international parcel: KYC photo, invoice PDF and letter, the gate, the templates',
   async ({ page, open, sandbox, screenshot }) => {
-    await open('/');
-    await untilGateLeft(page);
+    // The link paths need a session, as they do before any booking.
+    await openSignedIn(page, open, sandbox, '9123456780', 'Demo@5678');
     await journey(page, {
       bookingType: 'INTERNATIONAL',
       bookingCategory: 'NON_DOCUMENT',
@@ -181,8 +181,8 @@ appTest(
   'a refused, failing or dropped PUT leaves the slot; the retry takes new addresses and succeeds',
   async ({ page, open, sandbox, allowConsoleError }) => {
     allowConsoleError(/Failed to load resource/);
-    await open('/');
-    await untilGateLeft(page);
+    // The link paths need a session, as they do before any booking.
+    await openSignedIn(page, open, sandbox, '9123456780', 'Demo@5678');
     const earlier = `${sandbox.url}/storage/documents/kyc/earlier.png`;
     await journey(page, { kycUrl: earlier });
     await pushRoute(page, '/capture-image', { documentKey: 'KYC', headerKey: 'KYC' }, ['nextPage']);
@@ -229,8 +229,8 @@ appTest(
 appTest(
   '"/supporting-documents-1" opens by its name and leads through the questions',
   async ({ page, open, sandbox, screenshot }) => {
-    await open('/');
-    await untilGateLeft(page);
+    // The link paths need a session, as they do before any booking.
+    await openSignedIn(page, open, sandbox, '9123456780', 'Demo@5678');
     await pushRoute(page, '/supporting-documents-1');
     await page.getByTestId('supporting-documents-1').waitFor();
     const request = await sandbox.waitForRequest('GET', '/api/getCommodityData');

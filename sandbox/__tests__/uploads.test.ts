@@ -131,8 +131,8 @@ describe('what the storage takes', () => {
     close();
   });
 
-  const pdf = (text: string) => new TextEncoder().encode(text);
-  test.each<[string, string, Uint8Array, number, string | null]>([
+  const pdf = (text: string) => new Uint8Array(new TextEncoder().encode(text));
+  test.each<[string, string, Uint8Array<ArrayBuffer>, number, string | null]>([
     ['a PNG as a picture', 'image/png', PNG, 200, 'image/png'],
     [
       'a JPEG photo as a picture',
@@ -143,7 +143,7 @@ describe('what the storage takes', () => {
     ],
     ['a PDF as a picture', 'image/png', pdf('%PDF-1.4 ...'), 400, null],
     ['HTML as a picture', 'image/png', pdf('<html><script>alert(1)</script>'), 400, null],
-    ['a PNG cut short', 'image/png', PNG.subarray(0, 4), 400, null],
+    ['a PNG cut short', 'image/png', PNG.slice(0, 4), 400, null],
     ['a PDF as a document', 'application/pdf', pdf('%PDF-1.7\n1 0 obj'), 200, 'application/pdf'],
     [
       'a PDF after a short preamble',

@@ -100,18 +100,24 @@ export function hashedParcel(ctx: RouteContext, hash: unknown): Map | undefined 
   return Object.fromEntries(HASHED_KEYS.map((k, j) => [k, values[j]]));
 }
 
-/** The tariff's own charge for a hashed parcel: price, plus the risk surcharge it took, plus cover abroad. */
+/**
+ * The tariff's own charge for a hashed parcel: its price plus the risk surcharge it took. Abroad
+ * the parcel check does not record whether the carrier's cover (`rACPrice`) was taken, so the
+ * charge is the price with or without the tariff's cover, as the request chose.
+ */
 function tariffCharge(
   parcel: Map,
   international: boolean,
+  claimed: number,
 ): { charge: number; risk: number; base: number } | string {
   const found = tariffOffer(parcel, international);
   if ('why' in found) return found.why;
   const { offer } = found;
   const price = paiseOf(offer.price);
   if (international) {
-    const cover = parcel.courierType === 'NON-DOCUMENT' ? paiseOf(offer.rACPrice) : 0;
-    return { charge: price + cover, risk: 0, base: price + cover };
+    const withCover = price + paiseOf(offer.rACPrice);
+    const charge = claimed === withCover ? withCover : price;
+    return { charge, risk: 0, base: charge };
   }
   let risk = 0;
   if (parcel.isRiskSurchargeApplicable === true) {
@@ -161,7 +167,7 @@ export function checkBooking(
   const ruleTexts: (string | undefined)[] = [];
   input.items.forEach((item, i) => {
     const parcel = parcels[i] as Map;
-    const tariff = tariffCharge(parcel, input.international);
+    const tariff = tariffCharge(parcel, input.international, paise(item.charge));
     if (typeof tariff === 'string') {
       errors[i] = tariff;
       return;
