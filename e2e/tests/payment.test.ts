@@ -165,6 +165,22 @@ appTest(
 );
 
 appTest(
+  'a typed code the back end refuses shows its reason, and the promo screen stays open',
+  async ({ page, open, sandbox }) => {
+    await paymentPage({ page, open, sandbox });
+    await page.getByTestId('promo-entry').click();
+    await page.getByTestId('promo-codes-available').waitFor();
+    await page.getByTestId('promo-code-field').last().fill('DIWALI100');
+    await page.getByTestId('promo-code-apply').click();
+    await page.getByTestId('global-snackbar').getByText('This promo code has expired').waitFor();
+    const lookup = sandbox.requests('/api/getPromocodeInfo').at(-1);
+    assert.equal(lookup?.status, 400);
+    await page.getByTestId('promo-code-field').last().waitFor();
+    assert.equal(await page.getByTestId('promo-remove').count(), 0);
+  },
+);
+
+appTest(
   'Pay opens the gateway, its Pay shows "Verifying Payment..." and then the confirmation',
   async ({ page, open, sandbox, screenshot }) => {
     await paymentPage({ page, open, sandbox });

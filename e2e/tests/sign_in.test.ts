@@ -102,6 +102,44 @@ appTest('a registered number logs in by password; a wrong one shows its banner',
   assert.equal(await canPop(page), false);
 });
 
+appTest(
+  'after five wrong passwords even the right one is refused for a while, then lets the user in',
+  async (f) => {
+    const { page, open, sandbox, screenshot } = f;
+    await sandbox.control('/__sandbox/accounts/reset');
+    try {
+      await open('/');
+      await pushRoute(page, '/login-signup');
+      await enterNumber(page, REGISTERED);
+      await page.getByTestId('login-screen').waitFor();
+      for (let i = 0; i < 5; i++) {
+        await page.getByTestId('login-secret-field').fill(`Wrong@${i}234`);
+        await page.getByTestId('loginButton').click();
+        await sandbox.waitForRequest('POST', '/api/login');
+        await page.getByText('Invalid phone number and password combination.').waitFor();
+        sandbox.clearRequests();
+      }
+      // Even the right password waits now; a refused login keeps the screen's own banner.
+      await page.getByTestId('login-secret-field').fill(PASSWORD);
+      await page.getByTestId('loginButton').click();
+      const refused = await sandbox.waitForRequest('POST', '/api/login');
+      for (let i = 0; i < 50 && refused.status == null; i++) await page.waitForTimeout(100);
+      assert.equal(refused.status, 400);
+      await page.getByText('Invalid phone number and password combination.').waitFor();
+      await page.getByTestId('login-screen').waitFor();
+      assert.notEqual(await page.evaluate(() => localStorage.getItem('isLoggedIn')), 'true');
+      await screenshot('sign-in-login-wait');
+      await sandbox.control('/__sandbox/accounts/clock', { advanceSeconds: 31 });
+      await page.getByTestId('loginButton').click();
+      await page.getByTestId('home-screen').waitFor();
+      await loggedIn(page);
+    } finally {
+      await fetch(`${sandbox.url}/__sandbox/accounts/clock`, { method: 'DELETE' });
+      await sandbox.control('/__sandbox/accounts/reset');
+    }
+  },
+);
+
 appTest('a code filled in by the SMS stand-in logs in; a second request within 60 s must wait', async (f) => {
   const { page, open, sandbox, screenshot } = f;
   await open('/');
