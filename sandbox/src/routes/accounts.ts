@@ -40,7 +40,7 @@ const DEFAULT_SETTINGS: Readonly<AccountSettings> = {
 };
 const MAX_PASSWORD_DELAY_SECONDS = 3600;
 // C0 and C1 control characters and DEL: never part of a password a person types.
-const CONTROL_CHARACTER = /[\u0000-\u001f\u007f-\u009f]/;
+const CONTROL_CHARACTER = /\p{Cc}/u;
 
 const SETTINGS_KEY = 'accounts.settings';
 const CLOCK_KEY = 'accounts.clockOffsetMs';
