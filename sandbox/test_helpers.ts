@@ -101,3 +101,41 @@ export async function startSandbox(options: SandboxOptions = {}): Promise<Starte
     },
   };
 }
+
+export interface SignedIn extends Started {
+  /** "<token> <phone>", the authorization header of the session. */
+  auth: string;
+  /** A POST to `/api/<path>` with the session. */
+  post(path: string, body: unknown): Promise<HttpAnswer>;
+}
+
+/** A sandbox on a free port with a session of a demo user (Rohan unless told). */
+export async function startSignedIn(phone = '9123456780', password = 'Demo@5678'): Promise<SignedIn> {
+  const started = await startSandbox();
+  const res = await started.send('/api/login', {
+    method: 'POST',
+    body: { phone, password, git_run_id: 'local' },
+  });
+  const auth = `${(res.body as { data: { token: string } }).data.token} ${phone}`;
+  return {
+    ...started,
+    auth,
+    post: (path, body) =>
+      started.send(`/api/${path}`, { method: 'POST', body, headers: { authorization: auth } }),
+  };
+}
+
+/** Presses one of the gateway's buttons for a payment link; gives its answer and the completion address. */
+export async function gatewayDecision(
+  link: string,
+  status: string,
+): Promise<{ decided: HttpAnswer; completion: URL | null }> {
+  const url = new URL(link);
+  const decided = await send(url.origin, '/gateway/decide', {
+    method: 'POST',
+    headers: { 'content-type': 'application/x-www-form-urlencoded' },
+    body: new URLSearchParams({ txn: url.searchParams.get('txn') ?? '', status }).toString(),
+  });
+  const location = decided.headers.location;
+  return { decided, completion: typeof location === 'string' ? new URL(location) : null };
+}

@@ -1,24 +1,16 @@
 /** @jest-environment node */
-import { type Started, send, startSandbox } from '../test_helpers';
+import { gatewayDecision, type SignedIn, send, startSignedIn } from '../test_helpers';
 
 // A booking's amounts are the sandbox's own: the request's numbers are checked, never used.
 
-let s: Started;
-let auth: string;
+let s: SignedIn;
 beforeAll(async () => {
-  s = await startSandbox();
-  const res = await s.send('/api/login', {
-    method: 'POST',
-    body: { phone: '9123456780', password: 'Demo@5678', git_run_id: 'local' },
-  });
-  const data = (res.body as { data: { token: string; profile: { phone: string } } }).data;
-  auth = `${data.token} ${data.profile.phone}`;
+  s = await startSignedIn();
 });
 afterAll(() => s.stop());
 
 type Body = Record<string, unknown>;
-const post = (path: string, body: unknown) =>
-  s.send(`/api/${path}`, { method: 'POST', body, headers: { authorization: auth } });
+const post = (path: string, body: unknown) => s.post(path, body);
 const V3 = 'common/saveParcelAndGenerateTransactionDetailsV3';
 const SINGLE = 'domestic/saveParcelAndGenerateTransactionDetailsV2';
 
@@ -258,17 +250,8 @@ describe('promo code rules where the code is redeemed', () => {
 });
 
 describe('completion answers and lookups by name', () => {
-  const gatewayPay = async (link: string, status: string) => {
-    const url = new URL(link);
-    const decided = await send(url.origin, '/gateway/decide', {
-      method: 'POST',
-      headers: { 'content-type': 'application/x-www-form-urlencoded' },
-      body: new URLSearchParams({ txn: url.searchParams.get('txn') ?? '', status }).toString(),
-    });
-    return { decided, location: String(decided.headers.location) };
-  };
-
-  test('a replayed completion is 410 and never reports a paid booking as failed', async () => {
+  /** A drop-off the gateway has yet to settle: its payment link. */
+  const unpaidBooking = async () => {
     const p = await checked();
     const res = await post(
       V3,
@@ -277,13 +260,19 @@ describe('completion answers and lookups by name', () => {
         { hash: p.hash, givenPrice: p.price },
       ),
     );
-    const link = (res.body as { data: { link: string } }).data.link;
-    const paid = await gatewayPay(link, 'success');
-    const first = await send(s.url, new URL(paid.location).pathname + new URL(paid.location).search);
+    return (res.body as { data: { link: string } }).data.link;
+  };
+  const completed = async (link: string, status: string) => {
+    const { completion } = await gatewayDecision(link, status);
+    return send(s.url, `${completion?.pathname}${completion?.search}`);
+  };
+
+  test('a replayed completion is 410 and never reports a paid booking as failed', async () => {
+    const link = await unpaidBooking();
+    const first = await completed(link, 'success');
     expect([first.status, first.text.includes('Payment received.')]).toEqual([200, true]);
     for (const status of ['success', 'failure', 'cancel']) {
-      const again = await gatewayPay(link, status);
-      const page = await send(s.url, new URL(again.location).pathname + new URL(again.location).search);
+      const page = await completed(link, status);
       expect([status, page.status]).toEqual([status, 410]);
       expect(page.text).toContain('Payment received.');
       expect(page.text).not.toContain('Payment failed.');
@@ -294,16 +283,7 @@ describe('completion answers and lookups by name', () => {
   test.each(['constructor', 'toString', '__proto__', 'hasOwnProperty'])(
     'the name "%s" is no outcome and no company',
     async (name) => {
-      const p = await checked();
-      const res = await post(
-        V3,
-        multi(
-          { modeOfParcel: 'DROPOFF', totalChargeableAmount: p.price },
-          { hash: p.hash, givenPrice: p.price },
-        ),
-      );
-      const link = (res.body as { data: { link: string } }).data.link;
-      const { decided } = await gatewayPay(link, name);
+      const { decided } = await gatewayDecision(await unpaidBooking(), name);
       expect(decided.status).toBe(400);
       const gst = await send(s.url, `/api/plovix/ValidateGstin?gstIn=${name}`);
       expect(gst.status).toBe(200);

@@ -1,24 +1,16 @@
 /** @jest-environment node */
-import { type Started, send, startSandbox } from '../test_helpers';
+import { gatewayDecision, type SignedIn, send, startSignedIn } from '../test_helpers';
 
 // SKU0011: the box of ₹250 from the Mumbai vendor (400001), three in stock.
 
-let s: Started;
-let auth: string;
+let s: SignedIn;
 beforeAll(async () => {
-  s = await startSandbox();
-  const res = await s.send('/api/login', {
-    method: 'POST',
-    body: { phone: '9123456780', password: 'Demo@5678', git_run_id: 'local' },
-  });
-  const data = (res.body as { data: { token: string; profile: { phone: string } } }).data;
-  auth = `${data.token} ${data.profile.phone}`;
+  s = await startSignedIn();
 });
 afterAll(() => s.stop());
 
 type Body = Record<string, unknown>;
-const post = (path: string, body: unknown) =>
-  s.send(`/api/${path}`, { method: 'POST', body, headers: { authorization: auth } });
+const post = (path: string, body: unknown) => s.post(path, body);
 const V3 = 'common/saveParcelAndGenerateTransactionDetailsV3';
 
 const item = async (sku: string) =>
@@ -73,15 +65,14 @@ const errorsOf = (body: unknown) => JSON.stringify((body as { data?: unknown }).
 
 /** Follows the order's payment link through the gateway with one outcome. */
 async function settle(answer: { body: unknown }, outcome: 'success' | 'failure'): Promise<void> {
-  const url = new URL((answer.body as { data: { link: string } }).data.link);
-  const decided = await send(url.origin, '/gateway/decide', {
-    method: 'POST',
-    headers: { 'content-type': 'application/x-www-form-urlencoded' },
-    body: new URLSearchParams({ txn: url.searchParams.get('txn') ?? '', status: outcome }).toString(),
-  });
-  const back = new URL(String(decided.headers.location));
-  expect((await send(back.origin, back.pathname + back.search)).status).toBe(200);
+  const { completion } = await gatewayDecision(
+    (answer.body as { data: { link: string } }).data.link,
+    outcome,
+  );
+  expect((await send(s.url, `${completion?.pathname}${completion?.search}`)).status).toBe(200);
 }
+const cancel = (referenceNumber: string) =>
+  post('cancelMailV2', { referenceNumber, isInternational: false, reasonCode: 'OOT', reason: 'x' });
 
 describe('shop orders', () => {
   test.each<[string, unknown]>([
@@ -138,20 +129,9 @@ describe('shop orders', () => {
     expect(errorsOf(more.body)).toContain('Only 1 left in stock');
 
     const awb = (paid.body as { data: { awbNoList: string[] } }).data.awbNoList[0];
-    const cancel = await post('cancelMailV2', {
-      referenceNumber: awb,
-      isInternational: false,
-      reasonCode: 'OOT',
-      reason: 'x',
-    });
-    expect(cancel.status).toBe(200);
+    expect((await cancel(awb)).status).toBe(200);
     expect((await item('SKU0011')).inventoryCount).toBe(3);
-    const twice = await post('cancelMailV2', {
-      referenceNumber: awb,
-      isInternational: false,
-      reasonCode: 'OOT',
-      reason: 'x',
-    });
+    const twice = await cancel(awb);
     expect(twice.status).toBe(400);
   });
 });
