@@ -93,3 +93,22 @@ describe('deeply nested bodies', () => {
     expect(logged?.status).toBe(400);
   });
 });
+
+describe('the request log keeps keys that name the prototype', () => {
+  test('"__proto__" in a body and a query is logged as sent, its secrets masked', async () => {
+    await s.send('/api/checkSignUp?__proto__=a&__proto__=b&constructor=c', {
+      method: 'POST',
+      body: '{"__proto__": {"password": "hunter22", "phone": "9876543210"}, "phone": "9876543210"}',
+    });
+    const logged = s.sandbox.requests.list('/api/checkSignUp').at(-1);
+    expect(JSON.parse(JSON.stringify(logged?.body))).toEqual({
+      ['__proto__']: { password: '***', phone: '9876543210' },
+      phone: '9876543210',
+    });
+    expect(Object.getPrototypeOf(logged?.body)).toBe(Object.prototype);
+    expect(JSON.parse(JSON.stringify(logged?.query))).toEqual({
+      ['__proto__']: ['a', 'b'],
+      constructor: 'c',
+    });
+  });
+});

@@ -12,7 +12,7 @@ import { bookingRoutes, gatewayApp, paymentHosts } from './routes/bookings';
 import { checkoutRoutes } from './routes/checkout';
 import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
-import { maskLoggedSecrets } from './routes/log_masking';
+import { maskLoggedSecrets, setOwn } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { notificationControls, notificationsRoutes } from './routes/notifications';
 import { outletRoutes } from './routes/outlets';
@@ -343,7 +343,7 @@ function queryOf(c: Context): Record<string, string | string[]> {
   const out: Record<string, string | string[]> = {};
   for (const [key, values] of Object.entries(c.req.queries())) {
     if (!values) continue;
-    out[key] = values.length === 1 ? values[0] : values;
+    setOwn(out, key, values.length === 1 ? values[0] : values);
   }
   return out;
 }

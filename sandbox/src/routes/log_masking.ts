@@ -11,13 +11,18 @@ function maskValue(value: unknown): unknown {
   return MASK;
 }
 
+/** Sets a key as the object's own, "__proto__" too (an assignment would change the prototype). */
+export function setOwn(out: Record<string, unknown>, key: string, value: unknown): void {
+  Object.defineProperty(out, key, { value, enumerable: true, writable: true, configurable: true });
+}
+
 /** A copy of a logged body or query with password, code and token fields masked, at any depth. */
 function maskSecrets(value: unknown): unknown {
   if (Array.isArray(value)) return value.map(maskSecrets);
   if (typeof value !== 'object' || value === null) return value;
   const out: Record<string, unknown> = {};
   for (const [key, inner] of Object.entries(value)) {
-    out[key] = SECRET_KEY.test(key) ? maskValue(inner) : maskSecrets(inner);
+    setOwn(out, key, SECRET_KEY.test(key) ? maskValue(inner) : maskSecrets(inner));
   }
   return out;
 }
