@@ -66,6 +66,8 @@ export interface Sandbox {
   db: SandboxDb;
   faults: FaultStore;
   requests: RequestLog;
+  /** The origins the pages' policy lets them frame; another site of the sandbox adds its own. */
+  origins: KnownOrigins;
   /** Listens on 127.0.0.1; port 0 picks a free one. */
   start(port?: number, gatewayPort?: number): Promise<RunningSandbox>;
 }
@@ -282,6 +284,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     db,
     faults,
     requests,
+    origins,
     start(port = 0, gatewayPort = 0) {
       const listen = (fetch: (r: Request) => Response | Promise<Response>, at: number) =>
         new Promise<{ port: number; close: () => Promise<void> }>((resolveStart, rejectStart) => {
