@@ -142,6 +142,8 @@ export function BookingHistoryPage() {
   const toggleSearch = () => {
     if (isSearching) endSearch(mainTab, subTab);
     else {
+      // Until something is typed the list stays as it was.
+      setLocal([...rowsOf(bloc, list)]);
       bloc.enabledSearch(mainTab, subTab);
       setSearching(true);
     }
@@ -156,7 +158,11 @@ export function BookingHistoryPage() {
     setQuery(text);
     clearTimeout(searchTimer.current);
     const trimmed = text.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') {
+      // Cleared: the rows from before the search again.
+      setLocal([...backupOf(bloc, list)]);
+      return;
+    }
     lists.current[list]?.scrollToOffset({ offset: 0, animated: false });
     const hits = localMatches(backupOf(bloc, list), trimmed);
     if (hits.length > 0) {
