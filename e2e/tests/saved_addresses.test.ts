@@ -71,6 +71,16 @@ appTest(
       .waitFor();
     await screenshot('address-picker-refused');
     assert.equal(await page.getByTestId('pick-address-dialog').count(), 1, 'the sheet stays');
+    // A complete address of another city than the checked pickup code is refused as the map's search does.
+    await typeInto(page, 'pick-address-search', 'meera');
+    await items(page).getByText('Meera Iyer').click();
+    await page
+      .getByTestId('top-snack-bar')
+      .getByText('Please select an address having 411045 as pincode or add address manually!')
+      .waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('address-picker-other-pincode');
+    assert.equal(await page.getByTestId('pick-address-dialog').count(), 1, 'the sheet stays');
     await typeInto(page, 'pick-address-search', 'baner');
     await items(page).getByText('Asha Kulkarni').click();
     await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
@@ -80,8 +90,13 @@ appTest(
       /12, Baner Road, .*PUNE, MAHARASHTRA, 411045/,
     );
 
-    // A delivery address saved without an e-mail can be used.
+    // A delivery address saved without an e-mail can be used; one of the pickup's city cannot.
     await openPicker(page, 'destination-block');
+    await items(page).getByText('Asha Kulkarni').click();
+    await page
+      .getByTestId('top-snack-bar')
+      .getByText('Please select an address having 560001 as pincode or add address manually!')
+      .waitFor();
     await items(page).getByText('Kiran Rao').click();
     await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('destination-block-name').innerText(), 'Kiran Rao');

@@ -173,6 +173,12 @@ appTest(
       await page.getByTestId('address-screen').waitFor();
       await page.getByTestId('destination-block-open').click();
       await page.getByTestId('pick-address-dialog').waitFor();
+      // Delivered where it was checked and priced: a Pune address is refused for 560001.
+      await page.getByTestId('pick-address-item').getByText('Asha Kulkarni').click();
+      await page
+        .getByTestId('top-snack-bar')
+        .getByText('Please select an address having 560001 as pincode or add address manually!')
+        .waitFor();
       await page.getByTestId('pick-address-item').getByText('Kiran Rao').click();
       await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
       // The consignment check fails once: Pay stays off under the error with its Retry.
@@ -213,12 +219,11 @@ appTest(
       await page.getByTestId('sku-pay').and(page.locator(':not([aria-disabled="true"])')).waitFor();
       for (let k = 0; k < 3; k++) await page.getByTestId('sku-quantity-plus').click();
 
-      // Above the stock the back end refuses; its text shows in the banner and Pay comes back.
+      // Above the stock the back end refuses; its reason alone shows in the banner and Pay comes back.
       await page.getByTestId('sku-pay').click();
-      await page
-        .getByTestId('sku-summary-error')
-        .getByText('Only 3 left in stock', { exact: false })
-        .waitFor();
+      await page.getByTestId('sku-summary-error').getByText('Only 3 left in stock', { exact: true }).waitFor();
+      assert.doesNotMatch(await page.getByTestId('sku-summary-error').innerText(), /Shipment/);
+      await screenshot('shop-summary-above-stock');
       await page.getByTestId('sku-quantity-minus').click();
       sandbox.clearRequests();
       await page.getByTestId('sku-pay').click();
