@@ -116,6 +116,28 @@ appTest(
 );
 
 appTest(
+  "the home banner's FIRST50 applies when typed; no shop code is among the courier's coupons",
+  async ({ page, open, sandbox, screenshot }) => {
+    const { price } = await paymentPage({ page, open, sandbox });
+    await page.getByTestId('promo-entry').click();
+    await page.getByTestId('promo-codes-available').waitFor();
+    await page.getByTestId('promo-code-item-FLAT50').waitFor();
+    assert.equal(await page.getByTestId('promo-code-item-PACK25').count(), 0);
+    assert.equal(await page.getByTestId('promo-code-item-SHOP100').count(), 0);
+    await page.getByTestId('promo-codes-available').getByTestId('promo-code-item-FIRST50').waitFor();
+    await page.getByTestId('promo-code-field').last().fill('first50');
+    await page.getByTestId('promo-code-apply').click();
+    await page.getByText('Promocode "FIRST50" applied!').waitFor();
+    assert.deepEqual(await priceRows(page), [
+      `Shipment #1 ${rupees(price)}`,
+      'Pickup Charges ₹ 100.0',
+      'Total Discount -₹ 50.0',
+    ]);
+    await screenshot('payment_banner_code');
+  },
+);
+
+appTest(
   'booking failures: a server error and a refusal list in the banner, a slow answer books once, no link is refused',
   async ({ page, open, sandbox }) => {
     await paymentPage({ page, open, sandbox });
