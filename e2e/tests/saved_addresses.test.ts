@@ -186,6 +186,51 @@ appTest(
   { timeout: 90_000 },
 );
 
+appTest(
+  'abroad to a country without saved addresses: the empty panel alone, its Retry clear of the add button',
+  async ({ page, open, sandbox, screenshot }) => {
+    await loggedIn(page, open, sandbox);
+    await page.getByTestId('ship-now-banners').waitFor();
+    await typeInto(page, 'originFieldKey', '411045');
+    await page.getByText('International', { exact: true }).first().click();
+    await page.getByTestId('country-selector').click();
+    await page.getByTestId('country-row-GERMANY').click();
+    await typeInto(page, 'destinationFieldKey', '10115');
+    await sandbox.waitForOk('/api/serviceabilityForPlovix');
+    await page.getByRole('button', { name: 'Ship Now' }).click();
+    await page.getByTestId('content-dropdown').click();
+    await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
+    await typeInto(page, 'weight-field', '0.5');
+    await page.getByTestId('shipment-details-next').click();
+    await page.locator('[data-testid^="radio-grid-item-"]').first().click();
+    await page.getByTestId('services-next').click();
+    await page.getByTestId('address-screen').waitFor();
+    await sandbox.waitForRequest('GET', '/api/rozorezaz/getSavedAddress');
+
+    await page.getByTestId('destination-block-open').click();
+    const panel = page.getByTestId('pick-address-error');
+    await panel.waitFor();
+    assert.equal(await items(page).count(), 0, 'no domestic address under the panel');
+    const retry = panel.getByText('Retry', { exact: true });
+    const add = page.getByTestId('add-new-address');
+    const [r, a] = [await retry.boundingBox(), await add.boundingBox()];
+    assert.ok(r && a);
+    assert.ok(r.y + r.height <= a.y, `Retry ends at ${r.y + r.height}, the add button starts at ${a.y}`);
+    await page.waitForTimeout(300);
+    await screenshot('address-picker-abroad-none-light');
+    await retry.click();
+    await panel.waitFor();
+    assert.equal(await items(page).count(), 0);
+    await page.goBack();
+    await toggleTheme(page);
+    await page.getByTestId('destination-block-open').click();
+    await panel.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('address-picker-abroad-none-dark');
+  },
+  { timeout: 90_000 },
+);
+
 const bookItems = (page: Page) => page.getByTestId('book-item');
 
 appTest(
