@@ -46,6 +46,8 @@ async function payToGateway(page: Page): Promise<FrameLocator> {
   await page.getByTestId('payment-pay').click();
   const frame = gatewayFrame(page);
   await frame.getByRole('heading', { name: 'Velk Pay (test gateway)' }).waitFor();
+  // Its reason ended with the gateway's page drawn: the loading snack bar goes with it.
+  await page.getByText('Loading Payment Screen...').waitFor({ state: 'detached', timeout: 1000 });
   return frame;
 }
 

@@ -221,7 +221,10 @@ appTest(
 
       // Above the stock the back end refuses; its reason alone shows in the banner and Pay comes back.
       await page.getByTestId('sku-pay').click();
-      await page.getByTestId('sku-summary-error').getByText('Only 3 left in stock', { exact: true }).waitFor();
+      await page
+        .getByTestId('sku-summary-error')
+        .getByText('Only 3 left in stock', { exact: true })
+        .waitFor();
       assert.doesNotMatch(await page.getByTestId('sku-summary-error').innerText(), /Shipment/);
       await screenshot('shop-summary-above-stock');
       await page.getByTestId('sku-quantity-minus').click();

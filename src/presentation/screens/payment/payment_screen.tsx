@@ -39,11 +39,11 @@ import { BookingOptions } from '@/utils/data/booking_options_types';
 import { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 import { logES } from '@/utils/logger';
 import { rupeeText, sumMoney } from '@/utils/money';
+import { LOADING_PAYMENT_SCREEN } from '@/utils/payment_link';
 import { showSnackBar } from '@/utils/ui_port';
 
 const PROMO_IMAGE = require('../../../../assets/images/promo.png');
 
-export const LOADING_PAYMENT_SCREEN = 'Loading Payment Screen...';
 const GST_BOX_TITLE = 'Require GST compliant Tax Invoice';
 const WHATSAPP_BOX_TITLE = 'I allow Velk to send me updates over whatsapp';
 
