@@ -252,8 +252,24 @@ appTest(
       await page.getByTestId('sku-pay').click();
       await gateway.getByRole('button', { name: 'Pay' }).click();
       await page.getByTestId('booking-confirmation').waitFor();
-      assert.match(await page.getByTestId('booking-confirmation-message').innerText(), /VIN\d{9}/);
+      const order = (await page.getByTestId('booking-confirmation-message').innerText()).match(
+        /VIN\d{9}/,
+      )?.[0];
+      assert.ok(order);
       await screenshot('shop-confirmation');
+      // The order is among the user's shop orders, with its item and quantity.
+      await page.getByTestId('ratings-dialog').waitFor();
+      await page.getByTestId('ratings-maybe-later').click();
+      await page.getByTestId('view-booking-history').click();
+      await page.getByTestId('booking-history-page').waitFor();
+      await page.getByRole('tab', { name: 'Shopping' }).click();
+      const row = page
+        .getByTestId('booking-list-shopping')
+        .getByTestId('booking-row')
+        .filter({ hasText: order });
+      await row.getByText('Corrugated Box 12 x 10 x 8 in, 5 Ply', { exact: false }).first().waitFor();
+      await page.waitForTimeout(400);
+      await screenshot('shop-order-in-bookings');
     } finally {
       await sandbox.control('/__sandbox/config/shop', { enabled: null });
     }
