@@ -105,7 +105,7 @@ appTest(
         g.fillRect(0, 0, 1200, 3200);
         g.fillStyle = '#fc3';
         g.fillRect(200, 400, 800, 2400);
-        const blob = (await new Promise((r) => canvas.toBlob(r, 'image/jpeg', 0.9))) as Blob;
+        const blob = (await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9))) as Blob;
         return Array.from(new Uint8Array(await blob.arrayBuffer()));
       }),
     );

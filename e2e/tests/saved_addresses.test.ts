@@ -150,25 +150,30 @@ appTest(
   },
 );
 
+/** From Ship Now to the address step of a document from 411045 to the country's postal code. */
+async function documentAbroad(page: Page, sandbox: SandboxHandle, country: string, postal: string) {
+  await page.getByTestId('ship-now-banners').waitFor();
+  await typeInto(page, 'originFieldKey', '411045');
+  await page.getByText('International', { exact: true }).first().click();
+  await page.getByTestId('country-selector').click();
+  await page.getByTestId(`country-row-${country}`).click();
+  await typeInto(page, 'destinationFieldKey', postal);
+  await sandbox.waitForOk('/api/serviceabilityForPlovix');
+  await page.getByRole('button', { name: 'Ship Now' }).click();
+  await page.getByTestId('content-dropdown').click();
+  await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
+  await typeInto(page, 'weight-field', '0.5');
+  await page.getByTestId('shipment-details-next').click();
+  await page.locator('[data-testid^="radio-grid-item-"]').first().click();
+  await page.getByTestId('services-next').click();
+  await page.getByTestId('address-screen').waitFor();
+}
+
 appTest(
   "abroad, the delivery list is the destination country's, checked by its phone rule",
   async ({ page, open, sandbox }) => {
     await loggedIn(page, open, sandbox);
-    await page.getByTestId('ship-now-banners').waitFor();
-    await typeInto(page, 'originFieldKey', '411045');
-    await page.getByText('International', { exact: true }).first().click();
-    await page.getByTestId('country-selector').click();
-    await page.getByTestId('country-row-UNITED STATES OF AMERICA').click();
-    await typeInto(page, 'destinationFieldKey', '10001');
-    await sandbox.waitForOk('/api/serviceabilityForPlovix');
-    await page.getByRole('button', { name: 'Ship Now' }).click();
-    await page.getByTestId('content-dropdown').click();
-    await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
-    await typeInto(page, 'weight-field', '0.5');
-    await page.getByTestId('shipment-details-next').click();
-    await page.locator('[data-testid^="radio-grid-item-"]').first().click();
-    await page.getByTestId('services-next').click();
-    await page.getByTestId('address-screen').waitFor();
+    await documentAbroad(page, sandbox, 'UNITED STATES OF AMERICA', '10001');
     const abroad = await sandbox.waitForOk('/api/rozorezaz/getSavedAddress');
     assert.deepEqual(Object.keys(abroad.query), ['country', 'pincode']);
     assert.equal(abroad.query.pincode, '10001');
@@ -190,21 +195,7 @@ appTest(
   'abroad to a country without saved addresses: the empty panel alone, its Retry clear of the add button',
   async ({ page, open, sandbox, screenshot }) => {
     await loggedIn(page, open, sandbox);
-    await page.getByTestId('ship-now-banners').waitFor();
-    await typeInto(page, 'originFieldKey', '411045');
-    await page.getByText('International', { exact: true }).first().click();
-    await page.getByTestId('country-selector').click();
-    await page.getByTestId('country-row-GERMANY').click();
-    await typeInto(page, 'destinationFieldKey', '10115');
-    await sandbox.waitForOk('/api/serviceabilityForPlovix');
-    await page.getByRole('button', { name: 'Ship Now' }).click();
-    await page.getByTestId('content-dropdown').click();
-    await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
-    await typeInto(page, 'weight-field', '0.5');
-    await page.getByTestId('shipment-details-next').click();
-    await page.locator('[data-testid^="radio-grid-item-"]').first().click();
-    await page.getByTestId('services-next').click();
-    await page.getByTestId('address-screen').waitFor();
+    await documentAbroad(page, sandbox, 'GERMANY', '10115');
     await sandbox.waitForRequest('GET', '/api/rozorezaz/getSavedAddress');
 
     await page.getByTestId('destination-block-open').click();
