@@ -91,6 +91,9 @@ export const ROAD_STEPS = [
   'Proceed Now → payment page',
 ];
 
+/** The steps held to 100 ms (the pickup-day sheet is a sheet over the cart, not a screen). */
+export const ROAD_TARGETED = ROAD_STEPS.filter((s) => s !== 'cart Proceed → pickup-day sheet');
+
 /** One walk of the domestic pickup road; ms per step, in ROAD_STEPS order. */
 export async function measureRoad(browser, url, handles) {
   const context = await browser.newContext({ viewport: { width: 390, height: 844 }, deviceScaleFactor: 2 });

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { pushRoute, sessionCall, stackRoutes, untilGateLeft } from '../app_handles';
+import {
+  countLoadingPages,
+  loadingPagesSeen,
+  pushRoute,
+  sessionCall,
+  stackRoutes,
+  untilChunkFetched,
+  untilGateLeft,
+} from '../app_handles';
 import {
   type CheckoutOption,
   checkoutModules,
@@ -195,6 +203,9 @@ appTest(
     const frame = await payToGateway(page);
     assert.equal(await page.getByTestId('web-view-close').count(), 1);
     await screenshot('payment_gateway');
+    // The confirmation's code came ahead: it draws in the commit that opens it.
+    await untilChunkFetched(page, 'booking_confirmation_screen');
+    await countLoadingPages(page);
     // A slow status answer keeps the verifying dialog up long enough to be seen.
     sandbox.addFault({ path: STATUS, delayMs: 1500, times: 1 });
     await frame.getByRole('button', { name: 'Pay' }).click();
@@ -221,6 +232,7 @@ appTest(
     await page.getByTestId('booking-confirmation').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.deepEqual(await stackRoutes(page), ['/home']);
+    assert.equal(await loadingPagesSeen(page), 0);
   },
 );
 
