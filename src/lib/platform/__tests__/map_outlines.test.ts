@@ -1,5 +1,13 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { readOutlines } from '@/lib/platform/map_outlines/outline_data';
 import { clipRing, outlinePath } from '@/lib/platform/map_outlines/outline_path';
-import { southAsiaOutlines } from '@/lib/platform/map_outlines/south_asia';
+import { JsonReadError } from '@/utils/json_read';
+
+// The committed data file, read as the app reads its text.
+const southAsiaOutlines = readOutlines(
+  readFileSync(join(__dirname, '..', 'map_outlines', 'south_asia.outlines.txt'), 'utf8'),
+);
 
 const camera = (latitude: number, longitude: number, zoom: number) => ({
   target: { latitude, longitude },
@@ -38,5 +46,14 @@ describe('map outlines', () => {
     );
     // Out at sea there is no border to draw.
     expect(outlinePath(southAsiaOutlines, camera(10, 65, 9), 390, 600, borders)).toBe('');
+  });
+
+  test.each([
+    ['not JSON', '{"baseZoom": 8, "land": ['],
+    ['a point that is not a number', '{"baseZoom": 8, "land": [{"box": [0, 0, 1, 1], "rings": [[0, "1"]]}]}'],
+    ['a polygon without its box', '{"baseZoom": 8, "land": [{"rings": [[0, 1]]}]}'],
+    ['no land', '{"baseZoom": 8}'],
+  ])('outline text that does not fit is refused: %s', (_name, text) => {
+    expect(() => readOutlines(text)).toThrow(JsonReadError);
   });
 });
