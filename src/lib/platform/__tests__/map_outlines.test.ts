@@ -1,8 +1,11 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
+import { outlineAssetText } from '@/lib/platform/map_outlines/outline_asset.web';
 import { readOutlines } from '@/lib/platform/map_outlines/outline_data';
 import { clipRing, outlinePath } from '@/lib/platform/map_outlines/outline_path';
 import { JsonReadError } from '@/utils/json_read';
+
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/outlines.txt' }) } }));
 
 // The committed data file, read as the app reads its text.
 const southAsiaOutlines = readOutlines(
@@ -55,5 +58,17 @@ describe('map outlines', () => {
     ['no land', '{"baseZoom": 8}'],
   ])('outline text that does not fit is refused: %s', (_name, text) => {
     expect(() => readOutlines(text)).toThrow(JsonReadError);
+  });
+
+  test.each([
+    [200, 'the text'],
+    [404, 'outline data: HTTP 404'],
+  ])("the browser reads the asset's text from its address: status %d", async (status, expected) => {
+    const fetchMock = jest.fn(async () => new Response('the text', { status }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const read = outlineAssetText(1);
+    if (status === 200) await expect(read).resolves.toBe(expected);
+    else await expect(read).rejects.toThrow(expected);
+    expect(fetchMock).toHaveBeenCalledWith('/assets/outlines.txt');
   });
 });
