@@ -2,10 +2,12 @@
 // as object addresses, and PDF pages shown by the browser's own viewer.
 import { type ReactElement, useEffect, useMemo } from 'react';
 
-// react-native-web ships no types; its element factory keeps the page's own element.
-const { unstable_createElement } = require('react-native-web') as {
-  unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
-};
+// react-native-web ships no types; its element factory keeps the page's own element. Only the
+// factory's own module is taken: the package's index would pull every component in.
+const unstable_createElement = require('react-native-web/dist/exports/createElement').default as (
+  type: string,
+  props: Record<string, unknown>,
+) => ReactElement;
 
 // The picker offers PDF files by type and by name: some systems give no type.
 export const PDF_PICKER_TYPE: string | string[] = ['application/pdf', '.pdf'];

@@ -447,7 +447,8 @@ function BookingList(props: BookingListProps) {
             windowSize={7}
             // Two 300-high cards fill the list's part of a phone screen; the rest follow after the first frame.
             initialNumToRender={2}
-            maxToRenderPerBatch={6}
+            // Cards are built a few at a time while scrolling: each batch is one task of the page.
+            maxToRenderPerBatch={3}
             ListFooterComponent={
               isSearching ? null : hasMore ? (
                 <View style={styles.footer}>
