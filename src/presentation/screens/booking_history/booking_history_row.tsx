@@ -117,32 +117,34 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
         <View style={styles.header}>
           <Text
             numberOfLines={1}
-            style={[theme.textTheme.titleSmall, styles.bold, styles.grow, { color: ink }]}
+            style={[theme.textTheme.titleSmall, styles.bold, styles.reference, { color: ink }]}
           >
             {reference}
           </Text>
-          {row.isMbgApplied === true ? (
-            <ZuvoraBadge
-              // The cover green is too dark on the dark card: its legible shade on a faint tint.
-              backgroundColor={theme.isDark ? 'rgba(0, 117, 90, 0.1)' : 'rgba(191, 255, 224, 0.5)'}
-              textColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
-              borderColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
-              onTap={() => void showMoneyBackGuaranteeDialog(config.configModel?.mbgPublicName ?? '')}
-            />
-          ) : null}
-          {isToMe ? null : <ModeChip row={row} />}
-          {isToMe ? null : (
-            <Pressable
-              ref={menuAnchor}
-              testID="booking-row-menu"
-              accessibilityRole="button"
-              accessibilityLabel="Booking actions"
-              hitSlop={8}
-              onPress={openMenu}
-            >
-              <MaterialIcons name="more-vert" size={22} color={ink} />
-            </Pressable>
-          )}
+          <View style={styles.headerEnd}>
+            {row.isMbgApplied === true ? (
+              <ZuvoraBadge
+                // The cover green is too dark on the dark card: its legible shade on a faint tint.
+                backgroundColor={theme.isDark ? 'rgba(0, 117, 90, 0.1)' : 'rgba(191, 255, 224, 0.5)'}
+                textColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
+                borderColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
+                onTap={() => void showMoneyBackGuaranteeDialog(config.configModel?.mbgPublicName ?? '')}
+              />
+            ) : null}
+            {isToMe ? null : <ModeChip row={row} />}
+            {isToMe ? null : (
+              <Pressable
+                ref={menuAnchor}
+                testID="booking-row-menu"
+                accessibilityRole="button"
+                accessibilityLabel="Booking actions"
+                hitSlop={8}
+                onPress={openMenu}
+              >
+                <MaterialIcons name="more-vert" size={22} color={ink} />
+              </Pressable>
+            )}
+          </View>
         </View>
         <Dotted color={ink} />
         {shop ? (
@@ -280,7 +282,10 @@ function Dotted({ color }: { color: string }) {
 const styles = StyleSheet.create({
   outer: { height: BOOKING_ROW_HEIGHT, paddingVertical: 6 },
   card: { flex: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, gap: 4, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Where the reference and the marks do not fit on one line, the marks go under it, whole.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  reference: { flexGrow: 1, flexShrink: 0 },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   grow: { flex: 1 },
   bold: { fontFamily: 'Poppins-Bold' },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8 },

@@ -20,11 +20,9 @@ import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 import { commodityIcon } from '@/utils/data/commodity_types';
 import { webAddress } from '@/utils/safe_links';
 import { translate } from '@/utils/translate';
+import { COMMODITY_ICON_ASSETS } from './commodity_icon_assets';
 
 const ERROR_IMAGE: ImageSourcePropType = require('../../../../../assets/images/error_image_1.png');
-
-// Commodity icons bundled with the app, by asset path; a path not bundled shows the error image.
-const BUNDLED_ICONS: Readonly<Record<string, ImageSourcePropType>> = {};
 
 function CommodityPrefix({ size, commodity }: { size: number; commodity: CommodityModel | undefined }) {
   const [failed, setFailed] = useState(false);
@@ -45,7 +43,7 @@ function CommodityPrefix({ size, commodity }: { size: number; commodity: Commodi
     );
   }
   const asset = commodityIcon(commodity?.commodityName);
-  const source = asset ? BUNDLED_ICONS[asset] : undefined;
+  const source = asset ? COMMODITY_ICON_ASSETS[asset] : undefined;
   return (
     <Image
       source={source && !failed ? source : ERROR_IMAGE}
