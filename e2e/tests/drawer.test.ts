@@ -54,7 +54,6 @@ appTest(
       ['Terms & Conditions', 'terms-screen'],
       ['About Us', 'about-us-screen'],
       ['Contact Us', 'contact-us-screen'],
-      ['Settings', 'settings-screen'],
     ];
     for (const [entry, testId] of pages) {
       await page.getByRole('button', { name: entry, exact: true }).click();
@@ -68,6 +67,17 @@ appTest(
     await browserBack(page);
     await drawerGone(page);
     await page.getByTestId('ship-now-banners').waitFor();
+    assert.equal(await canPop(page), false);
+
+    // Settings close the drawer behind them: back returns to the frame itself.
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-screen').waitFor();
+    await drawerGone(page);
+    await browserBack(page);
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('ship-now-banners').waitFor();
+    assert.equal(await page.getByTestId('quorvi-drawer').count(), 0);
     assert.equal(await canPop(page), false);
 
     // Tab rows switch the frame's tab and close the drawer.

@@ -166,10 +166,14 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
           onPress={() => setHidden((h) => !h)}
           hitSlop={8}
         >
-          <Text style={[styles.eye, c ? { color: c.accent, fontFamily: c.fontFamily } : null]}>{hidden ? 'Show' : 'Hide'}</Text>
+          <Text style={[styles.eye, c ? { color: c.accent, fontFamily: c.fontFamily } : null]}>
+            {hidden ? 'Show' : 'Hide'}
+          </Text>
         </Pressable>
       </View>
-      {error ? <Text style={[styles.error, c ? { color: c.error, fontFamily: c.fontFamily } : null]}>{error}</Text> : null}
+      {error ? (
+        <Text style={[styles.error, c ? { color: c.error, fontFamily: c.fontFamily } : null]}>{error}</Text>
+      ) : null}
     </View>
   );
 }

@@ -104,10 +104,12 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
       if (value === undefined) return;
       await runRowMenuAction(value, row, { bloc, navigator });
     });
-  const line = (label: string, value: string, testID?: string) => (
+  const line = (label: string, value: string, testID?: string, copied = false) => (
     <Text numberOfLines={1} style={small} testID={testID}>
       {label}
-      <Text style={bold}>{value}</Text>
+      <Text selectable={copied} style={bold}>
+        {value}
+      </Text>
     </Text>
   );
   const shop = row.isMarketPlaceBooking === true;
@@ -116,6 +118,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
       <View style={[styles.card, { backgroundColor: theme.colorScheme.secondary }]}>
         <View style={styles.header}>
           <Text
+            selectable
             numberOfLines={1}
             style={[theme.textTheme.titleSmall, styles.bold, styles.reference, { color: ink }]}
           >
@@ -188,7 +191,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
           </View>
           <View style={styles.grow}>
             {isToMe ? null : line('Amount: ', amountText(row))}
-            {showsDropOffCode(row) ? line('DropOff Code: ', row.validationCode ?? '') : null}
+            {showsDropOffCode(row) ? line('DropOff Code: ', row.validationCode ?? '', undefined, true) : null}
             {row.paymentStatus !== undefined ? line('Payment Status: ', row.paymentStatus) : null}
           </View>
         </View>

@@ -29,6 +29,7 @@ import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { accentOf } from '@/presentation/commons/theme/accent';
 import { poppins } from '@/presentation/commons/theme/fonts';
+import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
@@ -71,7 +72,11 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
       onPress={onTap}
       style={({ pressed }) => [
         styles.categoryCard,
-        { backgroundColor: theme.colorScheme.surface },
+        {
+          backgroundColor: theme.colorScheme.surface,
+          // The card's fill is close to the page's: an edge marks it out.
+          borderColor: theme.isDark ? LegibleShades.darkControl : LegibleShades.lightControl,
+        },
         pressed && styles.pressed,
       ]}
     >
@@ -363,6 +368,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
+    borderWidth: 1,
     padding: 10,
     marginBottom: 12,
     elevation: 3,
