@@ -185,6 +185,8 @@ appTest(
     await open('/');
     await untilGateLeft(page);
     await logIn(page);
+    await page.getByTestId('ship-now-banners').waitFor();
+    assert.equal(await page.getByTestId('cart-button').count(), 1);
     await openDrawer(page);
     // The gate's splash may come and go between two polls: a watcher notes it.
     await page.evaluate(() => {
@@ -201,6 +203,8 @@ appTest(
     assert.equal(await page.evaluate(() => localStorage.getItem('isLoggedIn')), 'false');
     assert.equal(await page.evaluate(() => localStorage.getItem('enc:userDetails')), null);
     assert.equal(await canPop(page), false);
+    // Logged out, the home page has no cart.
+    assert.equal(await page.getByTestId('cart-button').count(), 0);
     await openDrawer(page);
     assert.equal(await page.getByText('Login/Sign Up', { exact: true }).count(), 1);
     assert.equal(await page.getByTestId('menu-header').count(), 0);

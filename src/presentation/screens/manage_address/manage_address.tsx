@@ -200,7 +200,7 @@ function AddressBook({ bloc }: { bloc: AddressBloc }) {
                     message="No Address Found."
                     image="assets/images/not_found.png"
                     // An empty book has not failed: nothing to retry.
-                    customButton={<></>}
+                    customButton={<View />}
                   />
                 ) : null
               }

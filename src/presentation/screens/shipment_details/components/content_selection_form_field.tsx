@@ -10,6 +10,7 @@ import { ShipmentDetailsBloc } from '@/blocs/shipment_details/shipment_details_b
 import { useBloc, useBlocState } from '@/lib/bloc/react';
 import { Journey } from '@/models/journey';
 import { type CommodityModel, DOCUMENTS_COMMODITY } from '@/models/shipment_details/commodity_model';
+import { Text } from '@/presentation/commons/app_text';
 import { DropDownTextField } from '@/presentation/commons/dropdown/drop_down_text_field';
 import { DropDownValueModel, ListPadding } from '@/presentation/commons/dropdown/drop_down_value_model';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
@@ -98,40 +99,60 @@ export function ContentSelectionFormField() {
 
   const list = contents.getFilteredCommodities(bloc.bookingCategory, Journey.isMultiShipment);
   const byName = (name: string) => list.find((c) => c.commodityName === name);
+  const note = cartCategoryNote(bloc.bookingCategory);
   return (
-    <DropDownTextField
-      testID="content-dropdown"
-      dropDownList={list.map(
-        (c) => new DropDownValueModel({ name: c.commodityName ?? '', value: c.commodityName }),
-      )}
-      initialValue={bloc.selectedCommodity?.commodityName}
-      fieldDecoration={{ hintText: 'Select Content', border: 'none' }}
-      searchEnabled
-      searchDecoration={{ hintText: 'Search' }}
-      visibleItemCount={6}
-      listPadding={new ListPadding(15, 15)}
-      listTextStyle={{ ...theme.textTheme.bodyMedium, color: theme.colorScheme.onSurface, fontSize: 14 }}
-      prefixBuilder={(name) => <CommodityPrefix size={25} commodity={byName(name)} />}
-      onChanged={(item) => {
-        if (item === '') {
-          bloc.selectedCommodity = undefined;
-        } else {
-          const chosen = list.find((c) => c.commodityName === item.value);
-          bloc.selectedCommodity = chosen;
-          bloc.onChangeCategory(
-            chosen?.commodityName.toUpperCase() === DOCUMENTS_COMMODITY
-              ? BookingCategory.DOCUMENT
-              : BookingCategory.NON_DOCUMENT,
-          );
-        }
-        rebuild((n) => n + 1);
-      }}
-    />
+    <>
+      <DropDownTextField
+        testID="content-dropdown"
+        dropDownList={list.map(
+          (c) => new DropDownValueModel({ name: c.commodityName ?? '', value: c.commodityName }),
+        )}
+        initialValue={bloc.selectedCommodity?.commodityName}
+        fieldDecoration={{ hintText: 'Select Content', border: 'none' }}
+        searchEnabled
+        searchDecoration={{ hintText: 'Search' }}
+        visibleItemCount={6}
+        listPadding={new ListPadding(15, 15)}
+        listTextStyle={{ ...theme.textTheme.bodyMedium, color: theme.colorScheme.onSurface, fontSize: 14 }}
+        prefixBuilder={(name) => <CommodityPrefix size={25} commodity={byName(name)} />}
+        onChanged={(item) => {
+          if (item === '') {
+            bloc.selectedCommodity = undefined;
+          } else {
+            const chosen = list.find((c) => c.commodityName === item.value);
+            bloc.selectedCommodity = chosen;
+            bloc.onChangeCategory(
+              chosen?.commodityName.toUpperCase() === DOCUMENTS_COMMODITY
+                ? BookingCategory.DOCUMENT
+                : BookingCategory.NON_DOCUMENT,
+            );
+          }
+          rebuild((n) => n + 1);
+        }}
+      />
+      {note ? (
+        <Text
+          testID="content-cart-note"
+          style={[theme.textTheme.bodyLarge, styles.note, { color: theme.colorScheme.onBackground }]}
+        >
+          {note}
+        </Text>
+      ) : null}
+    </>
   );
+}
+
+/** Why a further consignment of a cart offers only some contents: all of one booking are of one kind. */
+export function cartCategoryNote(category: BookingCategory | undefined): string | undefined {
+  if (!Journey.isMultiShipment || Journey.shipments.length === 0 || category === undefined) return undefined;
+  return category === BookingCategory.DOCUMENT
+    ? 'The consignments already in your cart are documents: this one can only be a document too.'
+    : 'The consignments already in your cart are not documents: this one cannot be a document either.';
 }
 
 const styles = StyleSheet.create({
   loading: { height: 3, margin: 14, overflow: 'hidden', borderRadius: 2 },
   bar: { position: 'absolute', top: 0, height: 3, width: '40%' },
   error: { paddingVertical: 10 },
+  note: { paddingHorizontal: 15, paddingBottom: 10 },
 });
