@@ -104,8 +104,9 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
       if (value === undefined) return;
       await runRowMenuAction(value, row, { bloc, navigator });
     });
+  // Two lines before the ellipsis: on a 360-point phone "Booking Date: 26 Dec 2026" needs them.
   const line = (label: string, value: string, testID?: string, copied = false) => (
-    <Text numberOfLines={1} style={small} testID={testID}>
+    <Text numberOfLines={2} style={small} testID={testID}>
       {label}
       <Text selectable={copied} style={bold}>
         {value}
