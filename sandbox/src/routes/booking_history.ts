@@ -147,16 +147,17 @@ export function seededFromMe(now: number, recent = DEFAULT_RECENT): Row[] {
 }
 
 export function seededShop(now: number): Row[] {
-  const items = [
-    'Small Box',
-    'Medium Box',
-    'Large Box',
-    'Bubble Wrap',
-    'Document Envelope',
-    'Packing Tape',
-    'Fragile Sticker Pack',
+  // Each order's picture is the catalogue's thumbnail of the same kind of item.
+  const items: [name: string, design: string][] = [
+    ['Small Box', 'box_brown'],
+    ['Medium Box', 'box_white'],
+    ['Large Box', 'box_brown'],
+    ['Bubble Wrap', 'bubble_wrap'],
+    ['Document Envelope', 'envelope_doc'],
+    ['Packing Tape', 'tape_brown'],
+    ['Fragile Sticker Pack', 'tape_fragile'],
   ];
-  return items.map((skuName, i) => ({
+  return items.map(([skuName, design], i) => ({
     clientNumber: `VLKS${8100 + i}`,
     AWBNo: `VLKS${8100 + i}`,
     srcAddress: address(2),
@@ -175,7 +176,7 @@ export function seededShop(now: number): Row[] {
     isMarketPlaceBooking: true,
     skuName,
     piece_quantity: 1 + (i % 3),
-    imageUrl: `/api/shop-pictures/${i + 1}.png`,
+    imageUrl: `/static/shop/thumb_${design}.png`,
   }));
 }
 
@@ -349,13 +350,14 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     const rows = ownAndSeeded(session.user, shop === 'true');
     const answer = page(c, rows);
     if ('error' in answer) return fail(c, 400, answer.error ?? 'Invalid query');
-    // Label links are whole addresses, as the back end's are.
+    // Label and picture links are whole addresses, as the back end's are.
     const origin = originOf(c);
-    const message = answer.rows?.map((row) =>
-      typeof row.shippingLabelLink === 'string'
-        ? { ...row, shippingLabelLink: origin + row.shippingLabelLink }
-        : row,
-    );
+    const whole = (link: unknown) => (typeof link === 'string' ? origin + link : link);
+    const message = answer.rows?.map((row) => ({
+      ...row,
+      ...('shippingLabelLink' in row ? { shippingLabelLink: whole(row.shippingLabelLink) } : {}),
+      ...('imageUrl' in row ? { imageUrl: whole(row.imageUrl) } : {}),
+    }));
     return ok(c, { message, pageNumber: answer.number, isNextPresent: answer.more });
   });
 

@@ -263,7 +263,8 @@ const styles = StyleSheet.create({
   backBox: { marginLeft: 10 },
   backButton: { paddingLeft: 10, paddingVertical: 8, borderRadius: 24 },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, justifyContent: 'center' },
+  // A long title ends short of the screen's edge.
+  title: { flex: 1, minWidth: 0, justifyContent: 'center', marginRight: 15 },
   titlePadding: { paddingLeft: 20 },
   actions: { flexDirection: 'row', alignItems: 'center', height: '100%' },
   body: { flex: 1, overflow: 'hidden' },

@@ -32,6 +32,7 @@ import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { PullDownRefresh } from '@/presentation/commons/pull_down_refresh';
 import { QuorviChip } from '@/presentation/commons/quorvi_chip';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { accentOf } from '@/presentation/commons/theme/accent';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { DrawerMenuButton } from '@/presentation/screens/home/drawer_menu_button';
 import {
@@ -39,7 +40,6 @@ import {
   BookingDateFilterTypeParseToString,
   BookingHistoryFilterTypes,
 } from '@/utils/filters/booking_history_filters';
-import { accentOf } from './booking_accent';
 import { showBookingHistoryFiltersDialog } from './booking_history_filters_dialog';
 import { BOOKING_ROW_HEIGHT, BookingHistoryItem } from './booking_history_row';
 
