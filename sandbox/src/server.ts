@@ -4,7 +4,7 @@ import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
 import { openDb, type SandboxDb } from './db';
-import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
+import { type Fault, FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
 import { addressRoutes } from './routes/addresses';
 import { bookingHistoryControls, bookingHistoryRoutes } from './routes/booking_history';
@@ -12,6 +12,7 @@ import { bookingRoutes, gatewayApp, paymentHosts } from './routes/bookings';
 import { checkoutRoutes } from './routes/checkout';
 import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
+import { idempotentPaths } from './routes/idempotency';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { notificationControls, notificationsRoutes } from './routes/notifications';
@@ -135,6 +136,12 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!fault) return next();
     const entry = c.get('logEntry');
     if (entry) entry.fault = fault.id;
+    if (fault.after) {
+      await next();
+      const answer = await faultAnswerAfter(c, fault);
+      if (answer) c.res = answer;
+      return;
+    }
     if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
     if (fault.drop) {
       c.set('dropped', true);
@@ -207,6 +214,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', shipmentDetailsRoutes(ctx));
   api.route('/', shopRoutes(ctx));
   api.route('/', outletRoutes(ctx));
+  // Before the booking and cancellation routes, so a repeated key gets the first answer.
+  idempotentPaths(api, ctx);
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
   api.route('/', trackingRoutes(ctx));
@@ -283,6 +292,36 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
       })();
     },
   };
+}
+
+/**
+ * A fault with `after`, once the back end has answered: the wait, then the lost answer (a
+ * dropped connection) or the canned one; nothing replaces the real answer otherwise.
+ */
+async function faultAnswerAfter(c: Context<Env>, fault: Fault): Promise<Response | undefined> {
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) {
+    c.set('dropped', true);
+    const socket = c.env?.incoming?.socket;
+    if (!socket) throw new Error('drop needs a real connection (start the sandbox)');
+    socket.destroy();
+    return new Response(null, { status: 204 });
+  }
+  if (fault.bodyText !== undefined || 'body' in fault || fault.status !== undefined) {
+    const body =
+      fault.bodyText ??
+      JSON.stringify(
+        'body' in fault
+          ? (fault.body ?? null)
+          : { status: 'ERROR', error: { message: `Sandbox fault ${fault.status}` } },
+      );
+    const type =
+      fault.bodyText !== undefined
+        ? (fault.contentType ?? 'text/plain; charset=utf-8')
+        : 'application/json; charset=utf-8';
+    return new Response(body, { status: fault.status ?? 200, headers: { 'content-type': type } });
+  }
+  return undefined;
 }
 
 function fileRequest(c: Context): FileRequest {
