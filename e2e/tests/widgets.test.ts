@@ -131,32 +131,69 @@ async function openChatAt(
 }
 
 appTest(
-  'a page of the app\'s own origin posts to "Toaster" and the snack bar shows its text',
+  'the chat page on its own site posts to "Toaster" and the snack bar shows its text',
   async ({ page, open, sandbox, screenshot }) => {
-    const url = `${sandbox.url}/static/webview/toaster.html?text=${encodeURIComponent('Parcel booked')}`;
+    const url = `${sandbox.chatUrl}/static/webview/toaster.html?text=${encodeURIComponent('Parcel booked')}`;
     await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
     const frame = page.frameLocator('[data-testid="chat-web-page"] iframe');
-    await frame.getByRole('button', { name: 'Post to Toaster' }).click();
+    await frame.getByRole('button', { name: 'Post to Toaster' }).waitFor();
+    // Posted from inside the frame (a pointer click does not always reach a frame of another
+    // origin in headless Chromium).
+    const posted = page.frames().find((f) => f.url().startsWith(sandbox.chatUrl));
+    assert.ok(posted, 'the chat site page is loaded');
+    await posted.evaluate('document.getElementById("post").click()');
     await page.getByTestId('global-snackbar').getByText('Parcel booked').waitFor();
-    await screenshot('web-view-toaster-own-origin');
+    await screenshot('web-view-toaster-chat-site');
   },
 );
 
-appTest('a page from a host off the list cannot post to "Toaster"', async ({ page, open, sandbox }) => {
-  // The same sandbox under another name is another host.
-  const other = sandbox.url.replace('127.0.0.1', 'localhost');
-  const url = `${other}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
-  await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
-  await page
-    .frameLocator('[data-testid="chat-web-page"] iframe')
-    .getByRole('button', { name: 'Post to Toaster' })
-    .waitFor();
-  // The page posts from inside its own frame (a pointer click does not always reach a
-  // frame of another origin in headless Chromium); its own count says it did.
-  const posted = page.frames().find((f) => f.url().startsWith(other));
-  assert.ok(posted, 'the page of the other host is loaded');
-  const count = await posted.evaluate('document.getElementById("post").click(); window.postedCount');
-  assert.equal(count, 1);
-  await page.waitForTimeout(800);
-  assert.equal(await page.getByText('Win a prize').count(), 0);
-});
+appTest(
+  "a page of the app's own origin in the frame runs as an opaque origin: its posts are not heard",
+  async ({ page, open, sandbox }) => {
+    const url = `${sandbox.url}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
+    await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
+    const sandboxed = await page.locator('[data-testid="chat-web-page"] iframe').getAttribute('sandbox');
+    assert.ok(sandboxed !== null);
+    assert.doesNotMatch(sandboxed, /allow-same-origin/);
+    await page
+      .frameLocator('[data-testid="chat-web-page"] iframe')
+      .getByRole('button', { name: 'Post to Toaster' })
+      .waitFor();
+    const inner = page.frames().find((f) => f.url().startsWith(`${sandbox.url}/static/webview/`));
+    assert.ok(inner);
+    assert.equal(await inner.evaluate('document.getElementById("post").click(); window.postedCount'), 1);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Win a prize').count(), 0);
+  },
+);
+
+appTest(
+  'a page from a host off the list cannot post to "Toaster"',
+  async ({ page, context, open, sandbox }) => {
+    // The chat page sends the frame on to another host (the same sandbox under another name):
+    // only the chat page's own site is heard.
+    const other = sandbox.url.replace('127.0.0.1', 'localhost');
+    const url = `${other}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
+    const hop = `${sandbox.chatUrl}/static/chat/hop.html`;
+    await context.route(hop, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<!doctype html><script>location.replace(${JSON.stringify(url)})</script>`,
+      }),
+    );
+    await openChatAt(page, () => open('/'), sandbox, hop, sandbox.url);
+    await page
+      .frameLocator('[data-testid="chat-web-page"] iframe')
+      .getByRole('button', { name: 'Post to Toaster' })
+      .waitFor();
+    // The page posts from inside its own frame (a pointer click does not always reach a
+    // frame of another origin in headless Chromium); its own count says it did.
+    const posted = page.frames().find((f) => f.url().startsWith(other));
+    assert.ok(posted, 'the page of the other host is loaded');
+    const count = await posted.evaluate('document.getElementById("post").click(); window.postedCount');
+    assert.equal(count, 1);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Win a prize').count(), 0);
+  },
+);

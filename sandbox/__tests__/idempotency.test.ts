@@ -35,11 +35,18 @@ describe('cancelMailV2 with an Idempotency-Key', () => {
     const first = await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': key });
     expect(first.status).toBe(200);
     const again = await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': key });
-    expect([again.status, again.text, again.headers['idempotent-replayed']]).toEqual([200, first.text, 'true']);
+    expect([again.status, again.text, again.headers['idempotent-replayed']]).toEqual([
+      200,
+      first.text,
+      'true',
+    ]);
     // Without the key (or with another) it is a second cancellation, which is refused.
     const plain = await cancel('VLK5012350550', { authorization: auth });
     expect([plain.status, messageOf(plain.body)]).toEqual([400, 'Booking cannot be cancelled']);
-    const other = await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': 'cancel-key-0002' });
+    const other = await cancel('VLK5012350550', {
+      authorization: auth,
+      'idempotency-key': 'cancel-key-0002',
+    });
     expect(other.status).toBe(400);
   });
 
@@ -47,16 +54,27 @@ describe('cancelMailV2 with an Idempotency-Key', () => {
     ['a server error after it was carried out', { status: 500, after: true }, 500],
     ['an answer dropped after it was carried out', { drop: true, after: true }, 0],
   ])('%s: the repeat with the key gets the answer that was lost', async (_name, fault, lostStatus) => {
-    await s.send('/__sandbox/faults', { method: 'POST', body: { path: '/api/cancelMailV2', times: 1, ...fault } });
+    await s.send('/__sandbox/faults', {
+      method: 'POST',
+      body: { path: '/api/cancelMailV2', times: 1, ...fault },
+    });
     const key = `lost-${lostStatus}-answer`;
-    const lost = await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': key }).catch(() => null);
+    const lost = await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': key }).catch(
+      () => null,
+    );
     expect(lost?.status ?? 0).toBe(lostStatus);
     const again = await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': key });
-    expect([again.status, again.body]).toEqual([200, { status: 'SUCCESS', data: { referenceNumber: 'VLK5012350550' } }]);
+    expect([again.status, again.body]).toEqual([
+      200,
+      { status: 'SUCCESS', data: { referenceNumber: 'VLK5012350550' } },
+    ]);
   });
 
   test('a server error before anything was done is not kept: the repeat is carried out', async () => {
-    await s.send('/__sandbox/faults', { method: 'POST', body: { path: '/api/cancelMailV2', times: 1, status: 503 } });
+    await s.send('/__sandbox/faults', {
+      method: 'POST',
+      body: { path: '/api/cancelMailV2', times: 1, status: 503 },
+    });
     const key = 'before-any-work';
     expect((await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': key })).status).toBe(503);
     expect((await cancel('VLK5012350550', { authorization: auth, 'idempotency-key': key })).status).toBe(200);
@@ -110,6 +128,10 @@ describe('cancelMailV2 with an Idempotency-Key', () => {
     const first = await s.send(path, { method: 'POST', headers, body });
     const again = await s.send(path, { method: 'POST', headers, body });
     expect(first.status).toBe(400);
-    expect([again.status, again.text, again.headers['idempotent-replayed']]).toEqual([400, first.text, 'true']);
+    expect([again.status, again.text, again.headers['idempotent-replayed']]).toEqual([
+      400,
+      first.text,
+      'true',
+    ]);
   });
 });

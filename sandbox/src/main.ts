@@ -19,8 +19,16 @@ async function main(): Promise<void> {
     console.error(`SANDBOX_GATEWAY_PORT must be a port number, got "${gatewayText}"`);
     process.exit(2);
   }
-  const running = await sandbox.start(port, gatewayPort);
-  console.log(`Sandbox listening on ${running.url}, test payment gateway on ${running.gatewayUrl}`);
+  const chatText = process.env.SANDBOX_CHAT_PORT ?? (port === 0 ? '0' : String(port + 2));
+  const chatPort = Number(chatText);
+  if (!Number.isInteger(chatPort) || chatPort < 0 || chatPort > 65535) {
+    console.error(`SANDBOX_CHAT_PORT must be a port number, got "${chatText}"`);
+    process.exit(2);
+  }
+  const running = await sandbox.start(port, gatewayPort, chatPort);
+  console.log(
+    `Sandbox listening on ${running.url}, test payment gateway on ${running.gatewayUrl}, chat page on ${running.chatUrl}`,
+  );
   const stop = () => {
     running.close().finally(() => {
       sandbox.db.close();

@@ -3,6 +3,7 @@ import { join, resolve } from 'node:path';
 import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { chatSiteApp, isChatSitePathOnly } from './chat_site';
 import { openDb, type SandboxDb } from './db';
 import { type Fault, FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
@@ -49,6 +50,8 @@ export interface RunningSandbox {
   url: string;
   /** The test payment gateway's origin. */
   gatewayUrl: string;
+  /** The chat page's origin (a port of its own). */
+  chatUrl: string;
   close(): Promise<void>;
 }
 
@@ -58,7 +61,7 @@ export interface Sandbox {
   faults: FaultStore;
   requests: RequestLog;
   /** Listens on 127.0.0.1; port 0 picks a free one. */
-  start(port?: number, gatewayPort?: number): Promise<RunningSandbox>;
+  start(port?: number, gatewayPort?: number, chatPort?: number): Promise<RunningSandbox>;
 }
 
 type Env = { Bindings: HttpBindings; Variables: { logEntry?: LoggedRequest; dropped?: boolean } };
@@ -87,7 +90,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     maxSize: Math.max(maxBodyBytes, MAX_UPLOAD_BYTES),
     onError: (c) => c.text('EntityTooLarge', 413),
   });
-  const ctx: RouteContext = { db, dataDir };
+  const ctx: RouteContext = { db, dataDir, siteOrigins: { chat: '' } };
   const uploads = uploadRoutes(ctx);
   const hosts = paymentHosts();
   const gateway = gatewayApp(ctx, hosts);
@@ -230,6 +233,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   // The sandbox's own images, then the web build with the single-page fallback.
   app.on(['GET', 'HEAD'], '/static/*', async (c) => {
+    if (isChatSitePathOnly(c.req.path))
+      return c.text('Not found: the chat page has an origin of its own', 404);
     const file = await findFile(staticDir, c.req.path.slice('/static'.length));
     return file ? fileResponse(file, fileRequest(c)) : c.text('Not found', 404);
   });
@@ -256,7 +261,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     db,
     faults,
     requests,
-    start(port = 0, gatewayPort = 0) {
+    start(port = 0, gatewayPort = 0, chatPort = 0) {
       const listen = (fetch: (r: Request) => Response | Promise<Response>, at: number) =>
         new Promise<{ port: number; close: () => Promise<void> }>((resolveStart, rejectStart) => {
           const server = serve({ fetch, hostname: '127.0.0.1', port: at }, (info: AddressInfo) => {
@@ -278,15 +283,22 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           await main.close();
           throw e;
         });
+        const chat = await listen(chatSiteApp(staticDir).fetch, chatPort).catch(async (e: unknown) => {
+          await Promise.all([main.close(), pay.close()]);
+          throw e;
+        });
         const url = `http://127.0.0.1:${main.port}`;
         hosts.backend = url;
         hosts.gateway = `http://127.0.0.1:${pay.port}`;
+        const chatUrl = `http://127.0.0.1:${chat.port}`;
+        if (ctx.siteOrigins) ctx.siteOrigins.chat = chatUrl;
         return {
           port: main.port,
           url,
           gatewayUrl: hosts.gateway,
+          chatUrl,
           close: async () => {
-            await Promise.all([main.close(), pay.close()]);
+            await Promise.all([main.close(), pay.close(), chat.close()]);
           },
         };
       })();
