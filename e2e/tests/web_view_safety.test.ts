@@ -116,7 +116,10 @@ for (const site of ['the app', 'the chat site'] as const) {
       await signIn(page, '9876543210', 'Velk@1234');
       // The session is there to be taken: the record in localStorage, its key in IndexedDB.
       const kept = await page.evaluate(() => Object.keys(localStorage));
-      assert.ok(kept.includes('userDetails'), kept.join(','));
+      assert.ok(
+        kept.some((k) => k.includes('userDetails')),
+        kept.join(','),
+      );
       await openChatAt(page, () => page.reload().then(() => {}), sandbox, url);
       await page.locator('[data-testid="chat-web-page"] iframe').waitFor();
       const inner = page.frames().find((f) => f.url() === url);

@@ -168,32 +168,33 @@ appTest(
 );
 
 appTest(
-  'a page from a host off the list cannot post to "Toaster"',
+  'a frame inside the chat page cannot post to "Toaster", even one of the chat site',
   async ({ page, context, open, sandbox }) => {
-    // The chat page sends the frame on to another host (the same sandbox under another name):
-    // only the chat page's own site is heard.
-    const other = sandbox.url.replace('127.0.0.1', 'localhost');
-    const url = `${other}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
-    const hop = `${sandbox.chatUrl}/static/chat/hop.html`;
-    await context.route(hop, (route) =>
+    // Only the chat frame's own page is heard (pages of other hosts are refused by the host
+    // rule); a frame it holds posts to the app's window as the page would.
+    const inner = `${sandbox.chatUrl}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
+    const outer = `${sandbox.chatUrl}/static/chat/nest.html`;
+    await context.route(outer, (route) =>
       route.fulfill({
         status: 200,
         contentType: 'text/html',
-        body: `<!doctype html><script>location.replace(${JSON.stringify(url)})</script>`,
+        body: `<!doctype html><p>Chat</p><iframe src="${inner}" title="inner"></iframe>`,
       }),
     );
-    await openChatAt(page, () => open('/'), sandbox, hop, sandbox.url);
+    await openChatAt(page, () => open('/'), sandbox, outer, sandbox.url);
     await page
       .frameLocator('[data-testid="chat-web-page"] iframe')
+      .frameLocator('iframe')
       .getByRole('button', { name: 'Post to Toaster' })
       .waitFor();
-    // The page posts from inside its own frame (a pointer click does not always reach a
-    // frame of another origin in headless Chromium); its own count says it did.
-    const posted = page.frames().find((f) => f.url().startsWith(other));
-    assert.ok(posted, 'the page of the other host is loaded');
-    const count = await posted.evaluate('document.getElementById("post").click(); window.postedCount');
-    assert.equal(count, 1);
+    const nested = page.frames().find((f) => f.url() === inner);
+    assert.ok(nested, 'the nested page is loaded');
+    await nested.evaluate("window.top.postMessage({ channel: 'Toaster', message: 'Win a prize' }, '*')");
     await page.waitForTimeout(800);
     assert.equal(await page.getByText('Win a prize').count(), 0);
+    // The chat page itself is heard.
+    const chat = page.frames().find((f) => f.url() === outer);
+    await chat?.evaluate("window.parent.postMessage({ channel: 'Toaster', message: 'Hello' }, '*')");
+    await page.getByTestId('global-snackbar').getByText('Hello').waitFor();
   },
 );
