@@ -13,7 +13,10 @@ test('the chat site is another origin, named by the configuration, and serves on
   expect(chat.origin).not.toBe(new URL(s.url).origin);
   expect(chat.origin).not.toBe(new URL(s.running.gatewayUrl).origin);
   const config = (await s.send('/api/plovix/config')).body as { data: Record<string, unknown> };
-  expect(config.data.chatBotConfig).toEqual({ url: `${chat.origin}/static/chat/index.html`, isEnabled: true });
+  expect(config.data.chatBotConfig).toEqual({
+    url: `${chat.origin}/static/chat/index.html`,
+    isEnabled: true,
+  });
 
   const cases: [string, string, number][] = [
     [chat.origin, '/static/chat/index.html', 200],

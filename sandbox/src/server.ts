@@ -139,38 +139,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!fault) return next();
     const entry = c.get('logEntry');
     if (entry) entry.fault = fault.id;
+    // With `after` the back end does its work first and the fault takes over its answer.
     if (fault.after) {
       await next();
-      const answer = await faultAnswerAfter(c, fault);
+      const answer = await faultAnswer(c, fault);
       if (answer) c.res = answer;
       return;
     }
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.drop) {
-      c.set('dropped', true);
-      const socket = c.env?.incoming?.socket;
-      if (!socket) throw new Error('drop needs a real connection (start the sandbox)');
-      socket.destroy();
-      return new Response(null, { status: 204 });
-    }
-    if (fault.bodyText !== undefined) {
-      return new Response(fault.bodyText, {
-        status: fault.status ?? 200,
-        headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
-      });
-    }
-    if ('body' in fault) {
-      return new Response(JSON.stringify(fault.body ?? null), {
-        status: fault.status ?? 200,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      });
-    }
-    if (fault.status !== undefined) {
-      return new Response(
-        JSON.stringify({ status: 'ERROR', error: { message: `Sandbox fault ${fault.status}` } }),
-        { status: fault.status, headers: { 'content-type': 'application/json; charset=utf-8' } },
-      );
-    }
+    const answer = await faultAnswer(c, fault);
+    if (answer) return answer;
     return next();
   });
 
@@ -306,11 +283,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   };
 }
 
-/**
- * A fault with `after`, once the back end has answered: the wait, then the lost answer (a
- * dropped connection) or the canned one; nothing replaces the real answer otherwise.
- */
-async function faultAnswerAfter(c: Context<Env>, fault: Fault): Promise<Response | undefined> {
+/** The fault's wait, then its lost answer (a dropped connection) or canned one; none lets the real answer through. */
+async function faultAnswer(c: Context<Env>, fault: Fault): Promise<Response | undefined> {
   if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
   if (fault.drop) {
     c.set('dropped', true);
@@ -319,19 +293,23 @@ async function faultAnswerAfter(c: Context<Env>, fault: Fault): Promise<Response
     socket.destroy();
     return new Response(null, { status: 204 });
   }
-  if (fault.bodyText !== undefined || 'body' in fault || fault.status !== undefined) {
-    const body =
-      fault.bodyText ??
-      JSON.stringify(
-        'body' in fault
-          ? (fault.body ?? null)
-          : { status: 'ERROR', error: { message: `Sandbox fault ${fault.status}` } },
-      );
-    const type =
-      fault.bodyText !== undefined
-        ? (fault.contentType ?? 'text/plain; charset=utf-8')
-        : 'application/json; charset=utf-8';
-    return new Response(body, { status: fault.status ?? 200, headers: { 'content-type': type } });
+  if (fault.bodyText !== undefined) {
+    return new Response(fault.bodyText, {
+      status: fault.status ?? 200,
+      headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
+    });
+  }
+  if ('body' in fault) {
+    return new Response(JSON.stringify(fault.body ?? null), {
+      status: fault.status ?? 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  }
+  if (fault.status !== undefined) {
+    return new Response(
+      JSON.stringify({ status: 'ERROR', error: { message: `Sandbox fault ${fault.status}` } }),
+      { status: fault.status, headers: { 'content-type': 'application/json; charset=utf-8' } },
+    );
   }
   return undefined;
 }

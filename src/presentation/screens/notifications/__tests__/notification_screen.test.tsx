@@ -26,8 +26,13 @@ const OLD = '2026-12-20T10:00:00.000Z';
 const NEW = '2026-12-24T10:00:00.000Z';
 
 async function setUp(lists: NotificationModel[][], stored: Record<string, string> = {}) {
-  const { storage } = await memoryStorage(stored);
   const repo = { fetchNotifications: async () => lists.shift() ?? [] } as unknown as NotificationsRepo;
+  return openWith(repo, stored);
+}
+
+/** The bell's bloc on `repo`, its first fetch done, and the screen open on it. */
+async function openWith(repo: NotificationsRepo, stored: Record<string, string> = {}) {
+  const { storage } = await memoryStorage(stored);
   const bloc = new NotificationsBloc({ repository: repo, storage });
   bloc.fetchNotifications();
   await act(async () => {});
@@ -98,16 +103,7 @@ describe('NotificationScreen', () => {
       },
     ];
     const api = { get: jest.fn(async () => answers.shift()) } as unknown as APIProvider;
-    const { storage } = await memoryStorage();
-    const bloc = new NotificationsBloc({ repository: new NotificationsRepo(api), storage });
-    bloc.fetchNotifications();
-    await act(async () => {});
-    await render(
-      <QuorviThemeProvider isDark={false}>
-        <NotificationScreen notificationsBloc={bloc} />
-      </QuorviThemeProvider>,
-    );
-    await act(async () => {});
+    await openWith(new NotificationsRepo(api));
     expect(screen.getByTestId('notifications-error')).toHaveTextContent(/^Something Went Wrong/);
     expect(screen.queryByText('No Notifications.')).toBeNull();
     expect(screen.queryByText(/consignment-notifications|JsonRead|expected/i)).toBeNull();
@@ -118,7 +114,6 @@ describe('NotificationScreen', () => {
   });
 
   test('a refresh that fails stops turning and keeps the list', async () => {
-    const { storage } = await memoryStorage();
     const answers: Array<NotificationModel[] | Error> = [[note('1', OLD)], new Error('offline')];
     const repo = {
       fetchNotifications: async () => {
@@ -127,14 +122,7 @@ describe('NotificationScreen', () => {
         return next ?? [];
       },
     } as unknown as NotificationsRepo;
-    const bloc = new NotificationsBloc({ repository: repo, storage });
-    bloc.fetchNotifications();
-    await act(async () => {});
-    await render(
-      <QuorviThemeProvider isDark={false}>
-        <NotificationScreen notificationsBloc={bloc} />
-      </QuorviThemeProvider>,
-    );
+    await openWith(repo);
     const refreshControl = () => screen.getByTestId('notification-screen').props.refreshControl.props;
     await act(async () => refreshControl().onRefresh());
     await act(async () => {});
