@@ -28,8 +28,9 @@ async function main(): Promise<void> {
   const running = await sandbox.start(port, gatewayPort, chatPort);
   // Each address alone at the end of its line: a terminal's link must not take a comma with it.
   console.log(`Sandbox listening on ${running.url}`);
-  console.log(`Test payment gateway on ${running.gatewayUrl}`);
   console.log(`Chat page on ${running.chatUrl}`);
+  // Last: npm start waits for this line.
+  console.log(`Test payment gateway on ${running.gatewayUrl}`);
   const stop = () => {
     running.close().finally(() => {
       sandbox.db.close();
