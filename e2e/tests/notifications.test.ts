@@ -96,7 +96,7 @@ appTest(
 
 appTest(
   'an unreadable list says "Something Went Wrong" with Retry, and Retry brings the list',
-  async ({ page, open, sandbox }) => {
+  async ({ page, open, sandbox, screenshot }) => {
     await open('/');
     await untilGateLeft(page);
     await logIn(page);
@@ -111,6 +111,9 @@ appTest(
     assert.match(said, /^Something Went Wrong/);
     assert.doesNotMatch(said, /consignment-notifications|reference_number|JsonRead/);
     assert.equal(await page.getByText('No Notifications.').count(), 0);
+    await toggleTheme(page);
+    await page.waitForTimeout(300);
+    await screenshot('notifications-unreadable-dark');
     sandbox.clearFaults();
     await page.getByText('Retry').click();
     await page.getByText('Your parcel with id VLK5012350136 out for delivery').waitFor();

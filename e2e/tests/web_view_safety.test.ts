@@ -138,9 +138,10 @@ for (const site of ['the app', 'the chat site'] as const) {
 
 appTest(
   'the chat refuses a public page over plain http, as the payment view does',
-  async ({ page, open, sandbox }) => {
+  async ({ page, open, sandbox, screenshot }) => {
     await openChatAt(page, () => open('/'), sandbox, 'http://chat.example.com/bot');
     await page.getByTestId('chat-refused').getByText('This address cannot be opened in the app.').waitFor();
+    await screenshot('chat-refused');
     assert.equal(await page.locator('[data-testid="chat-web-page"] iframe').count(), 0);
     assert.equal(await page.getByTestId('chat-loading').count(), 0);
   },

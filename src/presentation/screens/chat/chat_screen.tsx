@@ -48,7 +48,7 @@ export function ChatScreen() {
       style={[styles.page, { backgroundColor: theme.primaryColor, paddingTop: insets.top }]}
     >
       <View style={styles.fill}>
-        {page.refused && (
+        {page.refused ? (
           <View style={[styles.refused, { backgroundColor: theme.canvasColor }]} testID="chat-refused">
             <Text
               style={[
@@ -60,15 +60,16 @@ export function ChatScreen() {
               {REFUSED_ADDRESS_MESSAGE}
             </Text>
           </View>
+        ) : (
+          <WebEngineView
+            testID="chat-web-page"
+            url={page.toLoad}
+            channels={CHANNELS}
+            onChannelMessage={onMessage}
+            onPageStarted={() => mounted.current && setIsLoading(true)}
+            onPageFinished={() => mounted.current && setIsLoading(false)}
+          />
         )}
-        <WebEngineView
-          testID="chat-web-page"
-          url={page.toLoad}
-          channels={CHANNELS}
-          onChannelMessage={onMessage}
-          onPageStarted={() => mounted.current && setIsLoading(true)}
-          onPageFinished={() => mounted.current && setIsLoading(false)}
-        />
       </View>
       <Pressable
         testID="chat-close"
