@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/lib/bloc';
-import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
 import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
 import { BOOKING_HISTORY_PAGE_SIZE, BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { getSingleton } from '@/setup/locator';
@@ -42,6 +42,9 @@ import {
   ToMeSearchFailure,
   ToMeSearchSuccess,
 } from './booking_history_state';
+
+/** What the back end lists a booking as once its cancellation is asked for. */
+const CANCELLATION_REQUESTED = 'CANCELLATION_REQUESTED';
 
 /** The reference a row is known by. */
 export function referenceOf(row: ConsignmentModel): string {
@@ -425,6 +428,20 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     }
   }
 
+  /** The cancelled row reads as the back end now lists it, without waiting for a refetch. */
+  private markCancellationRequested(reference: string): void {
+    const mark = (rows: ConsignmentModel[]) =>
+      rows.map((row) =>
+        referenceOf(row) === reference
+          ? new ConsignmentModel({ ...row, status: CANCELLATION_REQUESTED })
+          : row,
+      );
+    this.fromMeList = mark(this.fromMeList);
+    this.fromMeBackup = mark(this.fromMeBackup);
+    this.shoppingList = mark(this.shoppingList);
+    this.shoppingBackup = mark(this.shoppingBackup);
+  }
+
   private async cancel(event: CancelBookingEvent, emit: Emitter<BookingHistoryState>) {
     const reference = event.referenceNumber;
     emit(new CancelBookingLoading(reference));
@@ -440,6 +457,7 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
         key,
       );
       this.unconfirmedCancellations.delete(reference);
+      if (done) this.markCancellationRequested(reference);
       emit(
         done
           ? new CancelBookingSuccess(reference)
