@@ -140,6 +140,21 @@ export const migrations: Migration[] = [
   },
   {
     id: 7,
+    name: 'idempotent answers',
+    sql: `CREATE TABLE IF NOT EXISTS idempotent_answers (
+            user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            idempotency_key TEXT NOT NULL,
+            path TEXT NOT NULL,
+            request_hash TEXT NOT NULL,
+            status INTEGER NOT NULL,
+            content_type TEXT NOT NULL,
+            body TEXT NOT NULL,
+            created_at INTEGER NOT NULL,
+            PRIMARY KEY (user_id, idempotency_key)
+          );`,
+  },
+  {
+    id: 8,
     name: 'promo code redemptions',
     sql: `CREATE TABLE IF NOT EXISTS promo_redemptions (
             booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
@@ -150,7 +165,7 @@ export const migrations: Migration[] = [
           CREATE INDEX IF NOT EXISTS promo_redemptions_user ON promo_redemptions(user_id, code);`,
   },
   {
-    id: 8,
+    id: 9,
     name: 'shop order lines',
     sql: `CREATE TABLE IF NOT EXISTS shop_order_lines (
             booking_id INTEGER NOT NULL REFERENCES bookings(id) ON DELETE CASCADE,
@@ -161,7 +176,7 @@ export const migrations: Migration[] = [
           CREATE INDEX IF NOT EXISTS shop_order_lines_sku ON shop_order_lines(sku_code);`,
   },
   {
-    id: 9,
+    id: 10,
     name: 'sign-in failures',
     sql: `CREATE TABLE IF NOT EXISTS sign_in_failures (
             target TEXT NOT NULL,
@@ -171,7 +186,7 @@ export const migrations: Migration[] = [
           CREATE INDEX IF NOT EXISTS sign_in_failures_target ON sign_in_failures(target, kind, at);`,
   },
   {
-    id: 10,
+    id: 11,
     name: 'stored files',
     sql: `CREATE TABLE IF NOT EXISTS stored_files (
             key TEXT PRIMARY KEY,

@@ -71,6 +71,12 @@ export function gatewayPolicy(origins: KnownOrigins): string {
   ].join('; ');
 }
 
+/** The chat site's pages: their own scripts run as they are; only the app may frame them. */
+export function framedSitePolicy(origins: KnownOrigins): string {
+  const backend = withLoopbackAliases([origins.backend]).join(' ');
+  return [`frame-ancestors ${backend || "'none'"}`, "object-src 'none'", "base-uri 'self'"].join('; ');
+}
+
 const hashCache = new Map<string, { version: string; hashes: string[] }>();
 
 /** The sha256 sources of an HTML file's inline scripts, read again only when the file changes. */
