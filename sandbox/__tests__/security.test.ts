@@ -71,6 +71,18 @@ describe('security headers', () => {
   });
 });
 
+describe('the chat site', () => {
+  test('is framed only by the app and itself, and is one of the origins the app may frame', async () => {
+    const res = await send(s.running.chatUrl, '/static/chat/index.html');
+    expect(res.status).toBe(200);
+    expect(res.headers['x-content-type-options']).toBe('nosniff');
+    const csp = directives(res.headers['content-security-policy']);
+    expect(csp.get('frame-ancestors')).toEqual(["'self'", s.url, s.url.replace('127.0.0.1', 'localhost')]);
+    const app = directives((await s.send('/')).headers['content-security-policy']);
+    expect(app.get('frame-src')).toContain(s.running.chatUrl);
+  });
+});
+
 describe('deeply nested bodies', () => {
   const nested = (depth: number) => `${'['.repeat(depth)}${']'.repeat(depth)}`;
   test.each<[string, string, boolean]>([

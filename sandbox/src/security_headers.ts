@@ -71,10 +71,10 @@ export function gatewayPolicy(origins: KnownOrigins): string {
   ].join('; ');
 }
 
-/** The chat site's pages: their own scripts run as they are; only the app may frame them. */
+/** The chat site's pages: their own scripts run as they are; only the app and the site itself may frame them. */
 export function framedSitePolicy(origins: KnownOrigins): string {
   const backend = withLoopbackAliases([origins.backend]).join(' ');
-  return [`frame-ancestors ${backend || "'none'"}`, "object-src 'none'", "base-uri 'self'"].join('; ');
+  return [`frame-ancestors 'self' ${backend}`.trim(), "object-src 'none'", "base-uri 'self'"].join('; ');
 }
 
 const hashCache = new Map<string, { version: string; hashes: string[] }>();
