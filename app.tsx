@@ -14,6 +14,7 @@ import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
 import { appSnackbar, appUi } from '@/presentation/app_ui';
 import { CartIconButton } from '@/presentation/commons/cart_icon_button';
 import { GlobalSnackbarHost } from '@/presentation/commons/global_snackbar';
+import { useBeneathModalProps } from '@/presentation/commons/modal_layer';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { useQuorviFonts } from '@/presentation/commons/theme/fonts';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
@@ -98,24 +99,26 @@ export function App() {
             <UpdateCheckListener>
               <View style={styles.app}>
                 <StatusBar style="auto" />
-                <ErrorBoundary
-                  fallback={(errorText, reset) => (
-                    <CommonErrorScreen
-                      errorText={errorText}
-                      onBack={reset}
-                      onRestart={() => {
-                        reset();
-                        restart();
-                      }}
+                <AppPages>
+                  <ErrorBoundary
+                    fallback={(errorText, reset) => (
+                      <CommonErrorScreen
+                        errorText={errorText}
+                        onBack={reset}
+                        onRestart={() => {
+                          reset();
+                          restart();
+                        }}
+                      />
+                    )}
+                  >
+                    <AppNavigator
+                      navigatorKey={navigatorKey}
+                      initialRoute="/"
+                      onGenerateRoute={QuorviRouter.generateRoute}
                     />
-                  )}
-                >
-                  <AppNavigator
-                    navigatorKey={navigatorKey}
-                    initialRoute="/"
-                    onGenerateRoute={QuorviRouter.generateRoute}
-                  />
-                </ErrorBoundary>
+                  </ErrorBoundary>
+                </AppPages>
                 <GlobalSnackbarHost ref={appSnackbar} />
                 <QuorviOverlayHost />
               </View>
@@ -128,6 +131,15 @@ export function App() {
 }
 
 /** 500 ms after each configuration that arrives, the update check runs with it. */
+/** The navigator's pages: hidden from TalkBack while a sheet or dialog is open over them. */
+function AppPages({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.app} {...useBeneathModalProps()}>
+      {children}
+    </View>
+  );
+}
+
 function UpdateCheckListener({ children }: { children: React.ReactNode }) {
   const configBloc = useBloc(ConfigBloc);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

@@ -35,6 +35,7 @@ export function DefaultProgressIndicator({ progress }: { progress: Progress }): 
           </View>
         ) : (
           <ActivityIndicator
+            aria-label="Loading"
             testID="image-progress-indeterminate"
             size={30}
             color={PRIMARY}

@@ -13,6 +13,7 @@ import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { ZuvoraBadge } from '@/presentation/commons/quorvi_radio_button_grid/component/zuvora_badge';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { argb } from '@/presentation/commons/theme/colors';
 import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -72,6 +73,8 @@ export interface BookingHistoryItemProps {
   consignment: ConsignmentModel;
   isToMe: boolean;
   bloc: BookingHistoryBloc;
+  /** Opens the booking; when given, the card's reference is the button that does it. */
+  onOpen?: (row: ConsignmentModel) => void;
 }
 
 /** Memoised: a page append redraws only the new rows, not every card already listed. */
@@ -79,6 +82,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
   consignment: row,
   isToMe,
   bloc,
+  onOpen,
 }: BookingHistoryItemProps) {
   const theme = useQuorviTheme();
   const navigator = useNavigator();
@@ -111,16 +115,28 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
     </Text>
   );
   const shop = row.isMarketPlaceBooking === true;
+  const referenceText = (
+    <Text numberOfLines={1} style={[theme.textTheme.titleSmall, styles.bold, styles.grow, { color: ink }]}>
+      {reference}
+    </Text>
+  );
   return (
     <View testID="booking-row" style={styles.outer}>
       <View style={[styles.card, { backgroundColor: theme.colorScheme.secondary }]}>
         <View style={styles.header}>
-          <Text
-            numberOfLines={1}
-            style={[theme.textTheme.titleSmall, styles.bold, styles.grow, { color: ink }]}
-          >
-            {reference}
-          </Text>
+          {onOpen ? (
+            <Pressable
+              testID="booking-row-open"
+              role="button"
+              aria-label={`Booking ${reference}`}
+              onPress={() => onOpen(row)}
+              style={[styles.grow, styles.open]}
+            >
+              {referenceText}
+            </Pressable>
+          ) : (
+            referenceText
+          )}
           {row.isMbgApplied === true ? (
             <ZuvoraBadge
               // The cover green is too dark on the dark card: its legible shade on a faint tint.
@@ -137,7 +153,8 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
               testID="booking-row-menu"
               accessibilityRole="button"
               accessibilityLabel="Booking actions"
-              hitSlop={8}
+              hitSlop={touchSlop(22)}
+              style={tapTarget(22)}
               onPress={openMenu}
             >
               <MaterialIcons name="more-vert" size={22} color={ink} />
@@ -214,7 +231,7 @@ function CancelProgress({ bloc, reference }: { bloc: BookingHistoryBloc; referen
   if (state instanceof CancelBookingLoading && state.referenceNumber === reference) {
     return (
       <View style={styles.progress} testID="cancel-progress">
-        <ActivityIndicator size={20} color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" size={20} color={theme.colorScheme.primary} />
         <Text style={[theme.textTheme.bodySmall, { color: ink }]}>Cancelling Booking...</Text>
       </View>
     );
@@ -282,6 +299,7 @@ const styles = StyleSheet.create({
   card: { flex: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, gap: 4, overflow: 'hidden' },
   header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
   grow: { flex: 1 },
+  open: { minHeight: 24, marginVertical: -1.5, justifyContent: 'center' },
   bold: { fontFamily: 'Poppins-Bold' },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picture: { height: 50, width: 50, borderRadius: 6 },

@@ -42,8 +42,8 @@ export function TimeSlotBox({ day, isSelected, onTap }: TimeSlotBoxProps) {
   return (
     <Pressable
       testID={`time-slot-${day.date}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="radio"
+      aria-checked={isSelected}
       onPress={onTap}
       style={[
         styles.box,
@@ -90,7 +90,7 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
   if (state instanceof ScheduleLoading) {
     return (
       <View style={styles.centre} testID="time-slot-loading">
-        <ActivityIndicator color={theme.primaryColor} />
+        <ActivityIndicator aria-label="Loading" color={theme.primaryColor} />
       </View>
     );
   }
@@ -132,6 +132,8 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
         }}
         contentContainerStyle={styles.days}
         style={styles.list}
+        role="radiogroup"
+        aria-label="Pickup day"
       >
         {bloc.scheduleSlots.map((day) => (
           <TimeSlotBox

@@ -47,6 +47,7 @@ export function SettingsScreen() {
         <Switch
           testID="dark-mode-switch"
           accessibilityLabel="Dark Mode"
+          style={styles.switch}
           value={settings?.isDark ?? false}
           onValueChange={() => {
             settings?.toggleTheme().catch((error: unknown) => logES(error));
@@ -61,6 +62,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The browser draws the switch at this size (its default 40×20 is under the 24 a control needs).
+  switch: { width: 48, height: 24 },
   header: { paddingHorizontal: 10, paddingTop: 15 },
   row: {
     flexDirection: 'row',

@@ -90,7 +90,7 @@ export function SkuGrid({
       renderItem={({ item }) =>
         item.kind === 'spinner' ? (
           <View style={[styles.spinner, { width: cellWidth, height: cellHeight }]} testID="sku-grid-spinner">
-            <ActivityIndicator color={theme.colorScheme.primary} />
+            <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
           </View>
         ) : (
           <View style={{ width: cellWidth, height: cellHeight, marginTop: SPACING }}>
