@@ -1,7 +1,7 @@
 import assert from 'node:assert/strict';
 import { readFileSync } from 'node:fs';
 import type { Page } from 'playwright-core';
-import { openSignedIn, pickFile, pushRoute, TINY_PNG } from '../app_handles';
+import { openSignedIn, pickAddress, pickFile, pushRoute, TINY_PNG, typeInto } from '../app_handles';
 import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
 // axe (WCAG 2.1 A and AA) over the screens a customer meets, plus what axe does not measure:
@@ -115,21 +115,6 @@ async function configured(page: Page, open: (p?: string) => Promise<void>, sandb
   await openSignedIn(page, open, sandbox, PHONE, PASSWORD);
 }
 
-async function typeInto(page: Page, testID: string, text: string) {
-  const input = page.getByTestId(testID).last();
-  await input.fill('');
-  await input.pressSequentially(text, { delay: 10 });
-}
-
-async function pick(page: Page, block: 'origin-block' | 'destination-block', search: string, name: string) {
-  await page.getByTestId(`${block}-open`).click();
-  await page.getByTestId('pick-address-dialog').waitFor();
-  await page.getByTestId('pick-address-item').first().waitFor();
-  await typeInto(page, 'pick-address-search', search);
-  await page.getByTestId('pick-address-item').getByText(name).click();
-  await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
-}
-
 appTest(
   'the booking road speaks to assistive technology: home, drawer, details, services, addresses, cart, payment',
   async ({ page, open, sandbox }) => {
@@ -162,8 +147,8 @@ appTest(
     await page.getByTestId('services-next').click();
     await page.getByTestId('address-screen').waitFor();
     await findings.check(page, 'address step');
-    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
-    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+    await pickAddress(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await pickAddress(page, 'destination-block', 'kiran', 'Kiran Rao');
     await page.getByTestId('address-next').click();
     await page.getByTestId('booking-options-screen').waitFor();
     await page.getByTestId('radio-loading-DROPOFF').waitFor({ state: 'detached' });

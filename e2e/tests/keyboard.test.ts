@@ -1,6 +1,6 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { openSignedIn } from '../app_handles';
+import { openSignedIn, toggleTheme } from '../app_handles';
 import { appTest } from '../fixture';
 
 // A customer on a keyboard: the home page in Tab order, the drawer taking focus and giving it
@@ -41,7 +41,7 @@ const checkedOf = (page: Page, key: string) =>
 
 appTest(
   'the home page and the services screen work with the keyboard; the chosen service is checked',
-  async ({ page, open, sandbox }) => {
+  async ({ page, open, sandbox, screenshot }) => {
     await openSignedIn(page, open, sandbox, '9876543210', 'Velk@1234');
     await page.getByTestId('ship-now-banners').waitFor();
     await page.locator('body').focus();
@@ -86,6 +86,12 @@ appTest(
     await page.getByTestId('destinationFieldKey').focus();
     await page.keyboard.type('560001');
     await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+    // The focused field draws its ring, in both themes.
+    await screenshot('keyboard-focused-field-light');
+    await toggleTheme(page);
+    await page.waitForTimeout(400);
+    await screenshot('keyboard-focused-field-dark');
+    await toggleTheme(page);
     await page.getByTestId('ship-now-button').focus();
     await page.keyboard.press('Enter');
     await page.getByTestId('content-dropdown').waitFor();
@@ -109,6 +115,7 @@ appTest(
     );
     assert.equal(await checkedOf(page, 'PRIORITY'), 'false');
     assert.equal(await checkedOf(page, 'GROUND_EXPRESS'), 'false');
+    await screenshot('keyboard-service-chosen');
     await tabTo(page, 'services-next');
     await page.keyboard.press('Enter');
     await page.getByTestId('address-screen').waitFor();

@@ -28,6 +28,7 @@ export function DefaultProgressIndicator({ progress }: { progress: Progress }): 
           <View
             testID="image-progress-determinate"
             accessibilityRole="progressbar"
+            aria-label="Loading"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
             style={styles.ring}
           >

@@ -67,15 +67,8 @@ export function VelkStoreDetailsItem(props: VelkStoreDetailsItemProps) {
       </Text>
     </>
   );
-  return (
-    <Pressable
-      testID={props.testID ?? 'velk-store-card'}
-      accessible={false}
-      tabIndex={-1}
-      disabled={!acts}
-      onPress={onPress}
-      style={[styles.row, margin]}
-    >
+  const content = (
+    <>
       {selectable ? (
         <View style={styles.check}>
           <MaterialIcons
@@ -136,6 +129,25 @@ export function VelkStoreDetailsItem(props: VelkStoreDetailsItemProps) {
           </View>
         </View>
       </View>
+    </>
+  );
+  const testID = props.testID ?? 'velk-store-card';
+  if (!acts) {
+    return (
+      <View testID={testID} style={[styles.row, margin]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      tabIndex={-1}
+      onPress={onPress}
+      style={[styles.row, margin]}
+    >
+      {content}
     </Pressable>
   );
 }
