@@ -17,7 +17,7 @@ const keeps = (el: Element) =>
 
 function restoreAll(): void {
   for (const [el, was] of hidden) {
-    (el as HTMLElement).inert = was.inert;
+    if (!was.inert) el.removeAttribute('inert');
     if (was.ariaHidden === null) el.removeAttribute('aria-hidden');
     else el.setAttribute('aria-hidden', was.ariaHidden);
   }
@@ -29,9 +29,11 @@ function hideAround(layer: HTMLElement): void {
   for (let node: Element = layer; node.parentElement && node !== document.body; node = node.parentElement) {
     for (const sibling of Array.from(node.parentElement.children)) {
       if (sibling === node || keeps(sibling) || hidden.has(sibling)) continue;
-      const html = sibling as HTMLElement;
-      hidden.set(sibling, { inert: html.inert === true, ariaHidden: sibling.getAttribute('aria-hidden') });
-      html.inert = true;
+      hidden.set(sibling, {
+        inert: sibling.hasAttribute('inert'),
+        ariaHidden: sibling.getAttribute('aria-hidden'),
+      });
+      sibling.setAttribute('inert', '');
       sibling.setAttribute('aria-hidden', 'true');
     }
   }

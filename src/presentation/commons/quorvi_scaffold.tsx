@@ -160,7 +160,7 @@ export function QuorviScaffold(props: QuorviScaffoldProps) {
 
   return (
     <View testID="quorvi-scaffold" style={[styles.page, { backgroundColor: pageBackground }]}>
-      <View style={styles.fill} {...beneathModalProps(drawerShown)}>
+      <View testID="quorvi-scaffold-page" style={styles.fill} {...beneathModalProps(drawerShown)}>
         {appBar}
         {props.resizeForKeyboard !== false && Platform.OS === 'ios' ? (
           <KeyboardAvoidingView behavior="padding" style={styles.fill}>
