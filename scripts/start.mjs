@@ -21,10 +21,20 @@ const child = spawn(
     stdio: ['ignore', 'pipe', 'inherit'],
   },
 );
+let pending = '';
+let announced = false;
 child.stdout.on('data', (d) => {
   process.stdout.write(d);
-  const hit = /Sandbox listening on (\S+)/.exec(String(d));
-  if (hit) console.log(`\nOpen ${hit[1]} in a browser (phone-sized window recommended). Ctrl+C stops.\n`);
+  if (announced) return;
+  pending += String(d);
+  const hit = /^Sandbox listening on (\S+)$/m.exec(pending);
+  // After the sandbox's own lines (the gateway's comes last), so the address ends the output.
+  if (!hit || !/^Test payment gateway on \S+$/m.test(pending)) return;
+  announced = true;
+  // The address alone on its line, so the link a terminal makes from it is exactly the address.
+  console.log('\nOpen this address in a browser (a phone-sized window, e.g. 390×844):\n');
+  console.log(hit[1]);
+  console.log('\nCtrl+C stops.\n');
 });
 for (const signal of ['SIGINT', 'SIGTERM']) process.on(signal, () => child.kill(signal));
 child.on('exit', (code, signal) => process.exit(code ?? (signal ? 0 : 1)));

@@ -20,7 +20,9 @@ async function main(): Promise<void> {
     process.exit(2);
   }
   const running = await sandbox.start(port, gatewayPort);
-  console.log(`Sandbox listening on ${running.url}, test payment gateway on ${running.gatewayUrl}`);
+  // Each address alone at the end of its line: a terminal's link must not take a comma with it.
+  console.log(`Sandbox listening on ${running.url}`);
+  console.log(`Test payment gateway on ${running.gatewayUrl}`);
   const stop = () => {
     running.close().finally(() => {
       sandbox.db.close();

@@ -3,7 +3,7 @@
 import { PlatformError } from '@/lib/platform/platform_error';
 import { logFirebaseEvent } from '@/utils/data/analytics/analytics_utils';
 import { showSnackBar } from '@/utils/helpers';
-import { logES } from '@/utils/logger';
+import { logES, logger } from '@/utils/logger';
 import { platformBarcodeScanner } from './barcode_scanner';
 import { type BarcodeScanner, PERMISSION_NOT_GRANTED } from './barcode_scanner_types';
 
@@ -22,7 +22,10 @@ export class BarcodeProvider {
       logFirebaseEvent('TRACK_CONSIGNMENT_BARCODE_SCAN_BUTTON');
       return content;
     } catch (error) {
-      logES(error);
+      // Every failure leaves the field empty; only the log tells a refused camera from a
+      // browser that cannot give one.
+      logger(`Barcode scan failed: ${String(error)}`);
+      if (!(error instanceof PlatformError)) logES(error);
       if (error instanceof PlatformError && error.code === PERMISSION_NOT_GRANTED) {
         this.snackBar('Camera access is not granted!');
       }

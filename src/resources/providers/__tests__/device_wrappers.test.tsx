@@ -12,6 +12,7 @@ import { ShowcaseHost, ShowcaseProvider } from '@/resources/providers/showcase_p
 import { loadedConfig } from '@/resources/providers/testing/device_test_kit';
 import { memoryStorage } from '@/resources/providers/testing/memory_storage';
 import { locator } from '@/setup/locator';
+import { setLogSink } from '@/utils/logger';
 
 describe('ShareProvider', () => {
   it.each([
@@ -61,7 +62,15 @@ describe('BarcodeProvider.scanBarcode', () => {
       }),
     );
   });
-  afterEach(() => locator.reset());
+  afterEach(() => {
+    locator.reset();
+    setLogSink(null);
+  });
+  const captureLog = () => {
+    const lines: string[] = [];
+    setLogSink((line) => lines.push(line));
+    return lines;
+  };
 
   it.each([
     ['a scan', 'VLK123456789'],
@@ -77,19 +86,22 @@ describe('BarcodeProvider.scanBarcode', () => {
   it.each([
     ['PERMISSION_NOT_GRANTED', ['Camera access is not granted!']],
     ['UNAVAILABLE', []],
-  ])('a platform error %s gives nothing', async (code, snacks) => {
+  ])('a platform error %s gives nothing and says so in the log', async (code, snacks) => {
     const snackBar = jest.fn();
+    const lines = captureLog();
     const scanner = {
       scan: async () => {
-        throw new PlatformError(code, 'no');
+        throw new PlatformError(code, 'NotSupportedError: Not supported');
       },
     };
     expect(await new BarcodeProvider(scanner, snackBar).scanBarcode()).toBeUndefined();
     expect(snackBar.mock.calls.map((c) => c[0])).toEqual(snacks);
+    expect(lines).toEqual([`Barcode scan failed: PlatformError(${code}, NotSupportedError: Not supported)`]);
   });
 
-  it('any other failure gives nothing, without the snack bar', async () => {
+  it('any other failure gives nothing, without the snack bar, and is logged with its stack', async () => {
     const snackBar = jest.fn();
+    const lines = captureLog();
     const scanner = {
       scan: async () => {
         throw new TypeError('bad');
@@ -98,6 +110,7 @@ describe('BarcodeProvider.scanBarcode', () => {
     expect(await new BarcodeProvider(scanner, snackBar).scanBarcode()).toBeUndefined();
     expect(snackBar).not.toHaveBeenCalled();
     expect(appEvents.log.argsOf('logEvent')).toEqual([]);
+    expect(lines.slice(0, 2)).toEqual(['Barcode scan failed: TypeError: bad', 'ERROR']);
   });
 });
 
