@@ -10,6 +10,7 @@ import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { ConfigFetchSuccess, type ConfigState } from '@/blocs/config/config_state';
 import { BlocListener, BlocProvider, useBloc } from '@/lib/bloc/react';
 import { AppNavigator, NavigatorKey } from '@/lib/navigation';
+import { installKeyboardActivation } from '@/lib/platform/keyboard_activation';
 import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
 import { appSnackbar, appUi } from '@/presentation/app_ui';
 import { CartIconButton } from '@/presentation/commons/cart_icon_button';
@@ -46,6 +47,7 @@ export function connectRoot(): void {
   getSingleton(HttpInspectorProvider).setNavigatorKey(navigatorKey);
   installUiPort(appUi);
   HelperFunctions.verifyEmailComponent = VerifyEmailComponent;
+  installKeyboardActivation();
 }
 
 function createAppSettings(): AppSettingsProvider {

@@ -107,7 +107,9 @@ appTest(
     const serviceStops = await tabTo(page, 'radio-grid-item-STANDARD');
     assert.equal(serviceStops.at(-1)?.role, 'radio');
     assert.match(serviceStops.at(-1)?.name ?? '', /^Velk Standard, .*₹/);
-    await page.keyboard.press('Enter');
+    // The space bar picks a radio, as it does a native one (and the page does not scroll).
+    const scrolled = await page.evaluate('document.scrollingElement.scrollTop');
+    await page.keyboard.press(' ');
     await page.waitForFunction(
       () =>
         document.querySelector('[data-testid="radio-grid-item-STANDARD"]')?.getAttribute('aria-checked') ===
@@ -115,6 +117,7 @@ appTest(
     );
     assert.equal(await checkedOf(page, 'PRIORITY'), 'false');
     assert.equal(await checkedOf(page, 'GROUND_EXPRESS'), 'false');
+    assert.equal(await page.evaluate('document.scrollingElement.scrollTop'), scrolled);
     await screenshot('keyboard-service-chosen');
     await tabTo(page, 'services-next');
     await page.keyboard.press('Enter');

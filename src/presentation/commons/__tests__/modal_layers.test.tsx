@@ -32,12 +32,18 @@ test.each([
   [
     'sheet',
     (close: (f: () => void) => void) =>
-      showQuorviBottomSheet<void>((s) => (close(() => s.close()), (<Text>In</Text>))),
+      showQuorviBottomSheet<void>((s) => {
+        close(() => s.close());
+        return <Text>In</Text>;
+      }),
   ],
   [
     'dialog',
     (close: (f: () => void) => void) =>
-      showQuorviDialog<void>((d) => (close(() => d.close()), (<Text>In</Text>))),
+      showQuorviDialog<void>((d) => {
+        close(() => d.close());
+        return <Text>In</Text>;
+      }),
   ],
 ])(
   'an open %s hides the pages beneath and is a modal dialog; closed, the pages are back',
