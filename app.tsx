@@ -118,6 +118,7 @@ export function App() {
                       navigatorKey={navigatorKey}
                       initialRoute="/"
                       onGenerateRoute={QuorviRouter.generateRoute}
+                      onPrepareRoute={QuorviRouter.prepareRoute}
                     />
                   </ErrorBoundary>
                 </AppPages>

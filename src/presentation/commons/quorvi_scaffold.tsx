@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { holdBack, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
 import { displayHeight, displayWidth } from '@/utils/helpers';
 import { Text } from './app_text';
+import { liftSnackBar } from './global_snackbar';
 import { beneathModalProps, useModalLayer } from './modal_layer';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -169,7 +170,7 @@ export function QuorviScaffold(props: QuorviScaffoldProps) {
         ) : (
           content
         )}
-        {props.bottomNavigationBar}
+        {props.bottomNavigationBar !== undefined && <BottomBar>{props.bottomNavigationBar}</BottomBar>}
       </View>
       {props.drawer !== undefined && (
         <Drawer scaffoldKey={props.scaffoldKey} onShown={setDrawerShown}>
@@ -178,6 +179,18 @@ export function QuorviScaffold(props: QuorviScaffoldProps) {
       )}
     </View>
   );
+}
+
+/** The page's bottom bar; while its page is the top one, snack bars show above it. */
+function BottomBar({ children }: { children: ReactNode }) {
+  const [height, setHeight] = useState(0);
+  const route = useOptionalPageRoute();
+  const onTop = route?.isCurrent ?? true;
+  useEffect(() => {
+    if (!onTop || height <= 0) return;
+    return liftSnackBar(height);
+  }, [onTop, height]);
+  return <View onLayout={(e) => setHeight(Math.round(e.nativeEvent.layout.height))}>{children}</View>;
 }
 
 /** The side drawer: slides in from the start edge over a dimmed page. */
@@ -291,7 +304,8 @@ const styles = StyleSheet.create({
   backBox: { marginLeft: 10 },
   backButton: { paddingLeft: 10, paddingVertical: 8, borderRadius: 24 },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, justifyContent: 'center' },
+  // A long title ends short of the screen's edge.
+  title: { flex: 1, minWidth: 0, justifyContent: 'center', marginRight: 15 },
   titlePadding: { paddingLeft: 20 },
   actions: { flexDirection: 'row', alignItems: 'center', height: '100%' },
   body: { flex: 1, overflow: 'hidden' },
