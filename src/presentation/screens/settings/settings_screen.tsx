@@ -46,7 +46,7 @@ export function SettingsScreen() {
         <Pressable
           testID="dark-mode-label"
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           onPress={toggle}
           style={styles.label}
         >
