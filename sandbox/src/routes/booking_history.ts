@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { Accounts, sessionOf } from './accounts';
+import { answersTo, type BookedView, bookedRows } from './booked_consignments';
 import { fail, ok, originOf, type RouteContext } from './context';
 
 const MAX_PAGE_SIZE = 100;
@@ -231,7 +232,7 @@ function filtered(c: Context, rows: Row[]): Row[] | string {
     if (to && day > to) return false;
     if (type && row.modeOfParcel !== type) return false;
     if (payment && row.paymentStatus !== payment) return false;
-    if (reference && row.clientNumber !== reference) return false;
+    if (reference && !answersTo(row, reference)) return false;
     return true;
   });
 }
@@ -254,6 +255,12 @@ function stateOf(ctx: RouteContext): BookingState {
     states.set(ctx.db, state);
   }
   return state;
+}
+
+/** The bookings' clock and the cancellations asked for, as the lists and the tracking see them. */
+export function bookingsView(ctx: RouteContext, accounts: Accounts, origin: string): BookedView {
+  const state = stateOf(ctx);
+  return { now: state.nowMs ?? accounts.now(), cancelled: state.cancelled, origin };
 }
 
 /**
@@ -325,14 +332,22 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     };
   };
 
+  /** What the user booked through the app, newest first, before the seeded rows of the same day. */
+  const ownAndSeeded = (user: { id: number; phone: string }, shop: boolean): Row[] => {
+    const own = bookedRows(ctx, user.id, shop, bookingsView(ctx, accounts, ''));
+    if (user.phone !== SEEDED_PHONE) return own;
+    const seeded = shop ? seededShop(now()) : withCancellations(fromMe());
+    const time = (row: Row) => row.PUOrRequestTimestamp as number;
+    return [...own, ...seeded].sort((a, b) => time(b) - time(a));
+  };
+
   // From Me, and the shop's orders with isMarketplaceBooking=true.
   routes.get('/getBookingHistoryPlovix', (c) => {
     const session = sessionOf(accounts, c);
     if ('refused' in session) return session.refused;
     const shop = c.req.query('isMarketplaceBooking');
     if (shop !== 'true' && shop !== 'false') return fail(c, 400, 'Invalid isMarketplaceBooking');
-    const mine = session.user.phone === SEEDED_PHONE;
-    const rows = !mine ? [] : shop === 'true' ? seededShop(now()) : withCancellations(fromMe());
+    const rows = ownAndSeeded(session.user, shop === 'true');
     const answer = page(c, rows);
     if ('error' in answer) return fail(c, 400, answer.error ?? 'Invalid query');
     // Label and picture links are whole addresses, as the back end's are.
@@ -362,16 +377,16 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     if ('refused' in session) return session.refused;
     const body = (await c.req.json().catch(() => null)) as Row | null;
     const reference = typeof body?.referenceNumber === 'string' ? body.referenceNumber : '';
-    const rows = session.user.phone === SEEDED_PHONE ? fromMe() : [];
-    const row = rows.find((r) => r.clientNumber === reference);
+    const rows = [...ownAndSeeded(session.user, false), ...ownAndSeeded(session.user, true)];
+    const row = reference === '' ? undefined : rows.find((r) => answersTo(r, reference));
     if (!row) return fail(c, 404, 'Booking not found');
     if (
       ['DELIVERED', 'CANCELLED', 'CANCELLATION_REQUESTED'].includes(row.status as string) ||
-      cancelled.has(reference)
+      cancelled.has(row.clientNumber as string)
     ) {
       return fail(c, 400, 'Booking cannot be cancelled');
     }
-    cancelled.add(reference);
+    cancelled.add(row.clientNumber as string);
     return ok(c, { referenceNumber: reference });
   });
 

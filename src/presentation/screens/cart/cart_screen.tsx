@@ -324,6 +324,8 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
           ListHeaderComponent={header}
           ListFooterComponent={footer}
           initialNumToRender={6}
+          // The rows past the first screen follow three at a time, each batch a short task.
+          maxToRenderPerBatch={3}
           windowSize={5}
           renderItem={({ item, index }) => (
             <CartItem

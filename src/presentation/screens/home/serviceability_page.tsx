@@ -184,6 +184,10 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
       if (start.type === BookingType.INTERNATIONAL) bloc.selectedCountry = start.country;
     }
     bloc.initialize();
+    // The tab shown decides the type: a journey left mid-way (a sign-in from inside it) may
+    // still name another, which would lock the destination field of the tab on screen.
+    bloc.bookingType = start.type;
+    if (start.type !== BookingType.INTERNATIONAL) bloc.selectedCountry = undefined;
     appSettings.updateShipmentCount();
     return () => {
       origin.dispose();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScheduleBloc } from '@/blocs/schedule/schedule_bloc';
+import { modalLayers } from '@/lib/navigation';
 import { AddressModel } from '@/models/address_model/address_model';
 import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
@@ -109,14 +110,14 @@ describe('the schedule sheet', () => {
   });
 });
 
-test('"Proceed Now" closes the sheet before the continuation runs, so the page it opens is on top', async () => {
+test('"Proceed Now" closes the sheet and runs the continuation at once, once; back no longer reaches the sheet', async () => {
   Journey.bookingOption = BookingOptions.DROPOFF;
   const bloc = new ScheduleBloc({ scheduleRepo: repoAnswering([['h1']]) });
   await render(<QuorviOverlayHost />);
   await act(async () => bloc.initialize(BookingOptions.DROPOFF, '411045'));
-  let sheetOpenAtProceed: boolean | undefined;
+  let layersAtProceed: number | undefined;
   const onProceed = jest.fn(() => {
-    sheetOpenAtProceed = screen.queryByTestId('schedule-sheet', ALL) !== null;
+    layersAtProceed = modalLayers.count;
   });
   let done = false;
   await act(async () => {
@@ -125,10 +126,15 @@ test('"Proceed Now" closes the sheet before the continuation runs, so the page i
     });
   });
   await settle();
+  expect(modalLayers.count).toBe(1);
   await fireEvent.press(screen.getByTestId('schedule-proceed', ALL));
-  await act(async () => new Promise((r) => setTimeout(r, 600)));
+  await fireEvent.press(screen.getByTestId('schedule-proceed', ALL));
   expect(onProceed).toHaveBeenCalledTimes(1);
-  expect(sheetOpenAtProceed).toBe(false);
+  // The leaving sheet no longer answers back: the page the continuation opens does.
+  expect(layersAtProceed).toBe(0);
+  expect(done).toBe(false);
+  await act(async () => new Promise((r) => setTimeout(r, 600)));
+  expect(screen.queryByTestId('schedule-sheet', ALL)).toBeNull();
   expect(done).toBe(true);
 });
 
