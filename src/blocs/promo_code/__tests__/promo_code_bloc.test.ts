@@ -120,7 +120,7 @@ describe('PromoCodeData from the wire', () => {
     expect(map.discountType).toBe('DiscountType.PERCENTAGE_DISCOUNT_WITH_LIMIT');
     expect(map.endDate).toBe(new Date(2026, 2, 31, 23, 59).getTime());
     expect(String(read())).toMatch(
-      /^PromoCodeData\(isDomesticInternational: undefined, platformsApplicable: .*endDate: Tue Mar 31 2026 23:59:00 GMT-0400 [^)]*\)\)$/,
+      /^PromoCodeData\(isDomesticInternational: null, platformsApplicable: .*endDate: Tue Mar 31 2026 23:59:00 GMT-0400 [^)]*\)\)$/,
     );
   });
 });
