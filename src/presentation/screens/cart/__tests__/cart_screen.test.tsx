@@ -246,7 +246,7 @@ describe('drop-off Proceed waits for the parcel check', () => {
     await settle();
     expect(Journey.shipments[0].hash).toBe('H1');
     // The cart changed since the opening's check passed: that success does not count.
-    Journey.shipments[0].declaredPrice = 2500;
+    Journey.shipments[0] = shipment(1000, 100, { declaredPrice: 2500 });
     await fireEvent.press(screen.getByTestId('cart-proceed', ALL));
     await settle();
     expect(mockNav.pushNamed).not.toHaveBeenCalled();
