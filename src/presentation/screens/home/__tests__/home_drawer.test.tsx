@@ -1,6 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
-import { ChangeNotifierProvider } from '@/lib/provider';
+import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
 import { Journey } from '@/models/journey';
 import { NotificationModel } from '@/models/notifications/notification_model';
@@ -194,15 +194,20 @@ async function drawDrawer(o: { loggedIn: boolean; stored?: Record<string, string
   } as unknown as AuthenticationBloc;
   const close = jest.fn();
   const onTabRoute = jest.fn(frameHook(HOME_FRAME));
+  // As in the home frame, which redraws on every change of the settings.
+  function Frame() {
+    useProvider(AppSettingsProvider);
+    return <HomeDrawer onTabRoute={onTabRoute} authenticationBloc={auth} close={close} />;
+  }
   await render(
     <QuorviThemeProvider isDark={false}>
       <ChangeNotifierProvider value={settings}>
-        <HomeDrawer onTabRoute={onTabRoute} authenticationBloc={auth} close={close} />
+        <Frame />
       </ChangeNotifierProvider>
     </QuorviThemeProvider>,
   );
   await settle();
-  return { auth, close, onTabRoute };
+  return { auth, close, onTabRoute, settings };
 }
 
 describe('HomeDrawer', () => {
@@ -276,6 +281,24 @@ describe('HomeDrawer', () => {
     expect(auth.logout).toHaveBeenCalledWith(true);
     expect(close).toHaveBeenCalledTimes(1);
     expect(mockNav.pushNamed.mock.calls).toEqual([['/']]);
+  });
+
+  test.each([
+    ['logged out, a login elsewhere', false, 'Login/Sign Up'],
+    ['logged in, a logout elsewhere', true, 'Logout'],
+  ])('%s while it is open leaves the drawer as it was built', async (_name, loggedIn, entry) => {
+    notifications = [];
+    const { settings, auth } = await drawDrawer({ loggedIn });
+    await act(async () => {
+      settings.isLoggedIn = !loggedIn;
+      (auth as { user?: unknown }).user = loggedIn
+        ? undefined
+        : UserDataModel.fromMap({ profile: { name: 'Ravi', phone: '9000000000' } });
+      settings.updateShipmentCount();
+    });
+    expect(screen.getByText(entry)).toBeTruthy();
+    expect(screen.queryByTestId('menu-header') !== null).toBe(loggedIn);
+    if (loggedIn) expect(screen.getByTestId('menu-user-name').props.children).toBe('Asha Rao');
   });
 
   test('a row offers its route to the frame first', async () => {
