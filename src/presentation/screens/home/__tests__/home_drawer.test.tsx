@@ -1,4 +1,5 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
@@ -181,6 +182,12 @@ describe('the menu table', () => {
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
+/** As in the home frame, which redraws on every change of the settings. */
+function ListeningFrame(props: ComponentProps<typeof HomeDrawer>) {
+  useProvider(AppSettingsProvider);
+  return <HomeDrawer {...props} />;
+}
+
 async function drawDrawer(o: { loggedIn: boolean; stored?: Record<string, string> }) {
   const { storage } = await memoryStorage(o.stored ?? {});
   currentStorage = storage;
@@ -194,15 +201,10 @@ async function drawDrawer(o: { loggedIn: boolean; stored?: Record<string, string
   } as unknown as AuthenticationBloc;
   const close = jest.fn();
   const onTabRoute = jest.fn(frameHook(HOME_FRAME));
-  // As in the home frame, which redraws on every change of the settings.
-  function Frame() {
-    useProvider(AppSettingsProvider);
-    return <HomeDrawer onTabRoute={onTabRoute} authenticationBloc={auth} close={close} />;
-  }
   await render(
     <QuorviThemeProvider isDark={false}>
       <ChangeNotifierProvider value={settings}>
-        <Frame />
+        <ListeningFrame onTabRoute={onTabRoute} authenticationBloc={auth} close={close} />
       </ChangeNotifierProvider>
     </QuorviThemeProvider>,
   );
