@@ -160,3 +160,25 @@ appTest('a page from a host off the list cannot post to "Toaster"', async ({ pag
   await page.waitForTimeout(800);
   assert.equal(await page.getByText('Win a prize').count(), 0);
 });
+
+appTest(
+  'only a reference is selectable: a double tap on a label selects nothing, on the reference it selects it',
+  async ({ page, open }) => {
+    await open('/');
+    await pushRoute(page, '/tracking-history-screen', { awb: 'VLK5012348871' });
+    await page.getByTestId('tracking-result').waitFor();
+    const selectionAfterDoubleClick = async (testId: string) => {
+      await page.evaluate(() => window.getSelection()?.removeAllRanges());
+      await page.getByTestId(testId).last().dblclick();
+      return page.evaluate(() => String(window.getSelection() ?? '').trim());
+    };
+    assert.equal(await selectionAfterDoubleClick('quorvi-app-bar'), '');
+    assert.match(await selectionAfterDoubleClick('tracking-order'), /VLK5012348871|Order/);
+    const userSelect = (testId: string) =>
+      page
+        .getByTestId(testId)
+        .first()
+        .evaluate((el) => getComputedStyle(el).userSelect);
+    assert.equal(await userSelect('tracking-order'), 'text');
+  },
+);

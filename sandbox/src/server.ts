@@ -15,9 +15,9 @@ import { fail, type RouteContext } from './routes/context';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { notificationControls, notificationsRoutes } from './routes/notifications';
-import { outletRoutes } from './routes/outlets';
+import { outletRoutes, outletTable } from './routes/outlets';
 import { savedAddressRoutes } from './routes/saved_addresses';
-import { serviceabilityRoutes } from './routes/serviceability';
+import { placeOfPincode, serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { shopControls, shopRoutes } from './routes/shop';
 import { trackingRoutes } from './routes/tracking';
@@ -263,6 +263,10 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           server.once('error', rejectStart);
         });
       return (async () => {
+        // The post-office list takes about a second to read: read it (and the tables made from
+        // it) before listening, so that every answer comes in milliseconds, the first one too.
+        placeOfPincode('411045');
+        outletTable();
         const main = await listen(app.fetch, port);
         // The gateway is another site: its own origin, so the app's frame sees it only by load events.
         const pay = await listen(gateway.fetch, gatewayPort).catch(async (e: unknown) => {

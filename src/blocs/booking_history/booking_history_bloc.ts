@@ -1,5 +1,5 @@
 import { Bloc, type Emitter } from '@/lib/bloc';
-import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
 import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
 import { BOOKING_HISTORY_PAGE_SIZE, BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { getSingleton } from '@/setup/locator';
@@ -41,6 +41,9 @@ import {
   ToMeSearchFailure,
   ToMeSearchSuccess,
 } from './booking_history_state';
+
+/** What the back end lists a booking as once its cancellation is asked for. */
+const CANCELLATION_REQUESTED = 'CANCELLATION_REQUESTED';
 
 /** The reference a row is known by. */
 export function referenceOf(row: ConsignmentModel): string {
@@ -419,6 +422,20 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     }
   }
 
+  /** The cancelled row reads as the back end now lists it, without waiting for a refetch. */
+  private markCancellationRequested(reference: string): void {
+    const mark = (rows: ConsignmentModel[]) =>
+      rows.map((row) =>
+        referenceOf(row) === reference
+          ? new ConsignmentModel({ ...row, status: CANCELLATION_REQUESTED })
+          : row,
+      );
+    this.fromMeList = mark(this.fromMeList);
+    this.fromMeBackup = mark(this.fromMeBackup);
+    this.shoppingList = mark(this.shoppingList);
+    this.shoppingBackup = mark(this.shoppingBackup);
+  }
+
   private async cancel(event: CancelBookingEvent, emit: Emitter<BookingHistoryState>) {
     emit(new CancelBookingLoading(event.referenceNumber));
     try {
@@ -428,6 +445,7 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
         event.key,
         event.referenceNumber,
       );
+      if (done) this.markCancellationRequested(event.referenceNumber);
       emit(
         done
           ? new CancelBookingSuccess(event.referenceNumber)

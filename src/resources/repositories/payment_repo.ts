@@ -38,6 +38,27 @@ export function multishipmentErrorText(data: unknown): string {
   return `${text}\nPlease remove / change them to continue.`;
 }
 
+/**
+ * A shop order's refusal in the shop's own words: the reasons alone, one a line. A shop order
+ * holds only the bought items, so a numbered list of "shipments" would name nothing the buyer knows.
+ */
+export function shopOrderErrorText(data: unknown): string {
+  const entries = isJsonMap(data) ? Object.values(data) : [];
+  const reasons = entries
+    .map((entry) => (isJsonMap(entry) ? entry.error : undefined))
+    .filter((e): e is string => typeof e === 'string' && e.trim() !== '');
+  return reasons.length === 0 ? multishipmentErrorText(data) : [...new Set(reasons)].join('\n');
+}
+
+const isShopOrder = (body: Readonly<Record<string, unknown>>) => {
+  const list = body.multishipments;
+  return (
+    Array.isArray(list) &&
+    list.length > 0 &&
+    list.every((s) => isJsonMap(s) && s.isMarketPlaceBooking === true)
+  );
+};
+
 function asBody(answer: unknown): JsonMap {
   return isJsonMap(answer) ? answer : {};
 }
@@ -68,7 +89,10 @@ export class PaymentRepo {
       await this.apiProvider.post('common/saveParcelAndGenerateTransactionDetailsV3', body),
     );
     if (present(answer.data) && !('error' in answer)) return readBooking(answer.data, true);
-    if (present(answer.error)) throw new BadRequestException(multishipmentErrorText(answer.data));
+    if (present(answer.error)) {
+      const text = isShopOrder(body) ? shopOrderErrorText(answer.data) : multishipmentErrorText(answer.data);
+      throw new BadRequestException(text);
+    }
     throw new BadRequestException(NO_ADDRESSES_FOUND);
   }
 

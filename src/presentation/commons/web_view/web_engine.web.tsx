@@ -12,9 +12,11 @@ import { handleUncaughtError } from '@/setup/guarded_zone';
 import { channelMessageOf } from './toaster_channel';
 import type { WebEngineProps } from './web_engine_types';
 
-const { unstable_createElement } = require('react-native-web') as {
-  unstable_createElement: (type: string, props: Record<string, unknown>) => ReactElement;
-};
+// Only the element factory's own module: the package's index would pull every component in.
+const unstable_createElement = require('react-native-web/dist/exports/createElement').default as (
+  type: string,
+  props: Record<string, unknown>,
+) => ReactElement;
 
 interface NavigateEventLike extends Event {
   readonly destination: { url: string };

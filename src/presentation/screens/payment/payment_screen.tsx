@@ -29,9 +29,9 @@ import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviRadioButtonList } from '@/presentation/commons/radio_button_list';
+import { discountInk } from '@/presentation/commons/theme/accent';
 import { QuorviColors } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';
-import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { QuorviThemeProvider, useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { showGSTDialog } from '@/presentation/screens/gst_dialog/gst_dialog';
 import { logFirebaseEvent } from '@/utils/data/analytics/analytics_utils';
@@ -39,11 +39,11 @@ import { BookingOptions } from '@/utils/data/booking_options_types';
 import { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 import { logES } from '@/utils/logger';
 import { rupeeText, sumMoney } from '@/utils/money';
+import { LOADING_PAYMENT_SCREEN } from '@/utils/payment_link';
 import { showSnackBar } from '@/utils/ui_port';
 
 const PROMO_IMAGE = require('../../../../assets/images/promo.png');
 
-export const LOADING_PAYMENT_SCREEN = 'Loading Payment Screen...';
 const GST_BOX_TITLE = 'Require GST compliant Tax Invoice';
 const WHATSAPP_BOX_TITLE = 'I allow Velk to send me updates over whatsapp';
 
@@ -278,8 +278,7 @@ export function PaymentScreen() {
   const showModes =
     Journey.bookingOption === BookingOptions.DROPOFF && configModel?.allowCashPaymentForDropOff === true;
   const text = { color: theme.colorScheme.onBackground };
-  // A discount is set off from the charges in green, legible on either page.
-  const discountInk = theme.isDark ? LegibleShades.darkServiceable : QuorviColors.green;
+  const discount = discountInk(theme);
   return (
     <QuorviScaffold
       showAppBar
@@ -309,7 +308,7 @@ export function PaymentScreen() {
                 style={[
                   theme.textTheme.bodyLarge,
                   poppins(700),
-                  { color: value < 0 ? discountInk : theme.colorScheme.onBackground },
+                  { color: value < 0 ? discount : theme.colorScheme.onBackground },
                 ]}
               >
                 {amountText(value)}
