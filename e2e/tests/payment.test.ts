@@ -290,6 +290,36 @@ appTest(
 );
 
 appTest(
+  'a booking stored whose answer was lost is "not confirmed", never a failure; Retry books nothing new',
+  async ({ page, open, sandbox, allowConsoleError, screenshot }) => {
+    allowConsoleError(/ERR_EMPTY_RESPONSE|Failed to fetch/);
+    await paymentPage({ page, open, sandbox });
+    const stored = () => (sandbox.rows('SELECT COUNT(*) AS n FROM bookings')[0] as { n: number }).n;
+    const before = stored();
+    // The back end books, then its answer is lost. Chromium sends the request once more by
+    // itself when the connection closes unanswered, so the drop stays until the app gave up.
+    sandbox.addFault({ path: V3, drop: true, after: true });
+    await page.getByTestId('payment-pay').click();
+    await page
+      .getByText('We could not confirm your booking. Please check Booking History before booking again.')
+      .waitFor();
+    await screenshot('payment-booking-unconfirmed');
+    assert.equal(await page.getByText(/Poor Network Connection|Sorry Can't Reach Servers/).count(), 0);
+    assert.equal(stored() - before, 1, 'the back end booked once');
+    sandbox.clearFaults();
+    await page.getByTestId('payment-error').getByText('RETRY').click();
+    const frame = gatewayFrame(page);
+    await frame.getByRole('heading', { name: 'Velk Pay (test gateway)' }).waitFor();
+    assert.equal(stored() - before, 1, 'Retry books nothing new');
+    const keys = new Set(sandbox.requests(V3).map((r) => r.headers['idempotency-key']));
+    assert.equal(keys.size, 1);
+    const [txn] = sandbox.rows('SELECT txn FROM bookings ORDER BY id DESC LIMIT 1') as { txn: string }[];
+    const gateway = page.frames().find((f) => f.url().includes('/gateway/pay?txn='));
+    assert.equal(new URL(gateway?.url() ?? 'http://x').searchParams.get('txn'), txn.txn);
+  },
+);
+
+appTest(
   'an unsigned completion address opened in the frame confirms nothing',
   async ({ page, open, sandbox }) => {
     await paymentPage({ page, open, sandbox });

@@ -13,6 +13,7 @@ import {
   PaymentFailure,
   PaymentLoading,
   PaymentSuccess,
+  PaymentUnconfirmed,
   PromoCodeChange,
 } from '@/blocs/payment/payment_state';
 import { PromoCodeBloc } from '@/blocs/promo_code/promo_code_bloc';
@@ -273,6 +274,14 @@ export function PaymentScreen() {
   };
 
   const loading = state instanceof PaymentLoading;
+  // Pay, and Retry after an unconfirmed booking, which repeats the same attempt.
+  const pay = () => {
+    // The bloc drops a press while a booking request runs; this saves the render.
+    if (loading) return;
+    bloc.payment(() => {
+      navigator.pushNamed('/payment-gateway', { paymentBloc: bloc }).catch((e: unknown) => logES(e));
+    });
+  };
   const modeLocked = loading || state instanceof PaymentSuccess;
   const configModel = config.configModel;
   const showModes =
@@ -294,7 +303,12 @@ export function PaymentScreen() {
           <Gap height="l" />
           {state instanceof PaymentFailure && (
             <>
-              <QuorviBanner type={QuorviBannerTypes.ERROR} message={state.error} testID="payment-error" />
+              <QuorviBanner
+                type={QuorviBannerTypes.ERROR}
+                message={state.error}
+                testID="payment-error"
+                {...(state instanceof PaymentUnconfirmed ? { actionText: 'Retry', onAction: pay } : {})}
+              />
               <Gap height="l" />
             </>
           )}
@@ -379,15 +393,7 @@ export function PaymentScreen() {
           <QuorviElevatedButton
             testID="payment-pay"
             enabled={!loading}
-            onPressed={() => {
-              // The bloc drops a press while a booking request runs; this saves the render.
-              if (loading) return;
-              bloc.payment(() => {
-                navigator
-                  .pushNamed('/payment-gateway', { paymentBloc: bloc })
-                  .catch((e: unknown) => logES(e));
-              });
-            }}
+            onPressed={pay}
             child={loading ? <QuorviButtonSpinner /> : bloc.buttonLabelText}
           />
         </ScrollView>

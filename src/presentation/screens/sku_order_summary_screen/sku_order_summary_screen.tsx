@@ -9,6 +9,7 @@ import {
   PaymentLoading,
   PaymentStatusSuccess,
   PaymentSuccess,
+  PaymentUnconfirmed,
   PromoCodeChange,
   QuantityChange,
 } from '@/blocs/payment/payment_state';
@@ -215,6 +216,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
                   type={QuorviBannerTypes.ERROR}
                   message={state.error}
                   testID="sku-summary-error"
+                  {...(state instanceof PaymentUnconfirmed ? { actionText: 'Retry', onAction: pay } : {})}
                 />
               </View>
             )}

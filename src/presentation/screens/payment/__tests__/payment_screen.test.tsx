@@ -16,7 +16,7 @@ import { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
 import { locator } from '@/setup/locator';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
-import { BadRequestException } from '@/utils/exceptions';
+import { answeredWith, BadRequestException } from '@/utils/exceptions';
 import { setLogSink } from '@/utils/logger';
 import { LOADING_PAYMENT_SCREEN } from '@/utils/payment_link';
 import { fakeUiPort } from '@/utils/testing/fake_ui_port';
@@ -117,7 +117,7 @@ const rowText = (label: string) =>
     .filter((c) => typeof c === 'string');
 
 test('a refused booking shows its text; pressing again, a double tap books once and opens the gateway once', async () => {
-  book.mockRejectedValueOnce(new BadRequestException('Pincode not served'));
+  book.mockRejectedValueOnce(answeredWith(new BadRequestException('Pincode not served'), 400));
   await open();
   expect(screen.getByText('Shipment #1')).toBeTruthy();
   expect(screen.getByText('₹ 300.5')).toBeTruthy();
