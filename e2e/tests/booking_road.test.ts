@@ -171,7 +171,7 @@ appTest(
 );
 
 appTest(
-  'drop-off: an outlet, the cart, Proceed waits for the parcel check and tells a failure; cash gives the code',
+  'drop-off: an outlet, the cart, Proceed checks the cart again, waits for that check and tells a failure; cash gives the code',
   async ({ page, open, sandbox, screenshot }) => {
     await loggedIn(page, open, sandbox);
     await toAddressStep(page, '560001', 'Bengaluru', '411045');
@@ -183,9 +183,18 @@ appTest(
     await page.getByTestId('radio-item-DROPOFF').click();
     await page.getByTestId('booking-options-next').click();
     await page.getByTestId('velk-stores-screen').waitFor();
-    // The first check is refused with the back end's reason, the second is slow: Proceed waits
-    // for it. The fault is set before the tap, which starts the first check.
+    // The opening's check passes; a success from then does not open the payment page: each
+    // Proceed checks the cart again. The first such check is refused with the back end's
+    // reason, the second is slow: Proceed waits for it.
     const reason = 'The consignment is heavier than this outlet accepts';
+    await page.getByTestId('velk-stores-next').click();
+    await page.getByTestId('cart-list').waitFor();
+    assert.equal(
+      await page.getByTestId('cart-hint').innerText(),
+      'In case of Drop-Off, multiple shipments cannot be added.',
+    );
+    await sandbox.waitForOk('/api/sanitizeParcelDataV3');
+    await page.waitForTimeout(300);
     sandbox.addFault([
       {
         path: '/api/sanitizeParcelDataV3',
@@ -194,15 +203,6 @@ appTest(
         times: 1,
       },
     ]);
-    await page.getByTestId('velk-stores-next').click();
-    await page.getByTestId('cart-list').waitFor();
-    assert.equal(
-      await page.getByTestId('cart-hint').innerText(),
-      'In case of Drop-Off, multiple shipments cannot be added.',
-    );
-    await sandbox.waitForRequest('POST', '/api/sanitizeParcelDataV3');
-    await page.waitForTimeout(300);
-    sandbox.addFault({ path: '/api/sanitizeParcelDataV3', delayMs: 1500, times: 1 });
     await page.getByTestId('cart-proceed').click();
     // The reason and the consignment it is about; the cart stays.
     const told = page.getByTestId('global-snackbar').getByText('Could not verify Sanity of provided data.');
@@ -214,10 +214,18 @@ appTest(
     await screenshot('cart-check-refused');
     assert.equal(await page.getByTestId('cart-list').count(), 1);
     assert.equal(await page.getByTestId('payment-screen').count(), 0);
+    assert.deepEqual(
+      sandbox.requests('/api/sanitizeParcelDataV3').map((r) => r.status),
+      [200, 400],
+    );
+    sandbox.addFault({ path: '/api/sanitizeParcelDataV3', delayMs: 1500, times: 1 });
+    await page.getByTestId('cart-proceed').click();
+    await page.waitForTimeout(500);
+    assert.equal(await page.getByTestId('payment-screen').count(), 0);
     await page.getByTestId('payment-screen').waitFor({ timeout: 10_000 });
     const checks = sandbox.requests('/api/sanitizeParcelDataV3');
-    assert.equal(checks.length, 2);
-    assert.equal(checks[1].status, 200);
+    assert.equal(checks.length, 3);
+    assert.equal(checks[2].status, 200);
     await screenshot('dropoff-payment');
     await page.goBack();
     await page.getByTestId('cart-list').waitFor();

@@ -1,6 +1,7 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
 import { canPop, toggleTheme, untilGateLeft } from '../app_handles';
+import { journeyFields } from '../build_modules';
 import { appTest } from '../fixture';
 
 // The Ship Now page against the sandbox's PIN-code table (sandbox/README.md has the codes).
@@ -70,6 +71,23 @@ appTest('Next with a served pickup and destination opens the shipment details', 
   await page.getByTestId('shipment-details-form').waitFor();
   assert.equal(await canPop(page), true);
 });
+
+appTest(
+  'a consignment left in a cart of no multi-shipment booking locks nothing: the pickup is checked and Ship Now goes on',
+  async ({ page, open, sandbox }) => {
+    await open('/');
+    await shipNow(page);
+    await journeyFields(page, { shipments: [{ givenWeight: 400 }], isMultiShipment: false });
+    await typeCode(page, 'originFieldKey', '411045');
+    await typeCode(page, 'destinationFieldKey', '560001');
+    await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+    assert.equal(sandbox.requests('/api/serviceablePickup').at(-1)?.query.src, '411045');
+    assert.equal(await page.getByTestId('origin-lock').count(), 0);
+    assert.equal(await page.getByTestId('originFieldKey').isEditable(), true);
+    await page.getByRole('button', { name: 'Ship Now' }).click();
+    await page.getByTestId('shipment-details-form').waitFor();
+  },
+);
 
 for (const dark of [false, true]) {
   appTest(

@@ -276,6 +276,25 @@ appTest(
   },
 );
 
+appTest(
+  'while the first page is on its way the grid shows its one spinner cell, never "No Sku Found"',
+  async (fx) => {
+    const { page, sandbox } = fx;
+    try {
+      sandbox.addFault({ path: ITEMS, delayMs: 2500, times: 1 });
+      await openShop(fx);
+      await page.getByTestId('sku-all-grid').getByTestId('sku-grid-spinner').waitFor();
+      assert.equal(await page.getByTestId('sku-grid-spinner').count(), 1);
+      assert.equal(await page.getByTestId('sku-none').count(), 0);
+      await page.getByTestId('sku-tile-SKU0001').waitFor();
+      assert.equal(await page.getByTestId('sku-grid-spinner').count(), 0);
+      assert.equal(await page.getByText('No Sku Found').count(), 0);
+    } finally {
+      await sandbox.control('/__sandbox/config/shop', { enabled: null });
+    }
+  },
+);
+
 appTest('a failed second page keeps the first and recovers; a failed item says so with Retry', async (fx) => {
   const { page, sandbox, allowConsoleError } = fx;
   allowConsoleError(/Failed to load resource/);

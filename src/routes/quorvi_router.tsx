@@ -4,6 +4,8 @@
 // props; the argument types callers are held to are in route_map.ts.
 
 import type { ComponentType, ReactElement } from 'react';
+// A value import: the route checks the class of the state machine it is handed.
+import { NotificationsBloc } from '@/blocs/notifications/notifications_bloc';
 import type { PaymentBloc } from '@/blocs/payment/payment_bloc';
 import type { SendingFromToBloc } from '@/blocs/sending_from_to/sending_from_to_bloc';
 import type { RouteSettings } from '@/lib/navigation';
@@ -295,7 +297,9 @@ export const ROUTES = {
     })),
     '/services',
   ),
-  '/notifications': route(NotificationScreen, (a) => ({ notificationsBloc: a.blocReq('notificationsBloc') })),
+  '/notifications': route(NotificationScreen, (a) => ({
+    notificationsBloc: a.blocReq('notificationsBloc', NotificationsBloc),
+  })),
   '/services': leadsTo(route(ServicesScreen), '/address', '/login-signup'),
   '/address': leadsTo(route(AddressScreen), '/booking-options', '/capture-image', '/cart-screen'),
   '/booking-options': leadsTo(route(BookingOptionsScreen), '/capture-image', '/velk-stores-screen'),

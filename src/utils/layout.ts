@@ -14,10 +14,21 @@ export type Insets = Pick<
   | 'paddingRight'
 >;
 
+/** The screen's size in logical pixels. */
+export function displaySize(): { width: number; height: number } {
+  const { width, height } = Dimensions.get('window');
+  return { width, height };
+}
+
 export function displayWidth(): number {
-  return Dimensions.get('window').width;
+  return displaySize().width;
 }
 
 export function displayHeight(): number {
-  return Dimensions.get('window').height;
+  return displaySize().height;
+}
+
+/** `fraction` of the screen's height. */
+export function fixHeight(fraction: number): number {
+  return fraction * displayHeight();
 }

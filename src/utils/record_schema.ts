@@ -238,8 +238,10 @@ interface Compiled {
 }
 
 /** A field's value in the developer log: lists as "[a, b]", the rest as String gives them. */
+// An absent field reads as the text of a null value, in lists too: "country: null".
 function fieldText(value: unknown): string {
-  if (Array.isArray(value)) return `[${value.join(', ')}]`;
+  if (value === undefined || value === null) return 'null';
+  if (Array.isArray(value)) return `[${value.map(fieldText).join(', ')}]`;
   return String(value);
 }
 

@@ -393,7 +393,7 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     body.GSTflag = Journey.gstFlag ?? false;
     body.GSTInvoice = this._getGSTInvoice(Journey.gstType);
     body.basePriceForDiscount = sumMoney(Math.trunc(price), surcharge);
-    if (service !== undefined) body.GST = textOrNull(service.gST);
+    body.GST = service === undefined ? null : textOrNull(service.gST);
     body.consignmentImageUrl = first?.consignmentImageUrl ?? null;
     if (Journey.bookingOption === BookingOptions.DROPOFF) {
       body.dropoffHubCode = first?.store?.facilityCode ?? null;

@@ -114,7 +114,9 @@ export class SkuListBloc extends Bloc<SkuListEvent, SkuListState> {
     const hasMore = isCategoryData ? this.categoryItemsHasMore : this.allItemsHasMore;
     const model = isCategoryData ? this.categoryItemsModel : this.allItemsModel;
     const page = isCategoryData ? this.categoryItemsPage : this.allItemsPage;
-    if (!hasMore || !round.firstPageArrived || round.nextPageInFlight) return false;
+    if (!hasMore || round.nextPageInFlight) return false;
+    // Only All Items waits for its first page; a category list may ask for its next one at once.
+    if (!isCategoryData && !round.firstPageArrived) return false;
     return model === undefined || page < (model.totalPage ?? 0);
   }
 

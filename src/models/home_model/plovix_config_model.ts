@@ -134,6 +134,7 @@ const CONFIG = {
 export type PlovixConfigFields = FieldsOf<typeof CONFIG>;
 
 function configText(v: unknown): string {
+  if (v === undefined || v === null) return 'null';
   if (Array.isArray(v)) return `[${v.map(configText).join(', ')}]`;
   return isJsonMap(v) ? JSON.stringify(v) : String(v);
 }

@@ -18,6 +18,16 @@ const textNumber = () =>
     (v) => v,
   );
 
+/** `absent` when the key is missing or null; a present value that does not read is none. */
+const textNumberOr = (absent: number) =>
+  kind<number>(
+    (r, k) => {
+      const raw = r.scalarTextOpt(k);
+      return raw === undefined ? absent : numberFromText(raw);
+    },
+    (v) => v,
+  );
+
 /** Like textNumber, but a present value that does not read fails the record. */
 const requiredTextNumber = () =>
   kind<number>(
@@ -75,10 +85,10 @@ const PROMO_CODE = {
   helpText: at('help_text', field.text().orWhenAbsent('')),
   maxApplicableDiscount: at('max_applicable_discount', requiredTextNumber().orWhenAbsent(0)),
   pickupDiscountPercentage: at('pickup_discount_percentage', field.num()),
-  pickupMaxApplicableDiscount: at('pickup_max_applicable_discount', textNumber().orWhenAbsent(0)),
+  pickupMaxApplicableDiscount: at('pickup_max_applicable_discount', textNumberOr(0)),
   isInternational: at('is_international', field.bool().orWhenAbsent(false)),
-  minTransactionAmount: at('min_txn_amount', textNumber().orWhenAbsent(0)),
-  pickupMinTransactionAmount: at('pickup_min_txn_amount', textNumber().orWhenAbsent(0)),
+  minTransactionAmount: at('min_txn_amount', textNumberOr(0)),
+  pickupMinTransactionAmount: at('pickup_min_txn_amount', textNumberOr(0)),
   maxUsagePerCustomer: at('max_usage_per_customer', field.num()),
   serviceTypes: at(
     'service_types',

@@ -1,11 +1,14 @@
 import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
+import { NotificationsBloc } from '@/blocs/notifications/notifications_bloc';
 import { PaymentBloc } from '@/blocs/payment/payment_bloc';
+import { PromoCodeBloc } from '@/blocs/promo_code/promo_code_bloc';
 import { Bloc } from '@/lib/bloc';
 import { VelkStoreFlowType } from '@/models/velk_stores_model/velk_store_model';
 import { AuthenticationScreen } from '@/presentation/screens/authentication/authentication_screen';
 import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
 import { HomeScreen } from '@/presentation/screens/home/home_screen';
+import type { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
 import { FadePage } from '@/routes/fade_page';
 import { LOAD_AHEAD_AFTER_MS } from '@/routes/load_ahead';
 import { buildScreen, QuorviRouter, ROUTE_TABLE, ROUTES, RouteArgumentError } from '@/routes/quorvi_router';
@@ -165,6 +168,10 @@ describe('argument defaults', () => {
     });
     const capture = screenOf('/capture-image', { documentKey: UploadImageTypes.KYC, nextPage });
     expect(capture.props.nextPage).toBe(nextPage);
+    const notifications = new NotificationsBloc({ repository: {} as never, storage: {} as never });
+    expect(screenOf('/notifications', { notificationsBloc: notifications }).props).toEqual({
+      notificationsBloc: notifications,
+    });
   });
 });
 
@@ -199,6 +206,16 @@ describe('failed requests', () => {
       /VelkStoreFlowType/,
     ],
     ['/order-summary', { parcel: { awb: 'x' } }, /"parcel" must be a ConsignmentModel/],
+    [
+      '/notifications',
+      { notificationsBloc: new SomeBloc() },
+      /"notificationsBloc" must be a NotificationsBloc/,
+    ],
+    [
+      '/notifications',
+      { notificationsBloc: new PromoCodeBloc({} as PromoCodeRepo) },
+      /"notificationsBloc" must be a NotificationsBloc/,
+    ],
     [
       '/capture-image',
       { documentKey: UploadImageTypes.KYC, nextPage: 'home' },

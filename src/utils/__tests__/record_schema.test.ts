@@ -110,9 +110,9 @@ describe('equality and hash', () => {
   });
 });
 
-test('the text form follows the table, without hidden rows', () => {
+test('the text form follows the table, without hidden rows; an absent field reads null', () => {
   expect(String(new Parcel({ code: 'P1', photos: ['a', 'b'], secret: 's' }))).toBe(
-    'Parcel(code: P1, pieces: 1, tags: [], country: undefined, note: undefined, photos: [a, b], status: undefined)',
+    'Parcel(code: P1, pieces: 1, tags: [], country: null, note: null, photos: [a, b], status: null)',
   );
 });
 

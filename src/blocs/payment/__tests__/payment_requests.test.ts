@@ -122,6 +122,87 @@ describe('booking bodies', () => {
     expect(body).not.toHaveProperty('serviceCode');
   });
 
+  const COMMON_KEYS = [
+    'PUDO',
+    'dstAddress',
+    'srcAddress',
+    'hash',
+    'givenDim',
+    'courierType',
+    'givenWeight',
+    'declaredPrice',
+    'userPhone',
+    'modeOfParcel',
+    'discountAmount',
+    'discountAmountPickup',
+    'promo_code',
+    'prepaidAmount',
+    'isRiskSurchargeApplicable',
+    'riskSurchargeType',
+    'givenPrice',
+    'serviceType',
+    'covidEmergencySurcharge',
+    'commodityId',
+    'GSTflag',
+    'GSTInvoice',
+    'basePriceForDiscount',
+    'GST',
+    'consignmentImageUrl',
+  ];
+  const INTERNATIONAL_KEYS = [
+    'kycUrl',
+    'freightChargeWithGST',
+    'freightChargeWithoutGST',
+    'fuelSurcharge',
+    'RACPrice',
+  ];
+  test.each<[string, BookingType, BookingCategory, BookingOptions, string[], Record<string, unknown>]>([
+    [
+      'domestic drop-off',
+      BookingType.DOMESTIC,
+      BookingCategory.NON_DOCUMENT,
+      BookingOptions.DROPOFF,
+      [...COMMON_KEYS, 'dropoffHubCode', 'serviceCode'],
+      { dropoffHubCode: null, serviceCode: null },
+    ],
+    [
+      'international non-document pickup',
+      BookingType.INTERNATIONAL,
+      BookingCategory.NON_DOCUMENT,
+      BookingOptions.PICKUP,
+      [...COMMON_KEYS, ...INTERNATIONAL_KEYS, 'invoiceUrl', 'authorisationUrl', 'itemDetails'],
+      { freightChargeWithGST: null, freightChargeWithoutGST: null, fuelSurcharge: null, RACPrice: null },
+    ],
+    [
+      'international document pickup',
+      BookingType.INTERNATIONAL,
+      BookingCategory.DOCUMENT,
+      BookingOptions.PICKUP,
+      [...COMMON_KEYS, ...INTERNATIONAL_KEYS, 'itemDetails'],
+      { RACPrice: '0', itemDetails: [] },
+    ],
+  ])(
+    '%s of a consignment with nothing chosen: every key in its place, valued none',
+    (_n, type, category, option, keys, values) => {
+      Journey.resetFields();
+      Object.assign(Journey, { bookingType: type, bookingCategory: category, bookingOption: option });
+      Journey.shipments = [new ShipmentModel()];
+      const body = new PaymentBloc(session, config({})).getPaymentRequest();
+      // As sent: a key valued undefined would vanish from the JSON text.
+      const sent = JSON.parse(JSON.stringify(body));
+      expect(Object.keys(sent)).toEqual(keys);
+      expect(sent).toMatchObject({
+        hash: null,
+        givenWeight: null,
+        riskSurchargeType: null,
+        serviceType: null,
+        GST: null,
+        consignmentImageUrl: null,
+        ...values,
+      });
+    },
+  );
+
   test.each([
     [undefined, {}],
     [

@@ -103,15 +103,24 @@ describe('PromoCodeData from the wire', () => {
     expect(() => read(overrides)).toThrow();
   });
 
-  test('an unreadable optional number reads as none; toMap uses the field names', () => {
-    const code = read({ discount_percentage: 'n/a' });
-    expect(code.discountPercentage).toBeUndefined();
+  test.each([
+    ['discount_percentage', 'discountPercentage'],
+    ['pickup_max_applicable_discount', 'pickupMaxApplicableDiscount'],
+    ['min_txn_amount', 'minTransactionAmount'],
+    ['pickup_min_txn_amount', 'pickupMinTransactionAmount'],
+  ] as const)('%s that is no number ("abc", "") reads as none, not as its absent value', (key, name) => {
+    expect(read({ [key]: 'abc' })[name]).toBeUndefined();
+    expect(read({ [key]: '' })[name]).toBeUndefined();
+    expect(read({ [key]: null })[name]).toBe(name === 'discountPercentage' ? undefined : 0);
+  });
+
+  test('toMap uses the field names', () => {
     const map = read().toMap();
     expect(Object.keys(map)).toHaveLength(19);
     expect(map.discountType).toBe('DiscountType.PERCENTAGE_DISCOUNT_WITH_LIMIT');
     expect(map.endDate).toBe(new Date(2026, 2, 31, 23, 59).getTime());
     expect(String(read())).toMatch(
-      /^PromoCodeData\(isDomesticInternational: undefined, platformsApplicable: .*endDate: Tue Mar 31 2026 23:59:00 GMT-0400 [^)]*\)\)$/,
+      /^PromoCodeData\(isDomesticInternational: null, platformsApplicable: .*endDate: Tue Mar 31 2026 23:59:00 GMT-0400 [^)]*\)\)$/,
     );
   });
 });
@@ -121,6 +130,7 @@ describe('whether a code applies', () => {
 
   test.each<[string, Record<string, unknown>, ShipmentModel[], boolean]>([
     ['price equal to the minimum', {}, [parcel(500)], true],
+    ['a minimum that is no number', { min_txn_amount: 'abc' }, [parcel(1)], true],
     ['0.01 below the minimum', {}, [parcel(499.99)], false],
     ['no price at all', {}, [parcel(undefined)], true],
     ['one of two consignments passes', {}, [parcel(100), parcel(600)], true],
@@ -200,6 +210,14 @@ describe('texts of a code', () => {
         pickup_max_applicable_discount: undefined,
       },
       'Flat Rs.50 OFF on Tariff | Rs.0 OFF on Pickup',
+    ],
+    [
+      {
+        discount_type: 'fix_value_discount',
+        max_applicable_discount: '50',
+        pickup_max_applicable_discount: 'abc',
+      },
+      'Flat Rs.50 OFF on Tariff',
     ],
     [{ discount_percentage: '12.5' }, '12.5% OFF on Tariff | 7.5% OFF on Pickup'],
     [

@@ -150,6 +150,21 @@ describe('paging', () => {
     expect(states[states.length - 1]).toEqual(new SkuListSuccess(false));
   });
 
+  test.each<[string, boolean, (number | undefined)[]]>([
+    ['All Items drops it', false, [undefined]],
+    ['a category list asks for page 2', true, [undefined, 2]],
+  ])('a next page before any page answer arrived: %s', async (_name, isCategoryData, pages) => {
+    const { bloc, items } = makeBloc();
+    bloc.resetAllItemsVariables();
+    bloc.resetCategoryItemsVariables();
+    const list = isCategoryData ? { isCategoryData, skuCategory: 'TAPES' } : {};
+    bloc.fetchItems({ sort: 'CREATION', ...list });
+    await settle();
+    bloc.fetchItems({ sort: 'CREATION', fetchNextPage: true, ...list });
+    await settle();
+    expect(items().map((c) => c.params?.page)).toEqual(pages);
+  });
+
   test('each list pages with its own counters', async () => {
     const { bloc, items } = makeBloc();
     bloc.resetAllItemsVariables();

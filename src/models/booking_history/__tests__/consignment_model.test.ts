@@ -208,9 +208,9 @@ describe('ConsignmentModel equality', () => {
 
   test('text form names the class and its fields', () => {
     const text = new ConsignmentModel(base).toString();
-    expect(text.startsWith('ConsignmentModel(srcAddress: undefined')).toBe(true);
+    expect(text.startsWith('ConsignmentModel(srcAddress: null')).toBe(true);
     expect(text).toContain('aWBNo: A1');
-    expect(text).toContain('pieceQuantity: undefined)');
+    expect(text).toContain('pieceQuantity: null)');
   });
 });
 

@@ -71,7 +71,7 @@ describe('records inside the remote configuration', () => {
       description: null,
     });
     expect(String(b)).toBe(
-      'CarrouselsModel(imageLink: https://x/a.png, targetUrl: https://x/t, promo: undefined)',
+      'CarrouselsModel(imageLink: https://x/a.png, targetUrl: https://x/t, promo: null)',
     );
   });
 

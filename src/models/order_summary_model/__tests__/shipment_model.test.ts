@@ -237,9 +237,7 @@ describe('ShipmentModel equality', () => {
   test('text form lists the log fields', () => {
     const text = shipment().toString();
     expect(text.startsWith('ShipmentModel(dstAddress: ')).toBe(true);
-    expect(text).toContain(
-      'GSTflag: false, description: undefined, originalPrice: undefined, isMbgApplied: false)',
-    );
+    expect(text).toContain('GSTflag: false, description: null, originalPrice: null, isMbgApplied: false)');
     expect(text).not.toContain('service:');
   });
 });

@@ -71,7 +71,7 @@ describe('ScheduleSlotModel', () => {
 
   test('text form lists the date and the slots', () => {
     expect(String(ScheduleSlotModel.fromMap({ date: 'd', slots: [{ start: 's' }] }))).toBe(
-      'ScheduleSlotModel(date: d, slots: [SlotModel(start: s, end: undefined, final: undefined)])',
+      'ScheduleSlotModel(date: d, slots: [SlotModel(start: s, end: null, final: null)])',
     );
   });
 });

@@ -140,7 +140,7 @@ describe('ServicesDetailedModel equality and text', () => {
     const text = base.toString();
     expect(text.startsWith('Services(serviceType: Premium, period: Tue/12 Mar, price: 149.5, ')).toBe(true);
     expect(text).toContain(', gST: 22.8, ');
-    expect(text.endsWith(', rakhiMessage: undefined)')).toBe(true);
+    expect(text.endsWith(', rakhiMessage: null)')).toBe(true);
     expect(text.split(', ').length).toBe(33);
   });
 });

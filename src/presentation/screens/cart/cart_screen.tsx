@@ -200,11 +200,8 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
       void showScheduleSelectionSheet(scheduleBloc, openPayment);
       return;
     }
-    if (scheduleState instanceof ScheduleSuccess) {
-      openPayment();
-      return;
-    }
-    if (scheduleState instanceof ScheduleFailure) showSnackBar(scheduleState.message);
+    // Checked again on every press: the cart may have changed since the last run, and the
+    // payment page sends the hashes of this one.
     waitingForCheck.current = true;
     scheduleBloc.initialize(option, Journey.originPincode ?? '');
   };

@@ -2,7 +2,7 @@
 // destinations, privacy policy, settings, login or logout, and the app version. A tap on a
 // destination is first offered to the frame, which switches tabs for its own tab routes.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
-import { useEffect, useRef } from 'react';
+import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -85,8 +85,11 @@ export function HomeDrawer({ onTabRoute, authenticationBloc, close }: HomeDrawer
   const settings = useProvider(AppSettingsProvider, false);
   const navigator = useNavigator();
   const insets = useSafeAreaInsets();
-  const isLoggedIn = settings.isLoggedIn;
-  const userName = authenticationBloc.user?.profile?.name ?? '';
+  // Read once, when the drawer is built: it does not follow a login or logout while it is open.
+  const [{ isLoggedIn, userName }] = useState(() => ({
+    isLoggedIn: settings.isLoggedIn,
+    userName: authenticationBloc.user?.profile?.name ?? '',
+  }));
 
   // A second tap while the first one's page is on its way does nothing.
   const busy = useRef(false);

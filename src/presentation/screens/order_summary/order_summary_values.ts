@@ -63,7 +63,7 @@ export function summaryValues(parcel: ConsignmentModel | undefined): SummaryValu
     category: parcel.courierType ?? BookingCategory.NON_DOCUMENT,
     weight: parcel.givenWeight ?? 0,
     priceText: priceTextOf(parcel.givenPrice),
-    dimensions: dim === undefined ? '' : [dim.length, dim.width, dim.height].map((v) => v ?? '').join(' x '),
+    dimensions: dim?.getDimString() ?? '',
     origin: parcel.srcAddress,
     destination: parcel.dstAddress,
     store: parcel instanceof ShipmentModel ? parcel.store : storeOfBooked(parcel),

@@ -204,12 +204,6 @@ export function PaymentScreen() {
   const gstOpen = useRef(false);
 
   useEffect(() => {
-    if (!opened.current) {
-      opened.current = true;
-      promoCodeBloc.fetchPromoCodes();
-      // The page always starts without a code; the journey's promo slots are cleared.
-      bloc.removedPromoCode();
-    }
     const stop = bloc.listen((s) => {
       if (s instanceof PromoCodeChange) bloc.calculateTotal();
       if (s instanceof PaymentSuccess) {
@@ -240,6 +234,13 @@ export function PaymentScreen() {
         }
       }
     });
+    // After the listener: the opening's own states are heard too.
+    if (!opened.current) {
+      opened.current = true;
+      promoCodeBloc.fetchPromoCodes();
+      // The page always starts without a code; the journey's promo slots are cleared.
+      bloc.removedPromoCode();
+    }
     return stop;
   }, [bloc, promoCodeBloc, navigator]);
   useEffect(

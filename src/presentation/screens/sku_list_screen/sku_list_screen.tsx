@@ -124,13 +124,13 @@ export function SkuListScreen() {
   useEffect(() => {
     // The booking in progress is a shop order from here on, bought or not.
     Journey.isMarketPlaceBooking = true;
-    bloc.initialize();
     Animated.timing(fade, {
       toValue: 1,
       duration: 300,
       easing: Easing.in(Easing.ease),
       useNativeDriver,
     }).start();
+    // Listening before the first request: its loading state comes at once and must be heard.
     const stop = bloc.listen((s) => {
       setFlags((f) => {
         if (s instanceof SkuListLoading)
@@ -149,6 +149,7 @@ export function SkuListScreen() {
         return f;
       });
     });
+    bloc.initialize();
     return () => {
       stop();
       void bloc.close();

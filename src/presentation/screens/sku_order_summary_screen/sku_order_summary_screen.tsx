@@ -77,14 +77,13 @@ function DiscountBreakup({ breakup }: { breakup: ReadonlyMap<string, number> }) 
 
 type Setup = ReturnType<typeof makeSetup>;
 
-/** The set-up, in order: the item alone in the cart, the pickup check, the rows, the promo code. */
+/** The set-up, in order: the item alone in the cart, the rows, the promo code; the body starts the pickup check. */
 function makeSetup(auth: AuthenticationBloc, config: ConfigBloc) {
   const sku = Journey.selectedSku;
   const order = startShopOrder();
   const schedule = new ScheduleBloc({
     isMultiShipmentEnabled: config.configModel?.multishipmentConfig?.isEnabled === true,
   });
-  schedule.initialize(Journey.bookingOption ?? BookingOptions.PICKUP, Journey.originPincode ?? '');
   const payment = new PaymentBloc(auth, config);
   payment.quantity = 1;
   const promo = new PromoCodeBloc();
@@ -138,10 +137,6 @@ function SummaryBody({ setup }: { setup: Setup }) {
   const opened = useRef(false);
 
   useEffect(() => {
-    if (!opened.current) {
-      opened.current = true;
-      payment.removedPromoCode();
-    }
     const stopPayment = payment.listen((s) => {
       if (s instanceof PromoCodeChange || s instanceof QuantityChange) payment.calculateTotal();
       else if (s instanceof PaymentSuccess) {
@@ -156,6 +151,12 @@ function SummaryBody({ setup }: { setup: Setup }) {
         setSlotMissing(day === undefined);
       }
     });
+    // After the listeners: the opening's own states are heard too.
+    if (!opened.current) {
+      opened.current = true;
+      schedule.initialize(Journey.bookingOption ?? BookingOptions.PICKUP, Journey.originPincode ?? '');
+      payment.removedPromoCode();
+    }
     return () => {
       stopPayment();
       stopSchedule();

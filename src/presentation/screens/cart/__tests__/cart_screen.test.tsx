@@ -17,7 +17,7 @@ import { LocalizationProvider } from '@/resources/providers/localization_provide
 import type { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
 import type { ConfigRepo } from '@/resources/repositories/config_repo';
 import { ScheduleRepo } from '@/resources/repositories/schedule_repo';
-import { locator } from '@/setup/locator';
+import { getSingleton, locator } from '@/setup/locator';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 import { QuorviException } from '@/utils/exceptions';
@@ -231,7 +231,12 @@ describe('drop-off Proceed waits for the parcel check', () => {
     Journey.shipments = [shipment(1000, 100)];
   });
 
-  test('disabled while the check runs; payment once it passed, with the hash written', async () => {
+  const sentDeclaredPrices = () =>
+    (getSingleton(ScheduleRepo).sanitizeParcelData as jest.Mock).mock.calls.map(
+      ([body]: [{ data: { declaredPrice: unknown }[] }]) => body.data.map((p) => p.declaredPrice),
+    );
+
+  test('disabled while the check runs; Proceed checks the cart as it is now and pays only after that run', async () => {
     await open();
     expect(checks).toHaveLength(1);
     expect(screen.getByTestId('cart-proceed', ALL).props.accessibilityState.disabled).toBe(true);
@@ -240,23 +245,32 @@ describe('drop-off Proceed waits for the parcel check', () => {
     await act(async () => checks[0].resolve(['H1']));
     await settle();
     expect(Journey.shipments[0].hash).toBe('H1');
+    // The cart changed since the opening's check passed: that success does not count.
+    Journey.shipments[0] = shipment(1000, 100, { declaredPrice: 2500 });
     await fireEvent.press(screen.getByTestId('cart-proceed', ALL));
+    await settle();
+    expect(mockNav.pushNamed).not.toHaveBeenCalled();
+    expect(checks).toHaveLength(2);
+    expect(sentDeclaredPrices()[1]).toEqual([2500]);
+    await act(async () => checks[1].resolve(['H2']));
+    await settle();
+    expect(Journey.shipments[0].hash).toBe('H2');
     expect(mockNav.pushNamed.mock.calls.map((c) => c[0])).toEqual(['/payment-screen']);
   });
 
-  test('after a failed check Proceed shows its text and checks again, then goes on when it passes', async () => {
+  test('after a failed check Proceed checks again and says so when it fails again, then goes on when it passes', async () => {
     await open();
     await act(async () => checks[0].reject(new QuorviException('Sandbox fault 500', '')));
     await settle();
     await fireEvent.press(screen.getByTestId('cart-proceed', ALL));
     await settle();
-    expect(snacks).toEqual([SANITY_FAILURE]);
+    expect(snacks).toEqual([]);
     expect(mockNav.pushNamed).not.toHaveBeenCalled();
     expect(checks).toHaveLength(2);
     // Failing again says so; the payment page stays closed.
     await act(async () => checks[1].reject(new QuorviException('Sandbox fault 500', '')));
     await settle();
-    expect(snacks).toEqual([SANITY_FAILURE, SANITY_FAILURE]);
+    expect(snacks).toEqual([SANITY_FAILURE]);
     expect(mockNav.pushNamed).not.toHaveBeenCalled();
     await fireEvent.press(screen.getByTestId('cart-proceed', ALL));
     await settle();

@@ -1,6 +1,7 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
+import type { ComponentProps } from 'react';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
-import { ChangeNotifierProvider } from '@/lib/provider';
+import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
 import { Journey } from '@/models/journey';
 import { NotificationModel } from '@/models/notifications/notification_model';
@@ -181,6 +182,12 @@ describe('the menu table', () => {
 
 const settle = () => act(async () => new Promise((r) => setTimeout(r, 0)));
 
+/** As in the home frame, which redraws on every change of the settings. */
+function ListeningFrame(props: ComponentProps<typeof HomeDrawer>) {
+  useProvider(AppSettingsProvider);
+  return <HomeDrawer {...props} />;
+}
+
 async function drawDrawer(o: { loggedIn: boolean; stored?: Record<string, string> }) {
   const { storage } = await memoryStorage(o.stored ?? {});
   currentStorage = storage;
@@ -197,12 +204,12 @@ async function drawDrawer(o: { loggedIn: boolean; stored?: Record<string, string
   await render(
     <QuorviThemeProvider isDark={false}>
       <ChangeNotifierProvider value={settings}>
-        <HomeDrawer onTabRoute={onTabRoute} authenticationBloc={auth} close={close} />
+        <ListeningFrame onTabRoute={onTabRoute} authenticationBloc={auth} close={close} />
       </ChangeNotifierProvider>
     </QuorviThemeProvider>,
   );
   await settle();
-  return { auth, close, onTabRoute };
+  return { auth, close, onTabRoute, settings };
 }
 
 describe('HomeDrawer', () => {
@@ -276,6 +283,24 @@ describe('HomeDrawer', () => {
     expect(auth.logout).toHaveBeenCalledWith(true);
     expect(close).toHaveBeenCalledTimes(1);
     expect(mockNav.pushNamed.mock.calls).toEqual([['/']]);
+  });
+
+  test.each([
+    ['logged out, a login elsewhere', false, 'Login/Sign Up'],
+    ['logged in, a logout elsewhere', true, 'Logout'],
+  ])('%s while it is open leaves the drawer as it was built', async (_name, loggedIn, entry) => {
+    notifications = [];
+    const { settings, auth } = await drawDrawer({ loggedIn });
+    await act(async () => {
+      settings.isLoggedIn = !loggedIn;
+      (auth as { user?: unknown }).user = loggedIn
+        ? undefined
+        : UserDataModel.fromMap({ profile: { name: 'Ravi', phone: '9000000000' } });
+      settings.updateShipmentCount();
+    });
+    expect(screen.getByText(entry)).toBeTruthy();
+    expect(screen.queryByTestId('menu-header') !== null).toBe(loggedIn);
+    if (loggedIn) expect(screen.getByTestId('menu-user-name').props.children).toBe('Asha Rao');
   });
 
   test('a row offers its route to the frame first', async () => {

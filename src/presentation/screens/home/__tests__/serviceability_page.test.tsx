@@ -207,6 +207,23 @@ describe('a served booking opens shipment details', () => {
   });
 });
 
+test('a consignment left in the cart of no multi-shipment booking locks nothing: the pickup is checked and Ship Now goes on', async () => {
+  Journey.shipments = consignments(1);
+  Journey.isMultiShipment = false;
+  await open();
+  const pickup = screen.getAllByTestId('originFieldKey', ALL)[0];
+  expect(pickup.props.editable).not.toBe(false);
+  expect(screen.queryByTestId('origin-lock', ALL)).toBeNull();
+  expect(screen.queryByTestId('origin-locked-tap', ALL)).toBeNull();
+  await type('originFieldKey', '411001');
+  expect(repo.serviceableOrigin).toHaveBeenCalledTimes(1);
+  await type('destinationFieldKey', '110001');
+  await shipNow();
+  expect(mockNav.pushNamed).toHaveBeenCalledWith('/shipment-details', {
+    shipmentDetailsBloc: expect.anything(),
+  });
+});
+
 test('switching to International and back restores the Domestic destination from the kept answer', async () => {
   await open();
   await type('originFieldKey', '411001');

@@ -54,8 +54,9 @@ function hintColorOf(theme: ReturnType<typeof useQuorviTheme>): string {
   return theme.inputDecoration.hintStyle.color ?? theme.disabledColor;
 }
 
+/** The cart holds consignments of the booking in progress: its flag, not the list's length. */
 function cartHoldsConsignments(): boolean {
-  return Journey.shipments.length > 0;
+  return Journey.isMultiShipment;
 }
 
 /** Opens the dialog once at a time; resolves when it is gone (at once when none opened). */

@@ -126,6 +126,19 @@ test('an address shows only its filled lines', () => {
   expect(addressLines(undefined)).toEqual([]);
 });
 
+test.each<[string, Record<string, unknown> | undefined, string]>([
+  ['a booked consignment', { length: '30', width: '20', height: '10' }, '30 cm x 20 cm x 10 cm'],
+  [
+    'a cart entry as the cart fills it',
+    { length: '30.00', width: '20.00', height: '10.00' },
+    '30.00 cm x 20.00 cm x 10.00 cm',
+  ],
+  ['a dimension missing', { length: '30', width: '20' }, '30 cm x 20 cm x  cm'],
+  ['no dimensions', undefined, ''],
+])('%s: the dimensions read as the record writes them', (_name, correctDim, text) => {
+  expect(summaryValues(ConsignmentModel.fromMap({ correctDim })).dimensions).toBe(text);
+});
+
 test('a booked drop-off reads its outlet from its PUDO record', () => {
   const booked = ConsignmentModel.fromMap({
     modeOfParcel: 'DROPOFF',
