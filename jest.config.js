@@ -2,10 +2,16 @@ const expoPreset = require('jest-expo/jest-preset');
 
 const SOURCE = '\\.[jt]sx?$';
 const [, babelOptions] = expoPreset.transform[SOURCE];
+// Our generated data files (`.txt` assets) are stubbed as jest-expo stubs every other asset.
+const assetTransform = require.resolve('jest-expo/src/preset/assetFileTransformer.js');
 
 module.exports = {
   preset: 'jest-expo',
-  transform: { ...expoPreset.transform, [SOURCE]: ['<rootDir>/jest.babel_transform.js', babelOptions] },
+  transform: {
+    ...expoPreset.transform,
+    [SOURCE]: ['<rootDir>/jest.babel_transform.js', babelOptions],
+    '^.+\\.txt$': assetTransform,
+  },
   // Screens render slowly on a loaded machine; a slow render is not a failure.
   testTimeout: 20000,
   moduleNameMapper: { '^@/(.*)$': '<rootDir>/src/$1' },

@@ -1,5 +1,6 @@
-// Writes src/lib/platform/map_outlines/south_asia.ts: the land and country outlines that
-// our map view draws under its pins, from world-atlas (Natural Earth, public domain) at
+// Writes src/lib/platform/map_outlines/south_asia.outlines.txt (JSON text, shipped as an asset
+// and read when the first map is shown, never part of the code bundle): the land and country
+// outlines that our map view draws under its pins, from world-atlas (Natural Earth, public domain) at
 // 1:50 million, for the countries around India. The points are already projected to the
 // map view's Web-Mercator plane at BASE_ZOOM, so the view only scales, moves and clips them.
 // The Indian state borders come from @svg-maps/india (the map of MapSVG, mapsvg.com,
@@ -133,28 +134,18 @@ const statesOut = india.locations.map((state) => {
   return { box: box.map((v) => Math.round(v)), rings };
 });
 
-const lines = [
-  '// Written by scripts/make_map_outlines.mjs; do not edit by hand.',
-  '// Country outlines from world-atlas (Natural Earth 1:50m, public domain) and Indian state',
-  '// borders from @svg-maps/india (MapSVG, mapsvg.com, CC BY 4.0), projected to',
-  `// the Web-Mercator plane at zoom ${BASE_ZOOM} (256-pixel tiles): ${kept.length} countries around India.`,
-  "import type { MapOutlines } from './outline_path';",
-  '',
-  'export const southAsiaOutlines: MapOutlines = {',
-  `  baseZoom: ${BASE_ZOOM},`,
-  '  land: [',
-  ...polygonsOut.map((p) => `    { box: ${JSON.stringify(p.box)}, rings: ${JSON.stringify(p.rings)} },`),
-  '  ],',
-  `  // ${india.locations.length} Indian states and union territories, from @svg-maps/india (MapSVG, CC BY 4.0).`,
-  '  borders: [',
-  ...statesOut.map((p) => `    { box: ${JSON.stringify(p.box)}, rings: ${JSON.stringify(p.rings)} },`),
-  '  ],',
-  '};',
-  '',
-];
-const out = join(root, 'src', 'lib', 'platform', 'map_outlines', 'south_asia.ts');
-writeFileSync(out, lines.join('\n'));
+const data = {
+  source:
+    'Country outlines from world-atlas (Natural Earth 1:50m, public domain); Indian state borders ' +
+    'from @svg-maps/india (MapSVG, mapsvg.com, CC BY 4.0). Written by scripts/make_map_outlines.mjs.',
+  baseZoom: BASE_ZOOM,
+  land: polygonsOut,
+  // The Indian states and union territories, from @svg-maps/india (MapSVG, CC BY 4.0).
+  borders: statesOut,
+};
+const out = join(root, 'src', 'lib', 'platform', 'map_outlines', 'south_asia.outlines.txt');
+writeFileSync(out, `${JSON.stringify(data)}\n`);
 const size = polygonsOut.reduce((n, p) => n + JSON.stringify(p.rings).length, 0);
 console.log(
-  `${kept.length} countries, ${polygonsOut.length} polygons, ${(size / 1024).toFixed(0)} KB of path, written to ${out}`,
+  `${kept.length} countries, ${polygonsOut.length} polygons, ${statesOut.length} states, ${(size / 1024).toFixed(0)} KB of path, written to ${out}`,
 );

@@ -196,9 +196,17 @@ appTest(
     await page.getByTestId('radio-item-DROPOFF').click();
     await page.getByTestId('booking-options-next').click();
     await page.getByTestId('velk-stores-screen').waitFor();
-    // The first check fails, the second is slow: Proceed waits for it. The fault is set before
-    // the tap, which starts the first check.
-    sandbox.addFault([{ path: '/api/sanitizeParcelDataV3', status: 500, times: 1 }]);
+    // The first check is refused with the back end's reason, the second is slow: Proceed waits
+    // for it. The fault is set before the tap, which starts the first check.
+    const reason = 'The consignment is heavier than this outlet accepts';
+    sandbox.addFault([
+      {
+        path: '/api/sanitizeParcelDataV3',
+        status: 400,
+        body: { status: 'ERROR', error: { message: `Parcel 1: ${reason}` } },
+        times: 1,
+      },
+    ]);
     await page.getByTestId('velk-stores-next').click();
     await page.getByTestId('cart-list').waitFor();
     assert.equal(
@@ -209,10 +217,15 @@ appTest(
     await page.waitForTimeout(300);
     sandbox.addFault({ path: '/api/sanitizeParcelDataV3', delayMs: 1500, times: 1 });
     await page.getByTestId('cart-proceed').click();
-    await page
-      .getByTestId('global-snackbar')
-      .getByText('Could not verify Sanity of provided data.')
-      .waitFor();
+    // The reason and the consignment it is about; the cart stays.
+    const told = page.getByTestId('global-snackbar').getByText('Could not verify Sanity of provided data.');
+    await told.waitFor();
+    assert.equal(
+      (await told.innerText()).replace(/\s+/g, ' ').trim(),
+      `Could not verify Sanity of provided data. Consignment 1 to BENGALURU 560001: ${reason}`,
+    );
+    await screenshot('cart-check-refused');
+    assert.equal(await page.getByTestId('cart-list').count(), 1);
     assert.equal(await page.getByTestId('payment-screen').count(), 0);
     await page.getByTestId('payment-screen').waitFor({ timeout: 10_000 });
     const checks = sandbox.requests('/api/sanitizeParcelDataV3');

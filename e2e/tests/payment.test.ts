@@ -54,6 +54,8 @@ async function payToGateway(page: Page): Promise<FrameLocator> {
   await page.getByTestId('payment-pay').click();
   const frame = gatewayFrame(page);
   await frame.getByRole('heading', { name: 'Velk Pay (test gateway)' }).waitFor();
+  // Its reason ended with the gateway's page drawn: the loading snack bar goes with it.
+  await page.getByText('Loading Payment Screen...').waitFor({ state: 'detached', timeout: 1000 });
   return frame;
 }
 
@@ -120,6 +122,28 @@ appTest(
     await sheet.waitFor({ state: 'detached' });
     assert.equal(await box.getAttribute('aria-checked'), 'true');
     assert.equal(sandbox.requests('/api/plovix/ValidateGstin')[0].query.gstIn, '27AAPCS9981K1ZQ');
+  },
+);
+
+appTest(
+  "the home banner's FIRST50 applies when typed; no shop code is among the courier's coupons",
+  async ({ page, open, sandbox, screenshot }) => {
+    const { price } = await paymentPage({ page, open, sandbox });
+    await page.getByTestId('promo-entry').click();
+    await page.getByTestId('promo-codes-available').waitFor();
+    await page.getByTestId('promo-code-item-FLAT50').waitFor();
+    assert.equal(await page.getByTestId('promo-code-item-PACK25').count(), 0);
+    assert.equal(await page.getByTestId('promo-code-item-SHOP100').count(), 0);
+    await page.getByTestId('promo-codes-available').getByTestId('promo-code-item-FIRST50').waitFor();
+    await page.getByTestId('promo-code-field').last().fill('first50');
+    await page.getByTestId('promo-code-apply').click();
+    await page.getByText('Promocode "FIRST50" applied!').waitFor();
+    assert.deepEqual(await priceRows(page), [
+      `Shipment #1 ${rupees(price)}`,
+      'Pickup Charges ₹ 100.0',
+      'Total Discount -₹ 50.0',
+    ]);
+    await screenshot('payment_banner_code');
   },
 );
 
@@ -262,6 +286,36 @@ appTest(
     await page.getByTestId('payment-status-retry').click();
     await page.getByTestId('booking-confirmation').waitFor();
     assert.equal(sandbox.requests(STATUS).at(-1)?.status, 200);
+  },
+);
+
+appTest(
+  'a booking stored whose answer was lost is "not confirmed", never a failure; Retry books nothing new',
+  async ({ page, open, sandbox, allowConsoleError, screenshot }) => {
+    allowConsoleError(/ERR_EMPTY_RESPONSE|Failed to fetch/);
+    await paymentPage({ page, open, sandbox });
+    const stored = () => (sandbox.rows('SELECT COUNT(*) AS n FROM bookings')[0] as { n: number }).n;
+    const before = stored();
+    // The back end books, then its answer is lost. Chromium sends the request once more by
+    // itself when the connection closes unanswered, so the drop stays until the app gave up.
+    sandbox.addFault({ path: V3, drop: true, after: true });
+    await page.getByTestId('payment-pay').click();
+    await page
+      .getByText('We could not confirm your booking. Please check Booking History before booking again.')
+      .waitFor();
+    await screenshot('payment-booking-unconfirmed');
+    assert.equal(await page.getByText(/Poor Network Connection|Sorry Can't Reach Servers/).count(), 0);
+    assert.equal(stored() - before, 1, 'the back end booked once');
+    sandbox.clearFaults();
+    await page.getByTestId('payment-error').getByText('RETRY').click();
+    const frame = gatewayFrame(page);
+    await frame.getByRole('heading', { name: 'Velk Pay (test gateway)' }).waitFor();
+    assert.equal(stored() - before, 1, 'Retry books nothing new');
+    const keys = new Set(sandbox.requests(V3).map((r) => r.headers['idempotency-key']));
+    assert.equal(keys.size, 1);
+    const [txn] = sandbox.rows('SELECT txn FROM bookings ORDER BY id DESC LIMIT 1') as { txn: string }[];
+    const gateway = page.frames().find((f) => f.url().includes('/gateway/pay?txn='));
+    assert.equal(new URL(gateway?.url() ?? 'http://x').searchParams.get('txn'), txn.txn);
   },
 );
 

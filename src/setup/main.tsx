@@ -7,9 +7,11 @@ import { Platform, StyleSheet, View } from 'react-native';
 import { SimpleBlocObserver } from '@/blocs/simple_bloc_observer';
 import { Bloc } from '@/lib/bloc';
 import { Text } from '@/lib/platform/app_text';
+import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { logES } from '@/utils/logger';
 import { connectRoot, RootTree } from '../../app';
 import { installGlobalErrorHandlers } from './guarded_zone';
+import { getSingleton } from './locator';
 import { setupResources } from './setup_resources';
 
 type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed' };
@@ -27,6 +29,8 @@ function main(): Promise<void> {
   if (!started) {
     started = (async () => {
       await setupResources();
+      // The configuration answer is what the gate waits for: it travels while the tree is built.
+      getSingleton(ConfigRepo).requestEarly();
       connectRoot();
       await lockPortrait();
       installGlobalErrorHandlers();

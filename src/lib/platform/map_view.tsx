@@ -98,7 +98,7 @@ export type OutlineLayerComponent = ComponentType<{
 
 /** The app's bundled outlines and their drawing (react-native-svg), in their own chunk. */
 const loadBundledOutlines = (): Promise<OutlineLayerComponent> =>
-  import('./map_outlines/outline_layer').then((m) => m.BundledOutlineLayer);
+  import('./map_outlines/outline_layer').then((m) => m.bundledOutlineLayer());
 
 export interface MapViewProps {
   initialCameraPosition: CameraPosition;

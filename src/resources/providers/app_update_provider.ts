@@ -1,6 +1,8 @@
 // Keeps users on a supported version: asks the store whether a newer version exists,
 // runs the store's immediate or flexible update and opens the app's store page, each
 // with a fallback when the store service fails.
+
+import { Linking } from 'react-native';
 import {
   AppUpdateResult,
   type InAppUpdate,
@@ -87,7 +89,6 @@ export const UPDATE_FROM_STORE_TOAST =
   'Android In-App Update cannot be performed right now! Please update from store!';
 
 function openWithLinking(url: string): Promise<unknown> {
-  const { Linking } = require('react-native') as typeof import('react-native');
   return Linking.openURL(url);
 }
 

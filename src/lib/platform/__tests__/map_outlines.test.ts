@@ -1,5 +1,16 @@
+import { readFileSync } from 'node:fs';
+import { join } from 'node:path';
+import { outlineAssetText } from '@/lib/platform/map_outlines/outline_asset.web';
+import { readOutlines } from '@/lib/platform/map_outlines/outline_data';
 import { clipRing, outlinePath } from '@/lib/platform/map_outlines/outline_path';
-import { southAsiaOutlines } from '@/lib/platform/map_outlines/south_asia';
+import { JsonReadError } from '@/utils/json_read';
+
+jest.mock('expo-asset', () => ({ Asset: { fromModule: () => ({ uri: '/assets/outlines.txt' }) } }));
+
+// The committed data file, read as the app reads its text.
+const southAsiaOutlines = readOutlines(
+  readFileSync(join(__dirname, '..', 'map_outlines', 'south_asia.outlines.txt'), 'utf8'),
+);
 
 const camera = (latitude: number, longitude: number, zoom: number) => ({
   target: { latitude, longitude },
@@ -38,5 +49,26 @@ describe('map outlines', () => {
     );
     // Out at sea there is no border to draw.
     expect(outlinePath(southAsiaOutlines, camera(10, 65, 9), 390, 600, borders)).toBe('');
+  });
+
+  test.each([
+    ['not JSON', '{"baseZoom": 8, "land": ['],
+    ['a point that is not a number', '{"baseZoom": 8, "land": [{"box": [0, 0, 1, 1], "rings": [[0, "1"]]}]}'],
+    ['a polygon without its box', '{"baseZoom": 8, "land": [{"rings": [[0, 1]]}]}'],
+    ['no land', '{"baseZoom": 8}'],
+  ])('outline text that does not fit is refused: %s', (_name, text) => {
+    expect(() => readOutlines(text)).toThrow(JsonReadError);
+  });
+
+  test.each([
+    [200, 'the text'],
+    [404, 'outline data: HTTP 404'],
+  ])("the browser reads the asset's text from its address: status %d", async (status, expected) => {
+    const fetchMock = jest.fn(async () => new Response('the text', { status }));
+    global.fetch = fetchMock as unknown as typeof fetch;
+    const read = outlineAssetText(1);
+    if (status === 200) await expect(read).resolves.toBe(expected);
+    else await expect(read).rejects.toThrow(expected);
+    expect(fetchMock).toHaveBeenCalledWith('/assets/outlines.txt');
   });
 });

@@ -1,12 +1,12 @@
 // The land, country and state outlines under the map's pins: loaded with the first map
-// shown (never at start-up), with the drawing library and the bundled data.
+// shown (never at start-up), with the drawing library; the data is read from its asset.
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
 import Svg, { Path } from 'react-native-svg';
 import { Text } from '@/lib/platform/app_text';
-import type { CameraPosition } from '@/lib/platform/map_view';
+import type { CameraPosition, OutlineLayerComponent } from '@/lib/platform/map_view';
+import { loadSouthAsiaOutlines } from './outline_data';
 import { type MapOutlines, outlinePath } from './outline_path';
-import { southAsiaOutlines } from './south_asia';
 
 /** The land in sight, drawn afresh for each camera position. */
 function OutlineLayer({
@@ -46,14 +46,16 @@ function OutlineLayer({
   );
 }
 
-/** The outline layer over the app's bundled outlines. */
-export function BundledOutlineLayer(props: {
-  camera: CameraPosition;
-  width: number;
-  height: number;
-  dark: boolean;
-}) {
-  return <OutlineLayer outlines={southAsiaOutlines} {...props} />;
+let bundled: MapOutlines | undefined;
+
+function BundledOutlineLayer(props: Omit<Parameters<typeof OutlineLayer>[0], 'outlines'>) {
+  return bundled ? <OutlineLayer outlines={bundled} {...props} /> : null;
+}
+
+/** The outline layer over the app's bundled outlines, given once their data is read. */
+export async function bundledOutlineLayer(): Promise<OutlineLayerComponent> {
+  bundled = await loadSouthAsiaOutlines();
+  return BundledOutlineLayer;
 }
 
 const OUTLINE_COLOURS = {

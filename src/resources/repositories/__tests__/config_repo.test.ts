@@ -50,4 +50,24 @@ describe('ConfigRepo against the sandbox', () => {
     await expect(failure).rejects.toBeInstanceOf(type);
     await expect(failure).rejects.toThrow(text);
   });
+
+  test('an early request is answered to the next reader alone: one request, then a new one', async () => {
+    s.sandbox.requests.clear();
+    repo.requestEarly();
+    expect((await repo.getConfig()).maxDomesticDeclaredPrice).toBe(49999);
+    expect(s.sandbox.requests.list(PATH)).toHaveLength(1);
+    await repo.getConfig();
+    expect(s.sandbox.requests.list(PATH)).toHaveLength(2);
+  });
+
+  test("an early request's failure reaches its reader, and the next read asks again", async () => {
+    await s.send('/__sandbox/faults', {
+      method: 'POST',
+      body: { path: PATH, status: 500, body: { error: { message: 'Config store down' } }, times: 1 },
+    });
+    repo.requestEarly();
+    await expect(repo.getConfig()).rejects.toThrow('Config store down');
+    await s.send('/__sandbox/faults', { method: 'DELETE' });
+    expect((await repo.getConfig()).maxDomesticDeclaredPrice).toBe(49999);
+  });
 });

@@ -11,7 +11,7 @@ import type { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BadRequestException } from '@/utils/exceptions';
 import { ScheduleSelectionSheet, showScheduleSelectionSheet } from '../schedule_selection_sheet';
-import { dayLabel } from '../time_slot_slider';
+import { dayBoxWidth, dayLabel } from '../time_slot_slider';
 
 const ALL = { includeHiddenElements: true };
 const SLOT = new SlotModel({ start: '10:00', end: '14:00', final: '10:00 AM - 02:00 PM' });
@@ -136,4 +136,17 @@ test('"Proceed Now" closes the sheet and runs the continuation at once, once; ba
   await act(async () => new Promise((r) => setTimeout(r, 600)));
   expect(screen.queryByTestId('schedule-sheet', ALL)).toBeNull();
   expect(done).toBe(true);
+});
+
+describe('dayBoxWidth', () => {
+  // The row between the arrows at 360 and 390 points, a tablet's, and one too narrow for two.
+  it.each([[256], [286], [600], [100]])('a row %p wide holds whole days only', (row) => {
+    const box = dayBoxWidth(row);
+    const inner = row - 8;
+    const count = Math.round((inner + 8) / (box + 8));
+    expect(count * box + (count - 1) * 8).toBeLessThanOrEqual(inner);
+    // Not room for one more, and each box wide enough for its label (unless only one fits).
+    expect(inner - (count * box + (count - 1) * 8)).toBeLessThan(count + 1);
+    if (count > 1) expect(box).toBeGreaterThanOrEqual(72);
+  });
 });

@@ -67,6 +67,22 @@ export function SkuGrid({
     }),
     [rowHeight],
   );
+  // One function for as long as the cell size holds: a new page then builds only its own
+  // cells instead of drawing every mounted cell again.
+  const spinnerColour = theme.colorScheme.primary;
+  const renderCell = useCallback(
+    ({ item }: { item: Cell }) =>
+      item.kind === 'spinner' ? (
+        <View style={[styles.spinner, { width: cellWidth, height: cellHeight }]} testID="sku-grid-spinner">
+          <ActivityIndicator color={spinnerColour} />
+        </View>
+      ) : (
+        <View style={{ width: cellWidth, height: cellHeight, marginTop: SPACING }}>
+          <SkuTile sku={item.sku} width={cellWidth} height={cellHeight} opacity={opacity} onOpen={onOpen} />
+        </View>
+      ),
+    [cellWidth, cellHeight, spinnerColour, opacity, onOpen],
+  );
   const onScroll = (e: NativeSyntheticEvent<NativeScrollEvent>) => {
     const { contentOffset, layoutMeasurement, contentSize } = e.nativeEvent;
     // At the end exactly; a pixel of rounding in the browser still counts as the end.
@@ -80,24 +96,15 @@ export function SkuGrid({
       keyExtractor={(c) => c.key}
       getItemLayout={getItemLayout}
       initialNumToRender={6}
-      maxToRenderPerBatch={6}
+      // Two rows (four tiles) per batch while scrolling: each batch is one task of the page.
+      maxToRenderPerBatch={2}
       windowSize={5}
       removeClippedSubviews
       onScroll={onScroll}
       scrollEventThrottle={16}
       contentContainerStyle={styles.content}
       columnWrapperStyle={styles.row}
-      renderItem={({ item }) =>
-        item.kind === 'spinner' ? (
-          <View style={[styles.spinner, { width: cellWidth, height: cellHeight }]} testID="sku-grid-spinner">
-            <ActivityIndicator color={theme.colorScheme.primary} />
-          </View>
-        ) : (
-          <View style={{ width: cellWidth, height: cellHeight, marginTop: SPACING }}>
-            <SkuTile sku={item.sku} width={cellWidth} height={cellHeight} opacity={opacity} onOpen={onOpen} />
-          </View>
-        )
-      }
+      renderItem={renderCell}
       ListFooterComponent={
         failure === undefined ? null : (
           <View style={styles.footer} testID="sku-grid-failure">
