@@ -301,7 +301,13 @@ export const ROUTES = {
     notificationsBloc: a.blocReq('notificationsBloc', NotificationsBloc),
   })),
   '/services': leadsTo(route(ServicesScreen), '/address', '/login-signup'),
-  '/address': leadsTo(route(AddressScreen), '/booking-options', '/capture-image', '/cart-screen'),
+  '/address': leadsTo(
+    route(AddressScreen),
+    '/booking-options',
+    '/capture-image',
+    '/cart-screen',
+    '/send-from-to-expanded-form',
+  ),
   '/booking-options': leadsTo(route(BookingOptionsScreen), '/capture-image', '/velk-stores-screen'),
   '/velk-stores-screen': leadsTo(
     route(VelkStoresScreen, (a) => ({
@@ -312,11 +318,17 @@ export const ROUTES = {
     '/cart-screen',
     '/upload-documents',
   ),
-  '/send-from-to-address': route(SendingFromToAddressScreen, (a) => ({ ...addressArgs(a) })),
-  '/send-from-to-expanded-form': route(SendingFromToBottomSheetExpanded, (a) => ({
-    ...addressArgs(a),
-    isEditing: a.boolOpt('isEditing'),
-  })),
+  '/send-from-to-address': leadsTo(
+    route(SendingFromToAddressScreen, (a) => ({ ...addressArgs(a) })),
+    '/confirm-address',
+  ),
+  '/send-from-to-expanded-form': leadsTo(
+    route(SendingFromToBottomSheetExpanded, (a) => ({
+      ...addressArgs(a),
+      isEditing: a.boolOpt('isEditing'),
+    })),
+    '/send-from-to-address',
+  ),
   '/confirm-address': route(ConfirmAddressScreen, (a) => ({
     bloc: a.blocReq<SendingFromToBloc>('bloc'),
     addressType: a.enumOpt('addressType', AddressType, 'AddressType'),

@@ -155,6 +155,8 @@ interface PageEntry {
   result: unknown;
   done: boolean;
   mounted: boolean;
+  // Opened by a call still waiting for its turn: not in the stack yet, and not gone either.
+  waiting: boolean;
   readonly resolve: (value: unknown) => void;
   readonly promise: Promise<unknown>;
 }
@@ -284,7 +286,7 @@ class PageStackController {
       if (id !== undefined) live.add(id);
     }
     for (const entry of [...this.entries.values()]) {
-      if (!entry.done && !live.has(entry.id)) this.finish(entry);
+      if (!entry.done && !entry.waiting && !live.has(entry.id)) this.finish(entry);
     }
     this.depthListener?.(routes.length - 1);
   }
@@ -328,6 +330,7 @@ class PageStackController {
       result: undefined,
       done: false,
       mounted: false,
+      waiting: false,
       resolve,
       promise,
     };
@@ -339,7 +342,9 @@ class PageStackController {
   private openEntry(name: string, args: unknown): PageEntry {
     const settings: RouteSettings = { name, arguments: args };
     const element = this.generate(settings);
-    return this.createEntry(settings, element);
+    const entry = this.createEntry(settings, element);
+    entry.waiting = true;
+    return entry;
   }
 
   private finish(entry: PageEntry): void {
@@ -405,7 +410,10 @@ class PageStackController {
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     this.requireHandle();
     const entry = this.openEntry(name, args);
-    this.inOrder(() => this.apply(StackActions.push(PAGE, this.params(entry))), this.codeFor(entry));
+    this.inOrder(() => {
+      entry.waiting = false;
+      this.apply(StackActions.push(PAGE, this.params(entry)));
+    }, this.codeFor(entry));
     return entry.promise as Promise<T | undefined>;
   }
 
@@ -413,6 +421,7 @@ class PageStackController {
     this.requireHandle();
     const entry = this.openEntry(name, args);
     this.inOrder(() => {
+      entry.waiting = false;
       const replaced = this.entryAt(this.routes().length - 1);
       if (replaced) replaced.result = result;
       this.apply(StackActions.replace(PAGE, this.params(entry)));
@@ -429,6 +438,7 @@ class PageStackController {
     this.requireHandle();
     const entry = this.openEntry(name, args);
     this.inOrder(() => {
+      entry.waiting = false;
       const state = this.requireHandle().getState();
       // The new page counts as already pushed: the old routes are judged below it.
       const count = state.routes.length + 1;

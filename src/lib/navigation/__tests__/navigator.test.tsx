@@ -223,6 +223,33 @@ describe('a page whose code is still on its way', () => {
     await expect(next).resolves.toBeUndefined();
   });
 
+  test('a page waiting for its code is not taken for gone when the stack changes meanwhile', async () => {
+    let onBack: (() => boolean | null | undefined) | undefined;
+    const spy = jest.spyOn(BackHandler, 'addEventListener').mockImplementation((_, handler) => {
+      onBack = handler;
+      return { remove: () => undefined };
+    });
+    try {
+      const nav = await mountPreparing();
+      await open(() => nav.pushNamed('/a'));
+      const [late] = await open(() => nav.pushNamed('/late'));
+      let settled = false;
+      void late.then(() => {
+        settled = true;
+      });
+      // Android back closes the page below while '/late' still waits.
+      await step(() => onBack?.());
+      expect(pages()).toEqual(['/']);
+      await act(async () => code.resolve(undefined));
+      expect(pages()).toEqual(['/', '/late']);
+      expect(settled).toBe(false);
+      await step(() => nav.pop('closed'));
+      await expect(late).resolves.toBe('closed');
+    } finally {
+      spy.mockRestore();
+    }
+  });
+
   test.each([
     ['its load fails', () => code.reject(new Error('offline'))],
     ['it takes too long', () => jest.advanceTimersByTime(400)],
