@@ -114,6 +114,7 @@ export function App() {
                     navigatorKey={navigatorKey}
                     initialRoute="/"
                     onGenerateRoute={QuorviRouter.generateRoute}
+                    onPrepareRoute={QuorviRouter.prepareRoute}
                   />
                 </ErrorBoundary>
                 <GlobalSnackbarHost ref={appSnackbar} />

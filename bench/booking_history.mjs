@@ -111,7 +111,7 @@ export async function benchBookingHistory(browser, url, sandbox, handles, runs) 
       shown.seeded.push(await measureBookingsShown(browser, url, sandbox, handles, { empty: false }));
       shown.empty.push(await measureBookingsShown(browser, url, sandbox, handles, { empty: true }));
     }
-    for (let i = 0; i < Math.min(runs, 3); i++) {
+    for (let i = 0; i < runs; i++) {
       sandbox.requests.clear();
       scrolls.push(await measureBookingsScroll(browser, url, sandbox, handles));
     }
@@ -142,7 +142,7 @@ export async function benchBookingHistory(browser, url, sandbox, handles, runs) 
   }
   if (worst > 50)
     console.log(`  note: a task of ${worst.toFixed(0)} ms ran while the list scrolled (over 50 ms).`);
-  return { first: a, empty: b, scrolls };
+  return { first: a, empty: b, ratio: a / b, scrolls };
 }
 
 // `node bench/booking_history.mjs`: this figure alone, on the web export already in dist/.

@@ -82,12 +82,17 @@ export const ROAD_STEPS = [
   'Ship Now → shipment details',
   'details Next → services',
   'services Next → addresses',
+  'map place Select → address confirmation',
   'addresses Next → booking options',
+  'booking options Next (drop-off) → outlets',
   'booking options Next → parcel photo',
   'cart row → order summary',
   'cart Proceed → pickup-day sheet',
   'Proceed Now → payment page',
 ];
+
+/** The steps held to 100 ms (the pickup-day sheet is a sheet over the cart, not a screen). */
+export const ROAD_TARGETED = ROAD_STEPS.filter((s) => s !== 'cart Proceed → pickup-day sheet');
 
 /** One walk of the domestic pickup road; ms per step, in ROAD_STEPS order. */
 export async function measureRoad(browser, url, handles) {
@@ -108,10 +113,33 @@ export async function measureRoad(browser, url, handles) {
     t.push(await tapTo(page, page.getByTestId('shipment-details-next'), 'services-list'));
     await page.getByTestId('radio-grid-item-STANDARD').click();
     t.push(await tapTo(page, page.getByTestId('services-next'), 'address-screen'));
-    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    // The pickup placed on the map: searched, then confirmed and saved as a new address.
+    await page.getByTestId('origin-block-open').click();
+    await page.getByTestId('add-new-address').click();
+    await page.getByTestId('pick-from-map-button').last().click();
+    await page.getByTestId('map-search-bar').last().click();
+    await page.getByTestId('map-search-field').pressSequentially('Baner', { delay: 5 });
+    await page.getByTestId('map-search-item').first().click();
+    await page.getByTestId('collapsed-address-text').last().getByText('Baner', { exact: false }).waitFor();
+    await page.waitForTimeout(300);
+    t.push(await tapTo(page, page.getByTestId('select-address-button').last(), 'confirm-address-screen'));
+    await page.getByTestId('confirm-name').last().fill('Asha Kulkarni');
+    await page.getByTestId('confirm-email').last().fill('asha.kulkarni@example.com');
+    await page.getByTestId('confirm-phone').last().fill('9876543210');
+    await page.getByTestId('confirm-location-button').last().click();
+    await page.getByTestId('confirm-address-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('origin-block-name').getByText('Asha Kulkarni').waitFor();
     await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
     t.push(await tapTo(page, page.getByTestId('address-next'), 'booking-options-screen'));
     await page.getByTestId('booking-options-next').waitFor();
+    await page.getByTestId('radio-loading-DROPOFF').waitFor({ state: 'detached' });
+    await page.getByTestId('radio-item-DROPOFF').click();
+    t.push(await tapTo(page, page.getByTestId('booking-options-next'), 'velk-stores-screen'));
+    await page.getByTestId('velk-store-card').first().waitFor();
+    await page.goBack();
+    await page.getByTestId('velk-stores-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('radio-item-PICKUP').click();
+    await page.waitForTimeout(300);
     t.push(await tapTo(page, page.getByTestId('booking-options-next'), 'capture-image-screen'));
     // The photo's upload is not in the app yet: the cart opens as the photo step's continuation opens it.
     await handles.pushRoute(page, '/cart-screen', { shouldAddShipmentKey: true, isFlowScreenKey: true });

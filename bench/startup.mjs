@@ -36,11 +36,12 @@ import { chromium } from 'playwright-core';
 import { tsImport } from 'tsx/esm/api';
 import { buildAndroid, buildWeb, ROOT } from '../scripts/lib/web_build.mjs';
 import { benchBookingHistory } from './booking_history.mjs';
-import { CART_SIZE, measureCart, measureRoad, ROAD_STEPS } from './cart.mjs';
+import { CART_SIZE, measureCart, measureRoad, ROAD_STEPS, ROAD_TARGETED } from './cart.mjs';
 import { writeMinimalApp } from './minimal_app.mjs';
 import { benchOutlets, measureOutletList, measurePlainList, writePlainListApp } from './outlet_list.mjs';
-import { measurePaymentFlow } from './payment_flow.mjs';
+import { GATEWAY_FADE_MS, measurePaymentFlow } from './payment_flow.mjs';
 import { measureShopCatalogue, shopCatalogueReport } from './shop_catalogue.mjs';
+import { recordTarget, targetsReport } from './targets.mjs';
 import { measureTwoScreens, writeTwoScreenApp } from './two_screens.mjs';
 
 const here = dirname(fileURLToPath(import.meta.url));
@@ -283,6 +284,7 @@ async function main() {
     password: journey.DEMO_PASSWORD,
   };
   const shop = { items: [], empty: [] };
+  let history = null;
 
   const found = await locateChromium();
   const browser = await chromium.launch({ executablePath: found.path, args: LAUNCH_ARGS });
@@ -321,7 +323,7 @@ async function main() {
       );
     }
     if (velk0(apps).configPath !== null) {
-      await benchBookingHistory(browser, velkUrl, velk0(apps).sandbox, appHandles, RUNS);
+      history = await benchBookingHistory(browser, velkUrl, velk0(apps).sandbox, appHandles, RUNS);
     }
   } finally {
     await plain.running.close();
@@ -368,6 +370,25 @@ async function main() {
     console.log(r.map((cell, c) => (c === 0 ? cell.padEnd(widths[c]) : cell.padStart(widths[c]))).join('  '));
     if (i === 0) console.log(widths.map((w) => '-'.repeat(w)).join('  '));
   }
+  const ratioOf = (get) => {
+    const a = get(velk);
+    const b = get(hello);
+    return a !== null && b ? a / b : null;
+  };
+  recordTarget('interactive, against the minimal app', ratioOf(med('ready')), 2, 'x');
+  recordTarget('start-up JS gzip, against the minimal app', ratioOf(medStartup('gzip')), 3, 'x');
+  recordTarget(
+    'first-load JS gzip, against the minimal app',
+    ratioOf((a) => a.firstLoad.gzip),
+    3,
+    'x',
+  );
+  recordTarget(
+    'Android Hermes bundle, against the minimal app',
+    ratioOf((a) => a.android.bytes),
+    2.5,
+    'x',
+  );
   if (velk.results.every((r) => r.ready === null)) {
     console.log(
       `\nnote: the app never became interactive (data-testid="${READY_TESTID}" after the configuration).`,
@@ -397,12 +418,14 @@ async function main() {
     if (i === 0) console.log(listWidths.map((w) => '-'.repeat(w)).join('  '));
   }
   const worst = Math.max(...lists.velk.map((x) => x.longest));
+  recordTarget('longest task, outlet list scrolling', worst, 50, 'ms', `worst of ${RUNS}`);
   if (worst > 50)
     console.log(`\nnote: a task of ${worst.toFixed(0)} ms ran while the outlet list scrolled (over 50 ms).`);
   const twoMedian = median(taps.map((t) => t.toScreen));
   const roadTable = [['step (tap to the next screen)', 'MyVelk (ms)', 'minimal (ms)', 'ratio']];
   ROAD_STEPS.forEach((step, i) => {
     const a = median(road.velk.map((r) => r[i]));
+    if (ROAD_TARGETED.includes(step)) recordTarget(`booking road: ${step}`, a, 100, 'ms');
     roadTable.push([
       step,
       fmt(a),
@@ -432,6 +455,13 @@ async function main() {
   );
   for (const [label, get] of cartRows) {
     const values = road.cart.map(get);
+    recordTarget(
+      `longest task, cart of ${CART_SIZE} ${label}`,
+      Math.max(...values),
+      50,
+      'ms',
+      `worst of ${RUNS}`,
+    );
     console.log(
       `${label.padEnd(28)}  median ${fmt(median(values)).padStart(6)}  worst ${fmt(Math.max(...values)).padStart(6)}`,
     );
@@ -443,21 +473,47 @@ async function main() {
   const medOf = (runs, key) => median(runs.map((x) => x[key]));
   const tapToScreen = medOf(taps, 'toScreen');
   const tapLongest = medOf(taps, 'longest');
+  const part = (step, key) => median(payments.velk.map((r) => r[step]?.[key] ?? null));
   const payRows = [
-    ['Pay press to gateway shown (ms)', medOf(payments.velk, 'toGateway'), tapToScreen],
+    ['Pay press to gateway shown (ms)', part('gateway', 'total'), tapToScreen],
+    ['  press to the booking request sent', part('gateway', 'beforeRequest'), null],
+    ["  booking request's round trip", part('gateway', 'roundTrip'), null],
+    ["  its answer to the gateway page's first frame", part('gateway', 'answerToPage'), null],
+    ["  that frame to the gateway's own page loaded", part('gateway', 'pageToFrameLoad'), null],
+    [`  the page's fade (as its route has it)`, GATEWAY_FADE_MS, null],
+    ['  app beyond the round trip and the fade', part('gateway', 'own'), tapToScreen],
     ['  longest task in that step (ms)', medOf(payments.velk, 'toGatewayLongest'), tapLongest],
-    ['gateway Pay to confirmation (ms)', medOf(payments.velk, 'toConfirmation'), tapToScreen],
+    ['gateway Pay to confirmation (ms)', part('confirmation', 'total'), tapToScreen],
+    ["  the gateway's own pages in the frame", part('confirmation', 'gateway'), null],
+    ['  their last load to the status request sent', part('confirmation', 'loadToRequest'), null],
+    ["  status request's round trip", part('confirmation', 'roundTrip'), null],
+    ["  its answer to the confirmation's first frame", part('confirmation', 'answerToScreen'), null],
+    ['  app beyond the gateway and the round trip', part('confirmation', 'own'), tapToScreen],
     ['  longest task in that step (ms)', medOf(payments.velk, 'toConfirmationLongest'), tapLongest],
   ];
+  recordTarget(
+    'Pay press to gateway shown',
+    part('gateway', 'own'),
+    100,
+    'ms',
+    "beyond the booking request's round trip and the 300 ms fade",
+  );
+  recordTarget(
+    'gateway Pay to confirmation',
+    part('confirmation', 'own'),
+    100,
+    'ms',
+    "beyond the gateway's pages and the status request's round trip",
+  );
   const payTable = [['metric', 'payment', 'minimal tap', 'ratio']];
   for (const [label, a, b] of payRows) {
-    payTable.push([label, fmt(a), fmt(b), a !== null && b ? (a / b).toFixed(2) : 'n/a']);
+    payTable.push([label, fmt(a), b === null ? '' : fmt(b), a !== null && b ? (a / b).toFixed(2) : '']);
   }
   const payWidths = payTable[0].map((_, c) => Math.max(...payTable.map((r) => r[c].length)));
   console.log(
     `\nPayment, median of ${RUNS} runs: a signed-in online payment of one seeded consignment against the ` +
-      'sandbox and its gateway, next to a minimal app whose tap shows a new screen (gateway shown = the ' +
-      "load event of the gateway's page in the frame; longest task 0 = none of 50 ms or more)",
+      'sandbox and its gateway, next to a minimal app whose tap shows a new screen (gateway shown = its ' +
+      'fade over and its own page loaded in the frame; longest task 0 = none of 50 ms or more)',
   );
   for (const [i, r] of payTable.entries()) {
     console.log(
@@ -466,6 +522,22 @@ async function main() {
     if (i === 0) console.log(payWidths.map((w) => '-'.repeat(w)).join('  '));
   }
   console.log(shopCatalogueReport(shop.items, shop.empty));
+  recordTarget(
+    'longest task, shop scrolling',
+    shop.items.length ? Math.max(...shop.items.map((r) => r.longest)) : null,
+    50,
+    'ms',
+    `worst of ${RUNS}`,
+  );
+  recordTarget('booking history first cards, against "No Bookings!"', history?.ratio ?? null, 1.5, 'x');
+  recordTarget(
+    'longest task, booking history scrolling',
+    history?.scrolls.length ? Math.max(...history.scrolls.map((r) => r.longest)) : null,
+    50,
+    'ms',
+    `worst of ${history?.scrolls.length ?? 0}`,
+  );
+  console.log(targetsReport());
   console.log(`\napp: ${APP_ROOT}`);
 }
 

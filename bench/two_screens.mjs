@@ -45,12 +45,22 @@ export function watchSteps(targetTestId) {
     window.addEventListener('pointerdown', () => window.top.postMessage({ benchPressAt: now() }, '*'), true);
     return;
   }
-  const b = { pressAt: undefined, frameLoadAt: undefined, targetAt: undefined, tasks: [] };
+  const b = {
+    pressAt: undefined,
+    frameLoadAt: undefined,
+    fadeAt: undefined,
+    targetAt: undefined,
+    frameLoads: [],
+    requests: [],
+    tasks: [],
+  };
   window.__pay = b;
   const pressed = (at) => {
     b.pressAt = at;
     b.frameLoadAt = undefined;
+    b.fadeAt = undefined;
     b.targetAt = undefined;
+    b.frameLoads = [];
   };
   window.addEventListener('pointerdown', () => pressed(now()), true);
   window.addEventListener('message', (e) => {
@@ -60,20 +70,29 @@ export function watchSteps(targetTestId) {
   document.addEventListener(
     'load',
     (e) => {
-      if (b.pressAt !== undefined && b.frameLoadAt === undefined && e.target?.tagName === 'IFRAME') {
-        b.frameLoadAt = now();
-      }
+      if (b.pressAt === undefined || e.target?.tagName !== 'IFRAME') return;
+      b.frameLoads.push(now());
+      if (b.frameLoadAt === undefined) b.frameLoadAt = now();
     },
     true,
   );
   new MutationObserver(() => {
-    if (
-      b.pressAt !== undefined &&
-      b.targetAt === undefined &&
-      document.querySelector(`[data-testid="${targetTestId}"]`)
-    )
+    if (b.pressAt === undefined) return;
+    if (b.targetAt === undefined && document.querySelector(`[data-testid="${targetTestId}"]`))
       b.targetAt = now();
+    // The gateway's page is drawn (its fade starts).
+    if (b.fadeAt === undefined && document.querySelector('[data-testid="fade-page"]')) b.fadeAt = now();
   }).observe(document, { childList: true, subtree: true });
+  // The page's own requests, on the same clock.
+  new PerformanceObserver((list) => {
+    for (const e of list.getEntries()) {
+      b.requests.push({
+        path: new URL(e.name).pathname,
+        start: performance.timeOrigin + e.startTime,
+        end: performance.timeOrigin + e.responseEnd,
+      });
+    }
+  }).observe({ type: 'resource', buffered: true });
   new PerformanceObserver((list) => {
     for (const e of list.getEntries())
       b.tasks.push({ at: performance.timeOrigin + e.startTime, ms: e.duration });

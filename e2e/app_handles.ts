@@ -232,3 +232,35 @@ export async function openSignedIn(
   await open('/');
   await untilGateLeft(page);
 }
+
+/**
+ * Counts, from now on, every time the loading page (the plain background a screen shows while
+ * its code is still on its way) comes into the page; read the count with `loadingPagesSeen`.
+ */
+export async function countLoadingPages(page: Page): Promise<void> {
+  await page.evaluate(() => {
+    const w = window as unknown as { __loadingPages?: number };
+    w.__loadingPages = 0;
+    let shown = false;
+    new MutationObserver(() => {
+      const now = document.querySelector('[data-testid="page-loading"]') !== null;
+      if (now && !shown) w.__loadingPages = (w.__loadingPages ?? 0) + 1;
+      shown = now;
+    }).observe(document, { childList: true, subtree: true });
+  });
+}
+
+export const loadingPagesSeen = (page: Page) =>
+  page.evaluate(() => (window as unknown as { __loadingPages?: number }).__loadingPages ?? 0);
+
+/** Waits until the page has fetched the web export's chunk of a screen (its file name starts with `chunk`). */
+export async function untilChunkFetched(page: Page, chunk: string, timeoutMs = 10_000): Promise<void> {
+  await page.waitForFunction(
+    (name) =>
+      performance
+        .getEntriesByType('resource')
+        .some((e) => (e as PerformanceResourceTiming).responseEnd > 0 && e.name.includes(`/${name}-`)),
+    chunk,
+    { timeout: timeoutMs },
+  );
+}

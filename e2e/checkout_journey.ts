@@ -16,6 +16,7 @@ export interface CheckoutModules {
   store: BuildModule;
   services: BuildModule;
   schedule: BuildModule;
+  address: BuildModule;
 }
 
 /** The modules of the build that the seeding takes (of `dist/`, or of the export in `distDir`). */
@@ -26,6 +27,7 @@ export function checkoutModules(distDir?: string): CheckoutModules {
     store: moduleHolding(bundle, "'VelkStore'"),
     services: moduleHolding(bundle, 'The price answer could not be read.'),
     schedule: moduleHolding(bundle, 'The pickup days could not be read.'),
+    address: moduleHolding(bundle, '"DEFAULT_COUNTRY"'),
   };
 }
 
@@ -95,6 +97,10 @@ const SEED = `async ({ modules, option, outlet }) => {
   Journey.riskOption = 'NO_RISK';
   Journey.originPincode = '411045';
   Journey.destinationPincode = '110001';
+  // The two ends as the address step leaves them: the order summary and the pickup day read them.
+  const AddressModel = load(modules.address.id).AddressModel;
+  Journey.originAddress = AddressModel.fromMap({ name: 'Asha Kulkarni', phone: '${DEMO_PHONE}', addressLine1: 'Flat 12, Shanti Heights', addressLine2: 'Baner Road', cityName: 'Pune', stateName: 'Maharashtra', pincode: '411045' });
+  Journey.dstAddress = AddressModel.fromMap({ name: 'Vikram Sethi', phone: '9811122233', addressLine1: 'B-44, Okhla Phase II', cityName: 'New Delhi', stateName: 'Delhi', pincode: '110001' });
   Journey.senderName = 'Asha Kulkarni';
   Journey.senderPhone = '${DEMO_PHONE}';
   Journey.givenWeight = 400;

@@ -19,6 +19,8 @@ const DEFAULT_TIMEOUT_MS = 60_000;
 export interface SandboxHandle {
   /** Where the sandbox listens, e.g. http://127.0.0.1:41234 (the app's origin). */
   url: string;
+  /** The chat page's site: another port, so another origin than the app's. */
+  chatUrl: string;
   /** Adds a fault (see POST /__sandbox/faults); the newest matching fault wins. */
   addFault(fault: FaultSpec | FaultSpec[]): void;
   clearFaults(): void;
@@ -31,6 +33,8 @@ export interface SandboxHandle {
   waitForOk(path: string, timeoutMs?: number): Promise<LoggedRequest>;
   /** POSTs `body` to one of the sandbox's test controls (`/__sandbox/...`); fails unless it answers 2xx. */
   control(path: string, body?: unknown): Promise<void>;
+  /** Rows of a read-only query on the sandbox's database (what the back end stored). */
+  rows(sql: string, ...params: unknown[]): unknown[];
 }
 
 export interface AppFixture {
@@ -54,6 +58,8 @@ interface Shared {
 }
 
 let shared: Promise<Shared> | null = null;
+/** The running sandbox's chat site, for configuration answers a test makes up. */
+let chatOrigin: string | undefined;
 const extraLaunchArgs: string[] = [];
 
 /** Chromium switches a test file needs beyond the usual ones (say, a fake camera); before its first test. */
@@ -66,6 +72,7 @@ async function setUp(): Promise<Shared> {
   await ensureWebBuild({ reuse: process.env.E2E_REUSE_BUILD === '1' });
   const sandbox = createSandbox({ webDir: DIST });
   const running = await sandbox.start(0);
+  chatOrigin = running.chatUrl;
   const browser = await chromium.launch({
     executablePath: await findChromium(),
     args: [...LAUNCH_ARGS, ...extraLaunchArgs],
@@ -100,10 +107,12 @@ function handleFor(s: Shared): SandboxHandle {
   };
   return {
     url: running.url,
+    chatUrl: running.chatUrl,
     addFault(fault) {
       for (const f of Array.isArray(fault) ? fault : [fault]) sandbox.faults.add(f);
     },
     clearFaults: () => sandbox.faults.clear(),
+    rows: (sql, ...params) => sandbox.db.prepare(sql).all(...params),
     requests: (prefix) => sandbox.requests.list(prefix),
     clearRequests: () => sandbox.requests.clear(),
     waitForRequest: (method, path, timeoutMs = 10_000) =>
@@ -132,7 +141,13 @@ function handleFor(s: Shared): SandboxHandle {
 /** The sandbox's remote configuration for `origin`, changed by `edit`, as the API answers it. */
 export function configAnswer(origin: string, edit: (config: Record<string, unknown>) => void): unknown {
   const text = readFileSync(join(__dirname, '..', 'sandbox', 'data', 'plovix_config.json'), 'utf8');
-  const config = JSON.parse(text.split('{{ORIGIN}}').join(origin));
+  const config = JSON.parse(
+    text
+      .split('{{CHAT_ORIGIN}}')
+      .join(chatOrigin ?? origin)
+      .split('{{ORIGIN}}')
+      .join(origin),
+  );
   edit(config);
   return { status: 'SUCCESS', data: config };
 }

@@ -142,6 +142,9 @@ appTest(
     const asked = () => sandbox.requests(FROM_ME).filter((r) => r.query.referenceNumber);
     await page.getByTestId('booking-search-button').click();
     const field = page.getByTestId('booking-search');
+    // Open with nothing typed: the list as it was, no empty view.
+    await list.getByText('VLK5012348871').waitFor();
+    assert.equal(await page.getByTestId('booking-empty-fromMe').count(), 0);
 
     await field.fill('vlk5012350550');
     await page.waitForTimeout(700);
@@ -160,47 +163,57 @@ appTest(
 
     await field.fill('VLK0000000001');
     await page.getByTestId('booking-empty-fromMe').getByText('No Bookings!').waitFor();
+    // Cleared: the list again, without Retry.
+    await field.fill('');
+    await page.getByTestId('booking-list-fromMe').getByText('VLK5012348871').waitFor();
+    assert.equal(await page.getByTestId('booking-empty-fromMe').count(), 0);
 
     await page.getByTestId('booking-search-button').click();
     await page.getByTestId('booking-list-fromMe').getByText('VLK5012348871').waitFor();
   },
 );
 
-appTest('cancel with the own-words reason, then "Cancellation Requested" after a refresh', async (f) => {
-  const { page, sandbox, screenshot } = f;
-  await signedInBookings(f);
-  await firstRows(page);
-  // In transit: still cancellable.
-  await rowMenu(page, 'VLK5012351184', 'Cancel');
-  const reasons = page.getByTestId('cancel-reason-sheet');
-  await reasons.getByText('Other reason').click();
-  await reasons.getByTestId('cancel-reason-okay').click();
-  await reasons.getByText('Please enter other reason').waitFor();
-  await reasons.getByTestId('cancel-other-reason').fill('Sent the parcel by hand');
-  await screenshot('booking_cancel_reason');
-  await reasons.getByTestId('cancel-reason-okay').click();
-  await page.getByTestId('cancel-confirm-sheet-yes').click();
-  await page
-    .getByTestId('booking-message-sheet')
-    .getByText(/taken under consideration/)
-    .waitFor();
-  const body = sandbox.requests('/api/cancelMailV2').at(-1)?.body;
-  assert.deepEqual(body, {
-    referenceNumber: 'VLK5012351184',
-    isInternational: false,
-    reasonCode: 'OOT',
-    reason: 'Sent the parcel by hand',
-  });
-  await page.getByTestId('booking-message-ok').click();
+appTest(
+  'cancel with the own-words reason: the row reads "Cancellation Requested" at once and after a refresh',
+  async (f) => {
+    const { page, sandbox, screenshot } = f;
+    await signedInBookings(f);
+    await firstRows(page);
+    // In transit: still cancellable.
+    await rowMenu(page, 'VLK5012351184', 'Cancel');
+    const reasons = page.getByTestId('cancel-reason-sheet');
+    await reasons.getByText('Other reason').click();
+    await reasons.getByTestId('cancel-reason-okay').click();
+    await reasons.getByText('Please enter other reason').waitFor();
+    await reasons.getByTestId('cancel-other-reason').fill('Sent the parcel by hand');
+    await screenshot('booking_cancel_reason');
+    await reasons.getByTestId('cancel-reason-okay').click();
+    await page.getByTestId('cancel-confirm-sheet-yes').click();
+    await page
+      .getByTestId('booking-message-sheet')
+      .getByText(/taken under consideration/)
+      .waitFor();
+    const body = sandbox.requests('/api/cancelMailV2').at(-1)?.body;
+    assert.deepEqual(body, {
+      referenceNumber: 'VLK5012351184',
+      isInternational: false,
+      reasonCode: 'OOT',
+      reason: 'Sent the parcel by hand',
+    });
+    await page.getByTestId('booking-message-ok').click();
+    const row = page.getByTestId('booking-row').filter({ hasText: 'VLK5012351184' }).first();
+    await row.getByTestId('booking-row-status').getByText('Cancellation Requested').waitFor();
 
-  // A refresh shows the new status, and the menu no longer offers Cancel.
-  await pull(page, page.getByTestId('booking-list-fromMe'));
-  const row = page.getByTestId('booking-row').filter({ hasText: 'VLK5012351184' }).first();
-  await row.getByTestId('booking-row-status').getByText('Cancellation Requested').waitFor();
-  await row.getByTestId('booking-row-menu').click();
-  await page.getByTestId('row-menu').getByText('Cancellation Requested').waitFor();
-  assert.equal(await page.getByTestId('row-menu').getByText('Cancel', { exact: true }).count(), 0);
-});
+    // A refresh keeps the new status, and the menu no longer offers Cancel.
+    const before = sandbox.requests(FROM_ME).length;
+    await pull(page, page.getByTestId('booking-list-fromMe'));
+    await newAnswers(sandbox, before, 2);
+    await row.getByTestId('booking-row-status').getByText('Cancellation Requested').waitFor();
+    await row.getByTestId('booking-row-menu').click();
+    await page.getByTestId('row-menu').getByText('Cancellation Requested').waitFor();
+    assert.equal(await page.getByTestId('row-menu').getByText('Cancel', { exact: true }).count(), 0);
+  },
+);
 
 appTest('a cancel answered for another reference says it cannot be cancelled', async (f) => {
   const { page, sandbox } = f;
@@ -314,22 +327,57 @@ async function pull(page: Page, list: Locator) {
   await page.mouse.up();
 }
 
-appTest('a pull down from the top asks for page 1 again and ends with the answer', async (f) => {
-  const { page, sandbox } = f;
-  await signedInBookings(f);
-  const list = await firstRows(page);
-  const before = sandbox.requests(FROM_ME).length;
-  await pull(page, list);
-  await sandbox.waitForOk(FROM_ME);
-  await page.waitForTimeout(500);
-  const asked = sandbox.requests(FROM_ME).slice(before);
-  assert.deepEqual(asked.map((r) => [r.query.pageNumber, r.query.isMarketplaceBooking]).sort(), [
-    ['1', 'false'],
-    ['1', 'true'],
-  ]);
-  await list.getByTestId('booking-row').first().waitFor();
-  assert.equal(await page.getByTestId('pull-down-indicator').count(), 0);
-});
+/** Waits for `count` answered page requests after the first `before` ones. */
+async function newAnswers(sandbox: Sandbox, before: number, count: number) {
+  for (let i = 0; i < 100; i++) {
+    const asked = sandbox.requests(FROM_ME).slice(before);
+    if (asked.filter((r) => r.status === 200).length >= count) {
+      await new Promise((r) => setTimeout(r, 300));
+      return sandbox.requests(FROM_ME).slice(before);
+    }
+    await new Promise((r) => setTimeout(r, 100));
+  }
+  throw new Error(`no ${count} new answers of ${FROM_ME}`);
+}
+
+/** A finger dragged down from the list's top, as a touch screen sends it. */
+async function touchPull(page: Page, list: Locator) {
+  const box = await list.boundingBox();
+  assert.ok(box);
+  const cdp = await page.context().newCDPSession(page);
+  const x = box.x + box.width / 2;
+  const at = (y: number) => [{ x, y: box.y + y, id: 1 }];
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchStart', touchPoints: at(40) });
+  for (let y = 50; y <= 160; y += 10) {
+    await cdp.send('Input.dispatchTouchEvent', { type: 'touchMove', touchPoints: at(y) });
+  }
+  await cdp.send('Input.dispatchTouchEvent', { type: 'touchEnd', touchPoints: [] });
+  await cdp.detach();
+}
+
+appTest(
+  'a pull down from the top, by mouse or by finger, asks for page 1 again and ends with the answer',
+  async (f) => {
+    const { page, sandbox } = f;
+    await signedInBookings(f);
+    const list = await firstRows(page);
+    for (const gesture of [pull, touchPull]) {
+      const before = sandbox.requests(FROM_ME).length;
+      await gesture(page, list);
+      const asked = await newAnswers(sandbox, before, 2);
+      assert.deepEqual(
+        asked.map((r) => [r.query.pageNumber, r.query.isMarketplaceBooking]).sort(),
+        [
+          ['1', 'false'],
+          ['1', 'true'],
+        ],
+        gesture.name,
+      );
+      await list.getByTestId('booking-row').first().waitFor();
+      assert.equal(await page.getByTestId('pull-down-indicator').count(), 0);
+    }
+  },
+);
 
 appTest(
   'To Me rows offer Track Order alone; a dropped To Me call shows its error; dark stays legible',

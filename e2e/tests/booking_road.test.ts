@@ -3,12 +3,15 @@ import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
 import type { Page } from 'playwright-core';
 import {
+  countLoadingPages,
+  loadingPagesSeen,
   openSignedIn,
   pickFile,
   pushRoute,
   stackRoutes,
   TINY_PNG,
   toggleTheme,
+  untilChunkFetched,
   untilGateLeft,
 } from '../app_handles';
 import { moduleHolding, webBundle } from '../build_modules';
@@ -193,9 +196,17 @@ appTest(
     await page.getByTestId('radio-item-DROPOFF').click();
     await page.getByTestId('booking-options-next').click();
     await page.getByTestId('velk-stores-screen').waitFor();
-    // The first check fails, the second is slow: Proceed waits for it. The fault is set before
-    // the tap, which starts the first check.
-    sandbox.addFault([{ path: '/api/sanitizeParcelDataV3', status: 500, times: 1 }]);
+    // The first check is refused with the back end's reason, the second is slow: Proceed waits
+    // for it. The fault is set before the tap, which starts the first check.
+    const reason = 'The consignment is heavier than this outlet accepts';
+    sandbox.addFault([
+      {
+        path: '/api/sanitizeParcelDataV3',
+        status: 400,
+        body: { status: 'ERROR', error: { message: `Parcel 1: ${reason}` } },
+        times: 1,
+      },
+    ]);
     await page.getByTestId('velk-stores-next').click();
     await page.getByTestId('cart-list').waitFor();
     assert.equal(
@@ -206,10 +217,15 @@ appTest(
     await page.waitForTimeout(300);
     sandbox.addFault({ path: '/api/sanitizeParcelDataV3', delayMs: 1500, times: 1 });
     await page.getByTestId('cart-proceed').click();
-    await page
-      .getByTestId('global-snackbar')
-      .getByText('Could not verify Sanity of provided data.')
-      .waitFor();
+    // The reason and the consignment it is about; the cart stays.
+    const told = page.getByTestId('global-snackbar').getByText('Could not verify Sanity of provided data.');
+    await told.waitFor();
+    assert.equal(
+      (await told.innerText()).replace(/\s+/g, ' ').trim(),
+      `Could not verify Sanity of provided data. Consignment 1 to BENGALURU 560001: ${reason}`,
+    );
+    await screenshot('cart-check-refused');
+    assert.equal(await page.getByTestId('cart-list').count(), 1);
     assert.equal(await page.getByTestId('payment-screen').count(), 0);
     await page.getByTestId('payment-screen').waitFor({ timeout: 10_000 });
     const checks = sandbox.requests('/api/sanitizeParcelDataV3');
@@ -349,6 +365,86 @@ appTest(
     await pushRoute(page, '/booking-options');
     await page.getByTestId('booking-options-lock').waitFor();
     assert.equal(await page.getByTestId('booking-options-heading').innerText(), 'Selected Booking Option');
+  },
+  { timeout: 180_000 },
+);
+
+/** Waits until the navigator's stack holds `routes`; fails with the stack it holds after 10 s. */
+async function untilStack(page: Page, routes: string[]) {
+  let now: string[] = [];
+  for (let i = 0; i < 100; i++) {
+    now = await stackRoutes(page);
+    if (now.join() === routes.join()) return;
+    await page.waitForTimeout(100);
+  }
+  assert.deepEqual(now, routes);
+}
+
+/** Taps `tap` once the next screen's code has been fetched ahead, and waits for the screen. */
+async function stepTo(page: Page, chunk: string, tap: () => Promise<void>, shown: string) {
+  await untilChunkFetched(page, chunk);
+  await tap();
+  await page.getByTestId(shown).last().waitFor();
+}
+
+appTest(
+  'every step of the road opens from code loaded ahead, never the loading page; browser back walks it home, twice',
+  async ({ page, open, sandbox }) => {
+    await loggedIn(page, open, sandbox);
+    await page.getByTestId('ship-now-banners').waitFor();
+    await countLoadingPages(page);
+    await typeInto(page, 'originFieldKey', '411045');
+    await typeInto(page, 'destinationFieldKey', '560001');
+    await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+    const shipNow = () => page.getByRole('button', { name: 'Ship Now' }).click();
+    await stepTo(page, 'shipment_details_screen', shipNow, 'shipment-details-form');
+    await page.getByTestId('content-dropdown').click();
+    await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
+    await typeInto(page, 'weight-field', '0.5');
+    const detailsNext = () => page.getByTestId('shipment-details-next').click();
+    await stepTo(page, 'services_screen', detailsNext, 'services-list');
+    await page.getByTestId('radio-grid-item-STANDARD').click();
+    await stepTo(page, 'address_screen', () => page.getByTestId('services-next').click(), 'address-screen');
+    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+    const addressNext = () => page.getByTestId('address-next').click();
+    await stepTo(page, 'booking_options_screen', addressNext, 'booking-options-screen');
+    const optionsNext = () => page.getByTestId('booking-options-next').click();
+    await stepTo(page, 'capture_image_screen', optionsNext, 'capture-image-screen');
+    await untilChunkFetched(page, 'cart_screen');
+    await pastParcelPhoto(page);
+    const road = [
+      '/home',
+      '/shipment-details',
+      '/services',
+      '/address',
+      '/booking-options',
+      '/capture-image',
+      '/cart-screen',
+    ];
+    assert.deepEqual(await stackRoutes(page), road);
+
+    // Browser back closes one step at a time, the cart's own back included.
+    for (let depth = road.length - 1; depth > 0; depth--) {
+      await page.evaluate('history.back()');
+      await untilStack(page, road.slice(0, depth));
+    }
+    await page.getByTestId('ship-now-banners').waitFor();
+
+    // The same screens a second time: drawn at once, and back still closes each.
+    await shipNow();
+    await page.getByTestId('shipment-details-form').waitFor();
+    await page.getByTestId('content-dropdown').click();
+    await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
+    await typeInto(page, 'weight-field', '0.5');
+    await detailsNext();
+    await page.getByTestId('services-list').waitFor();
+    assert.deepEqual(await stackRoutes(page), road.slice(0, 3));
+    await page.evaluate('history.back()');
+    await untilStack(page, road.slice(0, 2));
+    await page.evaluate('history.back()');
+    await untilStack(page, ['/home']);
+    assert.equal(await loadingPagesSeen(page), 0);
   },
   { timeout: 180_000 },
 );

@@ -90,8 +90,10 @@ appTest(
       },
       { modules, registered: REGISTERED },
     );
-    assert.equal(result.codes.length, 10);
-    assert.ok(result.codes.includes('SAVE15'));
+    // The courier codes, the home banner's among them; the shop's are not offered here.
+    assert.equal(result.codes.length, 11);
+    assert.ok(result.codes.includes('SAVE15') && result.codes.includes('FIRST50'));
+    assert.ok(!result.codes.includes('PACK25'));
     assert.equal(result.typed, true);
     assert.equal(result.hashes.length, 1);
     assert.match(result.hashes[0], /^[0-9a-f]{64}$/);

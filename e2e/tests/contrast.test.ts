@@ -1,7 +1,8 @@
 import assert from 'node:assert/strict';
 import type { Page } from 'playwright-core';
-import { pushRoute, signIn, toggleTheme, untilGateLeft } from '../app_handles';
+import { openSignedIn, pushRoute, signIn, toggleTheme, untilGateLeft } from '../app_handles';
 import { journeyFields } from '../build_modules';
+import { checkoutModules, DEMO_PASSWORD, DEMO_PHONE, seedCheckout } from '../checkout_journey';
 import { appTest, configAnswer, type SandboxHandle } from '../fixture';
 
 // WCAG contrast over the built screens, light and dark: every visible text against what it is
@@ -103,6 +104,31 @@ const MEASURE = `(() => {
         const r = Math.max(ratio(drawn, around), ...edges.map((e) => ratio(e, around)));
         const label = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40) || role;
         out.push({ what: role === 'switch' ? 'switch' : 'control', text: label, ratio: r, needed: 3, fg: css(drawn), bg: css(around) });
+      }
+    }
+    // A chosen tab, chip or star is told from an unchosen one beside it by colour (3:1): some
+    // part of it (its fill, a pill inside, its icon) differs from the same part of the other.
+    const chosen = (n) => n.getAttribute('aria-selected') === 'true';
+    if ((role === 'tab' || role === 'button') && chosen(el)) {
+      const parts = (n) => [n, ...Array.from(n.querySelectorAll('*')).slice(0, 12)].map((d) => {
+        const bg = backdrop(d);
+        const glyph = d.children.length === 0 && /^[\uE000-\uF8FF]+$/.test(d.textContent.trim());
+        return glyph ? over(parse(getComputedStyle(d).color), bg) : bg;
+      });
+      let peer = null;
+      for (let a = el.parentElement, i = 0; a && i < 4 && !peer; a = a.parentElement, i++)
+        peer = Array.from(a.querySelectorAll('[role="' + role + '"][aria-selected="false"]')).find((n) => n !== el && visible(n));
+      if (peer) {
+        const on = parts(el);
+        const off = parts(peer);
+        let best = 1;
+        let at = 0;
+        for (let i = 0; i < Math.min(on.length, off.length); i++) {
+          const r = ratio(on[i], off[i]);
+          if (r > best) { best = r; at = i; }
+        }
+        const label = el.getAttribute('aria-label') || el.textContent.trim().slice(0, 40) || role;
+        out.push({ what: 'chosen ' + role, text: label, ratio: best, needed: 3, fg: css(on[at]), bg: css(off[at]) });
       }
     }
   }
@@ -321,6 +347,8 @@ for (const dark of [false, true]) {
       await page.getByTestId('booking-filter-fromMe').click();
       await page.getByTestId('booking-filters').waitFor();
       await check('filters');
+      await page.getByTestId('booking-filters').getByText('Current Month').click();
+      await check('filters chosen');
       await page.getByTestId('booking-filters-cancel').click();
       await page.getByTestId('booking-filters').waitFor({ state: 'detached' });
       await page.getByTestId('booking-row-menu').first().click();
@@ -331,8 +359,126 @@ for (const dark of [false, true]) {
       await page.getByRole('tab', { name: 'To Me' }).click();
       await page.getByTestId('booking-list-toMe').getByTestId('booking-row').first().waitFor();
       await check('to me');
+      await page.getByRole('tab', { name: 'From Me' }).click();
+      const rated = page.getByTestId('booking-row').filter({ hasText: 'VLK5012348871' }).first();
+      await rated.getByTestId('booking-row-menu').click();
+      await page.getByTestId('row-menu').getByText('Feedback', { exact: true }).click();
+      await page.getByTestId('pickup-confirm-sheet-yes').click();
+      await page.getByTestId('feedback-screen').waitFor();
+      await page.getByTestId('feedback-star-3').click();
+      await page.getByTestId('feedback-question').locator('[role="checkbox"]').first().click();
+      await check('feedback');
+      await page.evaluate('history.back()');
+      await page.getByTestId('feedback-screen').waitFor({ state: 'detached' });
+      await page.getByRole('tab', { name: 'Shopping' }).click();
+      await page.getByTestId('booking-list-shopping').getByTestId('booking-row').first().waitFor();
+      await check('shop orders');
       assert.deepEqual(problems, []);
     },
     { timeout: 90_000 },
+  );
+}
+
+/** Measures where it stands; a finding is kept under `where` in `problems`. */
+function checker(page: Page, problems: string[], screenshot: (n: string) => Promise<string>, theme: string) {
+  return async (where: string) => {
+    await page.waitForTimeout(700);
+    const found = await failures(page);
+    if (found.length > 0) problems.push(report(where, found));
+    await screenshot(`contrast-${theme}-${where.replace(/\W+/g, '-')}`);
+  };
+}
+
+for (const dark of [false, true]) {
+  const theme = dark ? 'dark' : 'light';
+  appTest(
+    `the checkout's payment page, promo codes, pickup day and confirmation are legible (${theme})`,
+    async ({ page, open, sandbox, screenshot }) => {
+      await configured({ page, open, sandbox });
+      await untilGateLeft(page);
+      await signIn(page, DEMO_PHONE, DEMO_PASSWORD);
+      if (dark) await toggleTheme(page);
+      const problems: string[] = [];
+      const check = checker(page, problems, screenshot, theme);
+      await seedCheckout(page, checkoutModules(), 'PICKUP');
+
+      await pushRoute(page, '/order-summary');
+      await page.getByTestId('order-summary-screen').waitFor();
+      await page.getByTestId('summary-schedule').click();
+      await page.getByTestId('time-slot-slider').locator('[data-testid^="time-slot-"]').nth(1).click();
+      await check('pickup day');
+      await page.evaluate('history.back()');
+      await page.getByTestId('schedule-sheet').waitFor({ state: 'detached' });
+      await page.evaluate('history.back()');
+      await page.getByTestId('order-summary-screen').waitFor({ state: 'detached' });
+
+      await pushRoute(page, '/payment-screen');
+      await page.getByTestId('payment-screen').waitFor();
+      await page.getByTestId('promo-entry').click();
+      await page.getByTestId('promo-codes-available').waitFor();
+      await page.getByTestId('promo-code-item-details-FLAT50').click();
+      await check('promo codes');
+      await page.getByTestId('promo-code-item-apply-FLAT50').click();
+      await page.getByText('Promocode "FLAT50" applied!').waitFor();
+      await check('payment with a discount');
+
+      await page.getByTestId('payment-pay').click();
+      await page
+        .frameLocator('[data-testid="web-view-page"] iframe')
+        .getByRole('button', { name: 'Pay' })
+        .click();
+      await page.getByTestId('booking-confirmation').waitFor();
+      await page.getByTestId('ratings-dialog').waitFor();
+      await check('rating prompt');
+      await page.waitForTimeout(400);
+      await page.evaluate('history.back()');
+      await page.getByTestId('ratings-dialog').waitFor({ state: 'detached' });
+      await check('confirmation');
+      assert.deepEqual(problems, []);
+    },
+    { timeout: 120_000 },
+  );
+
+  appTest(
+    `the shop's catalogue, item page and order summary are legible (${theme})`,
+    async ({ page, open, sandbox, screenshot }) => {
+      await sandbox.control('/__sandbox/config/shop', { enabled: true });
+      await openSignedIn(page, open, sandbox, DEMO_PHONE, DEMO_PASSWORD);
+      if (dark) await toggleTheme(page);
+      const problems: string[] = [];
+      const check = checker(page, problems, screenshot, theme);
+      try {
+        await pushRoute(page, '/sku-list-screen');
+        await page.getByTestId('sku-list-screen').waitFor();
+        await page.getByTestId('sku-tile-SKU0011').waitFor();
+        await check('shop items');
+        await page.getByTestId('sku-tab-0').click();
+        await page.getByTestId('sku-category-BOXES').waitFor();
+        await check('shop categories');
+        await page.getByTestId('sku-tab-1').click();
+        await page.getByTestId('sku-tile-SKU0011').click();
+        await page.getByTestId('sku-detail').waitFor();
+        await page.getByTestId('destinationFieldKey').last().pressSequentially('560001', { delay: 20 });
+        await page.getByTestId('serviceability-city').getByText('Bengaluru', { exact: false }).waitFor();
+        await check('shop item');
+        await page.getByTestId('sku-buy').click();
+        await page.getByTestId('address-screen').waitFor();
+        await page.getByTestId('destination-block-open').click();
+        await page.getByTestId('pick-address-item').getByText('Kiran Rao').click();
+        await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
+        await page.getByTestId('address-next').click();
+        await page.getByTestId('sku-order-summary').waitFor();
+        await page.getByTestId('sku-summary-tat').waitFor();
+        await page.getByTestId('sku-apply-promo').click();
+        await page.getByTestId('promo-code-field').last().fill('SHOP100');
+        await page.getByTestId('promo-code-apply').click();
+        await page.getByTestId('sku-promo-applied').waitFor();
+        await check('shop order summary with a discount');
+      } finally {
+        await sandbox.control('/__sandbox/config/shop', { enabled: null });
+      }
+      assert.deepEqual(problems, []);
+    },
+    { timeout: 120_000 },
   );
 }

@@ -77,6 +77,62 @@ appTest(
   },
 );
 
+/** The height a JPEG's frame header names (SOF0 to SOF2), or undefined. */
+function jpegHeight(bytes: number[]): number | undefined {
+  for (let i = 2; i + 9 < bytes.length; ) {
+    if (bytes[i] !== 0xff) return undefined;
+    const marker = bytes[i + 1];
+    const length = (bytes[i + 2] << 8) | bytes[i + 3];
+    if (marker >= 0xc0 && marker <= 0xc2) return (bytes[i + 5] << 8) | bytes[i + 6];
+    i += 2 + length;
+  }
+  return undefined;
+}
+
+appTest(
+  'a tall photo is scaled to the preview height in the browser and goes up as that JPEG',
+  async ({ page, open, sandbox }) => {
+    await open('/');
+    await untilGateLeft(page);
+    // A 1200 x 3200 JPEG made by the browser itself.
+    const tall = Buffer.from(
+      await page.evaluate(async () => {
+        const canvas = document.createElement('canvas');
+        canvas.width = 1200;
+        canvas.height = 3200;
+        const g = canvas.getContext('2d') as CanvasRenderingContext2D;
+        g.fillStyle = '#2a6';
+        g.fillRect(0, 0, 1200, 3200);
+        g.fillStyle = '#fc3';
+        g.fillRect(200, 400, 800, 2400);
+        const blob = (await new Promise<Blob | null>((r) => canvas.toBlob(r, 'image/jpeg', 0.9))) as Blob;
+        return Array.from(new Uint8Array(await blob.arrayBuffer()));
+      }),
+    );
+    await pushRoute(
+      page,
+      '/capture-image',
+      { documentKey: 'PARCEL_IMAGE', headerKey: 'Parcel Image', subtitleKey: 'A photo of the parcel.' },
+      ['nextPage'],
+    );
+    await page.getByTestId('capture-image-next').waitFor();
+    await pick(page, 'galleryImage', { name: 'parcel.jpeg', mimeType: 'image/jpeg', buffer: tall });
+    await page.getByTestId('capture-preview-image').waitFor();
+    await page.getByTestId('capture-image-next').click();
+    await until(page, 'consignmentImageUrl', (v) => v !== undefined);
+    const [put] = await storagePuts(sandbox);
+    assert.equal(put?.status, 200);
+    const slots = await journey(page);
+    const bytes = await page.evaluate(async (url) => {
+      return Array.from(new Uint8Array(await (await fetch(url)).arrayBuffer()));
+    }, slots.consignmentImageUrl as string);
+    // 45 % of the 844-high screen; the width follows.
+    assert.equal(jpegHeight(bytes), Math.round(844 * 0.45));
+    assert.ok(bytes.length < tall.length);
+    assert.equal((slots.consignmentImage as { name?: string }).name, 'parcel.jpg');
+  },
+);
+
 appTest(
   'the documents of an international parcel: KYC photo, invoice PDF and letter, the gate, the templates',
   async ({ page, open, sandbox, screenshot }) => {

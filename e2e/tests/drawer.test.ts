@@ -54,7 +54,6 @@ appTest(
       ['Terms & Conditions', 'terms-screen'],
       ['About Us', 'about-us-screen'],
       ['Contact Us', 'contact-us-screen'],
-      ['Settings', 'settings-screen'],
     ];
     for (const [entry, testId] of pages) {
       await page.getByRole('button', { name: entry, exact: true }).click();
@@ -68,6 +67,17 @@ appTest(
     await browserBack(page);
     await drawerGone(page);
     await page.getByTestId('ship-now-banners').waitFor();
+    assert.equal(await canPop(page), false);
+
+    // Settings close the drawer behind them: back returns to the frame itself.
+    await openDrawer(page);
+    await page.getByRole('button', { name: 'Settings', exact: true }).click();
+    await page.getByTestId('settings-screen').waitFor();
+    await drawerGone(page);
+    await browserBack(page);
+    await page.getByTestId('settings-screen').waitFor({ state: 'detached' });
+    await page.getByTestId('ship-now-banners').waitFor();
+    assert.equal(await page.getByTestId('quorvi-drawer').count(), 0);
     assert.equal(await canPop(page), false);
 
     // Tab rows switch the frame's tab and close the drawer.
@@ -175,6 +185,8 @@ appTest(
     await open('/');
     await untilGateLeft(page);
     await logIn(page);
+    await page.getByTestId('ship-now-banners').waitFor();
+    assert.equal(await page.getByTestId('cart-button').count(), 1);
     await openDrawer(page);
     // The gate's splash may come and go between two polls: a watcher notes it.
     await page.evaluate(() => {
@@ -191,6 +203,8 @@ appTest(
     assert.equal(await page.evaluate(() => localStorage.getItem('isLoggedIn')), 'false');
     assert.equal(await page.evaluate(() => localStorage.getItem('enc:userDetails')), null);
     assert.equal(await canPop(page), false);
+    // Logged out, the home page has no cart.
+    assert.equal(await page.getByTestId('cart-button').count(), 0);
     await openDrawer(page);
     assert.equal(await page.getByText('Login/Sign Up', { exact: true }).count(), 1);
     assert.equal(await page.getByTestId('menu-header').count(), 0);

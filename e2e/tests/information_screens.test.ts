@@ -132,6 +132,10 @@ appTest(
     await page.waitForFunction(isDark);
     assert.equal(await switchBackground(page), 'rgb(48, 48, 48)');
     assert.equal(await page.getByRole('switch', { name: 'Dark Mode' }).isChecked(), true);
+
+    // The row's label turns it too.
+    await page.getByTestId('dark-mode-label').getByText('Dark Mode').click();
+    await page.getByRole('switch', { name: 'Dark Mode', checked: false }).waitFor();
   },
 );
 

@@ -93,3 +93,29 @@ appTest(
     await sandbox.control('/__sandbox/notifications/reset');
   },
 );
+
+appTest(
+  'an unreadable list says "Something Went Wrong" with Retry, and Retry brings the list',
+  async ({ page, open, sandbox, screenshot }) => {
+    await open('/');
+    await untilGateLeft(page);
+    await logIn(page);
+    sandbox.addFault({
+      path: '/api/consignment-notifications',
+      body: { status: 'SUCCESS', data: [{ id: 7, reference_number: ['VLK5012348871'] }] },
+    });
+    await openDrawer(page);
+    await page.getByTestId('notifications-bell').click();
+    await page.getByTestId('notifications-error').waitFor();
+    const said = String(await page.getByTestId('notifications-error').textContent());
+    assert.match(said, /^Something Went Wrong/);
+    assert.doesNotMatch(said, /consignment-notifications|reference_number|JsonRead/);
+    assert.equal(await page.getByText('No Notifications.').count(), 0);
+    await toggleTheme(page);
+    await page.waitForTimeout(300);
+    await screenshot('notifications-unreadable-dark');
+    sandbox.clearFaults();
+    await page.getByText('Retry').click();
+    await page.getByText('Your parcel with id VLK5012350136 out for delivery').waitFor();
+  },
+);

@@ -196,6 +196,16 @@ appTest(
     await page.getByRole('tab', { name: 'Locate Us' }).click();
     await page.getByText('Please Enable location service to continue').waitFor();
     await page.getByText('Location Permission is required for better User Experience!').waitFor();
+    // The snack bar sits above the tab bar, which stays free to tap.
+    const [snack, bar] = [
+      await page.getByTestId('global-snackbar').boundingBox(),
+      await page.getByTestId('home-bottom-bar').boundingBox(),
+    ];
+    assert.ok(snack && bar);
+    assert.ok(
+      snack.y + snack.height <= bar.y,
+      `snack bar ends at ${snack.y + snack.height}, tab bar at ${bar.y}`,
+    );
     await page.getByTestId('locate-us-retry').waitFor();
     await page.waitForTimeout(300);
     await screenshot('locate-us-denied-light');

@@ -1,6 +1,14 @@
 import assert from 'node:assert/strict';
 import type { FrameLocator, Page } from 'playwright-core';
-import { pushRoute, sessionCall, stackRoutes, untilGateLeft } from '../app_handles';
+import {
+  countLoadingPages,
+  loadingPagesSeen,
+  pushRoute,
+  sessionCall,
+  stackRoutes,
+  untilChunkFetched,
+  untilGateLeft,
+} from '../app_handles';
 import {
   type CheckoutOption,
   checkoutModules,
@@ -46,6 +54,8 @@ async function payToGateway(page: Page): Promise<FrameLocator> {
   await page.getByTestId('payment-pay').click();
   const frame = gatewayFrame(page);
   await frame.getByRole('heading', { name: 'Velk Pay (test gateway)' }).waitFor();
+  // Its reason ended with the gateway's page drawn: the loading snack bar goes with it.
+  await page.getByText('Loading Payment Screen...').waitFor({ state: 'detached', timeout: 1000 });
   return frame;
 }
 
@@ -116,6 +126,28 @@ appTest(
 );
 
 appTest(
+  "the home banner's FIRST50 applies when typed; no shop code is among the courier's coupons",
+  async ({ page, open, sandbox, screenshot }) => {
+    const { price } = await paymentPage({ page, open, sandbox });
+    await page.getByTestId('promo-entry').click();
+    await page.getByTestId('promo-codes-available').waitFor();
+    await page.getByTestId('promo-code-item-FLAT50').waitFor();
+    assert.equal(await page.getByTestId('promo-code-item-PACK25').count(), 0);
+    assert.equal(await page.getByTestId('promo-code-item-SHOP100').count(), 0);
+    await page.getByTestId('promo-codes-available').getByTestId('promo-code-item-FIRST50').waitFor();
+    await page.getByTestId('promo-code-field').last().fill('first50');
+    await page.getByTestId('promo-code-apply').click();
+    await page.getByText('Promocode "FIRST50" applied!').waitFor();
+    assert.deepEqual(await priceRows(page), [
+      `Shipment #1 ${rupees(price)}`,
+      'Pickup Charges ₹ 100.0',
+      'Total Discount -₹ 50.0',
+    ]);
+    await screenshot('payment_banner_code');
+  },
+);
+
+appTest(
   'booking failures: a server error and a refusal list in the banner, a slow answer books once, no link is refused',
   async ({ page, open, sandbox }) => {
     await paymentPage({ page, open, sandbox });
@@ -171,6 +203,9 @@ appTest(
     const frame = await payToGateway(page);
     assert.equal(await page.getByTestId('web-view-close').count(), 1);
     await screenshot('payment_gateway');
+    // The confirmation's code came ahead: it draws in the commit that opens it.
+    await untilChunkFetched(page, 'booking_confirmation_screen');
+    await countLoadingPages(page);
     // A slow status answer keeps the verifying dialog up long enough to be seen.
     sandbox.addFault({ path: STATUS, delayMs: 1500, times: 1 });
     await frame.getByRole('button', { name: 'Pay' }).click();
@@ -197,6 +232,7 @@ appTest(
     await page.getByTestId('booking-confirmation').waitFor({ state: 'detached' });
     await page.waitForTimeout(300);
     assert.deepEqual(await stackRoutes(page), ['/home']);
+    assert.equal(await loadingPagesSeen(page), 0);
   },
 );
 
@@ -250,6 +286,36 @@ appTest(
     await page.getByTestId('payment-status-retry').click();
     await page.getByTestId('booking-confirmation').waitFor();
     assert.equal(sandbox.requests(STATUS).at(-1)?.status, 200);
+  },
+);
+
+appTest(
+  'a booking stored whose answer was lost is "not confirmed", never a failure; Retry books nothing new',
+  async ({ page, open, sandbox, allowConsoleError, screenshot }) => {
+    allowConsoleError(/ERR_EMPTY_RESPONSE|Failed to fetch/);
+    await paymentPage({ page, open, sandbox });
+    const stored = () => (sandbox.rows('SELECT COUNT(*) AS n FROM bookings')[0] as { n: number }).n;
+    const before = stored();
+    // The back end books, then its answer is lost. Chromium sends the request once more by
+    // itself when the connection closes unanswered, so the drop stays until the app gave up.
+    sandbox.addFault({ path: V3, drop: true, after: true });
+    await page.getByTestId('payment-pay').click();
+    await page
+      .getByText('We could not confirm your booking. Please check Booking History before booking again.')
+      .waitFor();
+    await screenshot('payment-booking-unconfirmed');
+    assert.equal(await page.getByText(/Poor Network Connection|Sorry Can't Reach Servers/).count(), 0);
+    assert.equal(stored() - before, 1, 'the back end booked once');
+    sandbox.clearFaults();
+    await page.getByTestId('payment-error').getByText('RETRY').click();
+    const frame = gatewayFrame(page);
+    await frame.getByRole('heading', { name: 'Velk Pay (test gateway)' }).waitFor();
+    assert.equal(stored() - before, 1, 'Retry books nothing new');
+    const keys = new Set(sandbox.requests(V3).map((r) => r.headers['idempotency-key']));
+    assert.equal(keys.size, 1);
+    const [txn] = sandbox.rows('SELECT txn FROM bookings ORDER BY id DESC LIMIT 1') as { txn: string }[];
+    const gateway = page.frames().find((f) => f.url().includes('/gateway/pay?txn='));
+    assert.equal(new URL(gateway?.url() ?? 'http://x').searchParams.get('txn'), txn.txn);
   },
 );
 

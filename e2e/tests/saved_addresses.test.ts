@@ -71,6 +71,16 @@ appTest(
       .waitFor();
     await screenshot('address-picker-refused');
     assert.equal(await page.getByTestId('pick-address-dialog').count(), 1, 'the sheet stays');
+    // A complete address of another city than the checked pickup code is refused as the map's search does.
+    await typeInto(page, 'pick-address-search', 'meera');
+    await items(page).getByText('Meera Iyer').click();
+    await page
+      .getByTestId('top-snack-bar')
+      .getByText('Please select an address having 411045 as pincode or add address manually!')
+      .waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('address-picker-other-pincode');
+    assert.equal(await page.getByTestId('pick-address-dialog').count(), 1, 'the sheet stays');
     await typeInto(page, 'pick-address-search', 'baner');
     await items(page).getByText('Asha Kulkarni').click();
     await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
@@ -80,8 +90,13 @@ appTest(
       /12, Baner Road, .*PUNE, MAHARASHTRA, 411045/,
     );
 
-    // A delivery address saved without an e-mail can be used.
+    // A delivery address saved without an e-mail can be used; one of the pickup's city cannot.
     await openPicker(page, 'destination-block');
+    await items(page).getByText('Asha Kulkarni').click();
+    await page
+      .getByTestId('top-snack-bar')
+      .getByText('Please select an address having 560001 as pincode or add address manually!')
+      .waitFor();
     await items(page).getByText('Kiran Rao').click();
     await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
     assert.equal(await page.getByTestId('destination-block-name').innerText(), 'Kiran Rao');
@@ -135,25 +150,30 @@ appTest(
   },
 );
 
+/** From Ship Now to the address step of a document from 411045 to the country's postal code. */
+async function documentAbroad(page: Page, sandbox: SandboxHandle, country: string, postal: string) {
+  await page.getByTestId('ship-now-banners').waitFor();
+  await typeInto(page, 'originFieldKey', '411045');
+  await page.getByText('International', { exact: true }).first().click();
+  await page.getByTestId('country-selector').click();
+  await page.getByTestId(`country-row-${country}`).click();
+  await typeInto(page, 'destinationFieldKey', postal);
+  await sandbox.waitForOk('/api/serviceabilityForPlovix');
+  await page.getByRole('button', { name: 'Ship Now' }).click();
+  await page.getByTestId('content-dropdown').click();
+  await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
+  await typeInto(page, 'weight-field', '0.5');
+  await page.getByTestId('shipment-details-next').click();
+  await page.locator('[data-testid^="radio-grid-item-"]').first().click();
+  await page.getByTestId('services-next').click();
+  await page.getByTestId('address-screen').waitFor();
+}
+
 appTest(
   "abroad, the delivery list is the destination country's, checked by its phone rule",
   async ({ page, open, sandbox }) => {
     await loggedIn(page, open, sandbox);
-    await page.getByTestId('ship-now-banners').waitFor();
-    await typeInto(page, 'originFieldKey', '411045');
-    await page.getByText('International', { exact: true }).first().click();
-    await page.getByTestId('country-selector').click();
-    await page.getByTestId('country-row-UNITED STATES OF AMERICA').click();
-    await typeInto(page, 'destinationFieldKey', '10001');
-    await sandbox.waitForOk('/api/serviceabilityForPlovix');
-    await page.getByRole('button', { name: 'Ship Now' }).click();
-    await page.getByTestId('content-dropdown').click();
-    await page.getByTestId('content-dropdown-item-DOCUMENTS').click();
-    await typeInto(page, 'weight-field', '0.5');
-    await page.getByTestId('shipment-details-next').click();
-    await page.locator('[data-testid^="radio-grid-item-"]').first().click();
-    await page.getByTestId('services-next').click();
-    await page.getByTestId('address-screen').waitFor();
+    await documentAbroad(page, sandbox, 'UNITED STATES OF AMERICA', '10001');
     const abroad = await sandbox.waitForOk('/api/rozorezaz/getSavedAddress');
     assert.deepEqual(Object.keys(abroad.query), ['country', 'pincode']);
     assert.equal(abroad.query.pincode, '10001');
@@ -167,6 +187,37 @@ appTest(
     // The pickup list is still the domestic one.
     await openPicker(page, 'origin-block');
     assert.equal(await items(page).count(), 4);
+  },
+  { timeout: 90_000 },
+);
+
+appTest(
+  'abroad to a country without saved addresses: the empty panel alone, its Retry clear of the add button',
+  async ({ page, open, sandbox, screenshot }) => {
+    await loggedIn(page, open, sandbox);
+    await documentAbroad(page, sandbox, 'GERMANY', '10115');
+    await sandbox.waitForRequest('GET', '/api/rozorezaz/getSavedAddress');
+
+    await page.getByTestId('destination-block-open').click();
+    const panel = page.getByTestId('pick-address-error');
+    await panel.waitFor();
+    assert.equal(await items(page).count(), 0, 'no domestic address under the panel');
+    const retry = panel.getByText('Retry', { exact: true });
+    const add = page.getByTestId('add-new-address');
+    const [r, a] = [await retry.boundingBox(), await add.boundingBox()];
+    assert.ok(r && a);
+    assert.ok(r.y + r.height <= a.y, `Retry ends at ${r.y + r.height}, the add button starts at ${a.y}`);
+    await page.waitForTimeout(300);
+    await screenshot('address-picker-abroad-none-light');
+    await retry.click();
+    await panel.waitFor();
+    assert.equal(await items(page).count(), 0);
+    await page.goBack();
+    await toggleTheme(page);
+    await page.getByTestId('destination-block-open').click();
+    await panel.waitFor();
+    await page.waitForTimeout(300);
+    await screenshot('address-picker-abroad-none-dark');
   },
   { timeout: 90_000 },
 );

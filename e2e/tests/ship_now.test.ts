@@ -105,3 +105,46 @@ for (const dark of [false, true]) {
     },
   );
 }
+
+appTest(
+  'signed in from the drawer mid-way through an international booking: the Domestic tab takes a destination at once',
+  async ({ page, open, sandbox, screenshot }) => {
+    await sandbox.control('/__sandbox/accounts/reset');
+    await open('/');
+    await shipNow(page);
+    await typeCode(page, 'originFieldKey', '411045');
+    await page.getByText('International', { exact: true }).first().click();
+    await page.getByTestId('country-selector').click();
+    await page.getByTestId('country-row-GERMANY').click();
+    await typeCode(page, 'destinationFieldKey', '10115');
+    await sandbox.waitForOk('/api/serviceabilityForPlovix');
+    await page.getByRole('button', { name: 'Ship Now' }).click();
+    await page.getByTestId('content-dropdown').waitFor();
+    await page.evaluate('history.back()');
+    await page.getByTestId('ship-now-banners').waitFor();
+
+    await page.getByTestId('ship-now-menu').click();
+    await page.getByTestId('menu-login-logout').click();
+    await page.getByTestId('login-signup-screen').waitFor();
+    await page.getByTestId('loginField').fill('9876543210');
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('login-screen').waitFor();
+    await page.getByTestId('login-secret-field').fill('Velk@1234');
+    await page.getByTestId('loginButton').click();
+    await page.getByTestId('login-screen').waitFor({ state: 'detached' });
+    await page.waitForTimeout(600);
+    // The new home frame is the last one drawn.
+    const field = (id: string) => page.getByTestId(id).last();
+    assert.equal(await field('destinationFieldKey').isEditable(), true, 'the destination takes typing');
+    for (const [id, code] of [
+      ['originFieldKey', '411045'],
+      ['destinationFieldKey', '110001'],
+    ]) {
+      await field(id).fill('');
+      await field(id).pressSequentially(code, { delay: 20 });
+    }
+    assert.equal(await field('destinationFieldKey').inputValue(), '110001');
+    await page.getByTestId('serviceability-city').getByText('New Delhi').last().waitFor();
+    await screenshot('ship-now-after-mid-way-sign-in');
+  },
+);

@@ -173,6 +173,12 @@ appTest(
       await page.getByTestId('address-screen').waitFor();
       await page.getByTestId('destination-block-open').click();
       await page.getByTestId('pick-address-dialog').waitFor();
+      // Delivered where it was checked and priced: a Pune address is refused for 560001.
+      await page.getByTestId('pick-address-item').getByText('Asha Kulkarni').click();
+      await page
+        .getByTestId('top-snack-bar')
+        .getByText('Please select an address having 560001 as pincode or add address manually!')
+        .waitFor();
       await page.getByTestId('pick-address-item').getByText('Kiran Rao').click();
       await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
       // The consignment check fails once: Pay stays off under the error with its Retry.
@@ -213,12 +219,14 @@ appTest(
       await page.getByTestId('sku-pay').and(page.locator(':not([aria-disabled="true"])')).waitFor();
       for (let k = 0; k < 3; k++) await page.getByTestId('sku-quantity-plus').click();
 
-      // Above the stock the back end refuses; its text shows in the banner and Pay comes back.
+      // Above the stock the back end refuses; its reason alone shows in the banner and Pay comes back.
       await page.getByTestId('sku-pay').click();
       await page
         .getByTestId('sku-summary-error')
-        .getByText('Only 3 left in stock', { exact: false })
+        .getByText('Only 3 left in stock', { exact: true })
         .waitFor();
+      assert.doesNotMatch(await page.getByTestId('sku-summary-error').innerText(), /Shipment/);
+      await screenshot('shop-summary-above-stock');
       await page.getByTestId('sku-quantity-minus').click();
       sandbox.clearRequests();
       await page.getByTestId('sku-pay').click();
@@ -244,8 +252,24 @@ appTest(
       await page.getByTestId('sku-pay').click();
       await gateway.getByRole('button', { name: 'Pay' }).click();
       await page.getByTestId('booking-confirmation').waitFor();
-      assert.match(await page.getByTestId('booking-confirmation-message').innerText(), /VIN\d{9}/);
+      const order = (await page.getByTestId('booking-confirmation-message').innerText()).match(
+        /VIN\d{9}/,
+      )?.[0];
+      assert.ok(order);
       await screenshot('shop-confirmation');
+      // The order is among the user's shop orders, with its item and quantity.
+      await page.getByTestId('ratings-dialog').waitFor();
+      await page.getByTestId('ratings-maybe-later').click();
+      await page.getByTestId('view-booking-history').click();
+      await page.getByTestId('booking-history-page').waitFor();
+      await page.getByRole('tab', { name: 'Shopping' }).click();
+      const row = page
+        .getByTestId('booking-list-shopping')
+        .getByTestId('booking-row')
+        .filter({ hasText: order });
+      await row.getByText('Corrugated Box 12 x 10 x 8 in, 5 Ply', { exact: false }).first().waitFor();
+      await page.waitForTimeout(400);
+      await screenshot('shop-order-in-bookings');
     } finally {
       await sandbox.control('/__sandbox/config/shop', { enabled: null });
     }

@@ -115,6 +115,8 @@ appTest('a code filled in by the SMS stand-in logs in; a second request within 6
 
   await page.getByTestId('login-send-otp').click();
   const send = await sandbox.waitForOk('/api/sendOtpV3');
+  // Sent: "Sending OTP..." and its spinner go with the answer.
+  await page.getByText('Sending OTP...').waitFor({ state: 'detached', timeout: 1000 });
   assert.equal(send.query.action, 'login');
   assert.ok(send.query.appSignature);
   const { code, message } = await sentCode(sandbox, { phone: REGISTERED });

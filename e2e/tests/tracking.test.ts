@@ -101,11 +101,17 @@ appTest(
     await page.getByTestId('tracking-result').waitFor();
     assert.equal(await shown(page, 'status-text'), 'Delivered');
 
-    // A malformed event fails the whole answer, never the screen.
-    await page.evaluate('history.back()');
-    await page.getByTestId('tracking-page').waitFor();
-    await track(page, 'VLK5012351184');
-    await page.getByTestId('tracking-error').waitFor();
-    assert.match(String(await page.getByTestId('tracking-error').textContent()), /extra_details/);
+    // A malformed event (no extra_details; a text for a timestamp) fails the whole answer,
+    // never the screen, which says its own text rather than the reader's.
+    for (const malformed of ['VLK5012351184', 'VLK5012351733']) {
+      await page.evaluate('history.back()');
+      await page.getByTestId('tracking-page').waitFor();
+      await track(page, malformed);
+      await page.getByTestId('tracking-error').waitFor();
+      const said = String(await page.getByTestId('tracking-error').textContent());
+      assert.match(said, /^Something Went Wrong/);
+      assert.doesNotMatch(said, /extra_details|timestamp|JsonRead/);
+      assert.equal(await page.getByText('Retry').count(), 1);
+    }
   },
 );

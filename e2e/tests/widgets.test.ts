@@ -131,32 +131,92 @@ async function openChatAt(
 }
 
 appTest(
-  'a page of the app\'s own origin posts to "Toaster" and the snack bar shows its text',
+  'the chat page on its own site posts to "Toaster" and the snack bar shows its text',
   async ({ page, open, sandbox, screenshot }) => {
-    const url = `${sandbox.url}/static/webview/toaster.html?text=${encodeURIComponent('Parcel booked')}`;
+    const url = `${sandbox.chatUrl}/static/webview/toaster.html?text=${encodeURIComponent('Parcel booked')}`;
     await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
     const frame = page.frameLocator('[data-testid="chat-web-page"] iframe');
-    await frame.getByRole('button', { name: 'Post to Toaster' }).click();
+    await frame.getByRole('button', { name: 'Post to Toaster' }).waitFor();
+    // Posted from inside the frame (a pointer click does not always reach a frame of another
+    // origin in headless Chromium).
+    const posted = page.frames().find((f) => f.url().startsWith(sandbox.chatUrl));
+    assert.ok(posted, 'the chat site page is loaded');
+    await posted.evaluate('document.getElementById("post").click()');
     await page.getByTestId('global-snackbar').getByText('Parcel booked').waitFor();
-    await screenshot('web-view-toaster-own-origin');
+    await screenshot('web-view-toaster-chat-site');
   },
 );
 
-appTest('a page from a host off the list cannot post to "Toaster"', async ({ page, open, sandbox }) => {
-  // The same sandbox under another name is another host.
-  const other = sandbox.url.replace('127.0.0.1', 'localhost');
-  const url = `${other}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
-  await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
-  await page
-    .frameLocator('[data-testid="chat-web-page"] iframe')
-    .getByRole('button', { name: 'Post to Toaster' })
-    .waitFor();
-  // The page posts from inside its own frame (a pointer click does not always reach a
-  // frame of another origin in headless Chromium); its own count says it did.
-  const posted = page.frames().find((f) => f.url().startsWith(other));
-  assert.ok(posted, 'the page of the other host is loaded');
-  const count = await posted.evaluate('document.getElementById("post").click(); window.postedCount');
-  assert.equal(count, 1);
-  await page.waitForTimeout(800);
-  assert.equal(await page.getByText('Win a prize').count(), 0);
-});
+appTest(
+  "a page of the app's own origin in the frame runs as an opaque origin: its posts are not heard",
+  async ({ page, open, sandbox }) => {
+    const url = `${sandbox.url}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
+    await openChatAt(page, () => open('/'), sandbox, url, sandbox.url);
+    const sandboxed = await page.locator('[data-testid="chat-web-page"] iframe').getAttribute('sandbox');
+    assert.ok(sandboxed !== null);
+    assert.doesNotMatch(sandboxed, /allow-same-origin/);
+    await page
+      .frameLocator('[data-testid="chat-web-page"] iframe')
+      .getByRole('button', { name: 'Post to Toaster' })
+      .waitFor();
+    const inner = page.frames().find((f) => f.url().startsWith(`${sandbox.url}/static/webview/`));
+    assert.ok(inner);
+    assert.equal(await inner.evaluate('document.getElementById("post").click(); window.postedCount'), 1);
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Win a prize').count(), 0);
+  },
+);
+
+appTest(
+  'a frame inside the chat page cannot post to "Toaster", even one of the chat site',
+  async ({ page, context, open, sandbox }) => {
+    // Only the chat frame's own page is heard (pages of other hosts are refused by the host
+    // rule); a frame it holds posts to the app's window as the page would.
+    const inner = `${sandbox.chatUrl}/static/webview/toaster.html?text=${encodeURIComponent('Win a prize')}`;
+    const outer = `${sandbox.chatUrl}/static/chat/nest.html`;
+    await context.route(outer, (route) =>
+      route.fulfill({
+        status: 200,
+        contentType: 'text/html',
+        body: `<!doctype html><p>Chat</p><iframe src="${inner}" title="inner"></iframe>`,
+      }),
+    );
+    await openChatAt(page, () => open('/'), sandbox, outer, sandbox.url);
+    await page
+      .frameLocator('[data-testid="chat-web-page"] iframe')
+      .frameLocator('iframe')
+      .getByRole('button', { name: 'Post to Toaster' })
+      .waitFor();
+    const nested = page.frames().find((f) => f.url() === inner);
+    assert.ok(nested, 'the nested page is loaded');
+    await nested.evaluate("window.top.postMessage({ channel: 'Toaster', message: 'Win a prize' }, '*')");
+    await page.waitForTimeout(800);
+    assert.equal(await page.getByText('Win a prize').count(), 0);
+    // The chat page itself is heard.
+    const chat = page.frames().find((f) => f.url() === outer);
+    await chat?.evaluate("window.parent.postMessage({ channel: 'Toaster', message: 'Hello' }, '*')");
+    await page.getByTestId('global-snackbar').getByText('Hello').waitFor();
+  },
+);
+
+appTest(
+  'only a reference is selectable: a double tap on a label selects nothing, on the reference it selects it',
+  async ({ page, open }) => {
+    await open('/');
+    await pushRoute(page, '/tracking-history-screen', { awb: 'VLK5012348871' });
+    await page.getByTestId('tracking-result').waitFor();
+    const selectionAfterDoubleClick = async (testId: string) => {
+      await page.evaluate(() => window.getSelection()?.removeAllRanges());
+      await page.getByTestId(testId).last().dblclick();
+      return page.evaluate(() => String(window.getSelection() ?? '').trim());
+    };
+    assert.equal(await selectionAfterDoubleClick('quorvi-app-bar'), '');
+    assert.match(await selectionAfterDoubleClick('tracking-order'), /VLK5012348871|Order/);
+    const userSelect = (testId: string) =>
+      page
+        .getByTestId(testId)
+        .first()
+        .evaluate((el) => getComputedStyle(el).userSelect);
+    assert.equal(await userSelect('tracking-order'), 'text');
+  },
+);

@@ -138,6 +138,21 @@ export const migrations: Migration[] = [
             discount_paise INTEGER NOT NULL
           );`,
   },
+  {
+    id: 7,
+    name: 'idempotent answers',
+    sql: `CREATE TABLE IF NOT EXISTS idempotent_answers (
+            user_id INTEGER NOT NULL REFERENCES users(id) ON DELETE CASCADE,
+            idempotency_key TEXT NOT NULL,
+            path TEXT NOT NULL,
+            request_hash TEXT NOT NULL,
+            status INTEGER NOT NULL,
+            content_type TEXT NOT NULL,
+            body TEXT NOT NULL,
+            created_at INTEGER NOT NULL,
+            PRIMARY KEY (user_id, idempotency_key)
+          );`,
+  },
 ];
 
 /** Opens the sandbox database (in memory unless a file path is given) and brings its schema up to date. */

@@ -19,6 +19,11 @@ export interface FaultSpec {
   drop?: boolean;
   /** How many requests it applies to; unlimited when absent. */
   times?: number;
+  /**
+   * The back end carries the request out first, then the fault takes over its answer (waits,
+   * drops it or replaces it): work done whose answer is lost.
+   */
+  after?: boolean;
 }
 
 export interface Fault extends FaultSpec {
@@ -81,6 +86,10 @@ export function parseFault(input: unknown): FaultSpec {
   if (o.drop !== undefined) {
     if (typeof o.drop !== 'boolean') throw new FaultError('"drop" must be true or false');
     spec.drop = o.drop;
+  }
+  if (o.after !== undefined) {
+    if (typeof o.after !== 'boolean') throw new FaultError('"after" must be true or false');
+    spec.after = o.after;
   }
   if (o.times !== undefined) {
     if (!Number.isInteger(o.times) || (o.times as number) < 1) {

@@ -19,9 +19,17 @@ async function main(): Promise<void> {
     console.error(`SANDBOX_GATEWAY_PORT must be a port number, got "${gatewayText}"`);
     process.exit(2);
   }
-  const running = await sandbox.start(port, gatewayPort);
+  const chatText = process.env.SANDBOX_CHAT_PORT ?? (port === 0 ? '0' : String(port + 2));
+  const chatPort = Number(chatText);
+  if (!Number.isInteger(chatPort) || chatPort < 0 || chatPort > 65535) {
+    console.error(`SANDBOX_CHAT_PORT must be a port number, got "${chatText}"`);
+    process.exit(2);
+  }
+  const running = await sandbox.start(port, gatewayPort, chatPort);
   // Each address alone at the end of its line: a terminal's link must not take a comma with it.
   console.log(`Sandbox listening on ${running.url}`);
+  console.log(`Chat page on ${running.chatUrl}`);
+  // Last: npm start waits for this line.
   console.log(`Test payment gateway on ${running.gatewayUrl}`);
   const stop = () => {
     running.close().finally(() => {

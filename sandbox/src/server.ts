@@ -3,8 +3,9 @@ import { join, resolve } from 'node:path';
 import { type HttpBindings, serve } from '@hono/node-server';
 import { type Context, Hono } from 'hono';
 import { bodyLimit } from 'hono/body-limit';
+import { chatSiteApp, isChatSitePathOnly } from './chat_site';
 import { openDb, type SandboxDb } from './db';
-import { FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
+import { type Fault, FaultError, FaultStore, type LoggedRequest, parseFault, RequestLog } from './dev_tools';
 import { accountControls, accountRoutes } from './routes/accounts';
 import { addressRoutes } from './routes/addresses';
 import { bookingHistoryControls, bookingHistoryRoutes } from './routes/booking_history';
@@ -12,12 +13,13 @@ import { bookingRoutes, gatewayApp, paymentHosts } from './routes/bookings';
 import { checkoutRoutes } from './routes/checkout';
 import { configControls, configRoutes } from './routes/config';
 import { fail, type RouteContext } from './routes/context';
+import { idempotentPaths } from './routes/idempotency';
 import { maskLoggedSecrets } from './routes/log_masking';
 import { mapsRoutes } from './routes/maps';
 import { notificationControls, notificationsRoutes } from './routes/notifications';
-import { outletRoutes } from './routes/outlets';
+import { outletRoutes, outletTable } from './routes/outlets';
 import { savedAddressRoutes } from './routes/saved_addresses';
-import { serviceabilityRoutes } from './routes/serviceability';
+import { placeOfPincode, serviceabilityRoutes } from './routes/serviceability';
 import { shipmentDetailsRoutes } from './routes/shipment_details';
 import { shopControls, shopRoutes } from './routes/shop';
 import { trackingRoutes } from './routes/tracking';
@@ -48,6 +50,8 @@ export interface RunningSandbox {
   url: string;
   /** The test payment gateway's origin. */
   gatewayUrl: string;
+  /** The chat page's origin (a port of its own). */
+  chatUrl: string;
   close(): Promise<void>;
 }
 
@@ -57,7 +61,7 @@ export interface Sandbox {
   faults: FaultStore;
   requests: RequestLog;
   /** Listens on 127.0.0.1; port 0 picks a free one. */
-  start(port?: number, gatewayPort?: number): Promise<RunningSandbox>;
+  start(port?: number, gatewayPort?: number, chatPort?: number): Promise<RunningSandbox>;
 }
 
 type Env = { Bindings: HttpBindings; Variables: { logEntry?: LoggedRequest; dropped?: boolean } };
@@ -86,7 +90,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     maxSize: Math.max(maxBodyBytes, MAX_UPLOAD_BYTES),
     onError: (c) => c.text('EntityTooLarge', 413),
   });
-  const ctx: RouteContext = { db, dataDir };
+  const ctx: RouteContext = { db, dataDir, siteOrigins: { chat: '' } };
   const uploads = uploadRoutes(ctx);
   const hosts = paymentHosts();
   const gateway = gatewayApp(ctx, hosts);
@@ -135,32 +139,15 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     if (!fault) return next();
     const entry = c.get('logEntry');
     if (entry) entry.fault = fault.id;
-    if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
-    if (fault.drop) {
-      c.set('dropped', true);
-      const socket = c.env?.incoming?.socket;
-      if (!socket) throw new Error('drop needs a real connection (start the sandbox)');
-      socket.destroy();
-      return new Response(null, { status: 204 });
+    // With `after` the back end does its work first and the fault takes over its answer.
+    if (fault.after) {
+      await next();
+      const answer = await faultAnswer(c, fault);
+      if (answer) c.res = answer;
+      return;
     }
-    if (fault.bodyText !== undefined) {
-      return new Response(fault.bodyText, {
-        status: fault.status ?? 200,
-        headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
-      });
-    }
-    if ('body' in fault) {
-      return new Response(JSON.stringify(fault.body ?? null), {
-        status: fault.status ?? 200,
-        headers: { 'content-type': 'application/json; charset=utf-8' },
-      });
-    }
-    if (fault.status !== undefined) {
-      return new Response(
-        JSON.stringify({ status: 'ERROR', error: { message: `Sandbox fault ${fault.status}` } }),
-        { status: fault.status, headers: { 'content-type': 'application/json; charset=utf-8' } },
-      );
-    }
+    const answer = await faultAnswer(c, fault);
+    if (answer) return answer;
     return next();
   });
 
@@ -207,6 +194,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
   api.route('/', shipmentDetailsRoutes(ctx));
   api.route('/', shopRoutes(ctx));
   api.route('/', outletRoutes(ctx));
+  // Before the booking and cancellation routes, so a repeated key gets the first answer.
+  idempotentPaths(api, ctx);
   api.route('/', bookingHistoryRoutes(ctx));
   api.route('/', notificationsRoutes(ctx));
   api.route('/', trackingRoutes(ctx));
@@ -221,6 +210,8 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
 
   // The sandbox's own images, then the web build with the single-page fallback.
   app.on(['GET', 'HEAD'], '/static/*', async (c) => {
+    if (isChatSitePathOnly(c.req.path))
+      return c.text('Not found: the chat page has an origin of its own', 404);
     const file = await findFile(staticDir, c.req.path.slice('/static'.length));
     return file ? fileResponse(file, fileRequest(c)) : c.text('Not found', 404);
   });
@@ -247,7 +238,7 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
     db,
     faults,
     requests,
-    start(port = 0, gatewayPort = 0) {
+    start(port = 0, gatewayPort = 0, chatPort = 0) {
       const listen = (fetch: (r: Request) => Response | Promise<Response>, at: number) =>
         new Promise<{ port: number; close: () => Promise<void> }>((resolveStart, rejectStart) => {
           const server = serve({ fetch, hostname: '127.0.0.1', port: at }, (info: AddressInfo) => {
@@ -263,26 +254,68 @@ export function createSandbox(options: SandboxOptions = {}): Sandbox {
           server.once('error', rejectStart);
         });
       return (async () => {
+        // The post-office list takes about a second to read: read it (and the tables made from
+        // it) before listening, so that every answer comes in milliseconds, the first one too.
+        placeOfPincode('411045');
+        outletTable();
         const main = await listen(app.fetch, port);
         // The gateway is another site: its own origin, so the app's frame sees it only by load events.
         const pay = await listen(gateway.fetch, gatewayPort).catch(async (e: unknown) => {
           await main.close();
           throw e;
         });
+        const chat = await listen(chatSiteApp(staticDir).fetch, chatPort).catch(async (e: unknown) => {
+          await Promise.all([main.close(), pay.close()]);
+          throw e;
+        });
         const url = `http://127.0.0.1:${main.port}`;
         hosts.backend = url;
         hosts.gateway = `http://127.0.0.1:${pay.port}`;
+        const chatUrl = `http://127.0.0.1:${chat.port}`;
+        if (ctx.siteOrigins) ctx.siteOrigins.chat = chatUrl;
         return {
           port: main.port,
           url,
           gatewayUrl: hosts.gateway,
+          chatUrl,
           close: async () => {
-            await Promise.all([main.close(), pay.close()]);
+            await Promise.all([main.close(), pay.close(), chat.close()]);
           },
         };
       })();
     },
   };
+}
+
+/** The fault's wait, then its lost answer (a dropped connection) or canned one; none lets the real answer through. */
+async function faultAnswer(c: Context<Env>, fault: Fault): Promise<Response | undefined> {
+  if (fault.delayMs) await new Promise((r) => setTimeout(r, fault.delayMs));
+  if (fault.drop) {
+    c.set('dropped', true);
+    const socket = c.env?.incoming?.socket;
+    if (!socket) throw new Error('drop needs a real connection (start the sandbox)');
+    socket.destroy();
+    return new Response(null, { status: 204 });
+  }
+  if (fault.bodyText !== undefined) {
+    return new Response(fault.bodyText, {
+      status: fault.status ?? 200,
+      headers: { 'content-type': fault.contentType ?? 'text/plain; charset=utf-8' },
+    });
+  }
+  if ('body' in fault) {
+    return new Response(JSON.stringify(fault.body ?? null), {
+      status: fault.status ?? 200,
+      headers: { 'content-type': 'application/json; charset=utf-8' },
+    });
+  }
+  if (fault.status !== undefined) {
+    return new Response(
+      JSON.stringify({ status: 'ERROR', error: { message: `Sandbox fault ${fault.status}` } }),
+      { status: fault.status, headers: { 'content-type': 'application/json; charset=utf-8' } },
+    );
+  }
+  return undefined;
 }
 
 function fileRequest(c: Context): FileRequest {

@@ -33,6 +33,7 @@ export const appSnackbar = createRef<GlobalSnackbarHandle>();
 
 export const appUi: UiPort = {
   showSnackBar: (options) => appSnackbar.current?.show(options),
+  hideSnackBar: (message) => appSnackbar.current?.hide(message),
   askYesNo: (message, title) => showAlertBottomSheet(message, title),
   showRemoveCartItemsDialog,
   confirm: (message) =>

@@ -8,6 +8,8 @@ export interface LazyScreen<P> {
   readonly Component: ComponentType<P>;
   /** Starts loading at once, so the screen is on its way while the transition runs. */
   preload(): Promise<unknown>;
+  /** The load still to wait for (started now if need be), or null once the screen is loaded. */
+  pending(): Promise<unknown> | null;
 }
 
 /** A screen loaded on first use. */
@@ -39,12 +41,12 @@ export function lazyScreen<P>(load: () => Promise<ComponentType<P>>): LazyScreen
     const Shown = (Ready ?? Lazy) as ComponentType<P & object>;
     return <Shown {...props} />;
   }
-  return { Component: Screen as ComponentType<P>, preload };
+  return { Component: Screen as ComponentType<P>, preload, pending: () => (loaded ? null : preload()) };
 }
 
 /** A screen that is part of the main bundle (the gate, the error screen). */
 export function eagerScreen<P>(Component: ComponentType<P>): LazyScreen<P> {
-  return { Component, preload: () => Promise.resolve(Component) };
+  return { Component, preload: () => Promise.resolve(Component), pending: () => null };
 }
 
 function PageBackground() {

@@ -17,6 +17,7 @@ import { OTP, OTPType } from '@/utils/data/otp_types';
 import { UploadImageTypes } from '@/utils/data/upload_image_types';
 import { FadePage } from './fade_page';
 import { eagerScreen, type LazyScreen, lazyScreen, ScreenSuspense } from './lazy_screen';
+import { LoadAhead } from './load_ahead';
 import { RouteArguments } from './route_arguments';
 import type { QuorviRouteName } from './route_map';
 import { SharedAxisPage } from './shared_axis_page';
@@ -29,6 +30,8 @@ export interface RouteRow {
   build(a: RouteArguments): ReactElement;
   /** How the page opens: the shared-axis transition unless the row says "fade". */
   readonly transition?: 'fade';
+  /** The routes the screen leads to, loaded ahead once it has opened. */
+  readonly next?: readonly QuorviRouteName[];
 }
 
 /** A row: the screen and the reading of its props from the arguments (none by default). */
@@ -49,9 +52,17 @@ function faded(row: RouteRow): RouteRow {
   return { ...row, transition: 'fade' };
 }
 
+/** The row's screen leads on to `next`: their screens load once it has opened. */
+function leadsTo(row: RouteRow, ...next: QuorviRouteName[]): RouteRow {
+  return { ...row, next };
+}
+
 const Gate = eagerScreen(AuthenticationScreen);
 
 const HOME_TAB = '/home/serviceability';
+
+/** Where the home frame's first tab leads: the booking road and the sign-in. */
+const FROM_HOME: QuorviRouteName[] = ['/shipment-details', '/login-signup', '/cart-screen'];
 
 /** The four keys the address screens share. */
 function addressArgs(a: RouteArguments) {
@@ -227,14 +238,20 @@ const DeveloperOptionsScreen = lazyScreen(() =>
 export const ROUTES = {
   '/app-tutorial': route(AppTutorialScreen),
   '/welcome-screens': route(WelcomeScreens),
-  '/home': route(HomeScreen, (a) => ({
-    initialTab: HOME_TAB,
-    isSessionTimeout: a.bool('isSessionTimeout', false),
-  })),
-  '/home/serviceability': route(HomeScreen, () => ({
-    initialTab: '/home/serviceability',
-    isSessionTimeout: false,
-  })),
+  '/home': leadsTo(
+    route(HomeScreen, (a) => ({
+      initialTab: HOME_TAB,
+      isSessionTimeout: a.bool('isSessionTimeout', false),
+    })),
+    ...FROM_HOME,
+  ),
+  '/home/serviceability': leadsTo(
+    route(HomeScreen, () => ({
+      initialTab: '/home/serviceability',
+      isSessionTimeout: false,
+    })),
+    ...FROM_HOME,
+  ),
   '/home/bookings': route(HomeScreen, () => ({ initialTab: '/home/bookings', isSessionTimeout: false })),
   '/home/tracking': route(HomeScreen, () => ({ initialTab: '/home/tracking', isSessionTimeout: false })),
   '/': route(Gate, (a) => ({ isLogout: a.bool('isLogout', false) })),
@@ -248,12 +265,16 @@ export const ROUTES = {
     phoneNumber: a.textReq('phoneNumber'),
   })),
   // The register screen's way back also passes nextPage and isFromRegisterScreen: not read here.
-  '/login-signup': route(LoginSignUpScreen, (a) => ({
-    isFromHamburger: a.bool('isFromHamburger', true),
-    isFromServicesScreen: a.bool('isFromServicesScreen', false),
-    isFromAuthenticationDialogue: a.bool('isFromAuthenticationDialogue', false),
-    isFromShopShipScreen: a.bool('isFromShopShipScreen', false),
-  })),
+  '/login-signup': leadsTo(
+    route(LoginSignUpScreen, (a) => ({
+      isFromHamburger: a.bool('isFromHamburger', true),
+      isFromServicesScreen: a.bool('isFromServicesScreen', false),
+      isFromAuthenticationDialogue: a.bool('isFromAuthenticationDialogue', false),
+      isFromShopShipScreen: a.bool('isFromShopShipScreen', false),
+    })),
+    '/login',
+    '/register',
+  ),
   '/forgot-password': route(ForgotPasswordScreen, (a) => ({
     phoneNumber: a.textOpt('phoneNumber'),
     isOTPVerified: a.boolOpt('isOTPVerified'),
@@ -268,18 +289,25 @@ export const ROUTES = {
     type: a.enumOpt('type', OTP, 'OTP'),
     nextPage: a.textOpt('nextPage'),
   })),
-  '/shipment-details': route(ShipmentDetailsScreen, (a) => ({
-    shipmentDetailsBloc: a.blocReq('shipmentDetailsBloc'),
-  })),
+  '/shipment-details': leadsTo(
+    route(ShipmentDetailsScreen, (a) => ({
+      shipmentDetailsBloc: a.blocReq('shipmentDetailsBloc'),
+    })),
+    '/services',
+  ),
   '/notifications': route(NotificationScreen, (a) => ({ notificationsBloc: a.blocReq('notificationsBloc') })),
-  '/services': route(ServicesScreen),
-  '/address': route(AddressScreen),
-  '/booking-options': route(BookingOptionsScreen),
-  '/velk-stores-screen': route(VelkStoresScreen, (a) => ({
-    bookingOptionsBloc: a.blocReq('bookingOptionsBloc'),
-    velkStoresflowType:
-      a.enumOpt('velkStoresflowType', VelkStoreFlowType, 'VelkStoreFlowType') ?? VelkStoreFlowType.dropOff,
-  })),
+  '/services': leadsTo(route(ServicesScreen), '/address', '/login-signup'),
+  '/address': leadsTo(route(AddressScreen), '/booking-options', '/capture-image', '/cart-screen'),
+  '/booking-options': leadsTo(route(BookingOptionsScreen), '/capture-image', '/velk-stores-screen'),
+  '/velk-stores-screen': leadsTo(
+    route(VelkStoresScreen, (a) => ({
+      bookingOptionsBloc: a.blocReq('bookingOptionsBloc'),
+      velkStoresflowType:
+        a.enumOpt('velkStoresflowType', VelkStoreFlowType, 'VelkStoreFlowType') ?? VelkStoreFlowType.dropOff,
+    })),
+    '/cart-screen',
+    '/upload-documents',
+  ),
   '/send-from-to-address': route(SendingFromToAddressScreen, (a) => ({ ...addressArgs(a) })),
   '/send-from-to-expanded-form': route(SendingFromToBottomSheetExpanded, (a) => ({
     ...addressArgs(a),
@@ -289,24 +317,38 @@ export const ROUTES = {
     bloc: a.blocReq<SendingFromToBloc>('bloc'),
     addressType: a.enumOpt('addressType', AddressType, 'AddressType'),
   })),
-  '/capture-image': route(CaptureImageScreen, (a) => ({
-    documentKey: a.enumReq('documentKey', UploadImageTypes, 'UploadImageTypes'),
-    nextPage: a.callbackReq('nextPage'),
-    headerKey: a.textOpt('headerKey'),
-    subtitleKey: a.textOpt('subtitleKey'),
-  })),
-  '/upload-documents': route(UploadDocumentsScreen),
+  '/capture-image': leadsTo(
+    route(CaptureImageScreen, (a) => ({
+      documentKey: a.enumReq('documentKey', UploadImageTypes, 'UploadImageTypes'),
+      nextPage: a.callbackReq('nextPage'),
+      headerKey: a.textOpt('headerKey'),
+      subtitleKey: a.textOpt('subtitleKey'),
+    })),
+    '/cart-screen',
+  ),
+  '/upload-documents': leadsTo(route(UploadDocumentsScreen), '/capture-image', '/cart-screen'),
   '/supporting-documents-1': route(SupportingDocumentPage1),
   '/supporting-documents-2': route(SupportingDocumentPage2, (a) => ({
     supportingDocumentsBlocKey: a.blocOpt('supportingDocumentsBlocKey'),
   })),
   '/supporting-documents-3': route(SupportingDocumentPage3),
-  '/order-summary': route(OrderSummaryScreen, (a) => ({ parcel: a.instanceOpt('parcel', ConsignmentModel) })),
-  '/payment-screen': route(PaymentScreen),
-  '/payment-gateway': faded(
-    route(PaymentGatewayPage, (a) => ({
-      paymentBloc: a.blocReq<PaymentBloc>('paymentBloc'),
-    })),
+  '/order-summary': leadsTo(
+    route(OrderSummaryScreen, (a) => ({ parcel: a.instanceOpt('parcel', ConsignmentModel) })),
+    '/payment-screen',
+  ),
+  '/payment-screen': leadsTo(
+    route(PaymentScreen),
+    '/payment-gateway',
+    '/booking-confirmation-screen',
+    '/promo-code-screen',
+  ),
+  '/payment-gateway': leadsTo(
+    faded(
+      route(PaymentGatewayPage, (a) => ({
+        paymentBloc: a.blocReq<PaymentBloc>('paymentBloc'),
+      })),
+    ),
+    '/booking-confirmation-screen',
   ),
   '/promo-code-screen': route(PromoCodeScreen, (a) => ({ promoCodeBloc: a.blocReq('promoCodeBloc') })),
   '/booking-confirmation-screen': route(BookingConfirmationScreen, (a) => ({
@@ -326,16 +368,28 @@ export const ROUTES = {
   '/services-info-screen': route(ServicesInfoScreen),
   '/manage-address': route(ManageAddress),
   '/my-account': route(MyAccount),
-  '/cart-screen': route(CartScreen, (a) => ({
-    shouldAddShipmentKey: a.bool('shouldAddShipmentKey', false),
-    isFlowScreenKey: a.bool('isFlowScreenKey', false),
-  })),
+  '/cart-screen': leadsTo(
+    route(CartScreen, (a) => ({
+      shouldAddShipmentKey: a.bool('shouldAddShipmentKey', false),
+      isFlowScreenKey: a.bool('isFlowScreenKey', false),
+    })),
+    '/order-summary',
+    '/payment-screen',
+  ),
   '/tracking-history-screen': route(TrackingHistoryScreen, (a) => ({ awb: a.textReq('awb') })),
   '/settings-screen': route(SettingsScreen),
   '/chat-screen': route(ChatScreen),
-  '/sku-list-screen': route(SkuListScreen),
-  '/sku-detailed-screen': route(SkuDetailedScreen, (a) => ({ skuCode: a.textOpt('skuCode') ?? '' })),
-  '/sku-order-summary-screen': route(SkuOrderSummaryScreen),
+  '/sku-list-screen': leadsTo(route(SkuListScreen), '/sku-detailed-screen'),
+  '/sku-detailed-screen': leadsTo(
+    route(SkuDetailedScreen, (a) => ({ skuCode: a.textOpt('skuCode') ?? '' })),
+    '/address',
+    '/sku-order-summary-screen',
+  ),
+  '/sku-order-summary-screen': leadsTo(
+    route(SkuOrderSummaryScreen),
+    '/payment-gateway',
+    '/booking-confirmation-screen',
+  ),
   // Absent stays absent here, unlike "/home".
   '/shop-or-ship-screen': route(ShopOrShipScreen, (a) => ({
     initialTab: '/select-mode-screen',
@@ -358,6 +412,18 @@ export function buildScreen(settings: RouteSettings): ReactElement {
   return row ? row.build(args) : <CommonErrorScreen />;
 }
 
+/** The screens a row's screen leads to, each once. */
+const aheadOf = new Map<RouteRow, readonly LazyScreen<never>[]>();
+function screensAhead(row: RouteRow): readonly LazyScreen<never>[] {
+  let screens = aheadOf.get(row);
+  if (!screens) {
+    const found = (row.next ?? []).map((name) => rowOf(name)?.screen);
+    screens = [...new Set(found.filter((s): s is LazyScreen<never> => s !== undefined))];
+    aheadOf.set(row, screens);
+  }
+  return screens;
+}
+
 function startLoading(name: string): void {
   rowOf(name)
     ?.screen.preload()
@@ -370,16 +436,27 @@ export const QuorviRouter = {
     startLoading(name);
   },
 
+  /**
+   * The screen's load still to wait for, or null once it is loaded: the navigator opens the
+   * page when it is there, so that the screen draws in the commit that opens it.
+   */
+  prepareRoute(settings: RouteSettings): Promise<unknown> | null {
+    return rowOf(settings.name)?.screen.pending() ?? null;
+  },
+
   /** The page for a navigation request: its screen inside the app's opening transition. */
   generateRoute(settings: RouteSettings): ReactElement {
     const screen = buildScreen(settings);
     // The chunk starts loading with the request, not with the first render; a failed
     // load shows when the page renders (the error boundary).
     startLoading(settings.name);
-    const Page = rowOf(settings.name)?.transition === 'fade' ? FadePage : SharedAxisPage;
+    const row = rowOf(settings.name);
+    const Page = row?.transition === 'fade' ? FadePage : SharedAxisPage;
+    const ahead = row ? screensAhead(row) : [];
     return (
       <Page>
         <ScreenSuspense>{screen}</ScreenSuspense>
+        {ahead.length > 0 ? <LoadAhead screens={ahead} /> : null}
       </Page>
     );
   },

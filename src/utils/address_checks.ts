@@ -45,7 +45,10 @@ export function validatePhoneNumber(isOrigin: boolean, phone: string | null | un
   return validator(phone) === undefined;
 }
 
-export type AddressToCheck = Pick<AddressFields, 'name' | 'email' | 'addressLine1' | 'cityName' | 'phone'>;
+export type AddressToCheck = Pick<
+  AddressFields,
+  'name' | 'email' | 'addressLine1' | 'cityName' | 'phone' | 'pincode'
+>;
 
 /**
  * Checks stop at the first failure. The e-mail is required of the pickup address only, as
@@ -70,9 +73,30 @@ export interface SavedAddressLimits {
 export const SAVED_ADDRESS_ERRORS = 'Errors in the saved address, please edit the address before use';
 export const INCOMPLETE_ADDRESS = 'Incomplete address! Please update the address to proceed with the booking';
 
+/** The refusal of the map search for a place of another PIN code than the one checked. */
+export const pincodeRefusalText = (pin: string) =>
+  `Please select an address having ${pin} as pincode or add address manually!`;
+
+const postalKey = (text: string | null | undefined) => (text ?? '').replace(/\s+/g, '').toUpperCase();
+
 /**
- * Why a saved address cannot be used for a booking, or undefined when it can: first the
- * configured maxima (50 and 100 without a configuration), then the booking's own rules.
+ * Whether an address lies where the booking was checked and priced: its PIN code must be the
+ * checked one. A destination abroad without a postal code passes, as on the map.
+ */
+export function pincodeRefusal(
+  pincode: string | null | undefined,
+  checked: string | null | undefined,
+  abroad = false,
+): string | undefined {
+  if (!checked) return undefined;
+  if (abroad && postalKey(pincode) === '') return undefined;
+  return postalKey(pincode) === postalKey(checked) ? undefined : pincodeRefusalText(checked);
+}
+
+/**
+ * Why a saved address cannot be used for a booking, or undefined when it can: the configured
+ * maxima (50 and 100 without a configuration), the booking's own rules, then its PIN code
+ * against the checked one, so that the consignment goes where it was priced for.
  */
 export function savedAddressRefusal(
   address: AddressToCheck,
@@ -85,5 +109,10 @@ export function savedAddressRefusal(
     return SAVED_ADDRESS_ERRORS;
   }
   if (!validateAddress(address, isOrigin)) return INCOMPLETE_ADDRESS;
-  return undefined;
+  const abroad = !isOrigin && Journey.bookingType === BookingType.INTERNATIONAL;
+  return pincodeRefusal(
+    address.pincode,
+    isOrigin ? Journey.originPincode : Journey.destinationPincode,
+    abroad,
+  );
 }

@@ -27,6 +27,8 @@ const MASK = '***';
 // ends in, one of these parts: "user_password", "mpin", "set-cookie", "X-Amz-Signature".
 const SECRET_PARTS = [
   'password',
+  'passwd',
+  'pwd',
   'pin',
   'cookie',
   'signature',
@@ -36,6 +38,8 @@ const SECRET_PARTS = [
   'secret',
   'authorization',
 ];
+// Words that are secret only as they stand ("pass", not "bypass"; a signed link's "sig").
+const SECRET_WORDS = ['pass', 'sig', 'code', 'codes'];
 // Whole keys (separators and case aside) that are secret without such a word.
 const SECRET_ENDINGS = [
   'onetimecode',
@@ -48,15 +52,48 @@ const SECRET_ENDINGS = [
   'credential',
   'userdetails',
 ];
-// A PIN code here is a postal code, not a secret.
-const PUBLIC_ENDINGS = ['pincode', 'pincodes'];
+// Codes that name things rather than prove anything: a PIN code is a postal code here,
+// and the rest are the back end's and the app's own names. A key whose last word is
+// "code" stays readable only when it ends in one of these; any other code is masked.
+const PUBLIC_ENDINGS = [
+  'pincode',
+  'pincodes',
+  'postalcode',
+  'statecode',
+  'citycode',
+  'countrycode',
+  'dialcode',
+  'languagecode',
+  'hubcode',
+  'facilitycode',
+  'reportingofficecode',
+  'skucode',
+  'servicecode',
+  'commoditycode',
+  'hsncode',
+  'w3wcode',
+  'promocode',
+  'promocodes',
+  'couponcode',
+  'reasoncode',
+  'errorcode',
+  'statuscode',
+  'responsecode',
+];
+
+// Zero-width and other format characters read as nothing, so "pass\u200Bword" is "password".
+const FORMAT_CHARACTERS = /\p{Cf}/gu;
 
 function normaliseKey(key: string): string {
-  return key.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return key
+    .replace(FORMAT_CHARACTERS, '')
+    .toLowerCase()
+    .replace(/[^a-z0-9]/g, '');
 }
 
 function wordsOf(key: string): string[] {
   return key
+    .replace(FORMAT_CHARACTERS, '')
     .replace(/([a-z0-9])([A-Z])/g, '$1 $2')
     .toLowerCase()
     .split(/[^a-z]+/)
@@ -67,11 +104,14 @@ export function isSecretKey(key: string): boolean {
   const whole = normaliseKey(key);
   if (PUBLIC_ENDINGS.some((e) => whole.endsWith(e))) return false;
   if (SECRET_ENDINGS.some((e) => whole.endsWith(e))) return true;
-  return wordsOf(key).some((w) => SECRET_PARTS.some((part) => w.endsWith(part) || w === `${part}s`));
+  return wordsOf(key).some(
+    (w) => SECRET_WORDS.includes(w) || SECRET_PARTS.some((part) => w.endsWith(part) || w === `${part}s`),
+  );
 }
 
 // A key and its separator: "key": / 'key': / key: / key= (query strings, record text forms).
-const KEY_AND_SEPARATOR = /(["']?)(?<![\w-])([A-Za-z_][\w-]*)\1\s*[:=]\s*/g;
+// Format characters inside a key belong to it.
+const KEY_AND_SEPARATOR = /(["']?)(?<![\w\p{Cf}-])([A-Za-z_\p{Cf}][\w\p{Cf}-]*)\1\s*[:=]\s*/gu;
 // An unquoted value: up to the next separator; a second word only when it ends the value.
 const BARE_VALUE = /^(?!["'{[])[^,;&\s}\])<]+(?:\s+[^,;&\s}\])=:<]+(?=\s*[,;}\])<]|$))?/;
 // An XML element holding text (the error bodies of upload addresses).
@@ -101,13 +141,50 @@ function quotedEnd(text: string, start: number): number {
   return -1;
 }
 
+// Credentials written as words rather than under a key: "Bearer eyJ…", "token 9f8e…".
+const BEARER_VALUE = /\b(Bearer)(\s+)[\w.~+/-]+=*/gi;
+const TOKEN_WORD_VALUE = /\b(token)(\s+)(?:[0-9a-f]{16,}|(?=[\w.~+/-]*\d)[\w.~+/-]{12,}=*)/gi;
+
+function maskFreeText(text: string): string {
+  return text.replace(BEARER_VALUE, `$1$2${MASK}`).replace(TOKEN_WORD_VALUE, `$1$2${MASK}`);
+}
+
+// The word right before a key, a single blank between them.
+const LABEL_WORD_BEFORE = /(?<![\w-])([A-Za-z]+) $/;
+
+// A run of percent-encoded text (a query value holding JSON or a form).
+const ENCODED_RUN = /[^\s"'<>&?=#]*%[0-9A-Fa-f]{2}[^\s"'<>&?=#]*/g;
+
+/** Encoded runs are decoded, masked and encoded again; "%7B%22pwd%22%3A%22x%22%7D" hides "x". */
+function maskEncoded(text: string, depth: number): string {
+  return text.replace(ENCODED_RUN, (run) => {
+    let decoded: string;
+    try {
+      decoded = decodeURIComponent(run.replace(/\+/g, ' '));
+    } catch {
+      return run;
+    }
+    const masked = maskText(decoded, depth + 1);
+    return masked === decoded ? run : encodeURIComponent(masked);
+  });
+}
+
 /** Masks the values of secret keys inside a text (JSON, query strings, record text forms, XML, URL paths). */
-function maskText(text: string): string {
+function maskText(text: string, depth = 0): string {
+  const plain = maskKeyedValues(maskFreeText(text));
+  // Twice encoded is as deep as an address gets; deeper runs are left as they are.
+  return depth < 2 && plain.includes('%') ? maskEncoded(plain, depth) : plain;
+}
+
+function maskKeyedValues(text: string): string {
   let out = '';
   let last = 0;
   KEY_AND_SEPARATOR.lastIndex = 0;
   for (let m = KEY_AND_SEPARATOR.exec(text); m !== null; m = KEY_AND_SEPARATOR.exec(text)) {
     if (!isSecretKey(m[2])) continue;
+    // A label of two words is judged whole: "RESPONSE CODE: 200" is a status.
+    const label = LABEL_WORD_BEFORE.exec(text.slice(Math.max(0, m.index - 40), m.index));
+    if (label && !isSecretKey(`${label[1]} ${m[2]}`)) continue;
     const start = m.index + m[0].length;
     const first = text[start];
     let end: number;

@@ -2,6 +2,8 @@
 export const PAYMENT_COMPLETION_FRAGMENT = 'api/m/processPayUPaymentResponse';
 
 export const PAYMENT_LINK_INVALID = 'Payment Link is Invalid';
+/** The snack bar between the booking answer and the gateway's page. */
+export const LOADING_PAYMENT_SCREEN = 'Loading Payment Screen...';
 
 /**
  * Whether a page address is the completion address: anywhere in it, case as written. It only

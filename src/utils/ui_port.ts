@@ -17,6 +17,8 @@ export interface VerifyEmailComponentProps {
 export interface UiPort {
   /** The app-wide snack bar. */
   showSnackBar(options: SnackbarOptions): void;
+  /** Puts the snack bar away at once, when it still shows `message`. */
+  hideSnackBar(message: string): void;
   /** A yes-or-no sheet: true for yes, false for no, undefined when it was dismissed. */
   askYesNo(message: string, title: string): Promise<boolean | undefined>;
   /** "Change Booking?": true for yes, false for no, undefined for any other way out. */
@@ -51,4 +53,9 @@ export function showSnackBar(
 ): void {
   const { showHideButton = true, ...rest } = options;
   uiPort().showSnackBar({ message, showHideButton, ...rest });
+}
+
+/** Puts away a snack bar whose reason has ended, unless another one has taken its place. */
+export function hideSnackBar(message: string): void {
+  installed?.hideSnackBar?.(message);
 }

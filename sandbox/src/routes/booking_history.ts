@@ -1,5 +1,6 @@
 import { type Context, Hono } from 'hono';
 import { Accounts, sessionOf } from './accounts';
+import { answersTo, type BookedView, bookedRows } from './booked_consignments';
 import { fail, ok, originOf, type RouteContext } from './context';
 
 const MAX_PAGE_SIZE = 100;
@@ -146,16 +147,17 @@ export function seededFromMe(now: number, recent = DEFAULT_RECENT): Row[] {
 }
 
 export function seededShop(now: number): Row[] {
-  const items = [
-    'Small Box',
-    'Medium Box',
-    'Large Box',
-    'Bubble Wrap',
-    'Document Envelope',
-    'Packing Tape',
-    'Fragile Sticker Pack',
+  // Each order's picture is the catalogue's thumbnail of the same kind of item.
+  const items: [name: string, design: string][] = [
+    ['Small Box', 'box_brown'],
+    ['Medium Box', 'box_white'],
+    ['Large Box', 'box_brown'],
+    ['Bubble Wrap', 'bubble_wrap'],
+    ['Document Envelope', 'envelope_doc'],
+    ['Packing Tape', 'tape_brown'],
+    ['Fragile Sticker Pack', 'tape_fragile'],
   ];
-  return items.map((skuName, i) => ({
+  return items.map(([skuName, design], i) => ({
     clientNumber: `VLKS${8100 + i}`,
     AWBNo: `VLKS${8100 + i}`,
     srcAddress: address(2),
@@ -174,7 +176,7 @@ export function seededShop(now: number): Row[] {
     isMarketPlaceBooking: true,
     skuName,
     piece_quantity: 1 + (i % 3),
-    imageUrl: `/api/shop-pictures/${i + 1}.png`,
+    imageUrl: `/static/shop/thumb_${design}.png`,
   }));
 }
 
@@ -230,7 +232,7 @@ function filtered(c: Context, rows: Row[]): Row[] | string {
     if (to && day > to) return false;
     if (type && row.modeOfParcel !== type) return false;
     if (payment && row.paymentStatus !== payment) return false;
-    if (reference && row.clientNumber !== reference) return false;
+    if (reference && !answersTo(row, reference)) return false;
     return true;
   });
 }
@@ -253,6 +255,12 @@ function stateOf(ctx: RouteContext): BookingState {
     states.set(ctx.db, state);
   }
   return state;
+}
+
+/** The bookings' clock and the cancellations asked for, as the lists and the tracking see them. */
+export function bookingsView(ctx: RouteContext, accounts: Accounts, origin: string): BookedView {
+  const state = stateOf(ctx);
+  return { now: state.nowMs ?? accounts.now(), cancelled: state.cancelled, origin };
 }
 
 /**
@@ -324,23 +332,32 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     };
   };
 
+  /** What the user booked through the app, newest first, before the seeded rows of the same day. */
+  const ownAndSeeded = (user: { id: number; phone: string }, shop: boolean): Row[] => {
+    const own = bookedRows(ctx, user.id, shop, bookingsView(ctx, accounts, ''));
+    if (user.phone !== SEEDED_PHONE) return own;
+    const seeded = shop ? seededShop(now()) : withCancellations(fromMe());
+    const time = (row: Row) => row.PUOrRequestTimestamp as number;
+    return [...own, ...seeded].sort((a, b) => time(b) - time(a));
+  };
+
   // From Me, and the shop's orders with isMarketplaceBooking=true.
   routes.get('/getBookingHistoryPlovix', (c) => {
     const session = sessionOf(accounts, c);
     if ('refused' in session) return session.refused;
     const shop = c.req.query('isMarketplaceBooking');
     if (shop !== 'true' && shop !== 'false') return fail(c, 400, 'Invalid isMarketplaceBooking');
-    const mine = session.user.phone === SEEDED_PHONE;
-    const rows = !mine ? [] : shop === 'true' ? seededShop(now()) : withCancellations(fromMe());
+    const rows = ownAndSeeded(session.user, shop === 'true');
     const answer = page(c, rows);
     if ('error' in answer) return fail(c, 400, answer.error ?? 'Invalid query');
-    // Label links are whole addresses, as the back end's are.
+    // Label and picture links are whole addresses, as the back end's are.
     const origin = originOf(c);
-    const message = answer.rows?.map((row) =>
-      typeof row.shippingLabelLink === 'string'
-        ? { ...row, shippingLabelLink: origin + row.shippingLabelLink }
-        : row,
-    );
+    const whole = (link: unknown) => (typeof link === 'string' ? origin + link : link);
+    const message = answer.rows?.map((row) => ({
+      ...row,
+      ...('shippingLabelLink' in row ? { shippingLabelLink: whole(row.shippingLabelLink) } : {}),
+      ...('imageUrl' in row ? { imageUrl: whole(row.imageUrl) } : {}),
+    }));
     return ok(c, { message, pageNumber: answer.number, isNextPresent: answer.more });
   });
 
@@ -360,16 +377,16 @@ export function bookingHistoryRoutes(ctx: RouteContext): Hono {
     if ('refused' in session) return session.refused;
     const body = (await c.req.json().catch(() => null)) as Row | null;
     const reference = typeof body?.referenceNumber === 'string' ? body.referenceNumber : '';
-    const rows = session.user.phone === SEEDED_PHONE ? fromMe() : [];
-    const row = rows.find((r) => r.clientNumber === reference);
+    const rows = [...ownAndSeeded(session.user, false), ...ownAndSeeded(session.user, true)];
+    const row = reference === '' ? undefined : rows.find((r) => answersTo(r, reference));
     if (!row) return fail(c, 404, 'Booking not found');
     if (
       ['DELIVERED', 'CANCELLED', 'CANCELLATION_REQUESTED'].includes(row.status as string) ||
-      cancelled.has(reference)
+      cancelled.has(row.clientNumber as string)
     ) {
       return fail(c, 400, 'Booking cannot be cancelled');
     }
-    cancelled.add(reference);
+    cancelled.add(row.clientNumber as string);
     return ok(c, { referenceNumber: reference });
   });
 

@@ -83,12 +83,20 @@ function promoCodes(now = new Date()): Record<string, unknown>[] {
     },
     {
       ...base,
-      promo_code: 'PACK25',
-      help_text: '₹25 off packaging from the Velk shop.',
+      // The home banner's code: its amounts are the configuration's discountComponents.
+      promo_code: 'FIRST50',
+      help_text: 'Flat ₹50 off your first booking.',
       discount_type: 'fix_value_discount',
-      max_applicable_discount: '25',
-      is_marketplace_promo_code: true,
-      service_types: [],
+      max_applicable_discount: '50',
+      max_usage_per_customer: 1,
+    },
+    {
+      ...base,
+      promo_code: 'FESTIVE15',
+      help_text: '15% off up to ₹150 this festive season.',
+      discount_type: 'percentage_discount_with_max_discount_limit',
+      discount_percentage: '15',
+      max_applicable_discount: '150',
     },
     {
       ...base,
@@ -143,6 +151,15 @@ function shopOnlyCodes(now = new Date()): Record<string, unknown>[] {
     end_date: dateFromToday(60, now),
   };
   return [
+    {
+      ...base,
+      promo_code: 'PACK25',
+      help_text: '₹25 off packaging from the Velk shop.',
+      discount_type: 'fix_value_discount',
+      max_applicable_discount: '25',
+      is_marketplace_promo_code: true,
+      service_types: [],
+    },
     {
       ...base,
       promo_code: 'SHOP100',

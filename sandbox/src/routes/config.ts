@@ -5,6 +5,8 @@ import { fail, ok, originOf, type RouteContext } from './context';
 
 /** Placeholder in the data files for the sandbox's own address, so image links work on any port. */
 const ORIGIN_PLACEHOLDER = '{{ORIGIN}}';
+/** Placeholder for the chat page's site (its own origin; the sandbox's own before it listens). */
+const CHAT_ORIGIN_PLACEHOLDER = '{{CHAT_ORIGIN}}';
 
 export function configRoutes(ctx: RouteContext): Hono {
   const routes = new Hono();
@@ -19,7 +21,10 @@ export function configRoutes(ctx: RouteContext): Hono {
     }
     let config: unknown;
     try {
-      config = JSON.parse(text.split(ORIGIN_PLACEHOLDER).join(originOf(c)));
+      const chatOrigin = ctx.siteOrigins?.chat || originOf(c);
+      config = JSON.parse(
+        text.split(CHAT_ORIGIN_PLACEHOLDER).join(chatOrigin).split(ORIGIN_PLACEHOLDER).join(originOf(c)),
+      );
     } catch {
       return fail(c, 500, 'Configuration file is not valid JSON');
     }

@@ -6,6 +6,8 @@ export interface RouteContext {
   db: SandboxDb;
   /** Folder of the canned answers (sandbox/data unless a test gives another). */
   dataDir: string;
+  /** Origins of the sandbox's other sites, known once it listens ("" before). */
+  siteOrigins?: { chat: string };
 }
 
 /** The back end's success form. */

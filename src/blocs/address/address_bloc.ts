@@ -74,6 +74,8 @@ export class AddressBloc extends Bloc<AddressEvent, AddressState> {
     try {
       this.addressFetchModel = await this.repository.getAddress(e.deliveryPincode, e.pickupPincode);
       if (e.bookingType === BookingType.INTERNATIONAL) {
+        // The domestic list is no offer for a destination abroad, also when the country's fails.
+        if (this.addressFetchModel) this.addressFetchModel.deliveryAddress = [];
         const abroad = await this.repository.getInternationalAddress(e.country ?? '', e.deliveryPincode);
         if (this.addressFetchModel) this.addressFetchModel.deliveryAddress = abroad;
       }

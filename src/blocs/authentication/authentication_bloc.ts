@@ -3,6 +3,7 @@ import type { LocateUsLocation } from '@/models/authentication_model/locate_us_l
 import { ProfileDataModel } from '@/models/authentication_model/profile_data_model';
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
 import { APIProvider } from '@/resources/providers/api_provider';
+import { clearNetworkImages } from '@/resources/providers/cached_image_provider';
 import { FCMProvider } from '@/resources/providers/fcm_provider';
 import { RecaptchaActions } from '@/resources/providers/recaptcha_provider';
 import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
@@ -385,6 +386,8 @@ export class AuthenticationBloc extends Bloc<AuthenticationEvent, Authentication
       }
       this.apiProvider.clearAuthenticationHeaders();
       this.user = undefined;
+      // Pictures fetched for this user (with their signed addresses) go with the session.
+      await clearNetworkImages();
       await this.storage.logout();
       // Unregisters the push token; a logged-out device reports no position.
       this.add(new SaveVitalStatsEvent());

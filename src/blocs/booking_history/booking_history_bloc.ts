@@ -1,9 +1,9 @@
 import { Bloc, type Emitter } from '@/lib/bloc';
-import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
+import { ConsignmentModel } from '@/models/booking_history/consignment_model';
 import { SecureStorageProvider, StorageKeys } from '@/resources/providers/secure_storage_provider';
 import { BOOKING_HISTORY_PAGE_SIZE, BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
 import { getSingleton } from '@/setup/locator';
-import { errorMessage } from '@/utils/exceptions';
+import { errorMessage, outcomeUnknown, QuorviException } from '@/utils/exceptions';
 import {
   type BookingHistoryFilterSet,
   BookingHistoryFilters,
@@ -11,6 +11,7 @@ import {
 } from '@/utils/filters/booking_history_filters';
 import { translate } from '@/utils/helpers';
 import { logES } from '@/utils/logger';
+import { randomHexKey } from '@/utils/random_key';
 import {
   type BookingHistoryEvent,
   CancelBookingEvent,
@@ -42,6 +43,9 @@ import {
   ToMeSearchSuccess,
 } from './booking_history_state';
 
+/** What the back end lists a booking as once its cancellation is asked for. */
+const CANCELLATION_REQUESTED = 'CANCELLATION_REQUESTED';
+
 /** The reference a row is known by. */
 export function referenceOf(row: ConsignmentModel): string {
   return row.clientNumber ?? row.aWBNo ?? '';
@@ -66,6 +70,9 @@ export interface BookingHistoryBlocOptions {
 }
 
 /** The three booking lists of the Bookings tab, fetched page by page. */
+export const CANCELLATION_UNCONFIRMED =
+  'We could not confirm the cancellation. Please check Booking History before cancelling again.';
+
 export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistoryState> {
   readonly repository: BookingHistoryRepo;
   readonly storage: SecureStorageProvider;
@@ -90,6 +97,8 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
   fromMeFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters();
   toMeFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters({ isToMe: true });
   shoppingFilters: BookingHistoryFilterSet = BookingHistoryFilters.getDefaultFilters();
+  /** The key of each cancellation sent without an answer yet, by booking reference. */
+  private readonly unconfirmedCancellations = new Map<string, string>();
 
   constructor(options: BookingHistoryBlocOptions = {}) {
     super(new BookingHistoryInitial());
@@ -419,23 +428,50 @@ export class BookingHistoryBloc extends Bloc<BookingHistoryEvent, BookingHistory
     }
   }
 
+  /** The cancelled row reads as the back end now lists it, without waiting for a refetch. */
+  private markCancellationRequested(reference: string): void {
+    const mark = (rows: ConsignmentModel[]) =>
+      rows.map((row) =>
+        referenceOf(row) === reference
+          ? new ConsignmentModel({ ...row, status: CANCELLATION_REQUESTED })
+          : row,
+      );
+    this.fromMeList = mark(this.fromMeList);
+    this.fromMeBackup = mark(this.fromMeBackup);
+    this.shoppingList = mark(this.shoppingList);
+    this.shoppingBackup = mark(this.shoppingBackup);
+  }
+
   private async cancel(event: CancelBookingEvent, emit: Emitter<BookingHistoryState>) {
-    emit(new CancelBookingLoading(event.referenceNumber));
+    const reference = event.referenceNumber;
+    emit(new CancelBookingLoading(reference));
+    // A cancellation sent without an answer is repeated with its own key: it cancels once.
+    const key = this.unconfirmedCancellations.get(reference) ?? randomHexKey();
+    this.unconfirmedCancellations.set(reference, key);
     try {
       const done = await this.repository.cancelBooking(
         event.isInternational,
         event.reasonMessage ?? '',
         event.key,
-        event.referenceNumber,
+        reference,
+        key,
       );
+      this.unconfirmedCancellations.delete(reference);
+      if (done) this.markCancellationRequested(reference);
       emit(
         done
-          ? new CancelBookingSuccess(event.referenceNumber)
-          : new CancelBookingFailure('Cannot cancel this booking!', event.referenceNumber),
+          ? new CancelBookingSuccess(reference)
+          : new CancelBookingFailure('Cannot cancel this booking!', reference),
       );
     } catch (error) {
       logES(error);
-      emit(new CancelBookingFailure(translate('somethingWentWrong'), event.referenceNumber));
+      if (outcomeUnknown(error)) {
+        emit(new CancelBookingFailure(CANCELLATION_UNCONFIRMED, reference));
+        return;
+      }
+      if (error instanceof QuorviException && error.answerStatus !== undefined)
+        this.unconfirmedCancellations.delete(reference);
+      emit(new CancelBookingFailure(translate('somethingWentWrong'), reference));
     }
   }
 

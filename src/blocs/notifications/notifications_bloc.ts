@@ -29,6 +29,8 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
   readonly storage: SecureStorageProvider;
   notifications: NotificationModel[] = [];
   unreadCount = 0;
+  /** Whether the latest fetch failed (unreachable, refused or unreadable); a reset keeps it. */
+  fetchFailed = false;
 
   constructor(options: NotificationsBlocOptions = {}) {
     super(new NotificationsInitial());
@@ -69,9 +71,11 @@ export class NotificationsBloc extends Bloc<NotificationsEvent, NotificationsSta
         }
       }
       this.unreadCount = unread;
+      this.fetchFailed = false;
       emit(new NotificationsSuccess());
     } catch (error) {
       logES(error);
+      this.fetchFailed = true;
       emit(new NotificationsFailure());
     }
   }

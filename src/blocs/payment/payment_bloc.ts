@@ -14,7 +14,13 @@ import { BookingCategory, BookingType, BookingTypesParseToString } from '@/utils
 import { DiscountType } from '@/utils/data/discount_types';
 import { GSTType, GSTTypeParseToString } from '@/utils/data/gst_types';
 import { RiskOptions } from '@/utils/data/risk_options';
-import { BadRequestException, errorMessage, QuorviException } from '@/utils/exceptions';
+import {
+  BadRequestException,
+  errorMessage,
+  notSent,
+  outcomeUnknown,
+  QuorviException,
+} from '@/utils/exceptions';
 import { logES } from '@/utils/logger';
 import {
   compareMoney,
@@ -26,6 +32,7 @@ import {
   roundMoney,
   sumMoney,
 } from '@/utils/money';
+import { randomHexKey } from '@/utils/random_key';
 import { isPromoCodeValidForShipment } from '../promo_code/promo_code_bloc';
 import {
   ChangePaymentModeEvent,
@@ -47,6 +54,7 @@ import {
   PaymentStatusSuccess,
   PaymentStatusUnknown,
   PaymentSuccess,
+  PaymentUnconfirmed,
   PromoCodeChange,
   QuantityChange,
 } from './payment_state';
@@ -59,6 +67,8 @@ export type PaymentConfig = Pick<ConfigBloc, 'configModel'>;
 type Body = Record<string, unknown>;
 
 const AWB_MISSING = 'AWB Number is missing!';
+export const BOOKING_UNCONFIRMED =
+  'We could not confirm your booking. Please check Booking History before booking again.';
 
 /**
  * True for a back-end answer that the payment is not complete; false when no answer came
@@ -107,6 +117,8 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
   paymentMode: PaymentMode = PaymentMode.payUMoney;
   /** The last booking answer; a later booking replaces it. */
   paymentResponse: PaymentResponseModel | undefined;
+  /** The booking attempt sent without an answer yet: its key and its request's text. */
+  private unconfirmedBooking: { key: string; request: string } | undefined;
   readonly authenticationBloc: PaymentSession | undefined;
   readonly configBloc: PaymentConfig | undefined;
   private readonly repo: PaymentRepo | undefined;
@@ -205,10 +217,14 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
     emit(new PaymentLoading());
     try {
       const type = Journey.bookingType;
-      if (type === undefined) throw new BadRequestException('The booking type is not set.');
-      const answer = this.isMultiShipmentEnabled
-        ? await this.paymentRepo.saveParcelAndGenerateTransactionDetailsV3(this.getPaymentRequestV2())
-        : await this.paymentRepo.saveParcelAndGenerateTransactionDetailsV2(this.getPaymentRequest(), type);
+      if (type === undefined) throw notSent(new BadRequestException('The booking type is not set.'));
+      const multi = this.isMultiShipmentEnabled;
+      const body = multi ? this.getPaymentRequestV2() : this.getPaymentRequest();
+      const key = this.bookingKeyFor(body);
+      const answer = multi
+        ? await this.paymentRepo.saveParcelAndGenerateTransactionDetailsV3(body, key)
+        : await this.paymentRepo.saveParcelAndGenerateTransactionDetailsV2(body, type, key);
+      this.unconfirmedBooking = undefined;
       this.paymentResponse = answer;
       if (Journey.bookingOption === BookingOptions.DROPOFF) {
         Journey.dropOffValidationCode = answer.dropOffValidationCode;
@@ -216,8 +232,27 @@ export class PaymentBloc extends Bloc<PaymentEvent, PaymentState> {
       emit(new PaymentSuccess(answer, e.callback));
     } catch (error) {
       logES(error);
+      if (outcomeUnknown(error)) {
+        emit(new PaymentUnconfirmed(BOOKING_UNCONFIRMED));
+        return;
+      }
+      // Refused by the back end: the next press is a new attempt.
+      if (error instanceof QuorviException && error.answerStatus !== undefined)
+        this.unconfirmedBooking = undefined;
       emit(new PaymentFailure(errorMessage(error)));
     }
+  }
+
+  /**
+   * The key of this booking attempt: the unconfirmed attempt's own when the request is the
+   * same (a repeat then books at most once), else a new one.
+   */
+  private bookingKeyFor(body: Body): string {
+    const request = JSON.stringify(body);
+    if (this.unconfirmedBooking?.request !== request) {
+      this.unconfirmedBooking = { key: randomHexKey(), request };
+    }
+    return this.unconfirmedBooking.key;
   }
 
   private async checkStatus(emit: Emitter<PaymentState>): Promise<void> {

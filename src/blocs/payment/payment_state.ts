@@ -25,6 +25,12 @@ export class PaymentFailure extends PaymentState {
   }
 }
 
+/**
+ * The booking request went out and no answer told how it ended: it may have been booked.
+ * Pay again (or Retry) repeats the same attempt, which the back end books at most once.
+ */
+export class PaymentUnconfirmed extends PaymentFailure {}
+
 export class PromoCodeChange extends PaymentState {}
 export class QuantityChange extends PaymentState {}
 export class PaymentStatusLoading extends PaymentState {}

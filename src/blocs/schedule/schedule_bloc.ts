@@ -6,7 +6,7 @@ import { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { getSingleton } from '@/setup/locator';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType, BookingTypesParseToString } from '@/utils/data/booking_types';
-import { errorMessage } from '@/utils/exceptions';
+import { errorMessage, QuorviException } from '@/utils/exceptions';
 import { logES } from '@/utils/logger';
 import { sumMoney } from '@/utils/money';
 import { type ScheduleEvent, ScheduleSlotsFetchEvent } from './schedule_event';
@@ -22,6 +22,26 @@ export const SANITY_FAILURE = 'Could not verify Sanity of provided data.';
 
 /** Thrown inside the run when the check's answer does not match the cart. */
 class SanityMismatch extends Error {}
+
+const PARCEL_REASON = /^\s*Parcel (\d+):\s*(.*)$/s;
+
+/**
+ * What the user is told when the back end refused the check: its reason, and which consignment
+ * of the cart it is about (named by its place in the cart and its destination). Without a
+ * reason of the back end's own, the general text alone.
+ */
+export function sanityFailureText(error: unknown, cart: readonly ShipmentModel[]): string {
+  if (!(error instanceof QuorviException) || error.answerStatus !== 400) return SANITY_FAILURE;
+  const reason = error.message.trim();
+  if (reason === '') return SANITY_FAILURE;
+  const parcel = PARCEL_REASON.exec(reason);
+  const n = parcel ? Number(parcel[1]) : cart.length === 1 ? 1 : undefined;
+  const why = parcel ? parcel[2] : reason;
+  const address = n === undefined ? undefined : cart[n - 1]?.dstAddress;
+  const place = [address?.cityName, address?.pincode].filter((t) => t != null && t !== '').join(' ');
+  const which = n === undefined ? '' : `Consignment ${n}${place === '' ? '' : ` to ${place}`}: `;
+  return `${SANITY_FAILURE}\n${which}${why}`;
+}
 
 /** A dimension text as the check reads it; 0 when absent. */
 function dimension(value: string | undefined): string | number {
@@ -100,7 +120,7 @@ export class ScheduleBloc extends Bloc<ScheduleEvent, ScheduleState> {
       });
     } catch (error) {
       logES(error);
-      emit(new ScheduleFailure(SANITY_FAILURE));
+      emit(new ScheduleFailure(sanityFailureText(error, cart)));
       return;
     }
     try {

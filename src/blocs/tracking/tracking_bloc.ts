@@ -3,8 +3,9 @@ import type { TrackingEventModel } from '@/models/tracking/tracking_event_model'
 import type { TrackingModel } from '@/models/tracking/tracking_model';
 import { TrackingRepo } from '@/resources/repositories/tracking_repo';
 import { getSingleton } from '@/setup/locator';
-import { errorMessage } from '@/utils/exceptions';
+import { QuorviException } from '@/utils/exceptions';
 import { logES } from '@/utils/logger';
+import { translate } from '@/utils/translate';
 import { FetchTrackingDetails, type TrackingEvent } from './tracking_event';
 import {
   TrackingFailure,
@@ -13,6 +14,14 @@ import {
   type TrackingState,
   TrackingSuccess,
 } from './tracking_state';
+
+/**
+ * What the screen says: the app's own errors (the back end's message, the client's) as
+ * they are; anything else, an unreadable answer among them, as the screen's own text.
+ */
+function failureText(error: unknown): string {
+  return error instanceof QuorviException ? error.toString() : translate('somethingWentWrong');
+}
 
 /** The tracking of one consignment; a failure keeps the last answer. */
 export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
@@ -35,7 +44,7 @@ export class TrackingBloc extends Bloc<TrackingEvent, TrackingState> {
         emit(new TrackingSuccess());
       } catch (error) {
         logES(error);
-        emit(new TrackingFailure(errorMessage(error)));
+        emit(new TrackingFailure(failureText(error)));
       }
     });
   }

@@ -9,6 +9,11 @@
 //
 // Open modal layers (sheets, dialogs) stand above the pages with one entry each: back
 // on such an entry asks the top layer to close (it may refuse) and closes no page.
+//
+// A frame inside the page (the payment gateway's) adds entries of its own to the same
+// history. `history.go(n)` counts those too, and a step onto an entry that only the frame
+// made fires no popstate: our traversal would never be seen to land. Where the browser has
+// the Navigation API, our traversals go to our own entry by its key, past the frame's.
 import { Platform } from 'react-native';
 import { type ModalLayers, modalLayers } from './modal_layers';
 
@@ -19,8 +24,15 @@ export interface HistoryLike {
   go(delta: number): void;
 }
 
+/** The Navigation API's view of the top document's own entries (no frame's among them). */
+export interface TopEntriesLike {
+  readonly currentEntry: { readonly key: string } | null;
+  traverseTo(key: string): { committed: Promise<unknown>; finished: Promise<unknown> };
+}
+
 export interface HistoryHost {
   readonly history: HistoryLike;
+  readonly navigation?: TopEntriesLike;
   addEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
   removeEventListener(type: 'popstate', listener: (event: { state: unknown }) => void): void;
 }
@@ -58,6 +70,10 @@ export class BrowserHistorySync {
   // A history.go() of ours has been asked for and its popstate has not come yet.
   private traversing = false;
   private started = false;
+  // The Navigation API key of our entry at each depth, where the browser has that API.
+  private keys: (string | undefined)[] = [];
+  // Counts our traversals, so a late failure of an older one changes nothing.
+  private traversals = 0;
   private unsubscribeLayers: (() => void) | null = null;
 
   constructor(
@@ -81,6 +97,7 @@ export class BrowserHistorySync {
     // Adopt the entry the app was loaded on as the first page's entry.
     this.host.history.replaceState(this.entryState(0, this.host.history.state), '');
     this.historyDepth = 0;
+    this.noteKey(0);
     this.update(stackDepth);
   }
 
@@ -104,14 +121,51 @@ export class BrowserHistorySync {
     if (this.historyDepth < this.stackDepth) {
       for (let depth = this.historyDepth + 1; depth <= this.stackDepth; depth += 1) {
         this.host.history.pushState(this.entryState(depth), '');
+        this.noteKey(depth);
       }
       this.historyDepth = this.stackDepth;
     } else if (this.historyDepth > this.stackDepth) {
       // Pages closed by the app: step back over their entries so that a later
       // browser back does not land on a page that is already gone.
-      this.traversing = true;
-      this.host.history.go(this.stackDepth - this.historyDepth);
+      this.traverseTo(this.stackDepth);
     }
+  }
+
+  private traverseTo(depth: number): void {
+    const delta = depth - this.historyDepth;
+    const key = this.keys[depth];
+    const entries = this.host.navigation;
+    if (typeof entries?.traverseTo !== 'function' || key === undefined) {
+      this.traversing = true;
+      this.host.history.go(delta);
+      return;
+    }
+    if (entries.currentEntry?.key === key) {
+      // Already on that entry (the steps above it were the frame's): nothing to wait for.
+      this.historyDepth = depth;
+      return;
+    }
+    this.traversing = true;
+    this.traversals += 1;
+    const mine = this.traversals;
+    // An entry the browser no longer has: step by count instead.
+    const fallBack = () => {
+      if (this.started && this.traversing && mine === this.traversals) this.host.history.go(delta);
+    };
+    try {
+      const result = entries.traverseTo(key);
+      result.committed.catch(fallBack);
+      result.finished.catch(() => {});
+    } catch {
+      fallBack();
+    }
+  }
+
+  /** Remembers the key of the entry the browser is on as our entry of `depth`. */
+  private noteKey(depth: number): void {
+    const key = this.host.navigation?.currentEntry?.key;
+    this.keys.length = depth;
+    this.keys[depth] = key;
   }
 
   private readonly onPopState = (event: { state: unknown }): void => {
@@ -125,11 +179,13 @@ export class BrowserHistorySync {
       // make this entry its own.
       this.host.history.replaceState(this.entryState(0, event.state), '');
       this.historyDepth = 0;
+      this.noteKey(0);
       if (!this.layers.backTop() && this.pageDepth > 0) this.pageDepth = Math.max(0, this.backToDepth(0));
       this.reconcile();
       return;
     }
     this.historyDepth = depth;
+    if (this.keys[depth] === undefined) this.keys[depth] = this.host.navigation?.currentEntry?.key;
     if (!ours && depth < this.stackDepth) {
       // The top layer answers back first; a layer that stays gets its entry back below.
       if (!this.layers.backTop()) this.pageDepth = Math.max(0, this.backToDepth(depth));

@@ -9,6 +9,7 @@ export {
   type RouteArgumentsMap,
   type RouteGenerator,
   type RoutePredicate,
+  type RoutePreparer,
   type RouteSettings,
   useNavigator,
   useOptionalPageRoute,

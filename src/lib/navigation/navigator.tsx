@@ -36,6 +36,16 @@ export interface RouteSettings {
 export type RouteGenerator = (settings: RouteSettings) => React.ReactElement;
 
 /**
+ * The code a page needs and does not have yet, on its way (null when it has all of it). A
+ * push waits for it, at most `PAGE_CODE_WAIT_MS`, so that the page draws whole in the commit
+ * that opens it instead of showing a placeholder first.
+ */
+export type RoutePreparer = (settings: RouteSettings) => PromiseLike<unknown> | null;
+
+/** How long a push waits for its page's code before it opens the page anyway. */
+const PAGE_CODE_WAIT_MS = 400;
+
+/**
  * The app's route names with the arguments each takes (`undefined`: none). The app fills
  * it in by declaration merging, so every call of the navigator is checked by the compiler.
  * @public
@@ -167,12 +177,29 @@ function pageRouteAt(index: number, count: number): PageRoute {
   return { index, isFirst: index === 0, isCurrent: index === count - 1 };
 }
 
+/** Resolves once `code` has settled either way, or after `ms`. */
+function settledWithin(code: PromiseLike<unknown>, ms: number): Promise<void> {
+  return new Promise((done) => {
+    const timer = setTimeout(done, ms);
+    const end = () => {
+      clearTimeout(timer);
+      done();
+    };
+    // A failed load opens the page too: its error shows there.
+    Promise.resolve(code).then(end, end);
+  });
+}
+
 class PageStackController {
   private handle: StackHandle | null = null;
   private readonly entries = new Map<string, PageEntry>();
   private nextId = 1;
   private depthListener: ((depth: number) => void) | null = null;
+  // Calls waiting for a page's code, and those made after them, run in call order.
+  private queued: Promise<void> | null = null;
+  private waiting = 0;
   generate: RouteGenerator;
+  prepare: RoutePreparer | undefined;
   readonly initialParams: PageParams;
 
   readonly api: UntypedNavigator = {
@@ -181,10 +208,11 @@ class PageStackController {
       this.pushReplacementNamed<T, R>(name, args, result),
     pushNamedAndRemoveUntil: <N extends string, T>(name: N, predicate: RoutePredicate, args?: unknown) =>
       this.pushNamedAndRemoveUntil<T>(name, predicate, args),
-    pop: <R,>(result?: R) => this.pop(result),
-    maybePop: async <R,>(result?: R) => this.maybePop(result),
+    pop: <R,>(result?: R) => this.inOrder(() => this.pop(result)),
+    maybePop: <R,>(result?: R) =>
+      new Promise<boolean>((done) => this.inOrder(() => done(this.maybePop(result)))),
     canPop: () => this.canPop(),
-    popUntil: (predicate: RoutePredicate) => this.popUntil(predicate),
+    popUntil: (predicate: RoutePredicate) => this.inOrder(() => this.popUntil(predicate)),
   };
 
   constructor(generate: RouteGenerator, initial: RouteSettings) {
@@ -199,6 +227,32 @@ class PageStackController {
 
   attach(handle: StackHandle): void {
     this.handle = handle;
+  }
+
+  /**
+   * Runs `change` now, or after the calls still waiting for a page's code, and after `code`
+   * when it is given (waiting at most `PAGE_CODE_WAIT_MS`).
+   */
+  private inOrder(change: () => void, code?: PromiseLike<unknown> | null): void {
+    if (this.waiting === 0 && !code) {
+      change();
+      return;
+    }
+    this.waiting += 1;
+    const arrived = code ? settledWithin(code, PAGE_CODE_WAIT_MS) : undefined;
+    const before = this.queued ?? Promise.resolve();
+    const run = Promise.all([before, arrived]).then(() => {
+      this.waiting -= 1;
+      if (this.waiting === 0) this.queued = null;
+      // A navigator gone meanwhile: its pages' promises are already complete.
+      if (!this.handle) return;
+      try {
+        change();
+      } catch (error) {
+        logger(`Navigator: a waiting call failed: ${String(error)}`);
+      }
+    });
+    this.queued = run;
   }
 
   detach(handle: StackHandle): void {
@@ -343,20 +397,27 @@ class PageStackController {
     return paramsOf(entry);
   }
 
+  /** The page's code on its way, when it is not there yet. */
+  private codeFor(entry: PageEntry): PromiseLike<unknown> | null {
+    return this.prepare?.(entry.settings) ?? null;
+  }
+
   pushNamed<T>(name: string, args?: unknown): Promise<T | undefined> {
     this.requireHandle();
     const entry = this.openEntry(name, args);
-    this.apply(StackActions.push(PAGE, this.params(entry)));
+    this.inOrder(() => this.apply(StackActions.push(PAGE, this.params(entry))), this.codeFor(entry));
     return entry.promise as Promise<T | undefined>;
   }
 
   pushReplacementNamed<T, R>(name: string, args?: unknown, result?: R): Promise<T | undefined> {
-    const routes = this.routes();
+    this.requireHandle();
     const entry = this.openEntry(name, args);
-    const replaced = this.entryAt(routes.length - 1);
-    if (replaced) replaced.result = result;
-    this.apply(StackActions.replace(PAGE, this.params(entry)));
-    if (replaced && !replaced.done) replaced.result = undefined;
+    this.inOrder(() => {
+      const replaced = this.entryAt(this.routes().length - 1);
+      if (replaced) replaced.result = result;
+      this.apply(StackActions.replace(PAGE, this.params(entry)));
+      if (replaced && !replaced.done) replaced.result = undefined;
+    }, this.codeFor(entry));
     return entry.promise as Promise<T | undefined>;
   }
 
@@ -365,22 +426,25 @@ class PageStackController {
     predicate: RoutePredicate,
     args?: unknown,
   ): Promise<T | undefined> {
-    const state = this.requireHandle().getState();
-    // The new page counts as already pushed: the old routes are judged below it.
-    const count = state.routes.length + 1;
-    let keep = 0;
-    for (let index = state.routes.length - 1; index >= 0; index -= 1) {
-      if (predicate(pageRouteAt(index, count))) {
-        keep = index + 1;
-        break;
-      }
-    }
+    this.requireHandle();
     const entry = this.openEntry(name, args);
-    const routes = [
-      ...state.routes.slice(0, keep),
-      { key: `${PAGE}-${entry.id}`, name: PAGE, params: this.params(entry) },
-    ];
-    this.apply(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+    this.inOrder(() => {
+      const state = this.requireHandle().getState();
+      // The new page counts as already pushed: the old routes are judged below it.
+      const count = state.routes.length + 1;
+      let keep = 0;
+      for (let index = state.routes.length - 1; index >= 0; index -= 1) {
+        if (predicate(pageRouteAt(index, count))) {
+          keep = index + 1;
+          break;
+        }
+      }
+      const routes = [
+        ...state.routes.slice(0, keep),
+        { key: `${PAGE}-${entry.id}`, name: PAGE, params: this.params(entry) },
+      ];
+      this.apply(CommonActions.reset({ ...state, routes, index: routes.length - 1 }));
+    }, this.codeFor(entry));
     return entry.promise as Promise<T | undefined>;
   }
 
@@ -538,6 +602,8 @@ export interface AppNavigatorProps {
   navigatorKey: NavigatorKey<AppRoutes> | NavigatorKey<AnyRoutes>;
   initialRoute: string;
   onGenerateRoute: RouteGenerator;
+  /** The page's code still on its way, for a push to wait for (see `RoutePreparer`). */
+  onPrepareRoute?: RoutePreparer;
   initialArguments?: unknown;
 }
 
@@ -545,6 +611,7 @@ export function AppNavigator({
   navigatorKey,
   initialRoute,
   onGenerateRoute,
+  onPrepareRoute,
   initialArguments,
 }: AppNavigatorProps): React.ReactElement {
   // The initial route is read once, as the navigator is created.
@@ -552,6 +619,7 @@ export function AppNavigator({
     () => new PageStackController(onGenerateRoute, { name: initialRoute, arguments: initialArguments }),
   );
   controller.generate = onGenerateRoute;
+  controller.prepare = onPrepareRoute;
 
   const [initialState] = React.useState(() => ({
     index: 0,

@@ -6,7 +6,8 @@ import { forwardRef } from 'react';
 import { Text as RNText, TextInput as RNTextInput, type TextInputProps, type TextProps } from 'react-native';
 
 export const Text = forwardRef<RNText, TextProps>(function Text(props, ref) {
-  return <RNText allowFontScaling={false} {...props} ref={ref} />;
+  // Only what a customer may copy (codes, references) is selectable: it says so itself.
+  return <RNText allowFontScaling={false} selectable={false} {...props} ref={ref} />;
 });
 
 export const TextInput = forwardRef<RNTextInput, TextInputProps>(function TextInput(props, ref) {

@@ -3,7 +3,7 @@ import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
-import { QuorviColors } from './theme/colors';
+import { accentOf } from './theme/accent';
 import { useQuorviTheme } from './theme/theme_provider';
 
 export interface CheckboxWithTitleProps {
@@ -15,6 +15,7 @@ export interface CheckboxWithTitleProps {
 
 export function CheckboxWithTitle({ title, value, onChanged, testID }: CheckboxWithTitleProps) {
   const theme = useQuorviTheme();
+  const accent = accentOf(theme);
   const [checked, setChecked] = useState(value);
   const toggle = () => {
     const next = !checked;
@@ -35,14 +36,16 @@ export function CheckboxWithTitle({ title, value, onChanged, testID }: CheckboxW
           style={[
             styles.box,
             checked
-              ? { backgroundColor: QuorviColors.navy, borderColor: QuorviColors.navy }
+              ? { backgroundColor: accent.fill, borderColor: accent.fill }
               : { borderColor: theme.isDark ? 'rgba(255, 255, 255, 0.7)' : 'rgba(0, 0, 0, 0.54)' },
           ]}
         >
-          {checked && <MaterialIcons name="check" size={16} color={QuorviColors.white} />}
+          {checked && <MaterialIcons name="check" size={16} color={accent.ink} />}
         </View>
       </Pressable>
-      <Text style={[theme.textTheme.titleSmall, styles.title, { color: QuorviColors.black }]}>{title}</Text>
+      <Text style={[theme.textTheme.titleSmall, styles.title, { color: theme.colorScheme.onSurface }]}>
+        {title}
+      </Text>
     </View>
   );
 }

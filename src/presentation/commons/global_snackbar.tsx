@@ -1,5 +1,13 @@
 // The app-wide snack bar drawn by the root widget; `showSnackBar` reaches it from anywhere.
-import { forwardRef, useCallback, useEffect, useImperativeHandle, useRef, useState } from 'react';
+import {
+  forwardRef,
+  useCallback,
+  useEffect,
+  useImperativeHandle,
+  useRef,
+  useState,
+  useSyncExternalStore,
+} from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import type { SnackbarOptions } from '@/resources/providers/app_config_provider';
 import { translate } from '@/utils/helpers';
@@ -10,10 +18,45 @@ import { RaisedShadow } from './theme/spacing';
 
 export interface GlobalSnackbarHandle {
   show(options: SnackbarOptions): void;
-  hide(): void;
+  /** Hides the snack bar; given a message, only while that message is the one shown. */
+  hide(message?: string): void;
 }
 
 const DEFAULT_DURATION_MS = 3000;
+
+// The bottom bar of the page on top (a frame's tab bar, a Next bar) lifts the snack bar above
+// itself, so that a message never covers what the user taps next. The newest lift counts.
+const lifts: { id: number; height: number }[] = [];
+const liftListeners = new Set<() => void>();
+let nextLift = 0;
+
+function currentLift(): number {
+  return lifts.at(-1)?.height ?? 0;
+}
+
+/** Keeps the snack bar `height` above the screen's bottom edge until the returned release runs. */
+export function liftSnackBar(height: number): () => void {
+  nextLift += 1;
+  const entry = { id: nextLift, height };
+  lifts.push(entry);
+  for (const l of liftListeners) l();
+  return () => {
+    const at = lifts.indexOf(entry);
+    if (at >= 0) lifts.splice(at, 1);
+    for (const l of liftListeners) l();
+  };
+}
+
+function useLift(): number {
+  return useSyncExternalStore(
+    (changed) => {
+      liftListeners.add(changed);
+      return () => liftListeners.delete(changed);
+    },
+    currentLift,
+    currentLift,
+  );
+}
 
 interface Shown {
   id: number;
@@ -21,7 +64,13 @@ interface Shown {
 }
 
 export const GlobalSnackbarHost = forwardRef<GlobalSnackbarHandle>(function GlobalSnackbarHost(_props, ref) {
-  const [shown, setShown] = useState<Shown | null>(null);
+  const [shown, setShownState] = useState<Shown | null>(null);
+  // What is on screen now, for a hide asked between two draws.
+  const shownRef = useRef<Shown | null>(null);
+  const setShown = useCallback((value: Shown | null) => {
+    shownRef.current = value;
+    setShownState(value);
+  }, []);
   const timer = useRef<ReturnType<typeof setTimeout> | null>(null);
   const nextId = useRef(0);
 
@@ -30,10 +79,14 @@ export const GlobalSnackbarHost = forwardRef<GlobalSnackbarHandle>(function Glob
     timer.current = null;
   }, []);
 
-  const hide = useCallback(() => {
-    clearTimer();
-    setShown(null);
-  }, [clearTimer]);
+  const hide = useCallback(
+    (message?: string) => {
+      if (message !== undefined && shownRef.current?.options.message !== message) return;
+      clearTimer();
+      setShown(null);
+    },
+    [clearTimer, setShown],
+  );
 
   const show = useCallback(
     (options: SnackbarOptions) => {
@@ -43,10 +96,11 @@ export const GlobalSnackbarHost = forwardRef<GlobalSnackbarHandle>(function Glob
       setShown({ id: nextId.current, options });
       timer.current = setTimeout(() => setShown(null), options.duration ?? DEFAULT_DURATION_MS);
     },
-    [clearTimer],
+    [clearTimer, setShown],
   );
 
   useImperativeHandle(ref, () => ({ show, hide }), [show, hide]);
+  const lift = useLift();
   useEffect(() => clearTimer, [clearTimer]);
 
   if (!shown) return null;
@@ -57,7 +111,7 @@ export const GlobalSnackbarHost = forwardRef<GlobalSnackbarHandle>(function Glob
     <View
       key={shown.id}
       pointerEvents="box-none"
-      style={[styles.host, behavior === 'fixed' ? styles.hostFixed : styles.hostFloating]}
+      style={[styles.host, behavior === 'fixed' ? styles.hostFixed : styles.hostFloating, { bottom: lift }]}
     >
       <View
         testID="global-snackbar"

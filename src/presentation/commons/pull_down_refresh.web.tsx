@@ -1,5 +1,6 @@
 // The browser has no pull gesture on a scrolled list: a pointer dragged down from the list's
-// top by more than PULL_DISTANCE asks for a refresh, as the device's control would.
+// top by more than PULL_DISTANCE asks for a refresh, as the device's control would. A finger is
+// followed through touch events: the browser cancels a touch's pointer as soon as it pans.
 import { useRef, useState } from 'react';
 import { ActivityIndicator, type GestureResponderEvent, StyleSheet, View } from 'react-native';
 import type { PullDownRefreshProps } from './pull_down_refresh';
@@ -8,20 +9,25 @@ export type { PullDownRefreshProps } from './pull_down_refresh';
 
 export const PULL_DISTANCE = 64;
 
-type PointerEventLike = GestureResponderEvent & { nativeEvent: { clientY?: number; pageY: number } };
+type PointerEventLike = GestureResponderEvent & {
+  nativeEvent: { clientY?: number; pageY: number; pointerType?: string };
+};
+type TouchEventLike = { nativeEvent: { touches?: ArrayLike<{ clientY: number }> } };
 
 const yOf = (e: PointerEventLike) => e.nativeEvent.clientY ?? e.nativeEvent.pageY;
+const isTouch = (e: PointerEventLike) => e.nativeEvent.pointerType === 'touch';
+const touchY = (e: TouchEventLike) => e.nativeEvent.touches?.[0]?.clientY;
 
 export function PullDownRefresh({ refreshing, onRefresh, atTop, children }: PullDownRefreshProps) {
   const start = useRef<number | null>(null);
   const [pull, setPull] = useState(0);
 
-  const down = (e: PointerEventLike) => {
-    start.current = atTop() && !refreshing ? yOf(e) : null;
+  const begin = (y: number) => {
+    start.current = atTop() && !refreshing ? y : null;
   };
-  const move = (e: PointerEventLike) => {
+  const follow = (y: number) => {
     if (start.current === null) return;
-    const distance = Math.max(0, Math.min(yOf(e) - start.current, PULL_DISTANCE * 1.5));
+    const distance = Math.max(0, Math.min(y - start.current, PULL_DISTANCE * 1.5));
     // State only when the pull mark flips, not on every pixel.
     const shown = distance > 8 ? 1 : 0;
     if (shown !== pull) setPull(shown);
@@ -36,11 +42,21 @@ export function PullDownRefresh({ refreshing, onRefresh, atTop, children }: Pull
     if (pull !== 0) setPull(0);
   };
   const pointer = {
-    onPointerDown: down,
-    onPointerMove: move,
-    onPointerUp: up,
-    onPointerCancel: up,
-    onPointerLeave: up,
+    onPointerDown: (e: PointerEventLike) => !isTouch(e) && begin(yOf(e)),
+    onPointerMove: (e: PointerEventLike) => !isTouch(e) && follow(yOf(e)),
+    onPointerUp: (e: PointerEventLike) => !isTouch(e) && up(),
+    onPointerCancel: (e: PointerEventLike) => !isTouch(e) && up(),
+    onPointerLeave: (e: PointerEventLike) => !isTouch(e) && up(),
+    onTouchStart: (e: TouchEventLike) => {
+      const y = touchY(e);
+      if (y !== undefined) begin(y);
+    },
+    onTouchMove: (e: TouchEventLike) => {
+      const y = touchY(e);
+      if (y !== undefined) follow(y);
+    },
+    onTouchEnd: up,
+    onTouchCancel: up,
   } as Record<string, unknown>;
 
   return (

@@ -1,8 +1,9 @@
-// A selectable rounded chip: filled with the primary colour when selected.
+// A selectable rounded chip: filled with the accent (the primary colour in the light theme) when selected.
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { Text } from './app_text';
 import { Gap } from './gap';
+import { accentOf } from './theme/accent';
 import { LegibleShades } from './theme/quorvi_theme';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -18,6 +19,8 @@ export interface QuorviChipProps {
 export function QuorviChip({ label, icon, onTap, selected, trailing, testID }: QuorviChipProps) {
   const theme = useQuorviTheme();
   const { colorScheme } = theme;
+  // A chosen chip's primary fill would vanish on the dark sheet.
+  const accent = accentOf(theme);
   return (
     <Pressable
       testID={testID}
@@ -30,19 +33,14 @@ export function QuorviChip({ label, icon, onTap, selected, trailing, testID }: Q
         {
           // The disabled grey is too faint for the edge of a control that can be chosen.
           borderColor: theme.isDark ? LegibleShades.darkControl : LegibleShades.lightControl,
-          backgroundColor: selected ? colorScheme.primary : theme.canvasColor,
+          backgroundColor: selected ? accent.fill : theme.canvasColor,
         },
         pressed && styles.pressed,
       ]}
     >
       {icon !== undefined && icon}
       <Gap width="xs" />
-      <Text
-        style={[
-          theme.textTheme.titleSmall,
-          { color: selected ? colorScheme.onPrimary : colorScheme.onBackground },
-        ]}
-      >
+      <Text style={[theme.textTheme.titleSmall, { color: selected ? accent.ink : colorScheme.onBackground }]}>
         {label}
       </Text>
       <Gap width="xs" />

@@ -16,6 +16,7 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { holdBack, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
 import { displayHeight, displayWidth } from '@/utils/helpers';
 import { Text } from './app_text';
+import { liftSnackBar } from './global_snackbar';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const DRAWER_WIDTH = 304;
@@ -166,10 +167,22 @@ export function QuorviScaffold(props: QuorviScaffoldProps) {
       ) : (
         content
       )}
-      {props.bottomNavigationBar}
+      {props.bottomNavigationBar !== undefined && <BottomBar>{props.bottomNavigationBar}</BottomBar>}
       {props.drawer !== undefined && <Drawer scaffoldKey={props.scaffoldKey}>{props.drawer}</Drawer>}
     </View>
   );
+}
+
+/** The page's bottom bar; while its page is the top one, snack bars show above it. */
+function BottomBar({ children }: { children: ReactNode }) {
+  const [height, setHeight] = useState(0);
+  const route = useOptionalPageRoute();
+  const onTop = route?.isCurrent ?? true;
+  useEffect(() => {
+    if (!onTop || height <= 0) return;
+    return liftSnackBar(height);
+  }, [onTop, height]);
+  return <View onLayout={(e) => setHeight(Math.round(e.nativeEvent.layout.height))}>{children}</View>;
 }
 
 /** The side drawer: slides in from the start edge over a dimmed page. */
@@ -250,7 +263,8 @@ const styles = StyleSheet.create({
   backBox: { marginLeft: 10 },
   backButton: { paddingLeft: 10, paddingVertical: 8, borderRadius: 24 },
   pressed: { opacity: 0.6 },
-  title: { flex: 1, justifyContent: 'center' },
+  // A long title ends short of the screen's edge.
+  title: { flex: 1, minWidth: 0, justifyContent: 'center', marginRight: 15 },
   titlePadding: { paddingLeft: 20 },
   actions: { flexDirection: 'row', alignItems: 'center', height: '100%' },
   body: { flex: 1, overflow: 'hidden' },

@@ -17,6 +17,7 @@ import type { Insets } from '@/utils/helpers';
 import { AnimatedCheck } from './animated_check';
 import { Text } from './app_text';
 import { Gap } from './gap';
+import { poppins } from './theme/fonts';
 import type { QuorviThemeData } from './theme/quorvi_theme';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -82,15 +83,9 @@ function textOf(details: Readonly<Record<string, unknown>>, key: string): string
 
 function _configureStyles(theme: QuorviThemeData, props: QuorviRadioButtonListProps) {
   const emphasise = props.emphasiseSuffix === true;
-  // The suffix is drawn in the platform's own face, not the app's.
   const suffixStyle: TextStyle = emphasise
-    ? {
-        ...theme.textTheme.titleMedium,
-        color: theme.colorScheme.onBackground,
-        fontWeight: '700',
-        fontFamily: undefined,
-      }
-    : { ...theme.textTheme.bodyLarge, fontFamily: undefined };
+    ? { ...theme.textTheme.titleMedium, color: theme.colorScheme.onBackground, ...poppins(700) }
+    : theme.textTheme.bodyLarge;
   const titleStyle: TextStyle =
     props.titleStyle ??
     (emphasise
@@ -204,7 +199,7 @@ function RadioRow(p: RadioRowProps) {
                 <Text style={[styles.title, p.titleStyle, faint && { color: theme.disabledColor }]}>
                   {item.value}
                 </Text>
-                {suffix !== undefined && <Text style={p.suffixStyle}>{suffix}</Text>}
+                {suffix !== undefined && <Text style={[p.suffixStyle, styles.suffix]}>{suffix}</Text>}
                 {p.loading && (
                   <View style={styles.loadingLine}>
                     <Text style={p.suffixStyle}>{p.loading.loadingText}</Text>
@@ -254,6 +249,31 @@ function GrowingBlock({
   );
 }
 
+const NUMBERED = /^\s*(\d+\.)\s+(.*)$/;
+
+/** The description's lines; a numbered note keeps its wrapped lines clear of its number. */
+function DescriptionText({ text, style }: { text: string; style: TextStyle }) {
+  return (
+    <View style={styles.descriptionText}>
+      {text.split('\n').map((line, i) => {
+        const note = NUMBERED.exec(line);
+        return note ? (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are positional.
+          <View key={i} style={styles.note}>
+            <Text style={[style, styles.noteNumber]}>{note[1]}</Text>
+            <Text style={[style, styles.noteText]}>{note[2]}</Text>
+          </View>
+        ) : (
+          // biome-ignore lint/suspicious/noArrayIndexKey: the lines are positional.
+          <Text key={i} style={style}>
+            {line.trim() === '' ? ' ' : line}
+          </Text>
+        );
+      })}
+    </View>
+  );
+}
+
 function _buildDescription(item: KeyValueDisableWithExtraDetails, theme: QuorviThemeData, shown: boolean) {
   if (!shown) return null;
   const description = textOf(item.extraDetails, 'description');
@@ -267,7 +287,7 @@ function _buildDescription(item: KeyValueDisableWithExtraDetails, theme: QuorviT
     <View style={styles.wrap}>
       {description !== undefined && (
         <View style={styles.descriptionLine}>
-          <Text style={[theme.textTheme.bodyLarge, styles.descriptionText]}>{description}</Text>
+          <DescriptionText text={description} style={theme.textTheme.bodyLarge} />
           {descriptionSuffix !== undefined && (
             <>
               <Gap width="m" />
@@ -303,7 +323,9 @@ const styles = StyleSheet.create({
     justifyContent: 'space-between',
     alignItems: 'center',
     alignSelf: 'stretch',
+    gap: 10,
   },
+  suffix: { flexShrink: 1, textAlign: 'right' },
   title: { flexShrink: 1 },
   loadingLine: { flexDirection: 'row', alignItems: 'center' },
   clip: { overflow: 'hidden', alignSelf: 'stretch' },
@@ -311,5 +333,8 @@ const styles = StyleSheet.create({
   wrap: { flexDirection: 'row', flexWrap: 'wrap', alignSelf: 'stretch' },
   descriptionLine: { flexDirection: 'row', alignItems: 'flex-start', marginTop: 10, flexBasis: '100%' },
   descriptionText: { flex: 1 },
+  note: { flexDirection: 'row', paddingLeft: 12 },
+  noteNumber: { width: 20 },
+  noteText: { flex: 1 },
   infoLine: { flexDirection: 'row', alignItems: 'center' },
 });

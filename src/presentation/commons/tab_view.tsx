@@ -5,6 +5,7 @@ import { cloneElement, isValidElement, type ReactElement, type ReactNode, useRef
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
 import { Gap } from './gap';
+import { accentOf } from './theme/accent';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -27,6 +28,8 @@ export interface QuorviTabViewProps {
 
 export function QuorviTabView(props: QuorviTabViewProps) {
   const theme = useQuorviTheme();
+  // The primary fill would not set the chosen tab off on the dark page.
+  const accent = accentOf(theme);
   const { titles, locked = false, initialIndex = 0 } = props;
   const testID = props.testID ?? 'tab-view';
   const [index, setIndex] = useState({ currentIndex: initialIndex, previousIndex: 0 });
@@ -59,7 +62,7 @@ export function QuorviTabView(props: QuorviTabViewProps) {
               styles.indicator,
               {
                 width: tabWidth,
-                backgroundColor: locked ? LOCKED_INDICATOR : theme.colorScheme.primary,
+                backgroundColor: locked ? LOCKED_INDICATOR : accent.fill,
                 transform: [{ translateX: Animated.multiply(indicator, tabWidth) }],
               },
             ]}
@@ -67,7 +70,11 @@ export function QuorviTabView(props: QuorviTabViewProps) {
         )}
         {titles.map((title, i) => {
           const selected = i === index.currentIndex;
-          const color = selected ? theme.colorScheme.onPrimary : theme.colorScheme.onBackground;
+          const color = selected
+            ? locked
+              ? theme.colorScheme.onPrimary
+              : accent.ink
+            : theme.colorScheme.onBackground;
           return (
             <Pressable
               // biome-ignore lint/suspicious/noArrayIndexKey: tabs are positional.

@@ -1,6 +1,12 @@
 import { getSingleton, locator } from '@/setup/locator';
 import { FileType } from '@/utils/data/upload_image_types';
-import { answeredWith, BadRequestException, errorMessage, QuorviException } from '@/utils/exceptions';
+import {
+  answeredWith,
+  BadRequestException,
+  errorMessage,
+  notSent,
+  QuorviException,
+} from '@/utils/exceptions';
 import { handleOverflow, translate } from '@/utils/helpers';
 import { type JsonMap, JsonReadError, JsonReader } from '@/utils/json_read';
 import { isSecretKey, logEnabled, logES, logger, maskSecrets } from '@/utils/logger';
@@ -71,6 +77,14 @@ const FIXED_HEADERS = (appVersion: string): Record<string, string> => ({
 export function retryDelayMs(attempt: number, r: number, o: RetryOptions = RETRY_OPTIONS): number {
   const jitter = 1 + o.randomizationFactor * (2 * r - 1);
   return Math.min(o.maxDelayMs, o.delayFactorMs * 2 ** attempt * jitter);
+}
+
+/** The header that makes a POST safe to send again: the back end carries out one key once. */
+export const IDEMPOTENCY_KEY_HEADER = 'Idempotency-Key';
+
+/** The options of a POST repeated with `key` after an unknown outcome (none: a plain POST). */
+export function idempotentPost(key: string | undefined): { header?: Headers } {
+  return key === undefined ? {} : { header: { [IDEMPOTENCY_KEY_HEADER]: key } };
 }
 
 /** The app's one REST client: headers, the cached connectivity state, retries, answer mapping. */
@@ -183,13 +197,16 @@ export class APIProvider {
     try {
       return this.handleResponse(answer, logout);
     } catch (error) {
-      throw unexpected(error);
+      const failure = unexpected(error);
+      // A 4xx is the back end's answer, whatever its body: the request was not carried out.
+      if (answer.status >= 400 && answer.status < 500) failure.answerStatus ??= answer.status;
+      throw failure;
     }
   }
 
   private async requireConnection(): Promise<void> {
     if (!(await this.connectivity.checkConnection())) {
-      throw new BadRequestException(translate('noInternetConnection'), '');
+      throw notSent(new BadRequestException(translate('noInternetConnection'), ''));
     }
   }
 

@@ -10,7 +10,7 @@ import {
 } from '@/lib/platform/device_modules';
 import { isJpeg, stripLocationMetadata } from '@/lib/platform/image_metadata';
 import { PlatformError } from '@/lib/platform/platform_error';
-import { PDF_PICKER_TYPE, PdfView, readPickedBytes, storePickedBytes } from './picked_media';
+import { PDF_PICKER_TYPE, PdfView, readPickedBytes, scaleInBrowser, storePickedBytes } from './picked_media';
 
 export enum ImageSourceProv {
   CAMERA = 'CAMERA',
@@ -71,6 +71,9 @@ export class ExpoMediaPicker implements MediaPicker {
     if (!asset) return undefined;
     const name = asset.fileName ?? asset.uri.split('/').pop() ?? 'image.jpg';
     if (options.maxHeight > 0 && asset.height > options.maxHeight) {
+      const jpeg = `${name.replace(/\.[^.]*$/, '')}.jpg`;
+      const fast = await scaleInBrowser(asset, options.maxHeight, options.quality);
+      if (fast) return { ...fast, name: jpeg, mimeType: 'image/jpeg' };
       return scaledToHeight(asset.uri, name, options.maxHeight, options.quality);
     }
     return { uri: asset.uri, name, mimeType: asset.mimeType, size: asset.fileSize, file: asset.file };

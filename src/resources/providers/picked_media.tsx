@@ -22,6 +22,15 @@ export async function storePickedBytes(bytes: Uint8Array, name: string, _mimeTyp
   return file.uri;
 }
 
+/** The device scales a photo through the image library: no faster way of its own here. */
+export async function scaleInBrowser(
+  _asset: { uri: string; file?: Blob },
+  _maxHeight: number,
+  _quality: number,
+): Promise<{ uri: string; size: number; file: Blob } | undefined> {
+  return undefined;
+}
+
 export function PdfView({ document }: { document: { pageCount: number } }): ReactElement {
   return (
     <View style={styles.summary} testID="pdf-view">

@@ -166,10 +166,14 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
           onPress={() => setHidden((h) => !h)}
           hitSlop={8}
         >
-          <Text style={[styles.eye, c ? { color: c.accent } : null]}>{hidden ? 'Show' : 'Hide'}</Text>
+          <Text style={[styles.eye, c ? { color: c.accent, fontFamily: c.fontFamily } : null]}>
+            {hidden ? 'Show' : 'Hide'}
+          </Text>
         </Pressable>
       </View>
-      {error ? <Text style={[styles.error, c ? { color: c.error } : null]}>{error}</Text> : null}
+      {error ? (
+        <Text style={[styles.error, c ? { color: c.error, fontFamily: c.fontFamily } : null]}>{error}</Text>
+      ) : null}
     </View>
   );
 }
@@ -180,11 +184,13 @@ const styles = StyleSheet.create({
     alignItems: 'center',
     borderWidth: 1,
     borderColor: '#9E9E9E',
-    borderRadius: 8,
-    paddingHorizontal: 12,
+    // Round as the app's other fields.
+    borderRadius: 50,
+    paddingHorizontal: 16,
   },
   boxError: { borderColor: '#D32F2F' },
-  input: { flex: 1, paddingVertical: 12, fontSize: 16 },
+  // Without minWidth the browser keeps the input's own width and pushes the toggle out.
+  input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16 },
   eye: { color: '#0B4F9C', fontSize: 14, marginLeft: 8 },
-  error: { color: '#D32F2F', fontSize: 12, marginTop: 4 },
+  error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginHorizontal: 16 },
 });

@@ -1,6 +1,6 @@
 import { BookingHistoryModel } from '@/models/booking_history/booking_history_model';
 import { ConsignmentModel } from '@/models/booking_history/consignment_model';
-import { APIProvider } from '@/resources/providers/api_provider';
+import { APIProvider, idempotentPost } from '@/resources/providers/api_provider';
 import { getSingleton } from '@/setup/locator';
 import { BadRequestException } from '@/utils/exceptions';
 import { translate } from '@/utils/helpers';
@@ -69,19 +69,22 @@ export class BookingHistoryRepo {
     throw somethingWentWrong();
   }
 
-  /** True only when the back end echoes the reference sent: an answer about another is no cancellation. */
+  /**
+   * True only when the back end echoes the reference sent: an answer about another is no
+   * cancellation. `idempotencyKey`: the cancellation's key; a repeat with it cancels once.
+   */
   async cancelBooking(
     isInternational: boolean,
     reason: string,
     reasonCode: string,
     referenceNumber: string,
+    idempotencyKey?: string,
   ): Promise<boolean> {
-    const answer: unknown = await this.apiProvider.post(CANCEL_PATH, {
-      referenceNumber,
-      isInternational,
-      reasonCode,
-      reason,
-    });
+    const answer: unknown = await this.apiProvider.post(
+      CANCEL_PATH,
+      { referenceNumber, isInternational, reasonCode, reason },
+      idempotentPost(idempotencyKey),
+    );
     const data = dataOf(answer, CANCEL_PATH);
     return isObject(data) && data.referenceNumber === referenceNumber;
   }

@@ -1,5 +1,5 @@
 import { PaymentResponseModel } from '@/models/payment_model/payment_response_model';
-import { APIProvider } from '@/resources/providers/api_provider';
+import { APIProvider, idempotentPost } from '@/resources/providers/api_provider';
 import { getSingleton } from '@/setup/locator';
 import { BookingCategoryParseToString, type BookingType } from '@/utils/data/booking_types';
 import { answeredWith, BadRequestException } from '@/utils/exceptions';
@@ -38,9 +38,33 @@ export function multishipmentErrorText(data: unknown): string {
   return `${text}\nPlease remove / change them to continue.`;
 }
 
+/**
+ * A shop order's refusal in the shop's own words: the reasons alone, one a line. A shop order
+ * holds only the bought items, so a numbered list of "shipments" would name nothing the buyer knows.
+ */
+export function shopOrderErrorText(data: unknown): string {
+  const entries = isJsonMap(data) ? Object.values(data) : [];
+  const reasons = entries
+    .map((entry) => (isJsonMap(entry) ? entry.error : undefined))
+    .filter((e): e is string => typeof e === 'string' && e.trim() !== '');
+  return reasons.length === 0 ? multishipmentErrorText(data) : [...new Set(reasons)].join('\n');
+}
+
+const isShopOrder = (body: Readonly<Record<string, unknown>>) => {
+  const list = body.multishipments;
+  return (
+    Array.isArray(list) &&
+    list.length > 0 &&
+    list.every((s) => isJsonMap(s) && s.isMarketPlaceBooking === true)
+  );
+};
+
 function asBody(answer: unknown): JsonMap {
   return isJsonMap(answer) ? answer : {};
 }
+
+/** A refusal read from an answer the back end gave: the booking was not made. */
+const refused = (message: string) => answeredWith(new BadRequestException(message), 200);
 
 /** Creates bookings and reports their payment. */
 export class PaymentRepo {
@@ -50,26 +74,36 @@ export class PaymentRepo {
     this.apiProvider = apiProvider ?? getSingleton(APIProvider);
   }
 
+  /** `idempotencyKey`: the booking attempt's key; a repeat with it gets the first answer. */
   async saveParcelAndGenerateTransactionDetailsV2(
     body: Readonly<Record<string, unknown>>,
     bookingType: BookingType,
+    idempotencyKey?: string,
   ): Promise<PaymentResponseModel> {
     const path = `${BookingCategoryParseToString.lowerCase(bookingType)}/saveParcelAndGenerateTransactionDetailsV2`;
-    const answer = asBody(await this.apiProvider.post(path, body));
+    const answer = asBody(await this.apiProvider.post(path, body, idempotentPost(idempotencyKey)));
     if (present(answer.data)) return readBooking(answer.data, false);
-    if (present(answer.error)) throw new BadRequestException(errorText(answer.error));
-    throw new BadRequestException(NO_ADDRESSES_FOUND);
+    if (present(answer.error)) throw refused(errorText(answer.error));
+    throw refused(NO_ADDRESSES_FOUND);
   }
 
   async saveParcelAndGenerateTransactionDetailsV3(
     body: Readonly<Record<string, unknown>>,
+    idempotencyKey?: string,
   ): Promise<PaymentResponseModel> {
     const answer = asBody(
-      await this.apiProvider.post('common/saveParcelAndGenerateTransactionDetailsV3', body),
+      await this.apiProvider.post(
+        'common/saveParcelAndGenerateTransactionDetailsV3',
+        body,
+        idempotentPost(idempotencyKey),
+      ),
     );
     if (present(answer.data) && !('error' in answer)) return readBooking(answer.data, true);
-    if (present(answer.error)) throw new BadRequestException(multishipmentErrorText(answer.data));
-    throw new BadRequestException(NO_ADDRESSES_FOUND);
+    if (present(answer.error)) {
+      const text = isShopOrder(body) ? shopOrderErrorText(answer.data) : multishipmentErrorText(answer.data);
+      throw refused(text);
+    }
+    throw refused(NO_ADDRESSES_FOUND);
   }
 
   /** The reference number of a paid AWB; anything else fails. */

@@ -1,3 +1,4 @@
+import { act, render } from '@testing-library/react-native';
 import type { ReactElement } from 'react';
 import { PaymentBloc } from '@/blocs/payment/payment_bloc';
 import { Bloc } from '@/lib/bloc';
@@ -6,6 +7,7 @@ import { AuthenticationScreen } from '@/presentation/screens/authentication/auth
 import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
 import { HomeScreen } from '@/presentation/screens/home/home_screen';
 import { FadePage } from '@/routes/fade_page';
+import { LOAD_AHEAD_AFTER_MS } from '@/routes/load_ahead';
 import { buildScreen, QuorviRouter, ROUTE_TABLE, ROUTES, RouteArgumentError } from '@/routes/quorvi_router';
 import { SharedAxisPage } from '@/routes/shared_axis_page';
 import { UploadImageTypes } from '@/utils/data/upload_image_types';
@@ -218,5 +220,57 @@ describe('failed requests', () => {
     expect(() => screenOf('/login', { phoneNumber: 9876543210 })).toThrow(
       'Route "/login": "phoneNumber" must be a text, not a number',
     );
+  });
+});
+
+describe('loading ahead', () => {
+  afterEach(() => {
+    jest.useRealTimers();
+    jest.restoreAllMocks();
+  });
+
+  test('an opened page loads its next screens one at a time once its opening is over; leaving stops it', async () => {
+    jest.useFakeTimers();
+    const loads: string[] = [];
+    for (const name of ROUTES['/cart-screen'].next ?? []) {
+      jest.spyOn(ROUTES[name].screen, 'preload').mockImplementation(async () => {
+        loads.push(name);
+        if (loads.length === 1) throw new Error('offline');
+      });
+    }
+    const idle = async (rounds: number) => {
+      for (let i = 0; i < rounds; i++) {
+        await act(async () => {
+          jest.runOnlyPendingTimers();
+          for (let j = 0; j < 5; j++) await Promise.resolve();
+        });
+      }
+    };
+    const page = QuorviRouter.generateRoute({ name: '/cart-screen' });
+    const ahead = (page.props as { children: ReactElement[] }).children[1];
+    const view = await render(ahead);
+    await act(async () => jest.advanceTimersByTime(LOAD_AHEAD_AFTER_MS - 1));
+    expect(loads).toEqual([]);
+    await idle(2);
+    expect(loads).toEqual(['/order-summary']);
+    // A failed load does not stop the next one.
+    await idle(3);
+    expect(loads).toEqual(['/order-summary', '/payment-screen']);
+
+    loads.length = 0;
+    const again = await render(ahead);
+    await again.unmount();
+    await view.unmount();
+    await idle(4);
+    expect(loads).toEqual([]);
+  });
+
+  test('a push waits for a screen that is not loaded yet, never for one that is', async () => {
+    const waiting = QuorviRouter.prepareRoute({ name: '/faq-screen' });
+    expect(waiting).toBeInstanceOf(Promise);
+    await waiting;
+    expect(QuorviRouter.prepareRoute({ name: '/faq-screen' })).toBeNull();
+    expect(QuorviRouter.prepareRoute({ name: '/' })).toBeNull();
+    expect(QuorviRouter.prepareRoute({ name: '/nowhere' })).toBeNull();
   });
 });

@@ -222,3 +222,61 @@ describe('savedAddressRefusal: the picker checks the configured maxima first, th
     );
   });
 });
+
+describe('savedAddressRefusal: an address of another PIN code than the checked one', () => {
+  const slots = journey as typeof journey & { originPincode?: string; destinationPincode?: string };
+  afterEach(() => {
+    slots.bookingType = undefined;
+    slots.originPincode = undefined;
+    slots.destinationPincode = undefined;
+  });
+  it.each<[string, BookingType, boolean, string | undefined, string | undefined]>([
+    ['the pickup of the checked code', BookingType.DOMESTIC, true, '411045', undefined],
+    [
+      'a pickup of another city',
+      BookingType.DOMESTIC,
+      true,
+      '560001',
+      'Please select an address having 411045 as pincode or add address manually!',
+    ],
+    [
+      'a destination of another city',
+      BookingType.DOMESTIC,
+      false,
+      '411045',
+      'Please select an address having 110001 as pincode or add address manually!',
+    ],
+    [
+      'a destination without a code',
+      BookingType.DOMESTIC,
+      false,
+      undefined,
+      'Please select an address having 110001 as pincode or add address manually!',
+    ],
+    [
+      'a destination abroad, spaced and in small letters',
+      BookingType.INTERNATIONAL,
+      false,
+      'sw1a 1aa',
+      undefined,
+    ],
+    ['a destination abroad without a postal code', BookingType.INTERNATIONAL, false, undefined, undefined],
+    [
+      'a destination abroad of another code',
+      BookingType.INTERNATIONAL,
+      false,
+      'EC1A 1BB',
+      'Please select an address having SW1A1AA as pincode or add address manually!',
+    ],
+  ])('%s', (_what, type, isOrigin, pincode, message) => {
+    slots.bookingType = type;
+    slots.originPincode = '411045';
+    slots.destinationPincode = type === BookingType.INTERNATIONAL ? 'SW1A1AA' : '110001';
+    // An incomplete address is named incomplete first, whatever its place.
+    expect(savedAddressRefusal({ ...good, name: undefined, pincode }, isOrigin, undefined)).not.toMatch(
+      /pincode/,
+    );
+    const address = { ...good, pincode, email: isOrigin ? good.email : undefined };
+    expect(savedAddressRefusal(address, isOrigin, undefined)).toEqual(message);
+  });
+});

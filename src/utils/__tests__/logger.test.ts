@@ -43,6 +43,49 @@ describe('developer log masking', () => {
       ['deadbeef', 'AKIAX'],
     ],
     ['a key in camel case', { clientSecret: 's-1', refreshTokens: ['r-1'] }, ['s-1', 'r-1']],
+    [
+      'short names of a password',
+      { passwd: 'pw-1', pwd: 'pw-2', pass: 'pw-3', newPwd: 'pw-4', user_pass: 'pw-5' },
+      ['pw-1', 'pw-2', 'pw-3', 'pw-4', 'pw-5'],
+    ],
+    ['the same keys in text', 'BODY: {"passwd":"pw-1"} pwd=pw-2 pass: pw-3', ['pw-1', 'pw-2', 'pw-3']],
+    [
+      'a code that proves something',
+      { code: '482913', validationCode: '551234', dropOffValidationCode: '771234', sms_code: '660011' },
+      ['482913', '551234', '771234', '660011'],
+    ],
+    ['a code in a query string', 'ENDPOINT: /api/verify?code=482913&phone=98', ['482913']],
+    [
+      'keys split by a zero-width character',
+      { 'pass\u200Bword': 'zw-1', 'to\u200Bken': 'zw-2', 'o\u200Ctp': 'zw-3' },
+      ['zw-1', 'zw-2', 'zw-3'],
+    ],
+    [
+      'a zero-width split key in text',
+      'BODY: {"pass\u200Bword":"zw-1","to\u2060ken":"zw-2"}',
+      ['zw-1', 'zw-2'],
+    ],
+    [
+      'a bearer credential in free text',
+      'request refused with Bearer eyJhbGciOiJIUzI1NiJ9.eyJzdWIiOiIxIn0.c2lnbmF0dXJl for /api/x',
+      ['eyJhbGciOiJIUzI1NiJ9', 'eyJzdWIiOiIxIn0', 'c2lnbmF0dXJl'],
+    ],
+    [
+      'a token word and its hex in free text',
+      'session ended for token 9f8e7d6c5b4a39281706f5e4d3c2b1a0',
+      ['9f8e7d6c5b4a'],
+    ],
+    [
+      'URL-encoded JSON in a query string',
+      'ENDPOINT: /api/x?data=%7B%22password%22%3A%22hunter2%22%2C%22otp%22%3A%22654321%22%7D&v=1',
+      ['hunter2', '654321'],
+    ],
+    ['a twice-encoded form', 'ENDPOINT: /api/x?next=%2Flogin%3Fpwd%253Dhunter2', ['hunter2']],
+    [
+      "the gateway's completion address",
+      'page finished: http://127.0.0.1:8740/api/m/processPayUPaymentResponse?txn=T-1&status=success&sig=4f2a9c81d0e3b7',
+      ['4f2a9c81d0e3b7'],
+    ],
   ])('%s never shows the secret', (_name, value, secrets) => {
     logger(value);
     const text = lines.join('\n');
@@ -62,6 +105,55 @@ describe('developer log masking', () => {
       'ENDPOINT: /api/googleMaps/pincodeToLatLng?pincode=411045',
     );
     expect(maskSecrets('READ KEY: userDetails')).toBe('READ KEY: userDetails');
+    expect(maskSecrets('RESPONSE CODE: 200')).toBe('RESPONSE CODE: 200');
+    expect(maskSecrets('sent code: 482913')).toBe('sent code: ***');
+  });
+
+  // The codes of the app's records and the back end's answers that name a thing: readable.
+  test.each([
+    'pincode',
+    'srcPincode',
+    'destinationPincode',
+    'postalCode',
+    'state_code',
+    'city_code',
+    'countryCode',
+    'country_code',
+    'dialCode',
+    'languageCode',
+    'hub_code',
+    'facilityCode',
+    'reportingOfficeCode',
+    'skuCode',
+    'sku_code',
+    'serviceCode',
+    'commodityCode',
+    'w3wCode',
+    'promoCode',
+    'promo_code',
+    'couponCode',
+    'reasonCode',
+    'errorCode',
+    'error_code',
+    'statusCode',
+    'txn',
+    'status',
+    'passengers',
+    'compass',
+    'signal',
+  ])('%s stays readable, as a field and in text', (key) => {
+    expect(maskSecrets({ [key]: 'V-411045' })).toBe(`{"${key}":"V-411045"}`);
+    expect(maskSecrets(`GET /api/x?${key}=V-411045`)).toBe(`GET /api/x?${key}=V-411045`);
+  });
+
+  test.each([
+    'Token expired, please log in again',
+    'token refresh failed',
+    'Bearer',
+    'price 100%25 off',
+    'a%ZZ b',
+  ])('free text without a credential stays as it is: %j', (text) => {
+    expect(maskSecrets(text)).toBe(text);
   });
 
   test('logES writes ERROR then STACKTRACE, masked', () => {

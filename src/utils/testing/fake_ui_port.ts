@@ -7,6 +7,8 @@ export function fakeUiPort(parts: Partial<UiPort> = {}): UiPort {
   };
   return {
     showSnackBar: unexpected('showSnackBar'),
+    // Putting a snack bar away changes nothing a test could miss.
+    hideSnackBar: () => undefined,
     askYesNo: unexpected('askYesNo'),
     showRemoveCartItemsDialog: unexpected('showRemoveCartItemsDialog'),
     confirm: unexpected('confirm'),

@@ -60,7 +60,7 @@ describe('the booking fetch', () => {
     expect(states.at(-1)).toBeInstanceOf(AddressSuccess);
   });
 
-  test('"No Addresses Found" comes before any request abroad; a failure abroad keeps the first model', async () => {
+  test('"No Addresses Found" comes before any request abroad; a failure abroad keeps the pickups and offers no domestic destination', async () => {
     let abroadAsked = false;
     const none = makeBloc({
       getAddress: async () => {
@@ -87,7 +87,8 @@ describe('the booking fetch', () => {
     half.bloc.initialize('GERMANY', '10115', '411045', BookingType.INTERNATIONAL);
     await settle();
     expect((half.states.at(-1) as AddressFailure).message).toBe('No addresses for GERMANY');
-    expect(half.bloc.addressFetchModel?.deliveryAddress?.map((a) => a.id)).toEqual(['d']);
+    expect(half.bloc.addressFetchModel?.pickupAddress?.map((a) => a.id)).toEqual(['p']);
+    expect(half.bloc.addressFetchModel?.deliveryAddress).toEqual([]);
   });
 });
 

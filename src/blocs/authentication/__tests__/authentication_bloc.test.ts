@@ -33,6 +33,7 @@ import { LocateUsLocation } from '@/models/authentication_model/locate_us_locati
 import { UserDataModel } from '@/models/authentication_model/user_data_model';
 import { APIProvider } from '@/resources/providers/api_provider';
 import type { AppConfigProvider } from '@/resources/providers/app_config_provider';
+import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import type { FCMProvider, TokenRefreshCallback } from '@/resources/providers/fcm_provider';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import { RecaptchaActions } from '@/resources/providers/recaptcha_provider';
@@ -498,6 +499,10 @@ describe('AuthenticationBloc registration check, sign-up, codes, reset and delet
 
 describe('AuthenticationBloc logout', () => {
   const loggedIn = { isFirstTime: 'false', isLoggedIn: 'true', userDetails: ashaJson, isTutorialShown: '' };
+  const images = new CNIProvider();
+  const clearImages = jest.spyOn(images, 'clearAll').mockImplementation(async () => {});
+  beforeAll(() => locator.registerSingleton(CNIProvider, images));
+  beforeEach(() => clearImages.mockClear());
 
   test.each<[string, boolean, () => Promise<unknown>]>([
     ['online, with the server', true, async () => new UserDataModel()],
@@ -550,6 +555,8 @@ describe('AuthenticationBloc logout', () => {
       undefined,
     );
     expect(fcm.removeListener).toHaveBeenCalled();
+    // The pictures fetched for the user go with the session, whichever logout it was.
+    expect(clearImages).toHaveBeenCalledTimes(1);
     // The next start does not log the user back in.
     bloc.appStarted();
     await flush();
@@ -584,6 +591,7 @@ describe('AuthenticationBloc logout', () => {
       new AuthenticationFailure('Authentication Error'),
     ]);
     expect(api.authenticationHeaders).toEqual({});
+    expect(clearImages).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -345,3 +345,30 @@ describe('BookingHistoryBloc filters', () => {
     ]);
   });
 });
+
+describe('BookingHistoryBloc cancellation', () => {
+  test.each([
+    ['accepted', { data: 'same' }, 'CANCELLATION_REQUESTED'],
+    ['refused', { data: 'other' }, 'BOOKED'],
+  ] as const)(
+    '%s: the row shows the answer in the list and in a search backup',
+    async (_name, answer, status) => {
+      const { storage } = await memoryStorage({});
+      const repo = {
+        cancelBooking: async (_i: boolean, _r: string, _k: string, reference: string) =>
+          answer.data === 'same' && reference === 'VIN1',
+      } as unknown as BookingHistoryRepo;
+      const bloc = new BookingHistoryBloc({ repository: repo, storage });
+      const booked = (ref: string) =>
+        new ConsignmentModel({ clientNumber: ref, status: 'BOOKED', givenPrice: 240 });
+      bloc.fromMeList = [booked('VIN0'), booked('VIN1')];
+      bloc.shoppingBackup = [booked('VIN1')];
+      bloc.cancelBooking(false, 'Changed plans', 'R1', 'VIN1');
+      await settle();
+      await settle();
+      expect(bloc.fromMeList.map((r) => r.status)).toEqual(['BOOKED', status]);
+      expect(bloc.shoppingBackup[0].status).toBe(status);
+      expect(bloc.fromMeList[1].givenPrice).toBe(240);
+    },
+  );
+});

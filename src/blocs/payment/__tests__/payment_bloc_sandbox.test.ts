@@ -1,6 +1,6 @@
 /** @jest-environment node */
 
-import { PaymentBloc, type PaymentConfig } from '@/blocs/payment/payment_bloc';
+import { BOOKING_UNCONFIRMED, PaymentBloc, type PaymentConfig } from '@/blocs/payment/payment_bloc';
 import { PaymentMode } from '@/blocs/payment/payment_mode';
 import {
   PaymentFailure,
@@ -9,6 +9,7 @@ import {
   PaymentStatusSuccess,
   PaymentStatusUnknown,
   PaymentSuccess,
+  PaymentUnconfirmed,
 } from '@/blocs/payment/payment_state';
 import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
@@ -304,5 +305,89 @@ describe('PaymentBloc against the sandbox', () => {
     expect(failure.error).toBe(
       `Following Shipments are causing errors - \n\n${line}\nPlease remove / change them to continue.`,
     );
+  });
+
+  // Work the back end did whose answer was lost: the app says it cannot confirm the booking,
+  // and the repeat (Pay again or Retry) sends the same key, which books nothing new.
+  describe('a booking whose answer is lost', () => {
+    const V2 = '/api/domestic/saveParcelAndGenerateTransactionDetailsV2';
+    const V3 = '/api/common/saveParcelAndGenerateTransactionDetailsV3';
+    const stored = () =>
+      (s.sandbox.db.prepare('SELECT COUNT(*) AS n FROM bookings').get() as { n: number }).n;
+    let shortApi: APIProvider;
+    beforeAll(() => {
+      // A short time-out, so the sandbox's late answer comes after the app gave up.
+      shortApi = apiClientFor(s.url, { timeoutMs: 400 }).api;
+      shortApi.authenticationHeaders = api.authenticationHeaders;
+    });
+
+    test.each<[string, boolean, Record<string, unknown>]>([
+      ['dropped after the back end booked (single form)', false, { drop: true, after: true }],
+      ['dropped after the back end booked (cart)', true, { drop: true, after: true }],
+      ['answered too late (single form)', false, { delayMs: 1500, after: true }],
+      ['answered too late (cart)', true, { delayMs: 1500, after: true }],
+      ['a server error after booking (single form)', false, { status: 502, after: true }],
+      ['a server error after booking (cart)', true, { status: 500, after: true }],
+      ['a server error before anything was booked', true, { status: 503 }],
+    ])('%s: unconfirmed, then one booking for the repeat', async (_name, multi, fault) => {
+      await journey(BookingOptions.PICKUP);
+      const path = multi ? V3 : V2;
+      const bloc = new PaymentBloc(session, config(multi), new PaymentRepo(shortApi));
+      bloc.calculateTotal();
+      const { next } = watch(bloc);
+      const before = stored();
+      const sentBefore = s.sandbox.requests.list(path).length;
+      await s.send('/__sandbox/faults', { method: 'POST', body: { path, times: 1, ...fault } });
+      bloc.payment(() => {});
+      const unconfirmed = await next(PaymentUnconfirmed);
+      expect(unconfirmed.error).toBe(BOOKING_UNCONFIRMED);
+      const bookedByNow = stored() - before;
+      expect(bookedByNow).toBe(fault.after ? 1 : 0);
+
+      bloc.payment(() => {});
+      const booked = await next(PaymentSuccess);
+      expect(stored() - before).toBe(1);
+      const row = s.sandbox.db.prepare('SELECT txn FROM bookings ORDER BY id DESC LIMIT 1').get() as {
+        txn: string;
+      };
+      expect(new URL(booked.paymentResponse.link!).searchParams.get('txn')).toBe(row.txn);
+      const keys = s.sandbox.requests
+        .list(path)
+        .slice(sentBefore)
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys.length).toBeGreaterThanOrEqual(2);
+      expect(new Set(keys).size).toBe(1);
+      expect(keys[0]).toMatch(/^[0-9a-f]{32}$/);
+
+      // Once answered, the next press is a new attempt with a new key.
+      bloc.payment(() => {});
+      await next(PaymentSuccess);
+      expect(stored() - before).toBe(2);
+      expect(s.sandbox.requests.list(path).at(-1)!.headers['idempotency-key']).not.toBe(keys[0]);
+    });
+
+    test('a refusal is an answer: its text, and the next press is a new attempt', async () => {
+      await journey(BookingOptions.PICKUP);
+      Object.assign(Journey.shipments[0], { hash: 'f'.repeat(64) });
+      const bloc = new PaymentBloc(session, config(false), new PaymentRepo(shortApi));
+      bloc.calculateTotal();
+      const seen: PaymentState[] = [];
+      bloc.listen((st) => seen.push(st));
+      for (let press = 0; press < 2; press++) {
+        bloc.payment(() => {});
+        for (let i = 0; i < 200 && seen.filter((st) => st instanceof PaymentFailure).length <= press; i++)
+          await new Promise((r) => setTimeout(r, 10));
+      }
+      const failures = seen.filter((st) => st instanceof PaymentFailure);
+      expect(failures.map((f) => [f.constructor.name, (f as PaymentFailure).error])).toEqual([
+        ['PaymentFailure', 'The consignment was not checked (unknown hash)'],
+        ['PaymentFailure', 'The consignment was not checked (unknown hash)'],
+      ]);
+      const keys = s.sandbox.requests
+        .list(V2)
+        .slice(-2)
+        .map((r) => r.headers['idempotency-key']);
+      expect(keys[0]).not.toBe(keys[1]);
+    });
   });
 });

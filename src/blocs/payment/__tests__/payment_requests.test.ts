@@ -279,4 +279,31 @@ describe('booking answers', () => {
       'Following Shipments are causing errors - \n\nShipment 1: \tToo heavy\nShipment 2: \tNo service\nShipment 3: \t\n\nPlease remove / change them to continue.',
     );
   });
+
+  test.each([
+    [
+      'a shop order: the reason alone',
+      [true],
+      { '1': { error: 'Only 3 left in stock' } },
+      'Only 3 left in stock',
+    ],
+    [
+      'a shop order without a reason: the general list',
+      [true],
+      { '1': {} },
+      'Following Shipments are causing errors - \n\nShipment 1: \t\n\nPlease remove / change them to continue.',
+    ],
+    [
+      'a courier booking: the numbered list',
+      [false],
+      { '1': { error: 'Too heavy' } },
+      'Following Shipments are causing errors - \n\nShipment 1: \tToo heavy\n\nPlease remove / change them to continue.',
+    ],
+  ])('refused V3, %s', async (_name, shop, data, text) => {
+    const repo = repoAnswering({ status: 'ERROR', error: { code: 'SHIPMENT_ERRORS' }, data });
+    const body = { commonDetails: {}, multishipments: shop.map((s) => ({ isMarketPlaceBooking: s })) };
+    await expect(repo.saveParcelAndGenerateTransactionDetailsV3(body)).rejects.toThrow(
+      expect.objectContaining({ message: text }),
+    );
+  });
 });

@@ -9,7 +9,7 @@ import { ServicesDetailedModel } from '@/models/services_model/services_model';
 import type { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
-import { BadRequestException } from '@/utils/exceptions';
+import { answeredWith, BadRequestException } from '@/utils/exceptions';
 
 const DAYS = [new ScheduleSlotModel({ date: '28/12/2026', slots: [] })];
 
@@ -132,6 +132,31 @@ describe('ScheduleBloc', () => {
     expect(Journey.shipments.every((s) => s.hash === undefined)).toBe(true);
     expect(repo.getAvailableTimingsPlovix).not.toHaveBeenCalled();
     expect(bloc.scheduleSlots).toEqual([]);
+  });
+
+  test.each<[string, string, number, string]>([
+    [
+      'a parcel named by the back end',
+      'Parcel 2: The price does not match the tariff',
+      2,
+      'Consignment 2 to Bengaluru 560001: The price does not match the tariff',
+    ],
+    [
+      'a reason without a parcel, one consignment',
+      'Invalid pincode',
+      1,
+      'Consignment 1 to Bengaluru 560001: Invalid pincode',
+    ],
+    ['a reason without a parcel, two consignments', 'Invalid pincode', 2, 'Invalid pincode'],
+  ])('a refusal with a reason: %s', async (_name, reason, count, detail) => {
+    Journey.shipments = Array.from({ length: count }, () =>
+      parcel({
+        dstAddress: new AddressModel({ pincode: '560001', cityName: 'Bengaluru', country: 'INDIA' }),
+      }),
+    );
+    const { last } = await run(fakeRepo(answeredWith(new BadRequestException(reason), 400)));
+    expect(last).toEqual(new ScheduleFailure(`${SANITY_FAILURE}\n${detail}`));
+    expect(Journey.shipments).toHaveLength(count);
   });
 
   test('a drop-off is checked but asks for no days, whatever the event says', async () => {

@@ -1,7 +1,9 @@
 import { TrackingBloc } from '@/blocs/tracking/tracking_bloc';
 import { TrackingFailure, type TrackingState, TrackingSuccess } from '@/blocs/tracking/tracking_state';
 import { TrackingModel } from '@/models/tracking/tracking_model';
+import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import type { TrackingRepo } from '@/resources/repositories/tracking_repo';
+import { locator } from '@/setup/locator';
 import { BadRequestException } from '@/utils/exceptions';
 
 const settle = () => new Promise((r) => setTimeout(r, 0));
@@ -22,6 +24,12 @@ function blocAnswering(...answers: Array<Record<string, unknown> | Error>) {
   bloc.listen((s) => states.push(s));
   return { bloc, states, asked };
 }
+
+beforeAll(() => {
+  locator.reset();
+  locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
+});
+afterAll(() => locator.reset());
 
 const kinds = (states: TrackingState[]) => states.map((s) => s.constructor.name);
 
@@ -74,12 +82,24 @@ describe('TrackingBloc', () => {
     expect(bloc.firstTrackingEvent?.statusExternal).toBe('Out for Delivery');
   });
 
-  test('a malformed event fails with the parsing text', async () => {
-    const { bloc } = blocAnswering({ tracking: [{ ...EVENT, extra_details: undefined }] });
+  // An unreadable answer is the screen's own text, never the reader's.
+  test.each<[string, Record<string, unknown>]>([
+    ['an event without extra_details', { tracking: [{ ...EVENT, extra_details: undefined }] }],
+    ['a timestamp as text', { tracking: [{ ...EVENT, timestamp: '2024-03-05' }] }],
+    ['a list that is not a list', { tracking: { 0: EVENT } }],
+    ['an event that is not an object', { tracking: ['Delivered'] }],
+  ])('%s fails with "Something Went Wrong"', async (_name, answer) => {
+    const { bloc } = blocAnswering(answer);
     bloc.initialize();
     await settle();
-    expect(bloc.state).toBeInstanceOf(TrackingFailure);
-    expect((bloc.state as TrackingFailure).message).toMatch(/extra_details/);
+    expect(bloc.state).toEqual(new TrackingFailure('Something Went Wrong'));
     expect(() => bloc.trackingModel).toThrow();
+  });
+
+  test("a failure that is not the app's own is not shown either", async () => {
+    const { bloc } = blocAnswering(new TypeError("Cannot read properties of undefined (reading 'map')"));
+    bloc.initialize();
+    await settle();
+    expect(bloc.state).toEqual(new TrackingFailure('Something Went Wrong'));
   });
 });

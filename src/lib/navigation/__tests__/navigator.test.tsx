@@ -12,6 +12,7 @@ import {
   useNavigator,
   usePageRoute,
 } from '@/lib/navigation/navigator';
+import { type Deferred, deferred } from '@/lib/testing/deferred';
 import { setLogSink } from '@/utils/logger';
 
 // The navigator's own tests use made-up route names: names and arguments are not checked.
@@ -173,6 +174,66 @@ describe('push and pop', () => {
     expect(pages()).toEqual(['/', '/b']);
     await step(() => nav.pop(2));
     await expect(b).resolves.toBe(2);
+  });
+});
+
+describe('a page whose code is still on its way', () => {
+  // '/late' pages wait for `code`; every other page has its code.
+  let code: Deferred<unknown>;
+  const prepare = jest.fn((settings: RouteSettings) =>
+    settings.name.startsWith('/late') ? code.promise : null,
+  );
+
+  async function mountPreparing() {
+    const key = new NavigatorKey<AnyRoutes>();
+    await render(
+      <AppNavigator
+        navigatorKey={key}
+        initialRoute="/"
+        onGenerateRoute={generate}
+        onPrepareRoute={prepare}
+      />,
+    );
+    return key.currentState!;
+  }
+
+  beforeEach(() => {
+    code = deferred();
+    prepare.mockClear();
+  });
+  afterEach(() => jest.useRealTimers());
+
+  test('opens once the code is there; calls made meanwhile follow in order; loaded pages open at once', async () => {
+    const nav = await mountPreparing();
+    const [late] = await open(() => nav.pushNamed('/late'));
+    // Built at the call, so bad arguments still fail it; opened only with its code.
+    expect(generate).toHaveBeenLastCalledWith({ name: '/late', arguments: undefined });
+    const [next] = await step(() => {
+      nav.pop('first');
+      return [nav.pushNamed('/b')];
+    });
+    expect(pages()).toEqual(['/']);
+    await act(async () => code.resolve(undefined));
+    await expect(late).resolves.toBe('first');
+    expect(pages()).toEqual(['/', '/b']);
+    await open(() => nav.pushNamed('/c'));
+    expect(pages()).toEqual(['/', '/b', '/c']);
+    await step(() => nav.pop());
+    await step(() => nav.pop());
+    await expect(next).resolves.toBeUndefined();
+  });
+
+  test.each([
+    ['its load fails', () => code.reject(new Error('offline'))],
+    ['it takes too long', () => jest.advanceTimersByTime(400)],
+  ])('opens anyway when %s', async (_, arrive) => {
+    jest.useFakeTimers();
+    const nav = await mountPreparing();
+    await open(() => nav.pushNamedAndRemoveUntil('/late-home', () => false));
+    await act(async () => jest.advanceTimersByTime(399));
+    expect(pages()).toEqual(['/']);
+    await act(async () => arrive());
+    expect(pages()).toEqual(['/late-home']);
   });
 });
 

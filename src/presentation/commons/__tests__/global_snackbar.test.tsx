@@ -26,6 +26,16 @@ describe('GlobalSnackbarHost', () => {
     expect(screen.getAllByTestId('global-snackbar')).toHaveLength(1);
   });
 
+  test('hidden by its message only while that message shows', async () => {
+    const ref = await host();
+    await act(async () => ref.current?.show({ message: 'Sending OTP...' }));
+    await act(async () => ref.current?.show({ message: 'Wrong number' }));
+    await act(async () => ref.current?.hide('Sending OTP...'));
+    expect(screen.getByText('Wrong number')).toBeTruthy();
+    await act(async () => ref.current?.hide('Wrong number'));
+    expect(screen.queryByTestId('global-snackbar')).toBeNull();
+  });
+
   test('its message and action are set in Poppins', async () => {
     const ref = await host();
     await act(async () => ref.current?.show({ message: 'Saved', showHideButton: true }));

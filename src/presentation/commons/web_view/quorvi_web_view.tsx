@@ -52,6 +52,26 @@ function ownOrigin(): string | undefined {
   return (globalThis as { location?: { origin?: string } }).location?.origin;
 }
 
+function originOf(address: string | undefined): string | undefined {
+  try {
+    return address === undefined ? undefined : new URL(address).origin;
+  } catch {
+    return undefined;
+  }
+}
+
+/**
+ * What every web view does with the address it is given: `toLoad` when it is a web page the
+ * view may load (https; plain http only as `isLoadableWebPage` allows), `refused` when it has
+ * a scheme and is not; neither for an address without a scheme (nothing loads).
+ */
+export function webViewPage(url: string): { toLoad?: string; refused: boolean; hasScheme: boolean } {
+  const address = tryParseUri(url);
+  if (!address?.hasScheme) return { refused: false, hasScheme: false };
+  if (!isLoadableWebPage(address.text, __DEV__, ownOrigin())) return { refused: true, hasScheme: true };
+  return { toLoad: address.text, refused: false, hasScheme: true };
+}
+
 function hostText(pageUrl: string | undefined): string {
   try {
     return pageUrl === undefined ? 'an unknown page' : new URL(pageUrl).host;
@@ -60,15 +80,30 @@ function hostText(pageUrl: string | undefined): string {
   }
 }
 
+/**
+ * The channel handler of a view opened on `openedPage`: a message is shown in the snack bar
+ * when its page may post at all. The browser build hears its own origin and, as it serves
+ * the chat page from an origin of its own, the origin of the page the view was opened on.
+ */
+export function channelMessageHandler(
+  openedPage?: string,
+): (channel: string, message: unknown, pageUrl: string | undefined) => void {
+  const own = ownOrigin();
+  const trusted = own === undefined ? [] : [own, originOf(openedPage)].filter((o) => o !== undefined);
+  return (channel, message, pageUrl) => {
+    if (channel !== TOASTER_CHANNEL) return;
+    const text = acceptToasterMessage(message, pageUrl, messageHosts(), trusted);
+    if (text === undefined) {
+      logger(`Toaster message ignored from ${hostText(pageUrl)}`);
+      return;
+    }
+    showSnackBar(text);
+  };
+}
+
 /** A message posted to a channel: shown in the snack bar when its page may post at all. */
 export function onChannelMessage(channel: string, message: unknown, pageUrl: string | undefined): void {
-  if (channel !== TOASTER_CHANNEL) return;
-  const text = acceptToasterMessage(message, pageUrl, messageHosts(), ownOrigin());
-  if (text === undefined) {
-    logger(`Toaster message ignored from ${hostText(pageUrl)}`);
-    return;
-  }
-  showSnackBar(text);
+  channelMessageHandler()(channel, message, pageUrl);
 }
 
 export function QuorviWebView(props: QuorviWebViewProps) {
@@ -82,8 +117,7 @@ export function QuorviWebView(props: QuorviWebViewProps) {
 
   // The address is read once, when the view is first shown.
   const [address] = useState(() => tryParseUri(props.url));
-  const refused = address?.hasScheme === true && !isLoadableWebPage(address.text, __DEV__, ownOrigin());
-  const toLoad = address?.hasScheme && !refused ? address.text : undefined;
+  const [{ toLoad, refused }] = useState(() => webViewPage(props.url));
   useEffect(() => {
     mounted.current = true;
     if (address && !address.hasScheme) {

@@ -14,11 +14,14 @@ function hostOf(url: URL): string {
   return url.hostname.toLowerCase().replace(/\.$/, '');
 }
 
-/** Whether a page at `pageUrl` may post to the channel. */
+/**
+ * Whether a page at `pageUrl` may post to the channel. `trustedOrigins`: origins heard as
+ * they are (the app's own in the browser build; the chat page's as the configuration names it).
+ */
 export function isAllowedMessageSource(
   pageUrl: string | undefined,
   allowedHosts: readonly string[],
-  ownOrigin?: string,
+  trustedOrigins?: string | readonly string[],
 ): boolean {
   if (pageUrl === undefined || pageUrl === '') return false;
   let url: URL;
@@ -27,7 +30,8 @@ export function isAllowedMessageSource(
   } catch {
     return false;
   }
-  if (ownOrigin !== undefined && ownOrigin !== 'null' && url.origin === ownOrigin) return true;
+  const trusted = typeof trustedOrigins === 'string' ? [trustedOrigins] : (trustedOrigins ?? []);
+  if (url.origin !== 'null' && trusted.includes(url.origin)) return true;
   if (url.protocol !== 'https:') return false;
   const host = hostOf(url);
   return allowedHosts.some((h) => h.trim().toLowerCase() === host);
@@ -49,9 +53,9 @@ export function acceptToasterMessage(
   message: unknown,
   pageUrl: string | undefined,
   allowedHosts: readonly string[],
-  ownOrigin?: string,
+  trustedOrigins?: string | readonly string[],
 ): string | undefined {
-  if (!isAllowedMessageSource(pageUrl, allowedHosts, ownOrigin)) return undefined;
+  if (!isAllowedMessageSource(pageUrl, allowedHosts, trustedOrigins)) return undefined;
   return toasterText(message);
 }
 

@@ -9,20 +9,13 @@ import { useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { WebView, type WebViewMessageEvent } from 'react-native-webview';
 import type { ShouldStartLoadRequest, WebViewErrorEvent } from 'react-native-webview/lib/WebViewTypes';
+import { randomHexKey } from '@/utils/random_key';
 import { channelMessageOf } from './toaster_channel';
 import type { WebEngineProps } from './web_engine_types';
 
 /** Origins the view loads itself; anything else is refused (development also loads plain http). */
 export function engineOrigins(isDevelopment: boolean): string[] {
   return isDevelopment ? ['https://*', 'http://*'] : ['https://*'];
-}
-
-function frameToken(): string {
-  const bytes = new Uint8Array(16);
-  const cryptoApi = (globalThis as { crypto?: { getRandomValues?: (a: Uint8Array) => Uint8Array } }).crypto;
-  if (cryptoApi?.getRandomValues) cryptoApi.getRandomValues(bytes);
-  else for (let i = 0; i < bytes.length; i++) bytes[i] = Math.floor(Math.random() * 256);
-  return Array.from(bytes, (b) => b.toString(16).padStart(2, '0')).join('');
 }
 
 /** The script run before each top-frame document: the channel objects, posting with `token`. */
@@ -59,7 +52,7 @@ export function readBridgeMessage(
 
 export function WebEngineView(props: WebEngineProps) {
   const { url, onNavigationRequest, onWebResourceError } = props;
-  const [token] = useState(frameToken);
+  const [token] = useState(() => randomHexKey());
   if (url === undefined) return <View style={styles.fill} testID={props.testID} />;
   const onMessage = (event: WebViewMessageEvent) => {
     const msg = readBridgeMessage(event.nativeEvent.data, token, props.channels);

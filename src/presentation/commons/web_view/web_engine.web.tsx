@@ -1,7 +1,8 @@
 // The browser build's web engine: an iframe. It gives the callbacks of the device's engine:
-// a page of the app's own origin reports every navigation it starts (through the
-// browser's Navigation API, with its destination and a chance to prevent it) and every
-// page it finishes; a page of another origin is seen only by its load events. Pages post
+// a page we can read (one of another origin that came back to ours, such as the payment
+// gateway's completion address) reports every navigation it starts (through the browser's
+// Navigation API, with its destination and a chance to prevent it) and every page it
+// finishes; any other page is seen only by its load events. Pages post
 // to a channel with `Channel.postMessage(text)` where the channel object could be put on
 // their window (own origin), or with `parent.postMessage({ channel, message }, "*")`.
 // The frame is sandboxed without any top-navigation permission: a page can never take the
@@ -25,8 +26,25 @@ interface NavigateEventLike extends Event {
   readonly cancelable: boolean;
 }
 
-/** What a page in the frame may do: run scripts, send forms and keep its own origin; no more. */
-export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin';
+/** What a page in the frame may do: run scripts and send forms; no more. */
+export const FRAME_SANDBOX = 'allow-scripts allow-forms';
+
+/**
+ * The frame's sandbox for the page at `url`. A page of another origin keeps its own origin
+ * (its storage, its cookies), which gives it nothing of ours. A page of the app's own origin
+ * never does: with it, it could read the app's storage and use its keys, so it runs as an
+ * opaque origin and only its load events and posted messages reach us.
+ */
+export function frameSandbox(url: string, appOrigin: string | undefined): string {
+  let origin: string | undefined;
+  try {
+    origin = new URL(url).origin;
+  } catch {
+    origin = undefined;
+  }
+  const other = origin !== undefined && origin !== 'null' && appOrigin !== undefined && origin !== appOrigin;
+  return other ? `${FRAME_SANDBOX} allow-same-origin` : FRAME_SANDBOX;
+}
 
 type FrameWindow = Window & {
   navigation?: EventTarget;
@@ -123,13 +141,16 @@ export function WebEngineView(props: WebEngineProps): ReactElement {
   };
 
   if (url === undefined) return <View style={styles.fill} testID={props.testID} />;
+  const sandbox = frameSandbox(url, window.location.origin);
   return (
     <View style={styles.fill} testID={props.testID}>
       {unstable_createElement('iframe', {
+        // A frame's sandbox holds for the documents it loads next: a new one for new flags.
+        key: sandbox,
         ref: frameRef,
         src: url,
         title: 'Web page',
-        sandbox: FRAME_SANDBOX,
+        sandbox,
         onLoad,
         style: { border: 0, width: '100%', height: '100%', flex: 1 },
       })}

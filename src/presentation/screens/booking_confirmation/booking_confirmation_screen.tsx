@@ -187,6 +187,7 @@ export function BookingConfirmationScreen({
           />
           {message !== undefined && (
             <Text
+              selectable
               style={[theme.textTheme.headlineSmall, ink, styles.centre]}
               testID="booking-confirmation-message"
             >
@@ -205,7 +206,7 @@ export function BookingConfirmationScreen({
                   onPress={() => copyCode(dropOffValidationCode)}
                   style={({ pressed }) => [styles.chip, pressed && styles.pressed]}
                 >
-                  <Text style={[theme.textTheme.titleSmall, poppins(700), styles.chipText]}>
+                  <Text selectable style={[theme.textTheme.titleSmall, poppins(700), styles.chipText]}>
                     {dropOffValidationCode}
                   </Text>
                   <Gap width="xs" />

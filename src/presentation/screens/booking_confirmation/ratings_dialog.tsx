@@ -58,6 +58,8 @@ export function RatingsDialog({ sheet }: { sheet: BottomSheetHandle<void> }) {
       </Text>
       <Gap height="xl" />
       <QuorviButtonPair
+        // "YES, RATE US NOW!" needs the room on a 360-point phone.
+        inset={4}
         secondary={{ testID: 'ratings-maybe-later', child: 'MAYBE LATER', onPressed: maybeLater }}
         primary={{
           testID: 'ratings-rate-now',
@@ -76,7 +78,7 @@ export function RatingsDialog({ sheet }: { sheet: BottomSheetHandle<void> }) {
 }
 
 const styles = StyleSheet.create({
-  content: { padding: 25 },
+  content: { paddingVertical: 25, paddingHorizontal: 15 },
   centre: { textAlign: 'center' },
   spinner: { width: 25, height: 25, alignItems: 'center', justifyContent: 'center' },
 });

@@ -9,6 +9,7 @@ import { Gap } from '@/presentation/commons/gap';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { QuorviChip } from '@/presentation/commons/quorvi_chip';
+import { accentOf } from '@/presentation/commons/theme/accent';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import {
@@ -18,7 +19,6 @@ import {
   BookingHistoryFilterTypes as F,
   sameFilters,
 } from '@/utils/filters/booking_history_filters';
-import { accentOf } from './booking_accent';
 import { rangeSheetPicker } from './date_range_sheet';
 
 // Red that reads on either page (the darker one is under 4.5:1 on black).

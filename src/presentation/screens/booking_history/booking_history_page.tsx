@@ -32,6 +32,7 @@ import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { PullDownRefresh } from '@/presentation/commons/pull_down_refresh';
 import { QuorviChip } from '@/presentation/commons/quorvi_chip';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { accentOf } from '@/presentation/commons/theme/accent';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { DrawerMenuButton } from '@/presentation/screens/home/drawer_menu_button';
 import {
@@ -39,7 +40,6 @@ import {
   BookingDateFilterTypeParseToString,
   BookingHistoryFilterTypes,
 } from '@/utils/filters/booking_history_filters';
-import { accentOf } from './booking_accent';
 import { showBookingHistoryFiltersDialog } from './booking_history_filters_dialog';
 import { BOOKING_ROW_HEIGHT, BookingHistoryItem } from './booking_history_row';
 
@@ -142,6 +142,8 @@ export function BookingHistoryPage() {
   const toggleSearch = () => {
     if (isSearching) endSearch(mainTab, subTab);
     else {
+      // Until something is typed the list stays as it was.
+      setLocal([...rowsOf(bloc, list)]);
       bloc.enabledSearch(mainTab, subTab);
       setSearching(true);
     }
@@ -156,7 +158,11 @@ export function BookingHistoryPage() {
     setQuery(text);
     clearTimeout(searchTimer.current);
     const trimmed = text.trim();
-    if (trimmed === '') return;
+    if (trimmed === '') {
+      // Cleared: the rows from before the search again.
+      setLocal([...backupOf(bloc, list)]);
+      return;
+    }
     lists.current[list]?.scrollToOffset({ offset: 0, animated: false });
     const hits = localMatches(backupOf(bloc, list), trimmed);
     if (hits.length > 0) {

@@ -104,10 +104,13 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
       if (value === undefined) return;
       await runRowMenuAction(value, row, { bloc, navigator });
     });
-  const line = (label: string, value: string, testID?: string) => (
-    <Text numberOfLines={1} style={small} testID={testID}>
+  // Two lines before the ellipsis: on a 360-point phone "Booking Date: 26 Dec 2026" needs them.
+  const line = (label: string, value: string, testID?: string, copied = false) => (
+    <Text numberOfLines={2} style={small} testID={testID}>
       {label}
-      <Text style={bold}>{value}</Text>
+      <Text selectable={copied} style={bold}>
+        {value}
+      </Text>
     </Text>
   );
   const shop = row.isMarketPlaceBooking === true;
@@ -116,33 +119,36 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
       <View style={[styles.card, { backgroundColor: theme.colorScheme.secondary }]}>
         <View style={styles.header}>
           <Text
+            selectable
             numberOfLines={1}
-            style={[theme.textTheme.titleSmall, styles.bold, styles.grow, { color: ink }]}
+            style={[theme.textTheme.titleSmall, styles.bold, styles.reference, { color: ink }]}
           >
             {reference}
           </Text>
-          {row.isMbgApplied === true ? (
-            <ZuvoraBadge
-              // The cover green is too dark on the dark card: its legible shade on a faint tint.
-              backgroundColor={theme.isDark ? 'rgba(0, 117, 90, 0.1)' : 'rgba(191, 255, 224, 0.5)'}
-              textColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
-              borderColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
-              onTap={() => void showMoneyBackGuaranteeDialog(config.configModel?.mbgPublicName ?? '')}
-            />
-          ) : null}
-          {isToMe ? null : <ModeChip row={row} />}
-          {isToMe ? null : (
-            <Pressable
-              ref={menuAnchor}
-              testID="booking-row-menu"
-              accessibilityRole="button"
-              accessibilityLabel="Booking actions"
-              hitSlop={8}
-              onPress={openMenu}
-            >
-              <MaterialIcons name="more-vert" size={22} color={ink} />
-            </Pressable>
-          )}
+          <View style={styles.headerEnd}>
+            {row.isMbgApplied === true ? (
+              <ZuvoraBadge
+                // The cover green is too dark on the dark card: its legible shade on a faint tint.
+                backgroundColor={theme.isDark ? 'rgba(0, 117, 90, 0.1)' : 'rgba(191, 255, 224, 0.5)'}
+                textColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
+                borderColor={theme.isDark ? LegibleShades.darkServiceable : argb(0xff00755a)}
+                onTap={() => void showMoneyBackGuaranteeDialog(config.configModel?.mbgPublicName ?? '')}
+              />
+            ) : null}
+            {isToMe ? null : <ModeChip row={row} />}
+            {isToMe ? null : (
+              <Pressable
+                ref={menuAnchor}
+                testID="booking-row-menu"
+                accessibilityRole="button"
+                accessibilityLabel="Booking actions"
+                hitSlop={8}
+                onPress={openMenu}
+              >
+                <MaterialIcons name="more-vert" size={22} color={ink} />
+              </Pressable>
+            )}
+          </View>
         </View>
         <Dotted color={ink} />
         {shop ? (
@@ -186,7 +192,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
           </View>
           <View style={styles.grow}>
             {isToMe ? null : line('Amount: ', amountText(row))}
-            {showsDropOffCode(row) ? line('DropOff Code: ', row.validationCode ?? '') : null}
+            {showsDropOffCode(row) ? line('DropOff Code: ', row.validationCode ?? '', undefined, true) : null}
             {row.paymentStatus !== undefined ? line('Payment Status: ', row.paymentStatus) : null}
           </View>
         </View>
@@ -280,7 +286,10 @@ function Dotted({ color }: { color: string }) {
 const styles = StyleSheet.create({
   outer: { height: BOOKING_ROW_HEIGHT, paddingVertical: 6 },
   card: { flex: 1, borderRadius: 20, paddingHorizontal: 14, paddingVertical: 10, gap: 4, overflow: 'hidden' },
-  header: { flexDirection: 'row', alignItems: 'center', gap: 6 },
+  // Where the reference and the marks do not fit on one line, the marks go under it, whole.
+  header: { flexDirection: 'row', flexWrap: 'wrap', alignItems: 'center', gap: 6 },
+  reference: { flexGrow: 1, flexShrink: 0 },
+  headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   grow: { flex: 1 },
   bold: { fontFamily: 'Poppins-Bold' },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8 },

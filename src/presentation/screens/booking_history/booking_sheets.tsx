@@ -82,6 +82,8 @@ function CancelReasonBottomSheetWidget({
             controller={controller}
             hintText="Enter the other reason..."
             validator={(text) => (text.trim() === '' ? 'Please enter other reason' : undefined)}
+            // Once typed into, the message follows the text: a typed reason clears it.
+            validateMode="onUserInteraction"
           />
         ) : null}
       </QuorviForm>

@@ -18,6 +18,7 @@ import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { Gap } from '@/presentation/commons/gap';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { discountInk } from '@/presentation/commons/theme/accent';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { showScheduleSelectionSheet } from '@/presentation/screens/schedule_selection/schedule_selection_sheet';
@@ -340,14 +341,13 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
           {[...rows.entries()].map(([label, amount]) => (
             <View key={label} style={styles.row} testID={`cart-row-${label}`}>
               <Text style={[theme.textTheme.bodyLarge, { color: ink }]}>{label}</Text>
-              <Text
-                style={[theme.textTheme.bodyLarge, { color: amount < 0 ? theme.colorScheme.secondary : ink }]}
-              >
+              <Text style={[theme.textTheme.bodyLarge, { color: amount < 0 ? discountInk(theme) : ink }]}>
                 {panelAmount(amount)}
               </Text>
             </View>
           ))}
-          <View style={[styles.divider, { backgroundColor: ink }]} />
+          {/* A drop-off has no rows: no line above the total as if one were empty. */}
+          {rows.size > 0 ? <View style={[styles.divider, { backgroundColor: ink }]} /> : null}
           <View style={styles.row}>
             <Text style={[theme.textTheme.titleMedium, poppins(700), { color: ink }]}>
               Total Amount to Pay

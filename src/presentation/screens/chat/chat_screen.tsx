@@ -7,13 +7,13 @@ import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { useNavigator } from '@/lib/navigation';
 import { useOptionalScopedValue } from '@/lib/provider';
 import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
+import { Text } from '@/presentation/commons/app_text';
 import { RaisedShadow } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
-import { tryParseUri } from '@/presentation/commons/web_view/lenient_uri';
-import { onChannelMessage } from '@/presentation/commons/web_view/quorvi_web_view';
+import { REFUSED_ADDRESS_MESSAGE } from '@/presentation/commons/web_view/page_address';
+import { channelMessageHandler, webViewPage } from '@/presentation/commons/web_view/quorvi_web_view';
 import { TOASTER_CHANNEL } from '@/presentation/commons/web_view/toaster_channel';
 import { WebEngineView } from '@/presentation/commons/web_view/web_engine';
-import { webAddress } from '@/utils/safe_links';
 
 const CHANNELS = [TOASTER_CHANNEL];
 
@@ -23,13 +23,6 @@ function chatUrlOf(config: PlovixConfigModel | undefined): string {
   return typeof url === 'string' ? url : '';
 }
 
-/** What the page loads: only a complete web address; anything else loads nothing. */
-function chatPageToLoad(url: string): string | undefined {
-  const parsed = tryParseUri(url);
-  if (!parsed?.hasScheme) return undefined;
-  return webAddress(parsed.text);
-}
-
 export function ChatScreen() {
   const theme = useQuorviTheme();
   const insets = useSafeAreaInsets();
@@ -37,8 +30,10 @@ export function ChatScreen() {
   const configBloc = useOptionalScopedValue(ConfigBloc);
   // Read once, when the chat opens.
   const [url] = useState(() => chatUrlOf(configBloc?.configModel));
-  const [page] = useState(() => chatPageToLoad(url));
-  const [isLoading, setIsLoading] = useState(true);
+  // The rule of every web view: a page over plain http of a public host is refused.
+  const [page] = useState(() => webViewPage(url));
+  const [onMessage] = useState(() => channelMessageHandler(page.toLoad));
+  const [isLoading, setIsLoading] = useState(!page.refused);
   const mounted = useRef(true);
   useEffect(() => {
     mounted.current = true;
@@ -53,14 +48,28 @@ export function ChatScreen() {
       style={[styles.page, { backgroundColor: theme.primaryColor, paddingTop: insets.top }]}
     >
       <View style={styles.fill}>
-        <WebEngineView
-          testID="chat-web-page"
-          url={page}
-          channels={CHANNELS}
-          onChannelMessage={onChannelMessage}
-          onPageStarted={() => mounted.current && setIsLoading(true)}
-          onPageFinished={() => mounted.current && setIsLoading(false)}
-        />
+        {page.refused ? (
+          <View style={[styles.refused, { backgroundColor: theme.canvasColor }]} testID="chat-refused">
+            <Text
+              style={[
+                theme.textTheme.titleMedium,
+                styles.refusedText,
+                { color: theme.colorScheme.onBackground },
+              ]}
+            >
+              {REFUSED_ADDRESS_MESSAGE}
+            </Text>
+          </View>
+        ) : (
+          <WebEngineView
+            testID="chat-web-page"
+            url={page.toLoad}
+            channels={CHANNELS}
+            onChannelMessage={onMessage}
+            onPageStarted={() => mounted.current && setIsLoading(true)}
+            onPageFinished={() => mounted.current && setIsLoading(false)}
+          />
+        )}
       </View>
       <Pressable
         testID="chat-close"
@@ -82,6 +91,8 @@ export function ChatScreen() {
 const styles = StyleSheet.create({
   page: { flex: 1 },
   fill: { flex: 1 },
+  refused: { flex: 1, alignItems: 'center', justifyContent: 'center', padding: 20 },
+  refusedText: { textAlign: 'center' },
   close: {
     position: 'absolute',
     right: 10,

@@ -56,6 +56,11 @@ export function FAQScreen() {
       <Gap height="xxl" />
       <Text style={[theme.textTheme.titleMedium, poppins(700)]}>Frequently Asked Questions</Text>
       <Gap height="l" />
+      {shownFaqs.length === 0 ? (
+        <Text testID="faq-no-match" style={[theme.textTheme.bodyLarge, styles.answer]}>
+          No questions match your search.
+        </Text>
+      ) : null}
       {shownFaqs.map((entry, i) => (
         // Keyed by the entry's place among all: an open tile stays open while the list filters.
         <FaqTile key={allFaqs.indexOf(entry)} entry={entry} index={i} />

@@ -21,6 +21,7 @@ import { Gap } from '@/presentation/commons/gap';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
+import { accentOf } from '@/presentation/commons/theme/accent';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { showSnackBar } from '@/utils/ui_port';
 
@@ -111,7 +112,7 @@ export function FeedbackScreen({ bookingHistoryBloc: bloc, awb }: FeedbackScreen
                 <MaterialIcons
                   name="star"
                   size={40}
-                  color={i <= rating ? theme.colorScheme.primary : theme.disabledColor}
+                  color={i <= rating ? accentOf(theme).fill : theme.disabledColor}
                 />
               </Pressable>
             ))}

@@ -179,7 +179,11 @@ export function MenuWidget(props: MenuWidgetProps) {
         testID="menu-settings"
         icon="settings"
         title="Settings"
-        onPress={() => void navigator.pushNamed('/settings-screen')}
+        onPress={() => {
+          // Settings change the whole app (the theme): back returns to the frame, not to this menu.
+          closeDrawer();
+          void navigator.pushNamed('/settings-screen');
+        }}
       />
       <MenuEntry
         testID="menu-login-logout"
@@ -192,7 +196,10 @@ export function MenuWidget(props: MenuWidgetProps) {
           testID="menu-developer-options"
           icon="person"
           title="Developer Options"
-          onPress={() => void navigator.pushNamed('/developer-options-screen')}
+          onPress={() => {
+            closeDrawer();
+            void navigator.pushNamed('/developer-options-screen');
+          }}
         />
       ) : null}
       <Gap height="l" />

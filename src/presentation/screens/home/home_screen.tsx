@@ -259,7 +259,11 @@ function HomeBottomBar({
             style={styles.item}
           >
             <View style={[styles.iconPill, selected && styles.iconPillSelected]}>
-              <MaterialIcons name={tab.icon} size={20} color={bar.selectedItemColor} />
+              <MaterialIcons
+                name={tab.icon}
+                size={20}
+                color={selected ? bar.backgroundColor : bar.selectedItemColor}
+              />
             </View>
             <Text
               numberOfLines={1}
@@ -285,8 +289,9 @@ const styles = StyleSheet.create({
   bar: { flexDirection: 'row', paddingTop: Spacing.s },
   item: { flex: 1, alignItems: 'center', paddingBottom: Spacing.s },
   iconPill: { paddingHorizontal: Spacing.l, paddingVertical: Spacing.xxs, borderRadius: 16 },
-  // The design draws every item white: the selected one is told apart by a pill and bold text.
-  iconPillSelected: { backgroundColor: 'rgba(255, 255, 255, 0.18)' },
+  // The design draws every item white: the selected one is told apart by a white pill (its icon
+  // in the bar's colour) and bold text.
+  iconPillSelected: { backgroundColor: '#FFFFFF' },
   label: { marginTop: Spacing.xxs },
 });
 

@@ -117,6 +117,16 @@ export function showServiceabilityErrorDialogs(
   ));
 }
 
+/** The cart button while someone is logged in, else a gap; it follows a login or logout at once. */
+function CartOrGap() {
+  const settings = useProvider(AppSettingsProvider);
+  return settings.isLoggedIn ? (
+    <View>{settings.buildCartIcon('/home/serviceability')}</View>
+  ) : (
+    <View style={styles.cartGap} />
+  );
+}
+
 export function ServiceabilityPage(props: ServiceabilityPageProps) {
   const authenticationBloc = useBloc(AuthenticationBloc);
   const configBloc = useBloc(ConfigBloc);
@@ -174,6 +184,10 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
       if (start.type === BookingType.INTERNATIONAL) bloc.selectedCountry = start.country;
     }
     bloc.initialize();
+    // The tab shown decides the type: a journey left mid-way (a sign-in from inside it) may
+    // still name another, which would lock the destination field of the tab on screen.
+    bloc.bookingType = start.type;
+    if (start.type !== BookingType.INTERNATIONAL) bloc.selectedCountry = undefined;
     appSettings.updateShipmentCount();
     return () => {
       origin.dispose();
@@ -332,14 +346,7 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
       <MaterialIcons name="support-agent" size={20} color={theme.colorScheme.onPrimary} />
     </Pressable>
   ) : null;
-  const actions = [
-    chatButton,
-    appSettings.isLoggedIn ? (
-      <View key="cart">{appSettings.buildCartIcon('/home/serviceability')}</View>
-    ) : (
-      <View key="gap" style={{ width: 15 }} />
-    ),
-  ];
+  const actions = [chatButton, <CartOrGap key="cart" />];
 
   const banners = configLoading ? (
     <View style={styles.slidesBox}>
@@ -512,6 +519,7 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
 }
 
 const styles = StyleSheet.create({
+  cartGap: { width: 15 },
   flex: { flex: 1 },
   row: { flexDirection: 'row' },
   content: { padding: Spacing.l, paddingBottom: Spacing.xxxl },

@@ -199,6 +199,8 @@ function AddressBook({ bloc }: { bloc: AddressBloc }) {
                     testID="book-empty"
                     message="No Address Found."
                     image="assets/images/not_found.png"
+                    // An empty book has not failed: nothing to retry.
+                    customButton={<View />}
                   />
                 ) : null
               }

@@ -2,12 +2,13 @@
 import { useEffect, useRef, useState } from 'react';
 import { Animated, Easing, FlatList, Platform, RefreshControl, StyleSheet, View } from 'react-native';
 import type { NotificationsBloc } from '@/blocs/notifications/notifications_bloc';
-import { NotificationsSuccess } from '@/blocs/notifications/notifications_state';
+import { NotificationsFailure, NotificationsSuccess } from '@/blocs/notifications/notifications_state';
 import { useBlocState } from '@/lib/bloc/react';
 import type { NotificationModel } from '@/models/notifications/notification_model';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
+import { translate } from '@/utils/helpers';
 import { NotificationItem } from './notification_item';
 
 export interface NotificationScreenProps {
@@ -49,8 +50,8 @@ function NotificationList({ bloc }: { bloc: NotificationsBloc }) {
   const refresh = () => {
     if (waiting.current) return;
     setRefreshing(true);
-    const stop = bloc.listen((state) => {
-      if (!(state instanceof NotificationsSuccess)) return;
+    const stop = bloc.listen((next) => {
+      if (!(next instanceof NotificationsSuccess || next instanceof NotificationsFailure)) return;
       stop();
       waiting.current = null;
       setRefreshing(false);
@@ -60,6 +61,18 @@ function NotificationList({ bloc }: { bloc: NotificationsBloc }) {
   };
 
   const list = bloc.notifications;
+  // With nothing to show, a failed fetch (unreachable or unreadable) is not "no notifications".
+  if (list.length === 0 && bloc.fetchFailed) {
+    return (
+      <View testID="notification-screen" style={[styles.fill, { backgroundColor: theme.canvasColor }]}>
+        <QuorviErrorWidget
+          testID="notifications-error"
+          message={translate('somethingWentWrong')}
+          onRetry={() => bloc.fetchNotifications()}
+        />
+      </View>
+    );
+  }
   if (list.length === 0) {
     return (
       <View testID="notification-screen" style={[styles.fill, { backgroundColor: theme.canvasColor }]}>

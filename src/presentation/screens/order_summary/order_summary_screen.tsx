@@ -15,6 +15,7 @@ import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
 import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { discountInk } from '@/presentation/commons/theme/accent';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { showGSTDialog } from '@/presentation/screens/gst_dialog/gst_dialog';
@@ -196,9 +197,7 @@ function OrderSummaryPage({
       {[...amountRows.entries()].map(([label, amount]) => (
         <View key={label} style={styles.row} testID={`summary-row-${label}`}>
           <Text style={body}>{label}</Text>
-          <Text style={[body, amount < 0 && { color: theme.colorScheme.secondary }]}>
-            {summaryAmountText(amount)}
-          </Text>
+          <Text style={[body, amount < 0 && { color: discountInk(theme) }]}>{summaryAmountText(amount)}</Text>
         </View>
       ))}
       {divider}

@@ -21,11 +21,12 @@ import { getSingleton, locator } from '@/setup/locator';
 import { logES, logger } from '@/utils/logger';
 import {
   isPaymentCompletionAddress,
+  LOADING_PAYMENT_SCREEN,
   loadablePaymentLink,
   PAYMENT_LINK_INVALID,
   paymentAddressForLog,
 } from '@/utils/payment_link';
-import { showSnackBar } from '@/utils/ui_port';
+import { hideSnackBar, showSnackBar } from '@/utils/ui_port';
 
 export interface PaymentGatewayPageProps {
   paymentBloc: PaymentBloc;
@@ -77,6 +78,10 @@ export function PaymentGatewayPage({ paymentBloc: bloc }: PaymentGatewayPageProp
   const dialog = useRef<Promise<unknown> | undefined>(undefined);
   const handle = useRef<DialogHandle<void> | undefined>(undefined);
   const link = loadablePaymentLink(bloc.paymentResponse?.link);
+
+  // "Loading Payment Screen..." has done its part once the gateway's page is drawn, and never
+  // outlives this page.
+  useEffect(() => () => hideSnackBar(LOADING_PAYMENT_SCREEN), []);
 
   useEffect(() => {
     const closeDialog = () => {
@@ -139,6 +144,7 @@ export function PaymentGatewayPage({ paymentBloc: bloc }: PaymentGatewayPageProp
         if (isPaymentCompletionAddress(url)) openDialog();
       }}
       onPageFinished={(url) => {
+        hideSnackBar(LOADING_PAYMENT_SCREEN);
         if (isPaymentCompletionAddress(url)) {
           openDialog();
           bloc.getPaymentStatus();

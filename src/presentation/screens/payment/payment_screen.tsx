@@ -13,6 +13,7 @@ import {
   PaymentFailure,
   PaymentLoading,
   PaymentSuccess,
+  PaymentUnconfirmed,
   PromoCodeChange,
 } from '@/blocs/payment/payment_state';
 import { PromoCodeBloc } from '@/blocs/promo_code/promo_code_bloc';
@@ -29,9 +30,9 @@ import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviRadioButtonList } from '@/presentation/commons/radio_button_list';
+import { discountInk } from '@/presentation/commons/theme/accent';
 import { QuorviColors } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';
-import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { QuorviThemeProvider, useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { showGSTDialog } from '@/presentation/screens/gst_dialog/gst_dialog';
 import { logFirebaseEvent } from '@/utils/data/analytics/analytics_utils';
@@ -39,11 +40,11 @@ import { BookingOptions } from '@/utils/data/booking_options_types';
 import { KeyValueDisableWithExtraDetails } from '@/utils/data/key_value';
 import { logES } from '@/utils/logger';
 import { rupeeText, sumMoney } from '@/utils/money';
+import { LOADING_PAYMENT_SCREEN } from '@/utils/payment_link';
 import { showSnackBar } from '@/utils/ui_port';
 
 const PROMO_IMAGE = require('../../../../assets/images/promo.png');
 
-export const LOADING_PAYMENT_SCREEN = 'Loading Payment Screen...';
 const GST_BOX_TITLE = 'Require GST compliant Tax Invoice';
 const WHATSAPP_BOX_TITLE = 'I allow Velk to send me updates over whatsapp';
 
@@ -272,13 +273,20 @@ export function PaymentScreen() {
   };
 
   const loading = state instanceof PaymentLoading;
+  // Pay, and Retry after an unconfirmed booking, which repeats the same attempt.
+  const pay = () => {
+    // The bloc drops a press while a booking request runs; this saves the render.
+    if (loading) return;
+    bloc.payment(() => {
+      navigator.pushNamed('/payment-gateway', { paymentBloc: bloc }).catch((e: unknown) => logES(e));
+    });
+  };
   const modeLocked = loading || state instanceof PaymentSuccess;
   const configModel = config.configModel;
   const showModes =
     Journey.bookingOption === BookingOptions.DROPOFF && configModel?.allowCashPaymentForDropOff === true;
   const text = { color: theme.colorScheme.onBackground };
-  // A discount is set off from the charges in green, legible on either page.
-  const discountInk = theme.isDark ? LegibleShades.darkServiceable : QuorviColors.green;
+  const discount = discountInk(theme);
   return (
     <QuorviScaffold
       showAppBar
@@ -294,7 +302,12 @@ export function PaymentScreen() {
           <Gap height="l" />
           {state instanceof PaymentFailure && (
             <>
-              <QuorviBanner type={QuorviBannerTypes.ERROR} message={state.error} testID="payment-error" />
+              <QuorviBanner
+                type={QuorviBannerTypes.ERROR}
+                message={state.error}
+                testID="payment-error"
+                {...(state instanceof PaymentUnconfirmed ? { actionText: 'Retry', onAction: pay } : {})}
+              />
               <Gap height="l" />
             </>
           )}
@@ -308,7 +321,7 @@ export function PaymentScreen() {
                 style={[
                   theme.textTheme.bodyLarge,
                   poppins(700),
-                  { color: value < 0 ? discountInk : theme.colorScheme.onBackground },
+                  { color: value < 0 ? discount : theme.colorScheme.onBackground },
                 ]}
               >
                 {amountText(value)}
@@ -379,15 +392,7 @@ export function PaymentScreen() {
           <QuorviElevatedButton
             testID="payment-pay"
             enabled={!loading}
-            onPressed={() => {
-              // The bloc drops a press while a booking request runs; this saves the render.
-              if (loading) return;
-              bloc.payment(() => {
-                navigator
-                  .pushNamed('/payment-gateway', { paymentBloc: bloc })
-                  .catch((e: unknown) => logES(e));
-              });
-            }}
+            onPressed={pay}
             child={loading ? <QuorviButtonSpinner /> : bloc.buttonLabelText}
           />
         </ScrollView>

@@ -248,6 +248,8 @@ function PromoCodeContent({ bloc }: { bloc: PromoCodeBloc }) {
                   <Pressable
                     testID="promo-code-apply"
                     accessibilityRole="button"
+                    // Inactive until a code is typed: its grey says so.
+                    disabled={!hasText}
                     onPress={apply}
                     hitSlop={8}
                     style={({ pressed }) => [styles.applyText, pressed && styles.pressed]}

@@ -22,14 +22,22 @@ const DROPOFF_NOTE =
 
 /**
  * Opens the sheet on the caller's bloc, which it only borrows; resolves when it closes.
- * "Proceed Now" closes it and the continuation runs once it is gone: sheets lie above every
- * page, so a page the continuation opens would otherwise sit beneath it.
+ * "Proceed Now" starts the sheet's closing and runs the continuation at once, once: the page
+ * it opens draws beneath the leaving sheet instead of waiting for the sheet to be gone.
  */
 export async function showScheduleSelectionSheet(bloc: ScheduleBloc, onProceed: () => void): Promise<void> {
-  const proceeded = await showQuorviBottomSheet<true>((sheet) => (
-    <ScheduleSelectionSheet bloc={bloc} onProceed={() => sheet.close(true)} />
+  let proceeded = false;
+  await showQuorviBottomSheet<void>((sheet) => (
+    <ScheduleSelectionSheet
+      bloc={bloc}
+      onProceed={() => {
+        if (proceeded) return;
+        proceeded = true;
+        sheet.close();
+        onProceed();
+      }}
+    />
   ));
-  if (proceeded === true) onProceed();
 }
 
 export function ScheduleSelectionSheet({ bloc, onProceed }: { bloc: ScheduleBloc; onProceed: () => void }) {

@@ -10,13 +10,25 @@ import { Journey } from '@/models/journey';
 import type { ScheduleSlotModel } from '@/models/schedule_model/schedule_slots_model';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
+import { accentOf } from '@/presentation/commons/theme/accent';
+import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { formatDate, parseWithPattern } from '@/utils/date_utils';
 import { capitalizeSentence } from '@/utils/text_format';
 import { translate } from '@/utils/translate';
 
-const STEP = 50;
+const GAP = 8;
+const PAD = 4;
+/** The narrowest a day's box gets: "Dec 28" and its padding. */
+const MIN_BOX = 72;
+
+/** The width of each day's box so that a whole number of days fills the visible row. */
+export function dayBoxWidth(rowWidth: number): number {
+  const inner = rowWidth - 2 * PAD;
+  const count = Math.max(1, Math.floor((inner + GAP) / (MIN_BOX + GAP)));
+  return Math.floor((inner - (count - 1) * GAP) / count);
+}
 
 /** "Dec 21" for "21/12/2026"; a date that does not read is shown as the back end wrote it. */
 export function dayLabel(date: string | undefined): string {
@@ -32,11 +44,13 @@ export interface TimeSlotBoxProps {
   day: ScheduleSlotModel;
   isSelected: boolean;
   onTap: () => void;
+  width?: number;
 }
 
 /** One day; a day without slots takes no space at all. */
-export function TimeSlotBox({ day, isSelected, onTap }: TimeSlotBoxProps) {
+export function TimeSlotBox({ day, isSelected, onTap, width }: TimeSlotBoxProps) {
   const theme = useQuorviTheme();
+  const accent = accentOf(theme);
   if (!day.slots || day.slots.length === 0) return null;
   const label = dayLabel(day.date);
   return (
@@ -47,21 +61,19 @@ export function TimeSlotBox({ day, isSelected, onTap }: TimeSlotBoxProps) {
       onPress={onTap}
       style={[
         styles.box,
+        width === undefined ? undefined : { width },
         { borderColor: theme.colorScheme.onBackground },
-        // The pale fill alone is hard to see; the chosen day also gets a strong edge.
-        isSelected && {
-          backgroundColor: theme.colorScheme.secondary,
-          borderColor: theme.isDark ? theme.colorScheme.onBackground : theme.primaryColor,
-          borderWidth: 2,
-          margin: -1,
-        },
+        // A pale fill would hardly tell the chosen day: it takes the accent.
+        isSelected && { backgroundColor: accent.fill, borderColor: accent.fill },
       ]}
     >
       <Text
+        numberOfLines={1}
         style={[
           theme.textTheme.bodyLarge,
-          { color: isSelected ? theme.colorScheme.onSecondary : theme.colorScheme.onBackground },
-          isSelected && styles.chosenLabel,
+          styles.label,
+          { color: isSelected ? accent.ink : theme.colorScheme.onBackground },
+          isSelected && poppins(700),
         ]}
       >
         {label}
@@ -81,9 +93,11 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
   const [chosen, setChosen] = useState<ScheduleSlotModel | undefined>(undefined);
   const list = useRef<ScrollView>(null);
   const offset = useRef(0);
+  const [rowWidth, setRowWidth] = useState(0);
+  const boxWidth = rowWidth > 0 ? dayBoxWidth(rowWidth) : undefined;
 
   const scrollBy = (delta: number) => {
-    const x = Math.max(0, offset.current + delta);
+    const x = Math.max(0, offset.current + delta * ((boxWidth ?? MIN_BOX) + GAP));
     list.current?.scrollTo({ x, animated: true });
   };
 
@@ -120,7 +134,7 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
   );
   return (
     <View style={styles.row} testID="time-slot-slider">
-      {arrow('chevron-left', -STEP, 'Earlier days')}
+      {arrow('chevron-left', -1, 'Earlier days')}
       <ScrollView
         ref={list}
         horizontal
@@ -132,12 +146,14 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
         }}
         contentContainerStyle={styles.days}
         style={styles.list}
+        onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       >
         {bloc.scheduleSlots.map((day) => (
           <TimeSlotBox
             key={day.date ?? ''}
             day={day}
             isSelected={day === chosen}
+            width={boxWidth}
             onTap={() => {
               setChosen(day);
               onSelect(day);
@@ -145,7 +161,7 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
           />
         ))}
       </ScrollView>
-      {arrow('chevron-right', STEP, 'Later days')}
+      {arrow('chevron-right', 1, 'Later days')}
     </View>
   );
 }
@@ -155,7 +171,7 @@ const styles = StyleSheet.create({
   row: { flexDirection: 'row', alignItems: 'center' },
   arrow: { padding: 4 },
   list: { flex: 1 },
-  days: { alignItems: 'center', gap: 8, paddingHorizontal: 4 },
-  box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 14, paddingVertical: 10 },
-  chosenLabel: { fontWeight: 'bold' },
+  days: { alignItems: 'center', gap: GAP, paddingHorizontal: PAD },
+  box: { borderWidth: 1, borderRadius: 10, paddingHorizontal: 6, paddingVertical: 10, alignItems: 'center' },
+  label: { textAlign: 'center' },
 });

@@ -1,7 +1,7 @@
 // The app settings: the dark-mode switch. It moves once the new value is stored.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useSyncExternalStore } from 'react';
-import { StyleSheet, Switch, View } from 'react-native';
+import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { notifierVersion, useOptionalScopedValue } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
@@ -31,6 +31,9 @@ export function SettingsScreen() {
   const theme = useQuorviTheme();
   const settings = useAppSettings();
   const { textTheme, colorScheme } = theme;
+  const toggle = () => {
+    settings?.toggleTheme().catch((error: unknown) => logES(error));
+  };
   return (
     <InformationPage title="App Settings" testID="settings-screen">
       <View style={styles.header}>
@@ -39,18 +42,23 @@ export function SettingsScreen() {
       </View>
       <Gap height="l" />
       <View style={[styles.row, { backgroundColor: colorScheme.secondary }]}>
-        <View style={styles.label}>
+        {/* The label turns the switch too; the switch alone is what assistive technology meets. */}
+        <Pressable
+          testID="dark-mode-label"
+          accessible={false}
+          focusable={false}
+          onPress={toggle}
+          style={styles.label}
+        >
           <MaterialIcons name="dark-mode" size={24} color={colorScheme.onBackground} />
           <Gap width="m" />
           <Text style={[textTheme.titleMedium, poppins(700)]}>Dark Mode</Text>
-        </View>
+        </Pressable>
         <Switch
           testID="dark-mode-switch"
           accessibilityLabel="Dark Mode"
           value={settings?.isDark ?? false}
-          onValueChange={() => {
-            settings?.toggleTheme().catch((error: unknown) => logES(error));
-          }}
+          onValueChange={toggle}
           trackColor={{ true: theme.switchTrack.on, false: theme.switchTrack.off }}
           thumbColor={settings?.isDark ? '#FFFFFF' : '#FAFAFA'}
           {...{ activeThumbColor: '#FFFFFF' }}
@@ -69,5 +77,5 @@ const styles = StyleSheet.create({
     borderRadius: 15,
     padding: 20,
   },
-  label: { flexDirection: 'row', alignItems: 'center' },
+  label: { flex: 1, flexDirection: 'row', alignItems: 'center' },
 });

@@ -27,7 +27,9 @@ import type { CategoryModel } from '@/models/sku_list_model/category_model';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { accentOf } from '@/presentation/commons/theme/accent';
 import { poppins } from '@/presentation/commons/theme/fonts';
+import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { CNIProvider } from '@/resources/providers/cached_image_provider';
 import { getSingleton } from '@/setup/locator';
@@ -39,7 +41,9 @@ import { SkuListFiltersDialog } from './components/sku_list_filters_dialog';
 import { SkuSearchBar } from './components/sku_search_bar';
 
 const useNativeDriver = Platform.OS !== 'web';
-const TAB_GREY = '#BDBDBD';
+// The tab not shown: light grey on the light page; on the dark page a dark grey, so the
+// chosen tab (the accent) stands out.
+const TAB_GREY = { light: { fill: '#BDBDBD', ink: '#1B1B1B' }, dark: { fill: '#424242', ink: '#FFFFFF' } };
 
 /** A name written in capitals shows with a capital first letter only. */
 export function capitalizeFirstLetter(text: string): string {
@@ -68,7 +72,11 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
       onPress={onTap}
       style={({ pressed }) => [
         styles.categoryCard,
-        { backgroundColor: theme.colorScheme.surface },
+        {
+          backgroundColor: theme.colorScheme.surface,
+          // The card's fill is close to the page's: an edge marks it out.
+          borderColor: theme.isDark ? LegibleShades.darkControl : LegibleShades.lightControl,
+        },
         pressed && styles.pressed,
       ]}
     >
@@ -282,24 +290,21 @@ export function SkuListScreen() {
   const showCategories = bloc.isCategoriesView;
   const tab = (title: string, index: number) => {
     const shown = showCategories === (index === 0);
+    const colors = shown ? accentOf(theme) : TAB_GREY[theme.isDark ? 'dark' : 'light'];
     return (
       <Pressable
         key={title}
         testID={`sku-tab-${index}`}
         accessibilityRole="tab"
         accessibilityState={{ selected: shown }}
-        style={[styles.tab, { backgroundColor: shown ? theme.colorScheme.primary : TAB_GREY }]}
+        style={[styles.tab, { backgroundColor: colors.fill }]}
         onPress={() => {
           if (shown) return;
           bloc.onChangeView(index);
           redraw((n) => n + 1);
         }}
       >
-        <Text
-          style={[styles.tabText, poppins(700), { color: shown ? theme.colorScheme.onPrimary : '#1B1B1B' }]}
-        >
-          {title}
-        </Text>
+        <Text style={[styles.tabText, poppins(700), { color: colors.ink }]}>{title}</Text>
       </Pressable>
     );
   };
@@ -363,6 +368,7 @@ const styles = StyleSheet.create({
     flexDirection: 'row',
     alignItems: 'center',
     borderRadius: 10,
+    borderWidth: 1,
     padding: 10,
     marginBottom: 12,
     elevation: 3,

@@ -9,6 +9,7 @@ import {
   PaymentLoading,
   PaymentStatusSuccess,
   PaymentSuccess,
+  PaymentUnconfirmed,
   PromoCodeChange,
   QuantityChange,
 } from '@/blocs/payment/payment_state';
@@ -27,6 +28,7 @@ import { TextEditingController } from '@/presentation/commons/form/text_editing_
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
+import { discountInk } from '@/presentation/commons/theme/accent';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { QuantitySelector } from '@/presentation/screens/order_summary/components/quantity_selector';
@@ -213,6 +215,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
                   type={QuorviBannerTypes.ERROR}
                   message={state.error}
                   testID="sku-summary-error"
+                  {...(state instanceof PaymentUnconfirmed ? { actionText: 'Retry', onAction: pay } : {})}
                 />
               </View>
             )}
@@ -336,9 +339,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
                   accessibilityRole="button"
                   onPress={() => payment.removedPromoCode()}
                 >
-                  <Text
-                    style={[theme.textTheme.bodyLarge, poppins(700), { color: theme.colorScheme.secondary }]}
-                  >
+                  <Text style={[theme.textTheme.bodyLarge, poppins(700), styles.underlined, text]}>
                     Remove
                   </Text>
                 </Pressable>
@@ -371,7 +372,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
                   <Text
                     style={[
                       theme.textTheme.bodyLarge,
-                      { color: value < 0 ? theme.colorScheme.secondary : theme.colorScheme.onBackground },
+                      { color: value < 0 ? discountInk(theme) : theme.colorScheme.onBackground },
                     ]}
                   >
                     {rowAmountText(value)}
@@ -407,6 +408,7 @@ function SummaryBody({ setup }: { setup: Setup }) {
 }
 
 const styles = StyleSheet.create({
+  underlined: { textDecorationLine: 'underline' },
   fill: { flex: 1 },
   column: { padding: 15 },
   banner: { marginBottom: 12 },

@@ -109,6 +109,7 @@ function TrackingResult({
       <View style={styles.header}>
         <Text
           testID="tracking-order"
+          selectable
           numberOfLines={1}
           style={[theme.textTheme.titleMedium, poppins(700), styles.order, { color: ink }]}
         >

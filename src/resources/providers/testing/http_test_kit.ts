@@ -118,7 +118,10 @@ export async function until(condition: () => boolean, what = 'condition'): Promi
  * A real API client that talks to `origin` (a running sandbox, say) over Node's fetch, on a
  * Wi-Fi link, with the registry holding only the text table its failures are told with.
  */
-export function apiClientFor(origin: string): { api: APIProvider; config: AppConfigProvider } {
+export function apiClientFor(
+  origin: string,
+  options: { timeoutMs?: number } = {},
+): { api: APIProvider; config: AppConfigProvider } {
   setLogSink(null);
   locator.reset();
   locator.registerSingleton(LocalizationProvider, new LocalizationProvider());
@@ -132,6 +135,7 @@ export function apiClientFor(origin: string): { api: APIProvider; config: AppCon
     appConfig: () => config,
     connectivity: () => connectivity,
     fetchImpl: nodeFetch,
+    ...options,
   });
   return { api, config };
 }

@@ -116,9 +116,10 @@ const styles = StyleSheet.create({
   tap: { padding: 6 },
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'center' },
-  title: { fontSize: 16, textAlign: 'center', flexShrink: 1 },
+  title: { fontSize: 16, flexShrink: 1 },
   body: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   description: { flex: 2, marginLeft: 5 },
   descriptionText: { marginTop: 10, letterSpacing: 0.6 },
-  footer: { marginTop: 10, alignItems: 'flex-end' },
+  // Kept whole beside the description, with room between them.
+  footer: { marginTop: 10, marginLeft: 8, flexShrink: 0, alignItems: 'flex-end' },
 });

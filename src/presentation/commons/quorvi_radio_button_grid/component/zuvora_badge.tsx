@@ -53,6 +53,7 @@ export function ZuvoraBadge({
 }
 
 const styles = StyleSheet.create({
-  box: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 6, paddingVertical: 8, flexShrink: 1 },
+  // The name is never cut: what stands beside the badge gives way.
+  box: { borderWidth: 1, borderRadius: 20, paddingHorizontal: 6, paddingVertical: 8, flexShrink: 0 },
   line: { flexDirection: 'row', alignItems: 'flex-end' },
 });

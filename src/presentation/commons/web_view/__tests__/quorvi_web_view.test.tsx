@@ -168,7 +168,16 @@ describe('Toaster channel', () => {
     // the app's own origin in the browser build
     ['http://127.0.0.1:8740/static/page.html', 'http://127.0.0.1:8740', true],
     ['http://localhost:8740/static/page.html', 'http://127.0.0.1:8740', false],
-  ])('a page at %s (own origin %s) is heard: %s', (url, own, heard) => {
+    // with the chat page's own site beside it
+    [
+      'http://127.0.0.1:8742/static/chat/index.html',
+      ['http://127.0.0.1:8740', 'http://127.0.0.1:8742'],
+      true,
+    ],
+    ['http://127.0.0.1:8741/gateway/pay', ['http://127.0.0.1:8740', 'http://127.0.0.1:8742'], false],
+    ['http://localhost:8742/static/chat/index.html', ['http://127.0.0.1:8742'], false],
+    ['data:text/html,hi', ['null'], false],
+  ])('a page at %s (trusted %j) is heard: %s', (url, own, heard) => {
     expect(isAllowedMessageSource(url, hosts, own)).toBe(heard);
   });
 

@@ -1,7 +1,15 @@
 // The saved-address sheet of the booking's address step: pick, search, add or edit.
 import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
-import { ActivityIndicator, FlatList, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
+import {
+  ActivityIndicator,
+  FlatList,
+  Pressable,
+  ScrollView,
+  StyleSheet,
+  useWindowDimensions,
+  View,
+} from 'react-native';
 import { AddressBloc } from '@/blocs/address/address_bloc';
 import { AddressFailure, AddressLoading, AddressSuccess } from '@/blocs/address/address_state';
 import { useBloc, useBlocChanges, useBlocState } from '@/lib/bloc/react';
@@ -150,14 +158,18 @@ export function PickAddressDialog({ type, limits, initialSearch = '', onDone }: 
             </View>
           ) : null}
           {state instanceof AddressFailure ? (
-            <View style={[styles.error, { backgroundColor: theme.canvasColor }]}>
+            // Scrolls where the half-height sheet is too short for the whole view.
+            <ScrollView
+              style={[styles.error, { backgroundColor: theme.canvasColor }]}
+              contentContainerStyle={styles.errorContent}
+            >
               <QuorviErrorWidget
                 testID="pick-address-error"
                 message={state.message}
-                imageHeight={100}
+                imageHeight={ERROR_PICTURE_HEIGHT}
                 onRetry={() => refetchSavedAddresses(bloc)}
               />
-            </View>
+            </ScrollView>
           ) : null}
         </View>
       </View>
@@ -182,15 +194,22 @@ export function PickAddressDialog({ type, limits, initialSearch = '', onDone }: 
   );
 }
 
+/** The height the floating add button takes at the sheet's foot. */
+const FAB_SPACE = 70;
+/** Small enough that the message and its Retry fit above the add button on a phone. */
+const ERROR_PICTURE_HEIGHT = 56;
+
 const styles = StyleSheet.create({
   sheet: { paddingHorizontal: Spacing.l, paddingTop: Spacing.l },
   heading: { fontWeight: '700', marginBottom: Spacing.s },
   divider: { height: 1, marginBottom: Spacing.s },
   body: { flex: 1 },
-  centre: { ...StyleSheet.absoluteFill, alignItems: 'center', justifyContent: 'center' },
+  // Above the add button, so that nothing shown here lies under it.
+  centre: { ...StyleSheet.absoluteFill, bottom: FAB_SPACE, alignItems: 'center', justifyContent: 'center' },
   loading: { alignItems: 'center', gap: Spacing.s },
-  error: { alignSelf: 'stretch' },
-  spacer: { height: 70 },
+  error: { alignSelf: 'stretch', flexGrow: 0 },
+  errorContent: { flexGrow: 1, justifyContent: 'center', paddingBottom: Spacing.s },
+  spacer: { height: FAB_SPACE },
   fab: {
     position: 'absolute',
     bottom: Spacing.xl,

@@ -24,6 +24,8 @@ export interface CodeRequestDeps {
   /** Whether the screen is still shown. */
   isOpen(): boolean;
   snack(message: string, options?: { sending?: boolean }): void;
+  /** Puts the snack bar away while it still shows `message`. */
+  unsnack(message: string): void;
   /** Redraw: `locked` or `requested` changed. */
   changed(): void;
 }
@@ -79,6 +81,8 @@ export class CodeRequest {
   /** Every session state, also those raised by screens above this one. */
   onState(state: AuthenticationState): void {
     if (state instanceof AuthenticationOTPSendSuccess) {
+      // Sent: the spinner's reason has ended.
+      this.deps.unsnack(SENDING_OTP);
       clearTimeout(this.timer);
       this.timer = setTimeout(() => {
         this.timer = undefined;

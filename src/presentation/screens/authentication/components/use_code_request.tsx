@@ -5,7 +5,7 @@ import { ActivityIndicator } from 'react-native';
 import type { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
 import type { ConfigBloc } from '@/blocs/config/config_bloc';
 import { restartSmsRetrieval } from '@/resources/providers/sms_auto_fill_provider';
-import { showSnackBar } from '@/utils/ui_port';
+import { hideSnackBar, showSnackBar } from '@/utils/ui_port';
 import { CodeRequest } from './code_request';
 
 export function useCodeRequest(auth: AuthenticationBloc, config: ConfigBloc): CodeRequest {
@@ -26,6 +26,7 @@ export function useCodeRequest(auth: AuthenticationBloc, config: ConfigBloc): Co
                 showHideButton: false,
               })
             : showSnackBar(message),
+        unsnack: (message) => hideSnackBar(message),
         changed: () => {
           if (open.current) redraw();
         },

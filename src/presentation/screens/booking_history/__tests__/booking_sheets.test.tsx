@@ -64,6 +64,8 @@ describe('cancellation reason sheet', () => {
     expect(screen.getByText('Please enter other reason')).toBeTruthy();
     expect(answer).toBe('open');
     await fireEvent.changeText(screen.getByTestId('cancel-other-reason'), 'Changed my mind');
+    // The typed reason clears the message at once, before any press.
+    expect(screen.queryByText('Please enter other reason')).toBeNull();
     await fireEvent.press(screen.getByTestId('cancel-reason-okay'));
     await settle();
     await shown;

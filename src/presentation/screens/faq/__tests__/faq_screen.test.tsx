@@ -85,11 +85,14 @@ describe('the FAQ list', () => {
     expect(screen.getAllByTestId('faq-tile')).toHaveLength(28);
     await fireEvent.changeText(screen.getByTestId('faq-search'), 'SIM');
     expect(screen.getAllByTestId('faq-tile')).toHaveLength(2);
+    expect(screen.queryByTestId('faq-no-match')).toBeNull();
     await fireEvent.changeText(screen.getByTestId('faq-search'), 'no such thing');
     expect(screen.queryAllByTestId('faq-tile')).toHaveLength(0);
     expect(screen.getByText('Frequently Asked Questions')).toBeTruthy();
+    expect(screen.getByText('No questions match your search.')).toBeTruthy();
     await fireEvent.changeText(screen.getByTestId('faq-search'), '');
     expect(screen.getAllByTestId('faq-tile')).toHaveLength(28);
+    expect(screen.queryByTestId('faq-no-match')).toBeNull();
     await bloc.close();
   });
 });

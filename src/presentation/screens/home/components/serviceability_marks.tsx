@@ -4,6 +4,7 @@ import type { ReactElement } from 'react';
 import { ActivityIndicator, Image, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { argb } from '@/presentation/commons/theme/colors';
+import { poppins } from '@/presentation/commons/theme/fonts';
 import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -159,7 +160,7 @@ export const TIMELINE_WIDTH = DOT_SIZE + Spacing.m * 2;
 const styles = StyleSheet.create({
   mark: { width: MARK_SIZE, height: MARK_SIZE },
   suffix: { flexDirection: 'row', alignItems: 'center', paddingRight: Spacing.m },
-  city: { fontSize: 12, marginRight: Spacing.xs, maxWidth: 140 },
+  city: { ...poppins(500), fontSize: 12, marginRight: Spacing.xs, maxWidth: 140 },
   dot: { width: DOT_SIZE, height: DOT_SIZE, borderRadius: DOT_SIZE / 2, marginHorizontal: Spacing.m },
   line: { width: 1, alignSelf: 'stretch', minHeight: 40, marginHorizontal: Spacing.m + (DOT_SIZE - 1) / 2 },
 });

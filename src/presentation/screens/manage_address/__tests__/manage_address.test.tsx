@@ -103,4 +103,6 @@ test('an address with only line 1 keeps the empty separators; search skips the n
   await fireEvent.changeText(screen.getByTestId('book-search'), 'kiran');
   expect(screen.queryAllByTestId('book-item')).toHaveLength(0);
   expect(screen.getByText('No Address Found.')).toBeTruthy();
+  // Nothing failed: the empty book offers no Retry.
+  expect(screen.queryByTestId('error-widget-retry')).toBeNull();
 });

@@ -9,15 +9,16 @@ import { PromoCodeData } from '@/models/promo_code_model/promo_code_data';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
 import { showGSTDialog } from '@/presentation/screens/gst_dialog/gst_dialog';
-import { LOADING_PAYMENT_SCREEN, PaymentScreen } from '@/presentation/screens/payment/payment_screen';
+import { PaymentScreen } from '@/presentation/screens/payment/payment_screen';
 import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
 import { PaymentRepo } from '@/resources/repositories/payment_repo';
 import { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
 import { locator } from '@/setup/locator';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BookingCategory, BookingType } from '@/utils/data/booking_types';
-import { BadRequestException } from '@/utils/exceptions';
+import { answeredWith, BadRequestException } from '@/utils/exceptions';
 import { setLogSink } from '@/utils/logger';
+import { LOADING_PAYMENT_SCREEN } from '@/utils/payment_link';
 import { fakeUiPort } from '@/utils/testing/fake_ui_port';
 import { installUiPort } from '@/utils/ui_port';
 
@@ -116,7 +117,7 @@ const rowText = (label: string) =>
     .filter((c) => typeof c === 'string');
 
 test('a refused booking shows its text; pressing again, a double tap books once and opens the gateway once', async () => {
-  book.mockRejectedValueOnce(new BadRequestException('Pincode not served'));
+  book.mockRejectedValueOnce(answeredWith(new BadRequestException('Pincode not served'), 400));
   await open();
   expect(screen.getByText('Shipment #1')).toBeTruthy();
   expect(screen.getByText('₹ 300.5')).toBeTruthy();

@@ -1,5 +1,6 @@
 import { act, fireEvent, render, screen } from '@testing-library/react-native';
 import { ScheduleBloc } from '@/blocs/schedule/schedule_bloc';
+import { modalLayers } from '@/lib/navigation';
 import { AddressModel } from '@/models/address_model/address_model';
 import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
@@ -10,7 +11,7 @@ import type { ScheduleRepo } from '@/resources/repositories/schedule_repo';
 import { BookingOptions } from '@/utils/data/booking_options_types';
 import { BadRequestException } from '@/utils/exceptions';
 import { ScheduleSelectionSheet, showScheduleSelectionSheet } from '../schedule_selection_sheet';
-import { dayLabel } from '../time_slot_slider';
+import { dayBoxWidth, dayLabel } from '../time_slot_slider';
 
 const ALL = { includeHiddenElements: true };
 const SLOT = new SlotModel({ start: '10:00', end: '14:00', final: '10:00 AM - 02:00 PM' });
@@ -109,14 +110,14 @@ describe('the schedule sheet', () => {
   });
 });
 
-test('"Proceed Now" closes the sheet before the continuation runs, so the page it opens is on top', async () => {
+test('"Proceed Now" closes the sheet and runs the continuation at once, once; back no longer reaches the sheet', async () => {
   Journey.bookingOption = BookingOptions.DROPOFF;
   const bloc = new ScheduleBloc({ scheduleRepo: repoAnswering([['h1']]) });
   await render(<QuorviOverlayHost />);
   await act(async () => bloc.initialize(BookingOptions.DROPOFF, '411045'));
-  let sheetOpenAtProceed: boolean | undefined;
+  let layersAtProceed: number | undefined;
   const onProceed = jest.fn(() => {
-    sheetOpenAtProceed = screen.queryByTestId('schedule-sheet', ALL) !== null;
+    layersAtProceed = modalLayers.count;
   });
   let done = false;
   await act(async () => {
@@ -125,9 +126,27 @@ test('"Proceed Now" closes the sheet before the continuation runs, so the page i
     });
   });
   await settle();
+  expect(modalLayers.count).toBe(1);
   await fireEvent.press(screen.getByTestId('schedule-proceed', ALL));
-  await act(async () => new Promise((r) => setTimeout(r, 600)));
+  await fireEvent.press(screen.getByTestId('schedule-proceed', ALL));
   expect(onProceed).toHaveBeenCalledTimes(1);
-  expect(sheetOpenAtProceed).toBe(false);
+  // The leaving sheet no longer answers back: the page the continuation opens does.
+  expect(layersAtProceed).toBe(0);
+  expect(done).toBe(false);
+  await act(async () => new Promise((r) => setTimeout(r, 600)));
+  expect(screen.queryByTestId('schedule-sheet', ALL)).toBeNull();
   expect(done).toBe(true);
+});
+
+describe('dayBoxWidth', () => {
+  // The row between the arrows at 360 and 390 points, a tablet's, and one too narrow for two.
+  it.each([[256], [286], [600], [100]])('a row %p wide holds whole days only', (row) => {
+    const box = dayBoxWidth(row);
+    const inner = row - 8;
+    const count = Math.round((inner + 8) / (box + 8));
+    expect(count * box + (count - 1) * 8).toBeLessThanOrEqual(inner);
+    // Not room for one more, and each box wide enough for its label (unless only one fits).
+    expect(inner - (count * box + (count - 1) * 8)).toBeLessThan(count + 1);
+    if (count > 1) expect(box).toBeGreaterThanOrEqual(72);
+  });
 });

@@ -285,6 +285,8 @@ function NoRiskQuestion({ dialog }: { dialog: DialogHandle<boolean> }) {
             testID="no-risk-go-back"
             onPressed={() => dialog.close(false)}
             child="Go Back"
+            // The dialog's width is the buttons' room: their default side margins cut "Yes, Continue".
+            outerPadding={{ paddingHorizontal: 0 }}
           />
         </View>
         <Gap width="m" />
@@ -293,6 +295,7 @@ function NoRiskQuestion({ dialog }: { dialog: DialogHandle<boolean> }) {
             testID="no-risk-continue"
             onPressed={() => dialog.close(true)}
             child="Yes, Continue"
+            outerPadding={{ paddingHorizontal: 0 }}
           />
         </View>
       </View>
@@ -401,7 +404,7 @@ const styles = StyleSheet.create({
   titleRow: { flexDirection: 'row', alignItems: 'center', marginBottom: 10 },
   para: { marginBottom: 10 },
   point: { flexDirection: 'row', marginBottom: 8 },
-  pointNo: { width: 24 },
+  pointNo: { width: 28 },
   buttons: { flexDirection: 'row', marginTop: 10 },
   table: { borderWidth: 1, marginBottom: 10 },
   tableRow: { flexDirection: 'row', borderTopWidth: 1 },

@@ -10,6 +10,7 @@ import { ShipmentDetailsBloc } from '@/blocs/shipment_details/shipment_details_b
 import { useBloc, useBlocState } from '@/lib/bloc/react';
 import { Journey } from '@/models/journey';
 import { type CommodityModel, DOCUMENTS_COMMODITY } from '@/models/shipment_details/commodity_model';
+import { Text } from '@/presentation/commons/app_text';
 import { DropDownTextField } from '@/presentation/commons/dropdown/drop_down_text_field';
 import { DropDownValueModel, ListPadding } from '@/presentation/commons/dropdown/drop_down_value_model';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
@@ -20,11 +21,9 @@ import { BookingCategory, BookingType } from '@/utils/data/booking_types';
 import { commodityIcon } from '@/utils/data/commodity_types';
 import { webAddress } from '@/utils/safe_links';
 import { translate } from '@/utils/translate';
+import { COMMODITY_ICON_ASSETS } from './commodity_icon_assets';
 
 const ERROR_IMAGE: ImageSourcePropType = require('../../../../../assets/images/error_image_1.png');
-
-// Commodity icons bundled with the app, by asset path; a path not bundled shows the error image.
-const BUNDLED_ICONS: Readonly<Record<string, ImageSourcePropType>> = {};
 
 function CommodityPrefix({ size, commodity }: { size: number; commodity: CommodityModel | undefined }) {
   const [failed, setFailed] = useState(false);
@@ -45,7 +44,7 @@ function CommodityPrefix({ size, commodity }: { size: number; commodity: Commodi
     );
   }
   const asset = commodityIcon(commodity?.commodityName);
-  const source = asset ? BUNDLED_ICONS[asset] : undefined;
+  const source = asset ? COMMODITY_ICON_ASSETS[asset] : undefined;
   return (
     <Image
       source={source && !failed ? source : ERROR_IMAGE}
@@ -100,40 +99,60 @@ export function ContentSelectionFormField() {
 
   const list = contents.getFilteredCommodities(bloc.bookingCategory, Journey.isMultiShipment);
   const byName = (name: string) => list.find((c) => c.commodityName === name);
+  const note = cartCategoryNote(bloc.bookingCategory);
   return (
-    <DropDownTextField
-      testID="content-dropdown"
-      dropDownList={list.map(
-        (c) => new DropDownValueModel({ name: c.commodityName ?? '', value: c.commodityName }),
-      )}
-      initialValue={bloc.selectedCommodity?.commodityName}
-      fieldDecoration={{ hintText: 'Select Content', border: 'none' }}
-      searchEnabled
-      searchDecoration={{ hintText: 'Search' }}
-      visibleItemCount={6}
-      listPadding={new ListPadding(15, 15)}
-      listTextStyle={{ ...theme.textTheme.bodyMedium, color: theme.colorScheme.onSurface, fontSize: 14 }}
-      prefixBuilder={(name) => <CommodityPrefix size={25} commodity={byName(name)} />}
-      onChanged={(item) => {
-        if (item === '') {
-          bloc.selectedCommodity = undefined;
-        } else {
-          const chosen = list.find((c) => c.commodityName === item.value);
-          bloc.selectedCommodity = chosen;
-          bloc.onChangeCategory(
-            chosen?.commodityName.toUpperCase() === DOCUMENTS_COMMODITY
-              ? BookingCategory.DOCUMENT
-              : BookingCategory.NON_DOCUMENT,
-          );
-        }
-        rebuild((n) => n + 1);
-      }}
-    />
+    <>
+      <DropDownTextField
+        testID="content-dropdown"
+        dropDownList={list.map(
+          (c) => new DropDownValueModel({ name: c.commodityName ?? '', value: c.commodityName }),
+        )}
+        initialValue={bloc.selectedCommodity?.commodityName}
+        fieldDecoration={{ hintText: 'Select Content', border: 'none' }}
+        searchEnabled
+        searchDecoration={{ hintText: 'Search' }}
+        visibleItemCount={6}
+        listPadding={new ListPadding(15, 15)}
+        listTextStyle={{ ...theme.textTheme.bodyMedium, color: theme.colorScheme.onSurface, fontSize: 14 }}
+        prefixBuilder={(name) => <CommodityPrefix size={25} commodity={byName(name)} />}
+        onChanged={(item) => {
+          if (item === '') {
+            bloc.selectedCommodity = undefined;
+          } else {
+            const chosen = list.find((c) => c.commodityName === item.value);
+            bloc.selectedCommodity = chosen;
+            bloc.onChangeCategory(
+              chosen?.commodityName.toUpperCase() === DOCUMENTS_COMMODITY
+                ? BookingCategory.DOCUMENT
+                : BookingCategory.NON_DOCUMENT,
+            );
+          }
+          rebuild((n) => n + 1);
+        }}
+      />
+      {note ? (
+        <Text
+          testID="content-cart-note"
+          style={[theme.textTheme.bodyLarge, styles.note, { color: theme.colorScheme.onBackground }]}
+        >
+          {note}
+        </Text>
+      ) : null}
+    </>
   );
+}
+
+/** Why a further consignment of a cart offers only some contents: all of one booking are of one kind. */
+export function cartCategoryNote(category: BookingCategory | undefined): string | undefined {
+  if (!Journey.isMultiShipment || Journey.shipments.length === 0 || category === undefined) return undefined;
+  return category === BookingCategory.DOCUMENT
+    ? 'The consignments already in your cart are documents: this one can only be a document too.'
+    : 'The consignments already in your cart are not documents: this one cannot be a document either.';
 }
 
 const styles = StyleSheet.create({
   loading: { height: 3, margin: 14, overflow: 'hidden', borderRadius: 2 },
   bar: { position: 'absolute', top: 0, height: 3, width: '40%' },
   error: { paddingVertical: 10 },
+  note: { paddingHorizontal: 15, paddingBottom: 10 },
 });

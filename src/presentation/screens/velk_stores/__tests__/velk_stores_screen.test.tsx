@@ -193,9 +193,15 @@ describe('drop-off finder', () => {
     // Search by area (an address line), capitals and blanks ignored, and pick Aundh.
     await press(screen.getByTestId('velk-stores-search-button', ALL));
     await tick(20);
+    // A search that finds nothing says so.
+    await act(async () => {
+      fireEvent.changeText(screen.getByTestId('velk-stores-search-field', ALL), 'no such place');
+    });
+    expect(screen.getByText('No outlet matches your search.', ALL)).toBeTruthy();
     await act(async () => {
       fireEvent.changeText(screen.getByTestId('velk-stores-search-field', ALL), '  AUNDH MARKET ');
     });
+    expect(screen.queryByText('No outlet matches your search.', ALL)).toBeNull();
     const results = screen.getByTestId('velk-stores-search-results', ALL);
     expect(
       within(results)

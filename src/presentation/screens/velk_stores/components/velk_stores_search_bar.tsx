@@ -77,6 +77,16 @@ export function VelkStoresSearchBar({ onPicked }: { onPicked: (store: VelkStore)
         data={shown}
         keyExtractor={(item, index) => `${item.hash ?? ''}#${index}`}
         keyboardShouldPersistTaps="handled"
+        ListEmptyComponent={
+          query.current.trim() === '' ? null : (
+            <Text
+              testID="velk-stores-search-no-match"
+              style={[theme.textTheme.bodyLarge, styles.none, { color: theme.colorScheme.onSurface }]}
+            >
+              No outlet matches your search.
+            </Text>
+          )
+        }
         ItemSeparatorComponent={() => (
           <View style={[styles.divider, { backgroundColor: theme.dividerColor }]} />
         )}
@@ -101,4 +111,5 @@ const styles = StyleSheet.create({
   field: { padding: Spacing.l },
   card: { marginHorizontal: Spacing.l, marginVertical: Spacing.xs },
   divider: { height: StyleSheet.hairlineWidth, marginHorizontal: Spacing.l },
+  none: { padding: Spacing.xl, textAlign: 'center' },
 });

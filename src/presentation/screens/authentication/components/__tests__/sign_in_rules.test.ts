@@ -74,6 +74,7 @@ describe('the send lock', () => {
 
   function setUp(overrides: Partial<CodeRequestDeps> = {}) {
     const snacks: string[] = [];
+    const unsnacked: string[] = [];
     const sent: unknown[][] = [];
     const deps: CodeRequestDeps = {
       generateRecaptchaToken: async (action) => `token-${action}`,
@@ -82,6 +83,7 @@ describe('the send lock', () => {
       restartSms: async () => {},
       isOpen: () => true,
       snack: (m) => snacks.push(m),
+      unsnack: (m) => unsnacked.push(m),
       changed: () => {},
       ...overrides,
     };
@@ -92,19 +94,21 @@ describe('the send lock', () => {
       action: 'login' as const,
       tokenAction: RecaptchaActions.login,
     };
-    return { request, call, snacks, sent };
+    return { request, call, snacks, unsnacked, sent };
   }
 
   test('closes at the tap and opens 60 s after the send succeeded, not after the tap', async () => {
-    const { request, call, snacks, sent } = setUp();
+    const { request, call, snacks, unsnacked, sent } = setUp();
     await request.request(call);
     expect(sent).toEqual([[OTP.Phone, '9876543210', 'login', 'token-login']]);
     expect(snacks).toEqual([SENDING_OTP]);
     expect(request.locked && request.requested).toBe(true);
 
-    // The answer takes 5 s; the lock counts from there.
+    // The answer takes 5 s; the lock counts from there, and "Sending OTP..." goes with it.
     await jest.advanceTimersByTimeAsync(5_000);
+    expect(unsnacked).toEqual([]);
     request.onState(new AuthenticationOTPSendSuccess());
+    expect(unsnacked).toEqual([SENDING_OTP]);
     await request.request(call);
     expect(snacks).toEqual([SENDING_OTP, WAIT_TO_RESEND]);
     await jest.advanceTimersByTimeAsync(SEND_LOCK_MS - 1);
