@@ -10,10 +10,12 @@ import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { ConfigFetchSuccess, type ConfigState } from '@/blocs/config/config_state';
 import { BlocListener, BlocProvider, useBloc } from '@/lib/bloc/react';
 import { AppNavigator, NavigatorKey } from '@/lib/navigation';
+import { installKeyboardActivation } from '@/lib/platform/keyboard_activation';
 import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
 import { appSnackbar, appUi } from '@/presentation/app_ui';
 import { CartIconButton } from '@/presentation/commons/cart_icon_button';
 import { GlobalSnackbarHost } from '@/presentation/commons/global_snackbar';
+import { useBeneathModalProps } from '@/presentation/commons/modal_layer';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { useQuorviFonts } from '@/presentation/commons/theme/fonts';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
@@ -45,6 +47,7 @@ export function connectRoot(): void {
   getSingleton(HttpInspectorProvider).setNavigatorKey(navigatorKey);
   installUiPort(appUi);
   HelperFunctions.verifyEmailComponent = VerifyEmailComponent;
+  installKeyboardActivation();
 }
 
 function createAppSettings(): AppSettingsProvider {
@@ -98,25 +101,27 @@ export function App() {
             <UpdateCheckListener>
               <View style={styles.app}>
                 <StatusBar style="auto" />
-                <ErrorBoundary
-                  fallback={(errorText, reset) => (
-                    <CommonErrorScreen
-                      errorText={errorText}
-                      onBack={reset}
-                      onRestart={() => {
-                        reset();
-                        restart();
-                      }}
+                <AppPages>
+                  <ErrorBoundary
+                    fallback={(errorText, reset) => (
+                      <CommonErrorScreen
+                        errorText={errorText}
+                        onBack={reset}
+                        onRestart={() => {
+                          reset();
+                          restart();
+                        }}
+                      />
+                    )}
+                  >
+                    <AppNavigator
+                      navigatorKey={navigatorKey}
+                      initialRoute="/"
+                      onGenerateRoute={QuorviRouter.generateRoute}
+                      onPrepareRoute={QuorviRouter.prepareRoute}
                     />
-                  )}
-                >
-                  <AppNavigator
-                    navigatorKey={navigatorKey}
-                    initialRoute="/"
-                    onGenerateRoute={QuorviRouter.generateRoute}
-                    onPrepareRoute={QuorviRouter.prepareRoute}
-                  />
-                </ErrorBoundary>
+                  </ErrorBoundary>
+                </AppPages>
                 <GlobalSnackbarHost ref={appSnackbar} />
                 <QuorviOverlayHost />
               </View>
@@ -129,6 +134,15 @@ export function App() {
 }
 
 /** 500 ms after each configuration that arrives, the update check runs with it. */
+/** The navigator's pages: hidden from TalkBack while a sheet or dialog is open over them. */
+function AppPages({ children }: { children: React.ReactNode }) {
+  return (
+    <View style={styles.app} {...useBeneathModalProps()}>
+      {children}
+    </View>
+  );
+}
+
 function UpdateCheckListener({ children }: { children: React.ReactNode }) {
   const configBloc = useBloc(ConfigBloc);
   const timers = useRef(new Set<ReturnType<typeof setTimeout>>());

@@ -233,6 +233,28 @@ export async function openSignedIn(
   await untilGateLeft(page);
 }
 
+/** Empties the field with this test id and types `text` into it key by key. */
+export async function typeInto(page: Page, testID: string, text: string): Promise<void> {
+  const input = page.getByTestId(testID).last();
+  await input.fill('');
+  await input.pressSequentially(text, { delay: 10 });
+}
+
+/** On the address step: opens a block's saved addresses, searches and picks the one named. */
+export async function pickAddress(
+  page: Page,
+  block: 'origin-block' | 'destination-block',
+  search: string,
+  name: string,
+): Promise<void> {
+  await page.getByTestId(`${block}-open`).click();
+  await page.getByTestId('pick-address-dialog').waitFor();
+  await page.getByTestId('pick-address-item').first().waitFor();
+  await typeInto(page, 'pick-address-search', search);
+  await page.getByTestId('pick-address-item').getByText(name).click();
+  await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
+}
+
 /**
  * Counts, from now on, every time the loading page (the plain background a screen shows while
  * its code is still on its way) comes into the page; read the count with `loadingPagesSeen`.

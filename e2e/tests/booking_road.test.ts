@@ -6,11 +6,13 @@ import {
   countLoadingPages,
   loadingPagesSeen,
   openSignedIn,
+  pickAddress,
   pickFile,
   pushRoute,
   stackRoutes,
   TINY_PNG,
   toggleTheme,
+  typeInto,
   untilChunkFetched,
   untilGateLeft,
 } from '../app_handles';
@@ -30,21 +32,6 @@ const PASSWORD = 'Velk@1234';
 
 const loggedIn = (page: Page, open: (p?: string) => Promise<void>, sandbox: SandboxHandle) =>
   openSignedIn(page, open, sandbox, PHONE, PASSWORD);
-
-async function typeInto(page: Page, testID: string, text: string) {
-  const input = page.getByTestId(testID).last();
-  await input.fill('');
-  await input.pressSequentially(text, { delay: 10 });
-}
-
-async function pick(page: Page, block: 'origin-block' | 'destination-block', search: string, name: string) {
-  await page.getByTestId(`${block}-open`).click();
-  await page.getByTestId('pick-address-dialog').waitFor();
-  await page.getByTestId('pick-address-item').first().waitFor();
-  await typeInto(page, 'pick-address-search', search);
-  await page.getByTestId('pick-address-item').getByText(name).click();
-  await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
-}
 
 /** Ship Now to the address step with a document of 0.5 kg; the origin is typed only for a new booking. */
 async function toAddressStep(page: Page, destination: string, city: string, origin?: string) {
@@ -101,8 +88,8 @@ appTest(
   async ({ page, open, sandbox, screenshot }) => {
     await loggedIn(page, open, sandbox);
     await toAddressStep(page, '560001', 'Bengaluru', '411045');
-    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
-    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+    await pickAddress(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await pickAddress(page, 'destination-block', 'kiran', 'Kiran Rao');
     sandbox.clearRequests();
     await page.getByTestId('address-next').click();
     await page.getByTestId('booking-options-screen').waitFor();
@@ -129,7 +116,7 @@ appTest(
       await toAddressStep(page, '560001', 'Bengaluru');
       // The origin stays the booking's, locked.
       assert.equal(await page.getByTestId('origin-block-name').innerText(), 'Asha Kulkarni');
-      await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+      await pickAddress(page, 'destination-block', 'kiran', 'Kiran Rao');
       await page.getByTestId('address-next').click();
       await pastParcelPhoto(page);
       assert.ok(!(await stackRoutes(page)).includes('/booking-options'));
@@ -188,8 +175,8 @@ appTest(
   async ({ page, open, sandbox, screenshot }) => {
     await loggedIn(page, open, sandbox);
     await toAddressStep(page, '560001', 'Bengaluru', '411045');
-    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
-    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+    await pickAddress(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await pickAddress(page, 'destination-block', 'kiran', 'Kiran Rao');
     await page.getByTestId('address-next').click();
     await page.getByTestId('booking-options-screen').waitFor();
     await page.getByTestId('radio-loading-DROPOFF').waitFor({ state: 'detached' });
@@ -281,7 +268,7 @@ appTest(
     await page.getByTestId('radio-grid-item-QUENTARO ECONOMY').click();
     await page.getByTestId('services-next').click();
     await page.getByTestId('address-screen').waitFor();
-    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await pickAddress(page, 'origin-block', 'baner', 'Asha Kulkarni');
     await page.getByTestId('destination-block-open').click();
     await page.getByTestId('pick-address-item').getByText('John Carter').click();
     await page.getByTestId('pick-address-dialog').waitFor({ state: 'detached' });
@@ -337,14 +324,14 @@ appTest(
   async ({ page, open, sandbox }) => {
     await loggedIn(page, open, sandbox);
     await toAddressStep(page, '560001', 'Bengaluru', '411045');
-    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
-    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+    await pickAddress(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await pickAddress(page, 'destination-block', 'kiran', 'Kiran Rao');
     await page.getByTestId('address-next').click();
     await page.getByTestId('booking-options-next').click();
     await pastParcelPhoto(page);
     await page.getByTestId('cart-add-consignment').last().click();
     await toAddressStep(page, '560001', 'Bengaluru');
-    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+    await pickAddress(page, 'destination-block', 'kiran', 'Kiran Rao');
     await page.getByTestId('address-next').click();
     await page.getByTestId('capture-image-screen').last().waitFor();
     const allowance = await journeySlot(page, 'remainingWeight');
@@ -405,8 +392,8 @@ appTest(
     await stepTo(page, 'services_screen', detailsNext, 'services-list');
     await page.getByTestId('radio-grid-item-STANDARD').click();
     await stepTo(page, 'address_screen', () => page.getByTestId('services-next').click(), 'address-screen');
-    await pick(page, 'origin-block', 'baner', 'Asha Kulkarni');
-    await pick(page, 'destination-block', 'kiran', 'Kiran Rao');
+    await pickAddress(page, 'origin-block', 'baner', 'Asha Kulkarni');
+    await pickAddress(page, 'destination-block', 'kiran', 'Kiran Rao');
     const addressNext = () => page.getByTestId('address-next').click();
     await stepTo(page, 'booking_options_screen', addressNext, 'booking-options-screen');
     const optionsNext = () => page.getByTestId('booking-options-next').click();

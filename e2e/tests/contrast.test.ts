@@ -68,6 +68,8 @@ const MEASURE = `(() => {
     if (!visible(el)) continue;
     // Inactive controls are exempt (WCAG 1.4.3), like the sign-up's Confirm before a code is asked for.
     if (el.closest('[aria-disabled="true"]')) continue;
+    // Under an open drawer, sheet or dialog the page is inert, dimmed on purpose and out of reach.
+    if (el.closest('[inert]')) continue;
     const own = Array.from(el.childNodes).filter((n) => n.nodeType === 3).map((n) => n.textContent.trim()).join(' ').trim();
     // Icon glyphs (private-use characters) are not text.
     if (own && /[A-Za-z0-9]/.test(own)) {

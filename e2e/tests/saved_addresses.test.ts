@@ -204,10 +204,11 @@ appTest(
     assert.equal(await items(page).count(), 0, 'no domestic address under the panel');
     const retry = panel.getByText('Retry', { exact: true });
     const add = page.getByTestId('add-new-address');
+    // The sheet slides up: the two are measured once it has come to rest.
+    await page.waitForTimeout(300);
     const [r, a] = [await retry.boundingBox(), await add.boundingBox()];
     assert.ok(r && a);
     assert.ok(r.y + r.height <= a.y, `Retry ends at ${r.y + r.height}, the add button starts at ${a.y}`);
-    await page.waitForTimeout(300);
     await screenshot('address-picker-abroad-none-light');
     await retry.click();
     await panel.waitFor();

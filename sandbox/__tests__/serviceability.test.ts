@@ -215,6 +215,20 @@ describe('booking lists of the seeded user', () => {
     expect(one.map((r) => r.clientNumber)).toEqual(['VLK5012348871']);
   });
 
+  test("shop orders link their item's picture as a whole address the sandbox serves", async () => {
+    const rows = (
+      await get('getBookingHistoryPlovix?resultPerPage=20&isMarketplaceBooking=true&pageNumber=1', signedIn)
+    ).body.data as { message: Array<Record<string, unknown>> };
+    expect(rows.message.length).toBeGreaterThan(0);
+    for (const row of rows.message) {
+      const link = new URL(String(row.imageUrl));
+      expect(link.pathname).toMatch(/^\/static\/shop\/thumb_\w+\.png$/);
+      const picture = await sandbox.app.request(link.pathname);
+      expect(picture.status).toBe(200);
+      expect(picture.headers.get('content-type')).toMatch(/^image\/png/);
+    }
+  });
+
   test('a delivered booking is not cancelled; another may be, once', async () => {
     const post = (referenceNumber: string) =>
       sandbox.app.request('/api/cancelMailV2', {

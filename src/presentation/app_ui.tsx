@@ -175,7 +175,7 @@ export function PopUpBanners({
                       fit: 'contain',
                       progressIndicatorBuilder: () => (
                         <View style={popUpStyles.centre}>
-                          <ActivityIndicator color={theme.primaryColor} />
+                          <ActivityIndicator aria-label="Loading" color={theme.primaryColor} />
                         </View>
                       ),
                     },

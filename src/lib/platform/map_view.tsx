@@ -335,6 +335,9 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
       <View style={StyleSheet.absoluteFill} {...pan.panHandlers} {...({ onWheel } as object)}>
         <Pressable
           testID={`${testID}-surface`}
+          // A tap on the plane is a pointer's gesture; the markers are the controls.
+          accessible={false}
+          tabIndex={-1}
           style={StyleSheet.absoluteFill}
           onPress={(e) => {
             // A tap on the map (not on a marker) closes info windows, as map views do.
@@ -382,7 +385,8 @@ export const MapView = forwardRef<MapController, MapViewProps>(function MapView(
                 ) : null}
                 <Pressable
                   testID={m.markerId}
-                  accessibilityLabel={m.infoWindowTitle ?? m.markerId}
+                  role="button"
+                  aria-label={m.infoWindowTitle ?? m.markerId}
                   style={styles.pin}
                   onPress={() => {
                     controller.showMarkerInfoWindow(m.markerId);
@@ -436,7 +440,8 @@ const styles = StyleSheet.create({
     borderWidth: 3,
     borderColor: '#FFFFFF',
   },
-  pin: { width: PIN_W, height: PIN_H, alignItems: 'center' },
+  // The pin's box is 24 wide (a control's least) around the 22-wide head, centred where it was.
+  pin: { width: PIN_W + 2, marginHorizontal: -1, height: PIN_H, alignItems: 'center' },
   pinHead: { width: PIN_W, height: PIN_W, borderRadius: PIN_W / 2, backgroundColor: '#EA4335' },
   info: {
     position: 'absolute',

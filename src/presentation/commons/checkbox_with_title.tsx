@@ -27,7 +27,7 @@ export function CheckboxWithTitle({ title, value, onChanged, testID }: CheckboxW
       <Pressable
         testID={testID}
         accessibilityRole="checkbox"
-        accessibilityState={{ checked }}
+        aria-checked={checked}
         accessibilityLabel={title}
         onPress={toggle}
         style={({ pressed }) => [styles.target, pressed && { backgroundColor: 'rgba(14, 44, 83, 0.12)' }]}

@@ -13,6 +13,7 @@ import {
   View,
 } from 'react-native';
 import { LayerGuardContext, type LayerHandle, useLayerClose } from './layer_close';
+import { useModalLayer } from './modal_layer';
 import { showOverlayLayer } from './overlay';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -54,6 +55,9 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
   const drag = useRef(new Animated.Value(0)).current;
   const [height, setHeight] = useState(screenHeight);
   const heightRef = useRef(screenHeight);
+  const layer = useRef<View>(null);
+  const sheet = useRef<View>(null);
+  useModalLayer(layer, { focus: sheet });
 
   useEffect(() => {
     Animated.timing(progress, {
@@ -103,7 +107,7 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
   );
 
   return (
-    <View style={StyleSheet.absoluteFill} testID="quorvi-bottom-sheet-layer">
+    <View ref={layer} style={StyleSheet.absoluteFill} testID="quorvi-bottom-sheet-layer">
       <Animated.View
         style={[
           StyleSheet.absoluteFill,
@@ -112,14 +116,17 @@ function ModalSheet<T>({ builder, enableDrag, isDismissible, onGone }: ModalShee
       >
         <Pressable
           testID="bottom-sheet-barrier"
-          accessibilityLabel="Dismiss"
+          role="button"
+          aria-label="Dismiss"
           style={styles.fill}
           onPress={isDismissible ? () => requestBack('tapOutside') : undefined}
         />
       </Animated.View>
       <Animated.View
+        ref={sheet}
         testID="quorvi-bottom-sheet"
-        accessibilityViewIsModal
+        role="dialog"
+        aria-modal
         onLayout={onLayout}
         {...(enableDrag ? pan.panHandlers : null)}
         style={[

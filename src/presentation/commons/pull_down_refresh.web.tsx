@@ -63,7 +63,7 @@ export function PullDownRefresh({ refreshing, onRefresh, atTop, children }: Pull
     <View testID="pull-down-refresh" style={styles.fill} {...pointer}>
       {refreshing || pull ? (
         <View testID="pull-down-indicator" style={styles.indicator}>
-          <ActivityIndicator />
+          <ActivityIndicator aria-label="Loading" />
         </View>
       ) : null}
       {children}

@@ -31,7 +31,7 @@ export interface QuorviOutlinedButtonProps {
 export function QuorviButtonSpinner({ color = '#FFFFFF' }: { color?: string }) {
   return (
     <View style={styles.spinnerBox}>
-      <ActivityIndicator color={color} size={20} accessibilityLabel="Loading" />
+      <ActivityIndicator aria-label="Loading" color={color} size={20} accessibilityLabel="Loading" />
     </View>
   );
 }
@@ -65,7 +65,7 @@ export function QuorviElevatedButton({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ disabled: !enabled }}
+        aria-disabled={!enabled}
         disabled={!enabled}
         onPress={enabled ? onPressed : undefined}
         android_ripple={enabled ? { color: 'rgba(255, 255, 255, 0.24)' } : undefined}

@@ -93,7 +93,11 @@ export function QuorviCaptureImage({ onPicked, hidePickers, allowPdf }: QuorviCa
     if (!state.pdfDocument) {
       return (
         <View style={[styles.centre, { height }]}>
-          <ActivityIndicator testID="capture-preview-loading" color={theme.colorScheme.onBackground} />
+          <ActivityIndicator
+            aria-label="Loading"
+            testID="capture-preview-loading"
+            color={theme.colorScheme.onBackground}
+          />
         </View>
       );
     }

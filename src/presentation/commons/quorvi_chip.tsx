@@ -24,8 +24,8 @@ export function QuorviChip({ label, icon, onTap, selected, trailing, testID }: Q
   return (
     <Pressable
       testID={testID}
-      accessibilityRole="button"
-      accessibilityState={{ selected }}
+      role="checkbox"
+      aria-checked={selected}
       onPress={onTap}
       android_ripple={{ color: 'rgba(0, 0, 0, 0.12)', borderless: false }}
       style={({ pressed }) => [

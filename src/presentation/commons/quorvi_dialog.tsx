@@ -3,6 +3,7 @@
 import { type ReactNode, useEffect, useRef } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { LayerGuardContext, type LayerHandle, useLayerClose } from './layer_close';
+import { useModalLayer } from './modal_layer';
 import { showOverlayLayer } from './overlay';
 
 const FADE_MS = 150;
@@ -34,6 +35,9 @@ function DialogLayer<T>({
   onGone: (value: T | undefined) => void;
 }) {
   const opacity = useRef(new Animated.Value(0)).current;
+  const layer = useRef<View>(null);
+  const dialog = useRef<View>(null);
+  useModalLayer(layer, { focus: dialog });
   useEffect(() => {
     Animated.timing(opacity, { toValue: 1, duration: FADE_MS, useNativeDriver }).start();
   }, [opacity]);
@@ -44,14 +48,15 @@ function DialogLayer<T>({
   );
 
   return (
-    <Animated.View style={[StyleSheet.absoluteFill, { opacity }]} testID="quorvi-dialog-layer">
+    <Animated.View ref={layer} style={[StyleSheet.absoluteFill, { opacity }]} testID="quorvi-dialog-layer">
       <Pressable
         testID="dialog-barrier"
-        accessibilityLabel="Dismiss"
+        role="button"
+        aria-label="Dismiss"
         style={[StyleSheet.absoluteFill, styles.barrier]}
         onPress={barrierDismissible ? () => requestBack('tapOutside') : undefined}
       />
-      <View pointerEvents="box-none" style={styles.centre}>
+      <View ref={dialog} role="dialog" aria-modal pointerEvents="box-none" style={styles.centre}>
         <LayerGuardContext.Provider value={setGuard}>{builder(handle)}</LayerGuardContext.Provider>
       </View>
     </Animated.View>

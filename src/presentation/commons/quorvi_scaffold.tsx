@@ -17,6 +17,7 @@ import { holdBack, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
 import { displayHeight, displayWidth } from '@/utils/helpers';
 import { Text } from './app_text';
 import { liftSnackBar } from './global_snackbar';
+import { beneathModalProps, useModalLayer } from './modal_layer';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const DRAWER_WIDTH = 304;
@@ -93,6 +94,7 @@ function BackIcon({ onPress, color }: { onPress: () => void; color: string }) {
 export function QuorviScaffold(props: QuorviScaffoldProps) {
   const theme = useQuorviTheme();
   const insets = useSafeAreaInsets();
+  const [drawerShown, setDrawerShown] = useState(false);
   const { showAppBar, roundedBody } = props;
   const width = displayWidth();
 
@@ -159,16 +161,22 @@ export function QuorviScaffold(props: QuorviScaffoldProps) {
 
   return (
     <View testID="quorvi-scaffold" style={[styles.page, { backgroundColor: pageBackground }]}>
-      {appBar}
-      {props.resizeForKeyboard !== false && Platform.OS === 'ios' ? (
-        <KeyboardAvoidingView behavior="padding" style={styles.fill}>
-          {content}
-        </KeyboardAvoidingView>
-      ) : (
-        content
+      <View testID="quorvi-scaffold-page" style={styles.fill} {...beneathModalProps(drawerShown)}>
+        {appBar}
+        {props.resizeForKeyboard !== false && Platform.OS === 'ios' ? (
+          <KeyboardAvoidingView behavior="padding" style={styles.fill}>
+            {content}
+          </KeyboardAvoidingView>
+        ) : (
+          content
+        )}
+        {props.bottomNavigationBar !== undefined && <BottomBar>{props.bottomNavigationBar}</BottomBar>}
+      </View>
+      {props.drawer !== undefined && (
+        <Drawer scaffoldKey={props.scaffoldKey} onShown={setDrawerShown}>
+          {props.drawer}
+        </Drawer>
       )}
-      {props.bottomNavigationBar !== undefined && <BottomBar>{props.bottomNavigationBar}</BottomBar>}
-      {props.drawer !== undefined && <Drawer scaffoldKey={props.scaffoldKey}>{props.drawer}</Drawer>}
     </View>
   );
 }
@@ -186,10 +194,18 @@ function BottomBar({ children }: { children: ReactNode }) {
 }
 
 /** The side drawer: slides in from the start edge over a dimmed page. */
-function Drawer({ children, scaffoldKey }: { children: ReactNode; scaffoldKey?: ScaffoldKey }) {
-  const theme = useQuorviTheme();
+function Drawer({
+  children,
+  scaffoldKey,
+  onShown,
+}: {
+  children: ReactNode;
+  scaffoldKey?: ScaffoldKey;
+  onShown: (shown: boolean) => void;
+}) {
   const [open, setOpen] = useState(false);
   const [visible, setVisible] = useState(false);
+  useEffect(() => onShown(visible), [visible, onShown]);
   const progress = useRef(new Animated.Value(0)).current;
 
   const animate = useCallback(
@@ -239,13 +255,38 @@ function Drawer({ children, scaffoldKey }: { children: ReactNode; scaffoldKey?: 
   }, [open, onTop, state]);
 
   if (!visible) return null;
+  return (
+    <DrawerLayer progress={progress} onClose={state.closeDrawer}>
+      {children}
+    </DrawerLayer>
+  );
+}
+
+/** The open drawer over its dimmed page: modal while it is shown. */
+function DrawerLayer({
+  children,
+  progress,
+  onClose,
+}: {
+  children: ReactNode;
+  progress: Animated.Value;
+  onClose: () => void;
+}) {
+  const theme = useQuorviTheme();
+  const layer = useRef<View>(null);
+  const panel = useRef<View>(null);
+  useModalLayer(layer, { focus: panel, coversApp: false });
   const translateX = progress.interpolate({ inputRange: [0, 1], outputRange: [-DRAWER_WIDTH, 0] });
   return (
-    <View style={StyleSheet.absoluteFill} testID="quorvi-drawer">
+    <View ref={layer} style={StyleSheet.absoluteFill} testID="quorvi-drawer">
       <Animated.View style={[StyleSheet.absoluteFill, styles.scrim, { opacity: progress }]}>
-        <Pressable accessibilityLabel="Close menu" style={styles.fill} onPress={state.closeDrawer} />
+        <Pressable role="button" aria-label="Close menu" style={styles.fill} onPress={onClose} />
       </Animated.View>
       <Animated.View
+        ref={panel}
+        role="dialog"
+        aria-modal
+        aria-label="Menu"
         style={[styles.drawer, { backgroundColor: theme.canvasColor, transform: [{ translateX }] }]}
       >
         {children}

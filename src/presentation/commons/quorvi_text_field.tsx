@@ -31,6 +31,7 @@ import {
   type TextInputFormatter,
   type TextSelection,
 } from './quorvi_text_input_formatter';
+import { focusRing } from './theme/focus_ring';
 import { useQuorviTheme } from './theme/theme_provider';
 
 type TextCapitalization = 'none' | 'sentences' | 'words' | 'characters';
@@ -55,6 +56,8 @@ export interface QuorviTextFieldProps {
   controller?: TextEditingController;
   initialValue?: string;
   hintText?: string;
+  /** The field's name for assistive technology; the hint names it when not given. */
+  accessibilityLabel?: string;
   hintStyle?: TextStyle;
   style?: TextStyle;
   prefixIcon?: ReactNode;
@@ -281,6 +284,7 @@ export function QuorviTextField(props: QuorviTextFieldProps) {
           filled && { backgroundColor: decoration.fillColor ?? input.fillColor },
           // Keep the text from moving when the outline thickens on focus.
           !borderless && { margin: input.focusedBorder.width - (border.borderWidth as number) },
+          focused && focusRing(theme),
         ]}
       >
         {hasPrefix && (
@@ -318,7 +322,7 @@ export function QuorviTextField(props: QuorviTextFieldProps) {
             selectionColor={props.cursorColor}
             onFocus={() => setFocused(true)}
             onBlur={() => setFocused(false)}
-            accessibilityLabel={decoration.hintText}
+            accessibilityLabel={props.accessibilityLabel ?? decoration.hintText}
             aria-invalid={hasError}
             style={[styles.input, textStyle]}
           />
@@ -354,7 +358,7 @@ const styles = StyleSheet.create({
     margin: 0,
     minHeight: 24,
     borderWidth: 0,
-    // The browser's own focus ring would sit inside our outline.
+    // The box around the input draws the focus ring; the browser's own would sit inside it.
     outlineStyle: 'none',
   } as unknown as TextStyle,
   error: { marginTop: 6, paddingHorizontal: 20 },

@@ -177,7 +177,8 @@ function RadioRow(p: RadioRowProps) {
       <Pressable
         testID={`radio-item-${item.key}`}
         accessibilityRole="radio"
-        accessibilityState={{ checked: isSelected, disabled: faint }}
+        aria-checked={isSelected}
+        aria-disabled={faint}
         disabled={faint}
         onPress={faint ? undefined : () => p.onTap(item)}
         style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
@@ -205,6 +206,7 @@ function RadioRow(p: RadioRowProps) {
                     <Text style={p.suffixStyle}>{p.loading.loadingText}</Text>
                     <Gap width="m" />
                     <ActivityIndicator
+                      aria-label="Loading"
                       size={20}
                       color={theme.colorScheme.onBackground}
                       testID={`radio-loading-${item.key}`}

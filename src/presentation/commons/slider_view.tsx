@@ -26,6 +26,8 @@ export interface QuorviSliderViewProps {
   images?: readonly SlideImage[];
   widgets?: readonly ReactNode[];
   links?: readonly string[];
+  /** What each network image says (its offer), read out as its name. */
+  labels?: readonly string[];
   height?: number;
   networkImages?: boolean;
   fallback: ReactNode;
@@ -108,10 +110,14 @@ export function QuorviSliderView(props: QuorviSliderViewProps) {
     if (image !== undefined && props.networkImages) {
       const url = String(images[image]);
       const link = props.links?.[image];
+      const opens = link !== undefined && link !== '';
       picture = (
         <View style={styles.card}>
           <Pressable
             testID={`slider-image-${image}`}
+            role={opens ? 'link' : 'img'}
+            aria-label={props.labels?.[image] || slideName(image, images.length)}
+            tabIndex={opens ? 0 : -1}
             style={({ pressed }) => [styles.cardTap, pressed && styles.pressed]}
             onPress={() => {
               if (link !== undefined) openLink(link).catch((e) => logES(e));
@@ -154,38 +160,56 @@ export function QuorviSliderView(props: QuorviSliderViewProps) {
     );
   };
 
+  // Each dot is a tab of 24×24 (48 of touch on the device) around the small drawn dot; the red
+  // pill marks the current slide and takes no tap.
   const _buildIndicators = () => (
-    <View style={styles.dots} testID="slider-dots">
+    <View style={styles.dots} testID="slider-dots" role="tablist" aria-label="Slides">
       {Array.from({ length: n }, (_, i) => {
         const current = i === index.currentIndex;
         if (props.pillIndicator && current) {
-          // biome-ignore lint/suspicious/noArrayIndexKey: dots are positional.
-          return <View key={i} testID={`slider-dot-${i}`} style={styles.pill} />;
+          return (
+            <View
+              // biome-ignore lint/suspicious/noArrayIndexKey: dots are positional.
+              key={i}
+              testID={`slider-dot-${i}`}
+              role="tab"
+              aria-label={slideName(i, n)}
+              aria-selected
+              style={styles.dotTarget}
+            >
+              <View style={styles.pill} />
+            </View>
+          );
         }
         return (
           <Pressable
             // biome-ignore lint/suspicious/noArrayIndexKey: dots are positional.
             key={i}
             testID={`slider-dot-${i}`}
-            accessibilityRole="button"
-            accessibilityState={{ selected: current }}
-            hitSlop={4}
+            role="tab"
+            aria-label={slideName(i, n)}
+            aria-selected={current}
+            hitSlop={12}
             onPress={() => {
               setIndex((old) => ({ previousIndex: old.currentIndex, currentIndex: mod(i, n) }));
               void controller.animateToPage(i, SLIDE_MS, Curves.easeIn);
             }}
-            style={[
-              styles.dot,
-              {
-                // The dark primary all but vanishes on the dark page: the legible control shade there.
-                backgroundColor: current
-                  ? theme.isDark
-                    ? LegibleShades.darkControl
-                    : theme.colorScheme.primary
-                  : theme.disabledColor,
-              },
-            ]}
-          />
+            style={styles.dotTarget}
+          >
+            <View
+              style={[
+                styles.dot,
+                {
+                  // The dark primary all but vanishes on the dark page: the legible control shade there.
+                  backgroundColor: current
+                    ? theme.isDark
+                      ? LegibleShades.darkControl
+                      : theme.colorScheme.primary
+                    : theme.disabledColor,
+                },
+              ]}
+            />
+          </Pressable>
         );
       })}
     </View>
@@ -204,12 +228,18 @@ export function QuorviSliderView(props: QuorviSliderViewProps) {
   );
 }
 
+/** A slide's name where nothing better is known. */
+function slideName(i: number, n: number): string {
+  return `Slide ${i + 1} of ${n}`;
+}
+
 function ImageProgress({ progress, color }: { progress: Progress; color: string }) {
   const determinate = isDeterminate(progress);
   return (
     <View style={styles.progress}>
       <ActivityIndicator
         color={color}
+        aria-label="Loading"
         accessibilityValue={
           determinate
             ? { min: 0, max: 100, now: Math.round((progress.received / (progress.total ?? 1)) * 100) }
@@ -245,9 +275,10 @@ const styles = StyleSheet.create({
   cardTap: {},
   pressed: { opacity: 0.85 },
   asset: { alignSelf: 'stretch', flex: 1 },
-  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center', paddingVertical: 8 },
-  dot: { width: 10, height: 10, borderRadius: 5, margin: 2 },
-  pill: { width: 20, height: 10, margin: 3, borderRadius: 12, backgroundColor: PILL_RED },
+  dots: { flexDirection: 'row', justifyContent: 'center', alignItems: 'center' },
+  dotTarget: { minWidth: 24, height: 24, alignItems: 'center', justifyContent: 'center' },
+  dot: { width: 10, height: 10, borderRadius: 5 },
+  pill: { width: 20, height: 10, marginHorizontal: 2, borderRadius: 12, backgroundColor: PILL_RED },
   progress: { padding: 20, alignItems: 'center', justifyContent: 'center' },
   error: { padding: 20, alignItems: 'center', justifyContent: 'center' },
 });

@@ -53,6 +53,7 @@ export function QuorviTabView(props: QuorviTabViewProps) {
     const bar = (
       <View
         style={styles.bar}
+        role="tablist"
         pointerEvents={locked ? 'none' : 'auto'}
         onLayout={(e: LayoutChangeEvent) => setStripWidth(e.nativeEvent.layout.width)}
       >
@@ -81,7 +82,8 @@ export function QuorviTabView(props: QuorviTabViewProps) {
               key={i}
               testID={`${testID}-tab-${i}`}
               accessibilityRole="tab"
-              accessibilityState={{ selected, disabled: locked }}
+              aria-selected={selected}
+              aria-disabled={locked}
               disabled={locked}
               onPress={() => selectTab(i)}
               style={styles.tab}

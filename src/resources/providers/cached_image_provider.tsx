@@ -28,6 +28,7 @@ export function DefaultProgressIndicator({ progress }: { progress: Progress }): 
           <View
             testID="image-progress-determinate"
             accessibilityRole="progressbar"
+            aria-label="Loading"
             accessibilityValue={{ min: 0, max: 100, now: Math.round(fraction * 100) }}
             style={styles.ring}
           >
@@ -35,6 +36,7 @@ export function DefaultProgressIndicator({ progress }: { progress: Progress }): 
           </View>
         ) : (
           <ActivityIndicator
+            aria-label="Loading"
             testID="image-progress-indeterminate"
             size={30}
             color={PRIMARY}

@@ -3,6 +3,7 @@
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text, TextInput } from '@/lib/platform/app_text';
+import { ONE_TIME_CODE_AUTOCOMPLETE } from '@/lib/platform/one_time_code';
 import { type SmsAutoFill, smsAutoFill } from '@/lib/platform/sms_retriever';
 import { getSingleton } from '@/setup/locator';
 import { logES } from '@/utils/logger';
@@ -149,7 +150,7 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
           placeholder={hintText}
           secureTextEntry={hidden}
           keyboardType="number-pad"
-          autoComplete="sms-otp"
+          autoComplete={ONE_TIME_CODE_AUTOCOMPLETE}
           textContentType="oneTimeCode"
           onChangeText={(value) => {
             // Typing updates the controller only; onCodeChanged is for codes from an SMS.
@@ -164,7 +165,8 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
           accessibilityRole="button"
           accessibilityLabel={hidden ? 'Show code' : 'Hide code'}
           onPress={() => setHidden((h) => !h)}
-          hitSlop={8}
+          hitSlop={EYE_SLOP}
+          style={styles.eyeTarget}
         >
           <Text style={[styles.eye, c ? { color: c.accent, fontFamily: c.fontFamily } : null]}>
             {hidden ? 'Show' : 'Hide'}
@@ -177,6 +179,8 @@ export function TextFormFieldPinAutoFill(props: TextFormFieldPinAutoFillProps) {
     </View>
   );
 }
+
+const EYE_SLOP = { top: 12, bottom: 12, left: 8, right: 8 };
 
 const styles = StyleSheet.create({
   box: {
@@ -192,5 +196,7 @@ const styles = StyleSheet.create({
   // Without minWidth the browser keeps the input's own width and pushes the toggle out.
   input: { flex: 1, minWidth: 0, paddingVertical: 12, fontSize: 16 },
   eye: { color: '#0B4F9C', fontSize: 14, marginLeft: 8 },
+  // The 16-tall word takes a 24-tall box (48 of touch on the device) without moving the field.
+  eyeTarget: { minHeight: 24, marginVertical: -4, justifyContent: 'center' },
   error: { color: '#D32F2F', fontSize: 12, marginTop: 4, marginHorizontal: 16 },
 });

@@ -133,8 +133,11 @@ describe('QuorviSliderView', () => {
         pillIndicator
       />,
     );
-    expect(screen.getByTestId('slider-dot-0').props.accessibilityRole).toBeUndefined();
-    expect(screen.getByTestId('slider-dot-1').props.accessibilityRole).toBe('button');
+    // Every dot is a tab; the pill's takes no press.
+    expect(screen.getByTestId('slider-dot-0').props.role).toBe('tab');
+    expect(screen.getByTestId('slider-dot-0').props.onClick).toBeUndefined();
+    expect(screen.getByTestId('slider-dot-1').props.role).toBe('tab');
+    expect(screen.getByTestId('slider-dot-1').props.onClick).toBeDefined();
   });
 });
 

@@ -43,7 +43,7 @@ export function CustomExpansionTile({
       <Pressable
         testID={testID}
         accessibilityRole="button"
-        accessibilityState={{ expanded }}
+        aria-expanded={expanded}
         onPress={() => setExpanded((e) => !e)}
         style={({ pressed }) => [styles.row, pressed && { opacity: 0.7 }]}
       >

@@ -26,7 +26,9 @@ import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, TextInput } from '@/presentation/commons/app_text';
 import { type OverlayEntry, quorviOverlay } from '@/presentation/commons/overlay';
 import type { QuorviInputDecoration } from '@/presentation/commons/quorvi_text_field';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { argb, QuorviColors, withOpacity } from '@/presentation/commons/theme/colors';
+import { focusRing } from '@/presentation/commons/theme/focus_ring';
 import type { QuorviThemeData } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { displayHeight } from '@/utils/helpers';
@@ -221,7 +223,13 @@ function SingleSelection({ store, onShownCount }: { store: LayerStore; onShownCo
       >
         {snap.searchEnabled && (
           <View style={styles.searchBox}>
-            <View style={[styles.searchField, { borderColor: colors.searchBorder }]}>
+            <View
+              style={[
+                styles.searchField,
+                { borderColor: colors.searchBorder },
+                searchFocused && focusRing(theme),
+              ]}
+            >
               {decoration.prefixIcon !== undefined && (
                 <View style={styles.searchAffix}>{decoration.prefixIcon}</View>
               )}
@@ -323,6 +331,12 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
 
   const [text, setText] = useState(() => initialText(dropDownList, props.initialValue));
   const isExpanded = useRef(false);
+  // The ref answers at once; the state tells assistive technology whether the list is open.
+  const [expanded, setExpanded] = useState(false);
+  const markExpanded = useCallback((open: boolean) => {
+    isExpanded.current = open;
+    setExpanded(open);
+  }, []);
   const fieldRef = useRef<View>(null);
   const store = useRef<LayerStore | null>(null);
   const layers = useRef<{ outside: OverlayEntry; list: OverlayEntry } | null>(null);
@@ -372,7 +386,7 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
     const s = store.current;
     Keyboard.dismiss();
     if (!s) {
-      isExpanded.current = false;
+      markExpanded(false);
       return;
     }
     Animated.timing(s.animation, {
@@ -384,18 +398,18 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
       // A reopening in the meantime has its own layers.
       if (store.current !== s) return;
       removeLayers();
-      isExpanded.current = false;
+      markExpanded(false);
     });
-  }, [removeLayers]);
+  }, [removeLayers, markExpanded]);
 
   const select = useCallback(
     (item: DropDownValueModel) => {
       setText(item.name);
-      isExpanded.current = false;
+      markExpanded(false);
       onChangedRef.current(item);
       hideOverlay();
     },
-    [hideOverlay],
+    [hideOverlay, markExpanded],
   );
 
   const placementFor = useCallback((frame: FieldFrame) => {
@@ -410,10 +424,10 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
   }, []);
 
   const showOverlay = useCallback(async () => {
-    isExpanded.current = true;
+    markExpanded(true);
     const frame = await measureFrame(fieldRef.current);
     if (!isExpanded.current || !frame) {
-      isExpanded.current = false;
+      markExpanded(false);
       return;
     }
     removeLayers();
@@ -431,7 +445,7 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
         searchFocusChanged: (focused) => {
           // Focus left the search box for somewhere outside the list: close.
           if (!focused && !pressingInside.current && isExpanded.current && store.current === s) {
-            isExpanded.current = false;
+            markExpanded(false);
             hideOverlay();
           }
         },
@@ -460,11 +474,11 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
       follow.current = requestAnimationFrame(track);
     };
     follow.current = requestAnimationFrame(track);
-  }, [hideOverlay, placementFor, removeLayers, select]);
+  }, [hideOverlay, placementFor, removeLayers, select, markExpanded]);
 
   const clearFun = () => {
     if (isExpanded.current) {
-      isExpanded.current = false;
+      markExpanded(false);
       hideOverlay();
     }
     setText('');
@@ -519,6 +533,7 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
               testID={testID}
               accessibilityRole="combobox"
               accessibilityLabel={decoration.hintText}
+              aria-expanded={expanded}
               onPress={onFieldTap}
               style={[
                 styles.fieldBox,
@@ -555,9 +570,9 @@ export function DropDownTextField(props: DropDownTextFieldProps) {
                     testID={`${testID}-clear`}
                     accessibilityRole="button"
                     accessibilityLabel="Clear"
-                    hitSlop={8}
+                    hitSlop={touchSlop(22)}
                     onPress={clearFun}
-                    style={({ pressed }) => pressed && styles.pressed}
+                    style={({ pressed }) => [tapTarget(22), pressed && styles.pressed]}
                   >
                     <MaterialIcons name="clear" size={22} color={iconColor} />
                   </Pressable>

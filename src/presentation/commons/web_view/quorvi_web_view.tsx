@@ -152,6 +152,7 @@ export function QuorviWebView(props: QuorviWebViewProps) {
       <Gap width="m" />
       {isLoading && (
         <ActivityIndicator
+          aria-label="Loading"
           size={20}
           color={theme.colorScheme.onPrimary}
           style={styles.spinner}

@@ -15,6 +15,7 @@ import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { showInfoDialog } from '@/presentation/commons/show_info_dialog';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
@@ -153,7 +154,8 @@ function AddressBlock({ heading, infoText, name, summary, locked, onOpen, testID
             testID={`${testID}-info`}
             accessibilityRole="button"
             accessibilityLabel={`About ${heading}`}
-            hitSlop={6}
+            hitSlop={touchSlop(20)}
+            style={tapTarget(20)}
             onPress={() => void showInfoDialog(infoText, heading)}
           >
             <MaterialIcons name="info-outline" size={20} color={fg} />
@@ -166,6 +168,7 @@ function AddressBlock({ heading, infoText, name, summary, locked, onOpen, testID
         <Pressable
           testID={`${testID}-open`}
           accessibilityRole="button"
+          aria-label={[`Change ${heading}`, name, summary].filter(Boolean).join(', ')}
           onPress={onOpen}
           style={styles.addressRow}
         >
@@ -179,6 +182,7 @@ function AddressBlock({ heading, infoText, name, summary, locked, onOpen, testID
     <Pressable
       testID={`${testID}-locked`}
       accessibilityRole="button"
+      aria-label={[heading, name, summary].filter(Boolean).join(', ')}
       onPress={() => void multiShipmentOriginEditRemovalDialog()}
     >
       {card}

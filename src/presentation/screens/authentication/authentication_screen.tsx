@@ -130,7 +130,7 @@ export function AuthenticationScreen({ isLogout }: Props) {
         </View>
       ) : (
         <View style={styles.bottom}>
-          <ActivityIndicator color={onPrimary} size="large" />
+          <ActivityIndicator aria-label="Loading" color={onPrimary} size="large" />
           <Text style={[text.titleSmall, styles.loading, { color: onPrimary }]}>Loading...</Text>
         </View>
       )}

@@ -65,7 +65,7 @@ export function RatingsDialog({ sheet }: { sheet: BottomSheetHandle<void> }) {
           testID: 'ratings-rate-now',
           child: busy ? (
             <View style={styles.spinner}>
-              <ActivityIndicator size={25} color="#FFFFFF" testID="ratings-busy" />
+              <ActivityIndicator aria-label="Loading" size={25} color="#FFFFFF" testID="ratings-busy" />
             </View>
           ) : (
             'YES, RATE US NOW!'

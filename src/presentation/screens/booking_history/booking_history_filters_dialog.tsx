@@ -9,6 +9,7 @@ import { Gap } from '@/presentation/commons/gap';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { QuorviChip } from '@/presentation/commons/quorvi_chip';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { accentOf } from '@/presentation/commons/theme/accent';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { BookingOptions } from '@/utils/data/booking_options_types';
@@ -137,7 +138,13 @@ function BookingHistoryFiltersDialog({
     >
       <View style={styles.header}>
         <Text style={[theme.textTheme.headlineSmall, styles.bold, styles.grow]}>Filters</Text>
-        <Pressable testID="booking-filters-reset" accessibilityRole="button" onPress={reset} hitSlop={8}>
+        <Pressable
+          testID="booking-filters-reset"
+          accessibilityRole="button"
+          onPress={reset}
+          hitSlop={touchSlop(undefined, 21)}
+          style={tapTarget(undefined, 21)}
+        >
           <Text
             style={[
               theme.textTheme.titleSmall,

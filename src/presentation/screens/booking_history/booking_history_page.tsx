@@ -221,7 +221,7 @@ export function BookingHistoryPage() {
             <Tab label="Shopping" selected={mainTab === 1} onPress={() => mainTab !== 1 && switchTo(1, 0)} />
           </View>
           {mainTab === 0 ? (
-            <View style={styles.toggles}>
+            <View style={styles.toggles} role="tablist">
               <Tab label="From Me" selected={subTab === 0} onPress={() => switchTo(0, 0)} />
               <Tab label="To Me" selected={subTab === 1} onPress={() => switchTo(0, 1)} />
             </View>
@@ -268,7 +268,7 @@ function Tab({ label, selected, onPress }: { label: string; selected: boolean; o
   return (
     <Pressable
       accessibilityRole="tab"
-      accessibilityState={{ selected }}
+      aria-selected={selected}
       onPress={onPress}
       style={[
         styles.tab,
@@ -367,7 +367,7 @@ function BookingList(props: BookingListProps) {
   if (loading && forThisList && (loading.isSearch || loading.isFirstOrFilterFetch)) {
     return (
       <View style={styles.center} testID={`booking-loading-${listKey}`}>
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
         <Text style={[theme.textTheme.bodyMedium, { color: ink }]}>
           {loading.isSearch ? 'Searching...' : LOADING_TEXT[listKey]}
         </Text>
@@ -452,7 +452,7 @@ function BookingList(props: BookingListProps) {
             ListFooterComponent={
               isSearching ? null : hasMore ? (
                 <View style={styles.footer}>
-                  <ActivityIndicator size={20} color={theme.colorScheme.primary} />
+                  <ActivityIndicator aria-label="Loading" size={20} color={theme.colorScheme.primary} />
                   <Text style={[theme.textTheme.bodyMedium, { color: ink }]}>Fetching More Bookings...</Text>
                 </View>
               ) : (
@@ -481,9 +481,11 @@ function BookingRowTap({
   onOpen: (row: ConsignmentModel) => void;
 }) {
   if (isToMe) return <BookingHistoryItem consignment={row} isToMe bloc={bloc} />;
+  // A tap anywhere on the card opens it; for assistive technology the opening is the card's
+  // reference, a button beside the card's other controls rather than one around them.
   return (
-    <Pressable accessibilityLabel={`Booking ${row.clientNumber ?? ''}`} onPress={() => onOpen(row)}>
-      <BookingHistoryItem consignment={row} isToMe={false} bloc={bloc} />
+    <Pressable accessible={false} tabIndex={-1} onPress={() => onOpen(row)}>
+      <BookingHistoryItem consignment={row} isToMe={false} bloc={bloc} onOpen={onOpen} />
     </Pressable>
   );
 }
@@ -495,7 +497,7 @@ function FeedbackLine({ state, shown }: { state: BookingHistoryState; shown: boo
   if (state instanceof PickupFeedbackLoading) {
     content = (
       <>
-        <ActivityIndicator size={20} color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" size={20} color={theme.colorScheme.primary} />
         <Text style={[theme.textTheme.bodyMedium, { color: ink }]}>Sharing Pickup Feedback...</Text>
       </>
     );

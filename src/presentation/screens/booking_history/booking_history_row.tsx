@@ -13,6 +13,7 @@ import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { ZuvoraBadge } from '@/presentation/commons/quorvi_radio_button_grid/component/zuvora_badge';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { argb } from '@/presentation/commons/theme/colors';
 import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
@@ -72,6 +73,8 @@ export interface BookingHistoryItemProps {
   consignment: ConsignmentModel;
   isToMe: boolean;
   bloc: BookingHistoryBloc;
+  /** Opens the booking; when given, the card's reference is the button that does it. */
+  onOpen?: (row: ConsignmentModel) => void;
 }
 
 /** Memoised: a page append redraws only the new rows, not every card already listed. */
@@ -79,6 +82,7 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
   consignment: row,
   isToMe,
   bloc,
+  onOpen,
 }: BookingHistoryItemProps) {
   const theme = useQuorviTheme();
   const navigator = useNavigator();
@@ -114,17 +118,32 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
     </Text>
   );
   const shop = row.isMarketPlaceBooking === true;
+  const referenceText = (
+    <Text
+      selectable
+      numberOfLines={1}
+      style={[theme.textTheme.titleSmall, styles.bold, !onOpen && styles.reference, { color: ink }]}
+    >
+      {reference}
+    </Text>
+  );
   return (
     <View testID="booking-row" style={styles.outer}>
       <View style={[styles.card, { backgroundColor: theme.colorScheme.secondary }]}>
         <View style={styles.header}>
-          <Text
-            selectable
-            numberOfLines={1}
-            style={[theme.textTheme.titleSmall, styles.bold, styles.reference, { color: ink }]}
-          >
-            {reference}
-          </Text>
+          {onOpen ? (
+            <Pressable
+              testID="booking-row-open"
+              role="button"
+              aria-label={`Booking ${reference}`}
+              onPress={() => onOpen(row)}
+              style={[styles.reference, styles.open]}
+            >
+              {referenceText}
+            </Pressable>
+          ) : (
+            referenceText
+          )}
           <View style={styles.headerEnd}>
             {row.isMbgApplied === true ? (
               <ZuvoraBadge
@@ -142,7 +161,8 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
                 testID="booking-row-menu"
                 accessibilityRole="button"
                 accessibilityLabel="Booking actions"
-                hitSlop={8}
+                hitSlop={touchSlop(22)}
+                style={tapTarget(22)}
                 onPress={openMenu}
               >
                 <MaterialIcons name="more-vert" size={22} color={ink} />
@@ -220,7 +240,7 @@ function CancelProgress({ bloc, reference }: { bloc: BookingHistoryBloc; referen
   if (state instanceof CancelBookingLoading && state.referenceNumber === reference) {
     return (
       <View style={styles.progress} testID="cancel-progress">
-        <ActivityIndicator size={20} color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" size={20} color={theme.colorScheme.primary} />
         <Text style={[theme.textTheme.bodySmall, { color: ink }]}>Cancelling Booking...</Text>
       </View>
     );
@@ -291,6 +311,7 @@ const styles = StyleSheet.create({
   reference: { flexGrow: 1, flexShrink: 0 },
   headerEnd: { flexDirection: 'row', alignItems: 'center', gap: 6, marginLeft: 'auto' },
   grow: { flex: 1 },
+  open: { minHeight: 24, marginVertical: -1.5, justifyContent: 'center' },
   bold: { fontFamily: 'Poppins-Bold' },
   item: { flexDirection: 'row', alignItems: 'center', gap: 8 },
   picture: { height: 50, width: 50, borderRadius: 6 },

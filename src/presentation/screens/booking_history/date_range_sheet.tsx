@@ -116,8 +116,8 @@ function RangeSheet({
               key={day.getDate()}
               testID={`date-range-day-${day.getDate()}`}
               accessibilityRole="button"
-              accessibilityLabel={formatDate(day, 'd MMMM yyyy')}
-              accessibilityState={{ disabled: !enabled, selected: Boolean(edge) }}
+              accessibilityLabel={`${formatDate(day, 'd MMMM yyyy')}${edge ? ', selected' : ''}`}
+              aria-disabled={!enabled}
               disabled={!enabled}
               onPress={() => tap(day)}
               style={[

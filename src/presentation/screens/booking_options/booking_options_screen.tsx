@@ -106,7 +106,7 @@ export function BookingOptionsScreen() {
       body={
         bloc === undefined ? (
           <View style={styles.centre} testID="booking-options-opening">
-            <ActivityIndicator color={theme.isDark ? '#FFFFFF' : theme.primaryColor} />
+            <ActivityIndicator aria-label="Loading" color={theme.isDark ? '#FFFFFF' : theme.primaryColor} />
           </View>
         ) : (
           <BookingOptionsBody bloc={bloc} locked={locked} onChanged={setChosen} onNext={next} />

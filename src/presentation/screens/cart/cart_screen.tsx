@@ -220,6 +220,7 @@ function CartPage({ isFlowScreenKey, opened }: CartScreenProps & { opened: CartO
       <View style={styles.topRow}>
         <Pressable
           testID="cart-shipments-card"
+          role="button"
           onPress={() => void showShipmentDetailsBottomDialog()}
           style={[styles.card, styles.summaryCard, { backgroundColor: theme.colorScheme.surface }]}
         >
@@ -405,32 +406,36 @@ export function CartItem({ shipment, onRemove, onRemoveCover, index, onOpen }: C
   const nonDocument = Journey.bookingCategory === BookingCategory.NON_DOCUMENT;
   const ink = theme.colorScheme.onSurface;
   const heading = nonDocument ? (entry.commodityName ?? '') : 'DOCUMENT';
+  // The card's own action (its summary) is a button beside the removal buttons, not around them.
   return (
-    <Pressable
-      testID={`cart-item-${index}`}
-      onPress={() => onOpen(entry)}
-      style={[styles.card, styles.item, { backgroundColor: theme.colorScheme.surface }]}
-    >
+    <View style={[styles.card, styles.item, { backgroundColor: theme.colorScheme.surface }]}>
       <View style={styles.itemRow}>
-        <View style={styles.flex}>
-          <Text style={[theme.textTheme.titleMedium, poppins(700), { color: ink }]}>
-            {heading.toUpperCase()}
-          </Text>
-          <Text style={[theme.textTheme.bodyMedium, { color: ink }]} testID={`cart-item-${index}-weight`}>
-            {`${cartWeightText(entry.givenWeight)}  |  Dest: ${entry.dstAddress?.pincode ?? ''}`}
-          </Text>
-          {nonDocument && (
-            <Text style={[theme.textTheme.bodyMedium, { color: ink }]}>
-              {entry.givenDim?.getDimString() ?? ''}
-            </Text>
-          )}
-        </View>
-        <Text
-          style={[theme.textTheme.titleMedium, poppins(700), { color: ink }]}
-          testID={`cart-item-${index}-price`}
+        <Pressable
+          testID={`cart-item-${index}`}
+          role="button"
+          onPress={() => onOpen(entry)}
+          style={[styles.flex, styles.itemRow]}
         >
-          {`₹ ${entry.getTotal().toFixed(2)}`}
-        </Text>
+          <View style={styles.flex}>
+            <Text style={[theme.textTheme.titleMedium, poppins(700), { color: ink }]}>
+              {heading.toUpperCase()}
+            </Text>
+            <Text style={[theme.textTheme.bodyMedium, { color: ink }]} testID={`cart-item-${index}-weight`}>
+              {`${cartWeightText(entry.givenWeight)}  |  Dest: ${entry.dstAddress?.pincode ?? ''}`}
+            </Text>
+            {nonDocument && (
+              <Text style={[theme.textTheme.bodyMedium, { color: ink }]}>
+                {entry.givenDim?.getDimString() ?? ''}
+              </Text>
+            )}
+          </View>
+          <Text
+            style={[theme.textTheme.titleMedium, poppins(700), { color: ink }]}
+            testID={`cart-item-${index}-price`}
+          >
+            {`₹ ${entry.getTotal().toFixed(2)}`}
+          </Text>
+        </Pressable>
         <Pressable
           testID={`cart-item-${index}-remove`}
           accessibilityRole="button"
@@ -463,7 +468,7 @@ export function CartItem({ shipment, onRemove, onRemoveCover, index, onOpen }: C
           </Pressable>
         </View>
       )}
-    </Pressable>
+    </View>
   );
 }
 

@@ -79,7 +79,7 @@ export function ChatScreen() {
         style={[styles.close, { top: insets.top + 10, backgroundColor: theme.primaryColor }]}
       >
         {isLoading ? (
-          <ActivityIndicator testID="chat-loading" color={theme.colorScheme.onPrimary} />
+          <ActivityIndicator aria-label="Loading" testID="chat-loading" color={theme.colorScheme.onPrimary} />
         ) : (
           <MaterialIcons name="close" size={24} color={theme.colorScheme.onPrimary} />
         )}

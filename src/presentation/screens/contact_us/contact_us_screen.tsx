@@ -90,7 +90,11 @@ export function ContactUsScreen() {
               <Gap height="l" />
               <View testID="helplines" style={styles.stretch}>
                 {state instanceof ConfigFetchLoading ? (
-                  <ActivityIndicator testID="helplines-loading" color={theme.primaryColor} />
+                  <ActivityIndicator
+                    aria-label="Loading"
+                    testID="helplines-loading"
+                    color={theme.primaryColor}
+                  />
                 ) : (
                   contacts.map((contact, i) => (
                     // biome-ignore lint/suspicious/noArrayIndexKey: the list has no ids and may repeat

@@ -50,7 +50,7 @@ export function DeveloperOptionsScreen({ bloc: given }: { bloc?: TestUrlBloc } =
   const button = (label: string, testID: string, onPressed: () => void) =>
     loading ? (
       <View style={styles.progress}>
-        <ActivityIndicator color={theme.primaryColor} accessibilityLabel="Loading" />
+        <ActivityIndicator aria-label="Loading" color={theme.primaryColor} accessibilityLabel="Loading" />
       </View>
     ) : (
       <QuorviElevatedButton testID={testID} onPressed={onPressed} child={label} />

@@ -21,7 +21,7 @@ function FaqTile({ entry, index }: { entry: FAQQuestionAnswerModel; index: numbe
       <Pressable
         testID={`faq-question-${index}`}
         accessibilityRole="button"
-        accessibilityState={{ expanded: open }}
+        aria-expanded={open}
         onPress={() => setOpen((o) => !o)}
         style={({ pressed }) => [styles.question, pressed && styles.pressed]}
       >

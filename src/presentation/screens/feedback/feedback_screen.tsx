@@ -99,14 +99,14 @@ export function FeedbackScreen({ bookingHistoryBloc: bloc, awb }: FeedbackScreen
         >
           <Image source={PICTURE} resizeMode="contain" style={{ height: height * 0.3, width: '100%' }} />
           <Text style={[theme.textTheme.titleMedium, styles.bold]}>Rate your experience</Text>
-          <View style={styles.stars}>
+          <View style={styles.stars} role="radiogroup" aria-label="Rate your experience">
             {[1, 2, 3, 4, 5].map((i) => (
               <Pressable
                 key={i}
                 testID={`feedback-star-${i}`}
-                accessibilityRole="button"
-                accessibilityLabel={`${i} star${i > 1 ? 's' : ''}`}
-                accessibilityState={{ selected: i <= rating }}
+                role="radio"
+                aria-label={`${i} star${i > 1 ? 's' : ''}`}
+                aria-checked={i === rating}
                 onPress={() => setRating(i)}
               >
                 <MaterialIcons

@@ -329,7 +329,7 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
 
   const chatButton = configLoading ? (
     <View key="chat" style={styles.chat}>
-      <ActivityIndicator size="small" color={theme.appBar.foregroundColor} />
+      <ActivityIndicator aria-label="Loading" size="small" color={theme.appBar.foregroundColor} />
     </View>
   ) : chatBot?.isEnabled === true ? (
     <Pressable
@@ -350,7 +350,7 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
 
   const banners = configLoading ? (
     <View style={styles.slidesBox}>
-      <ActivityIndicator />
+      <ActivityIndicator aria-label="Loading" />
       <Text style={{ color: theme.colorScheme.onSurface }}>Fetching Slides...</Text>
     </View>
   ) : (
@@ -358,6 +358,7 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
       testID="ship-now-banners"
       images={sliders.map((s) => s.imageLink ?? '')}
       links={sliders.map((s) => s.targetUrl ?? '')}
+      labels={sliders.map((s) => [s.bannerName, s.description].filter(Boolean).join(', '))}
       networkImages
       height={165}
       autoPlay

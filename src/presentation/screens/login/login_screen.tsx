@@ -18,6 +18,7 @@ import { TextEditingController } from '@/presentation/commons/form/text_editing_
 import { Gap } from '@/presentation/commons/gap';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import {
   appNavigator,
@@ -116,6 +117,7 @@ export function LoginScreen({ message, nextPage, phoneNumber }: LoginScreenProps
       )}
       <QuorviTextField
         testID={Keys.loginField}
+        accessibilityLabel="Mobile number"
         controller={numberController}
         prefixIcon={<PhonePrefix />}
         enabled={false}
@@ -133,7 +135,13 @@ export function LoginScreen({ message, nextPage, phoneNumber }: LoginScreenProps
       />
       <Gap height="m" />
       <View style={[authStyles.row, styles.links]}>
-        <Pressable testID="login-send-otp" accessibilityRole="button" onPress={onSendCode}>
+        <Pressable
+          testID="login-send-otp"
+          accessibilityRole="button"
+          onPress={onSendCode}
+          hitSlop={touchSlop(undefined, LINK_LINE)}
+          style={tapTarget(undefined, LINK_LINE)}
+        >
           {codes.locked ? (
             <CountdownTimer seconds={60} label="Resend in " />
           ) : (
@@ -146,6 +154,8 @@ export function LoginScreen({ message, nextPage, phoneNumber }: LoginScreenProps
         <Pressable
           testID={Keys.loginForgotPasswordButton}
           accessibilityRole="button"
+          hitSlop={touchSlop(undefined, LINK_LINE)}
+          style={tapTarget(undefined, LINK_LINE)}
           onPress={() => void appNavigator().pushNamed('/forgot-password', { phoneNumber, nextPage })}
         >
           <Text style={[authStyles.link, { color: colors.link }]}>{translate('forgotPassword')}</Text>
@@ -161,6 +171,9 @@ export function LoginScreen({ message, nextPage, phoneNumber }: LoginScreenProps
     </AuthPage>
   );
 }
+
+// The links' line of text: their boxes grow to 24 around it.
+const LINK_LINE = 21;
 
 const styles = StyleSheet.create({
   banner: { marginBottom: 15 },

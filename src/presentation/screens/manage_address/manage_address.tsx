@@ -128,7 +128,7 @@ function AddressBook({ bloc }: { bloc: AddressBloc }) {
     if (loading) {
       return (
         <View testID="book-loading" style={styles.loading}>
-          <ActivityIndicator color={fg} />
+          <ActivityIndicator aria-label="Loading" color={fg} />
           <Text style={[theme.textTheme.bodyLarge, { color: fg }]}>Fetching Addresses...</Text>
         </View>
       );
@@ -136,7 +136,7 @@ function AddressBook({ bloc }: { bloc: AddressBloc }) {
     if (state instanceof AddressDeleteLoading) {
       return (
         <View testID="book-deleting" style={styles.notice}>
-          <ActivityIndicator size="small" color={fg} />
+          <ActivityIndicator aria-label="Loading" size="small" color={fg} />
           <Text style={[theme.textTheme.bodyLarge, { color: fg }]}>Deleting Address...</Text>
         </View>
       );

@@ -65,7 +65,7 @@ function VerifyingDialog({ bloc, dialog }: { bloc: PaymentBloc; dialog: DialogHa
       style={[styles.dialog, styles.row, { backgroundColor: theme.colorScheme.surface }]}
       testID="payment-verifying"
     >
-      <ActivityIndicator color={theme.colorScheme.primary} />
+      <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
       <Gap width="l" />
       <Text style={text}>Verifying Payment...</Text>
     </View>

@@ -166,7 +166,6 @@ function GSTBox({ checked, onTap }: { checked: boolean; onTap: () => void }) {
     <Pressable
       testID="gst-box"
       accessibilityRole="checkbox"
-      accessibilityState={{ checked }}
       aria-checked={checked}
       accessibilityLabel={GST_BOX_TITLE}
       onPress={onTap}
@@ -217,7 +216,14 @@ export function PaymentScreen() {
         logFirebaseEvent('PAY_NOW_BUTTON_PAYMENT_STARTED');
         if (s.paymentResponse.link) {
           showSnackBar(LOADING_PAYMENT_SCREEN, {
-            suffix: <ActivityIndicator size={16} color={QuorviColors.white} testID="payment-loading-snack" />,
+            suffix: (
+              <ActivityIndicator
+                aria-label="Loading"
+                size={16}
+                color={QuorviColors.white}
+                testID="payment-loading-snack"
+              />
+            ),
           });
         }
         if (bloc.cashPayment) {

@@ -176,7 +176,7 @@ function PromoCodeContent({ bloc }: { bloc: PromoCodeBloc }) {
   if (state instanceof PromoCodeLoading) {
     below = (
       <View style={styles.centre}>
-        <ActivityIndicator color={ink} testID="promo-codes-loading" />
+        <ActivityIndicator aria-label="Loading" color={ink} testID="promo-codes-loading" />
       </View>
     );
   } else if (state instanceof PromoCodeFailure || bloc.promoCodes?.length === 0) {

@@ -56,8 +56,8 @@ export function TimeSlotBox({ day, isSelected, onTap, width }: TimeSlotBoxProps)
   return (
     <Pressable
       testID={`time-slot-${day.date}`}
-      accessibilityRole="button"
-      accessibilityState={{ selected: isSelected }}
+      role="radio"
+      aria-checked={isSelected}
       onPress={onTap}
       style={[
         styles.box,
@@ -104,7 +104,7 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
   if (state instanceof ScheduleLoading) {
     return (
       <View style={styles.centre} testID="time-slot-loading">
-        <ActivityIndicator color={theme.primaryColor} />
+        <ActivityIndicator aria-label="Loading" color={theme.primaryColor} />
       </View>
     );
   }
@@ -146,6 +146,8 @@ export function TimeSlotSlider({ bloc, onSelect }: TimeSlotSliderProps) {
         }}
         contentContainerStyle={styles.days}
         style={styles.list}
+        role="radiogroup"
+        aria-label="Pickup day"
         onLayout={(e) => setRowWidth(e.nativeEvent.layout.width)}
       >
         {bloc.scheduleSlots.map((day) => (

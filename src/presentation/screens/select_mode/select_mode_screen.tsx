@@ -145,7 +145,6 @@ function ModeCard({ content, tagged = false }: { content: CardContent; tagged?: 
     <Pressable
       testID={`select-mode-${content.kind}`}
       accessibilityRole="button"
-      accessibilityLabel={content.title}
       onLayout={onLayout}
       onPress={() => void navigator.pushNamed(content.route)}
       style={({ pressed }) => [styles.card, pressed && styles.pressed]}

@@ -124,7 +124,7 @@ function MapPicker({
   if (!isSavedAddressScreen && (state instanceof SendingFromToLoading || !start)) {
     return (
       <View testID="map-picker-loading" style={styles.loading}>
-        <ActivityIndicator size="large" />
+        <ActivityIndicator aria-label="Loading" size="large" />
       </View>
     );
   }

@@ -277,7 +277,7 @@ function ServicesBody() {
       <Gap height="l" />
       {loading && (
         <View style={styles.centre} testID="services-loading">
-          <ActivityIndicator color={theme.isDark ? '#FFFFFF' : theme.primaryColor} />
+          <ActivityIndicator aria-label="Loading" color={theme.isDark ? '#FFFFFF' : theme.primaryColor} />
           <Gap height="s" />
           <Text style={{ color: onSurface }}>{translate('fetchingServices')}</Text>
         </View>

@@ -46,7 +46,7 @@ export function SettingsScreen() {
         <Pressable
           testID="dark-mode-label"
           accessible={false}
-          focusable={false}
+          tabIndex={-1}
           onPress={toggle}
           style={styles.label}
         >
@@ -57,6 +57,7 @@ export function SettingsScreen() {
         <Switch
           testID="dark-mode-switch"
           accessibilityLabel="Dark Mode"
+          style={styles.switch}
           value={settings?.isDark ?? false}
           onValueChange={toggle}
           trackColor={{ true: theme.switchTrack.on, false: theme.switchTrack.off }}
@@ -69,6 +70,8 @@ export function SettingsScreen() {
 }
 
 const styles = StyleSheet.create({
+  // The browser draws the switch at this size (its default 40×20 is under the 24 a control needs).
+  switch: { width: 48, height: 24 },
   header: { paddingHorizontal: 10, paddingTop: 15 },
   row: {
     flexDirection: 'row',

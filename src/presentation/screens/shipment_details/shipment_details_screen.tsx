@@ -180,7 +180,9 @@ function ShipmentDetailsBody() {
           testID="shipment-details-next"
           enabled={!loading && categorySet}
           onPressed={() => bloc.onProceed()}
-          child={loading ? <ActivityIndicator size={25} color="#FFFFFF" /> : translate('next')}
+          child={
+            loading ? <ActivityIndicator aria-label="Loading" size={25} color="#FFFFFF" /> : translate('next')
+          }
         />
       </View>
     </View>

@@ -110,6 +110,9 @@ function PictureSlider({ images, height }: { images: readonly string[] | undefin
     <View>
       <FlatList
         testID="sku-pictures"
+        tabIndex={0}
+        role="region"
+        aria-label="Pictures"
         horizontal
         pagingEnabled
         showsHorizontalScrollIndicator={false}
@@ -132,7 +135,7 @@ function PictureSlider({ images, height }: { images: readonly string[] | undefin
                   decodeAtSize: true,
                   progressIndicatorBuilder: () => (
                     <View style={[styles.centre, { width, height }]}>
-                      <ActivityIndicator color={theme.colorScheme.primary} />
+                      <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
                     </View>
                   ),
                 })}
@@ -241,7 +244,7 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
   if (skuState instanceof SkuDetailedLoading) {
     content = (
       <View style={styles.centre} testID="sku-loading">
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
       </View>
     );
   } else if (!(skuState instanceof SkuDetailedSuccess) && held === undefined) {
@@ -261,7 +264,15 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
       currentSku.originalPrice !== undefined &&
       currentSku.originalPrice > currentSku.finalPrice;
     content = (
-      <ScrollView alwaysBounceVertical showsVerticalScrollIndicator testID="sku-detail">
+      <ScrollView
+        alwaysBounceVertical
+        showsVerticalScrollIndicator
+        testID="sku-detail"
+        // Reachable by keyboard, so that its arrows scroll it.
+        tabIndex={0}
+        role="region"
+        aria-label={currentSku.skuName ?? 'Item'}
+      >
         <PictureSlider images={currentSku.imageUrl} height={height * 0.3} />
         <View style={styles.body}>
           <Text style={[theme.textTheme.titleLarge, poppins(700), text]} testID="sku-name">
@@ -354,6 +365,8 @@ export function SkuDetailedScreen({ skuCode }: SkuDetailedScreenProps) {
                   style={{
                     color: theme.isDark ? TERMS_LINK_DARK : TERMS_LINK,
                     textDecorationLine: 'underline',
+                    // An inline box's padding grows the link to 24 tall without moving the lines.
+                    paddingVertical: 5,
                   }}
                   onPress={() => void showTnCDialog()}
                 >

@@ -90,7 +90,9 @@ function CategoryTile({ category, onTap }: { category: CategoryModel; onTap: () 
             ...box,
             fit: 'contain',
             decodeAtSize: true,
-            progressIndicatorBuilder: () => <ActivityIndicator color={theme.colorScheme.primary} />,
+            progressIndicatorBuilder: () => (
+              <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
+            ),
           },
         )}
       </View>
@@ -221,7 +223,7 @@ export function SkuListScreen() {
     if (flags.categories)
       categoriesBody = (
         <View style={styles.centreBox}>
-          <ActivityIndicator color={theme.colorScheme.primary} />
+          <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
         </View>
       );
     else if (bloc.categories.length === 0) categoriesBody = centred('No Category Found', 'sku-no-category');
@@ -296,7 +298,7 @@ export function SkuListScreen() {
         key={title}
         testID={`sku-tab-${index}`}
         accessibilityRole="tab"
-        accessibilityState={{ selected: shown }}
+        aria-selected={shown}
         style={[styles.tab, { backgroundColor: colors.fill }]}
         onPress={() => {
           if (shown) return;
@@ -317,7 +319,7 @@ export function SkuListScreen() {
         title="Shop Now"
         body={
           <View style={styles.fill} testID="sku-list-screen">
-            <View style={styles.tabs}>
+            <View style={styles.tabs} role="tablist">
               {tab('Categories', 0)}
               {tab(' All Items', 1)}
             </View>

@@ -86,7 +86,7 @@ function CommodityQuestion({ bloc }: { bloc: SupportingDocumentsBloc }) {
   } else {
     answers = (
       <View style={styles.loading} testID="commodity-loading">
-        <ActivityIndicator color={theme.colorScheme.onBackground} />
+        <ActivityIndicator aria-label="Loading" color={theme.colorScheme.onBackground} />
         <Text style={theme.textTheme.bodyLarge}>Fetching Commodities...</Text>
       </View>
     );

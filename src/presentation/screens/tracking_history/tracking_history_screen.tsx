@@ -61,7 +61,7 @@ export function TrackingHistoryScreen({ awb }: TrackingHistoryScreenProps) {
   if (state instanceof TrackingLoading) {
     content = (
       <View testID="tracking-loading" style={styles.centre}>
-        <ActivityIndicator color={theme.isDark ? '#FFFFFF' : theme.primaryColor} />
+        <ActivityIndicator aria-label="Loading" color={theme.isDark ? '#FFFFFF' : theme.primaryColor} />
         <Gap height="m" />
         <Text style={[theme.textTheme.bodyMedium, { color: ink }]}>Fetching Tracking Details...</Text>
       </View>

@@ -142,7 +142,12 @@ function UpdateDialog({ forceUpdate, sheet, services }: UpdateDialogProps) {
 
   const spinner = (color: string) => (
     <View style={styles.spinnerBox}>
-      <ActivityIndicator color={color} style={styles.spinner} accessibilityLabel="Loading" />
+      <ActivityIndicator
+        aria-label="Loading"
+        color={color}
+        style={styles.spinner}
+        accessibilityLabel="Loading"
+      />
     </View>
   );
 

@@ -185,7 +185,6 @@ function DocumentRow({
         testID={`document-button-${kind}`}
         accessibilityRole="button"
         accessibilityLabel={uploaded ? `Replace ${label}` : `Upload ${label}`}
-        accessibilityState={{ checked: uploaded }}
         onPress={onPress}
         hitSlop={8}
         style={({ pressed }) => [styles.rowButton, pressed && styles.pressed]}

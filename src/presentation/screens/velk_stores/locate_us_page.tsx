@@ -65,7 +65,7 @@ export function LocateUsPage() {
   const body =
     ui === 'loading' ? (
       <View testID="locate-us-loading" style={styles.centre}>
-        <ActivityIndicator size="large" color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" size="large" color={theme.colorScheme.primary} />
       </View>
     ) : (
       <QuorviErrorWidget

@@ -53,31 +53,42 @@ export function RadioGridItem({ item, selected, onSelected }: RadioGridItemProps
   const suffix = text(details, 'suffix');
   const hasInfo = details.showInfoWithText !== undefined && details.showInfoWithText !== null;
 
+  const select = () => {
+    bloc.add(new SelectItemEvent(item));
+    onSelected(item.extraDetails);
+  };
+  // A tap anywhere on the card picks it; for assistive technology the radio is the card's mark
+  // and title (named with all it says), beside the cover badge rather than around it.
   return (
     <View style={[styles.card, { borderColor: colors.border, backgroundColor: colors.fill }]}>
       <Pressable
-        testID={`radio-grid-item-${item.key}`}
-        accessibilityRole="radio"
-        accessibilityState={{ checked: isSelected }}
+        accessible={false}
+        tabIndex={-1}
         style={({ pressed }) => [styles.tap, pressed && styles.pressed]}
-        onPress={() => {
-          bloc.add(new SelectItemEvent(item));
-          onSelected(item.extraDetails);
-        }}
+        onPress={select}
       >
         <Gap height="m" width="m" />
         <View style={styles.header}>
-          {isSelected ? (
-            <MaterialIcons name="check-circle" size={30} color={argb(0xff4caf50)} />
-          ) : (
-            <MaterialIcons name="radio-button-unchecked" size={30} color={colors.mark} />
-          )}
-          <Gap width="s" />
-          <Text
-            style={[styles.title, { color: theme.textTheme.bodyLarge.color, fontFamily: 'Poppins-Bold' }]}
+          <Pressable
+            testID={`radio-grid-item-${item.key}`}
+            role="radio"
+            aria-checked={isSelected}
+            aria-label={[item.value, description, descriptionSuffix, suffix].filter(Boolean).join(', ')}
+            onPress={select}
+            style={styles.radio}
           >
-            {item.value}
-          </Text>
+            {isSelected ? (
+              <MaterialIcons name="check-circle" size={30} color={argb(0xff4caf50)} />
+            ) : (
+              <MaterialIcons name="radio-button-unchecked" size={30} color={colors.mark} />
+            )}
+            <Gap width="s" />
+            <Text
+              style={[styles.title, { color: theme.textTheme.bodyLarge.color, fontFamily: 'Poppins-Bold' }]}
+            >
+              {item.value}
+            </Text>
+          </Pressable>
           <Gap width="xl" />
           {hasInfo && <ZuvoraBadge details={item} />}
         </View>
@@ -116,6 +127,7 @@ const styles = StyleSheet.create({
   tap: { padding: 6 },
   pressed: { opacity: 0.85 },
   header: { flexDirection: 'row', alignItems: 'center' },
+  radio: { flexDirection: 'row', alignItems: 'center', flexShrink: 1 },
   title: { fontSize: 16, flexShrink: 1 },
   body: { flexDirection: 'row', justifyContent: 'space-between', alignItems: 'flex-start' },
   description: { flex: 2, marginLeft: 5 },

@@ -153,7 +153,7 @@ export function PickAddressDialog({ type, limits, initialSearch = '', onDone }: 
           ) : null}
           {loading ? (
             <View testID="pick-address-loading" style={styles.loading}>
-              <ActivityIndicator color={fg} />
+              <ActivityIndicator aria-label="Loading" color={fg} />
               <Text style={[theme.textTheme.bodyLarge, { color: fg }]}>Fetching Addresses...</Text>
             </View>
           ) : null}

@@ -22,7 +22,7 @@ export function useCodeRequest(auth: AuthenticationBloc, config: ConfigBloc): Co
         snack: (message, options) =>
           options?.sending
             ? showSnackBar(message, {
-                suffix: <ActivityIndicator size={16} color="#FFFFFF" />,
+                suffix: <ActivityIndicator aria-label="Loading" size={16} color="#FFFFFF" />,
                 showHideButton: false,
               })
             : showSnackBar(message),

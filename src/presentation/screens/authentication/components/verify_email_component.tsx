@@ -113,7 +113,9 @@ export function VerifyEmailComponent({ sendCode, verify, email = '', close }: Ve
 
   const color = theme.colorScheme.onSurface;
   const colors = authColors(theme);
-  const busy = <ActivityIndicator color="#FFFFFF" size={20} accessibilityLabel="Loading" />;
+  const busy = (
+    <ActivityIndicator aria-label="Loading" color="#FFFFFF" size={20} accessibilityLabel="Loading" />
+  );
   const errorBox = sheetError !== undefined && (
     <View testID="verify-email-error" style={[styles.errorBox, { backgroundColor: argb(0x33dc0032) }]}>
       <Text style={[theme.textTheme.titleSmall, { color }]}>{sheetError}</Text>

@@ -43,7 +43,7 @@ export function CountriesDialog({ countries, isLoading = false, onSelected }: Co
     <View testID="countries-dialog" style={[styles.sheet, { backgroundColor: theme.canvasColor }]}>
       {isLoading ? (
         <View testID="countries-loading" style={styles.loading}>
-          <ActivityIndicator color={theme.isDark ? textColor : theme.primaryColor} />
+          <ActivityIndicator aria-label="Loading" color={theme.isDark ? textColor : theme.primaryColor} />
           <Gap height="m" />
           <Text style={[theme.textTheme.titleSmall, { color: textColor }]}>
             {translate('fetchingCountries')}

@@ -28,6 +28,7 @@ function ServiceabilityLoader() {
   const theme = useQuorviTheme();
   return (
     <ActivityIndicator
+      aria-label="Loading"
       testID="serviceability-loader"
       size="small"
       color={theme.isDark ? theme.colorScheme.onSurface : theme.primaryColor}

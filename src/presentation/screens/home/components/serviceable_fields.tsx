@@ -25,6 +25,7 @@ import {
   LengthLimitingTextInputFormatter,
 } from '@/presentation/commons/quorvi_text_input_formatter';
 import { showInfoDialog } from '@/presentation/commons/show_info_dialog';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { BookingType } from '@/utils/data/booking_types';
@@ -85,7 +86,8 @@ function FieldHeading({
       <Pressable
         accessibilityRole="button"
         accessibilityLabel={infoTitle}
-        hitSlop={Spacing.s}
+        hitSlop={touchSlop(20)}
+        style={tapTarget(20)}
         onPress={() => void showInfoDialog(infoMessage, infoTitle)}
       >
         <MaterialIcons name="info-outline" size={20} color={hintColorOf(theme)} />

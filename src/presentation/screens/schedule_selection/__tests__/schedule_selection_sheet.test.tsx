@@ -90,8 +90,8 @@ describe('the schedule sheet', () => {
 
     await fireEvent.press(screen.getByText('Dec 29', ALL));
     await settle();
-    expect(screen.getByTestId('time-slot-29/12/2026', ALL).props.accessibilityState).toEqual({
-      selected: true,
+    expect(screen.getByTestId('time-slot-29/12/2026', ALL).props.accessibilityState).toMatchObject({
+      checked: true,
     });
     expect(Journey.selectedSlot).toBeUndefined();
     expect(proceedEnabled()).toBe(true);

@@ -97,7 +97,7 @@ export function SendingFromToBottomSheetCollapsed({
         ) : null}
         {loading ? (
           <View style={styles.row}>
-            <ActivityIndicator size={20} color={theme.primaryColor} />
+            <ActivityIndicator aria-label="Loading" size={20} color={theme.primaryColor} />
             <Text style={[theme.textTheme.bodyLarge, styles.loadingText]}>Fetching Address Details...</Text>
           </View>
         ) : (

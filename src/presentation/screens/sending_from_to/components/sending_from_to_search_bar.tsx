@@ -150,7 +150,7 @@ function SearchBody({
 }) {
   const theme = useQuorviTheme();
   if (state instanceof SendingFromToSearchLoading) {
-    return <ActivityIndicator style={styles.centre} color={theme.primaryColor} />;
+    return <ActivityIndicator aria-label="Loading" style={styles.centre} color={theme.primaryColor} />;
   }
   if (state instanceof SendingFromToSearchMessage) {
     return (

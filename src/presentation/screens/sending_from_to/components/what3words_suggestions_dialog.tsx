@@ -93,7 +93,7 @@ export function What3WordsSuggestionsDialog({
   if (state instanceof What3WordsSuggestionsLoading || state instanceof SendingFromToSearchLoading) {
     area = (
       <View style={styles.box}>
-        <ActivityIndicator color={theme.primaryColor} />
+        <ActivityIndicator aria-label="Loading" color={theme.primaryColor} />
       </View>
     );
   } else if (state instanceof SendingFromToSearchMessage) {

@@ -67,7 +67,12 @@ function LinearProgress({ color }: { color: string }) {
   }, [run]);
   const left = run.interpolate({ inputRange: [0, 1], outputRange: ['-40%', '100%'] });
   return (
-    <View style={styles.loading} testID="content-loading" accessibilityRole="progressbar">
+    <View
+      style={styles.loading}
+      testID="content-loading"
+      accessibilityRole="progressbar"
+      aria-label="Loading"
+    >
       <Animated.View style={[styles.bar, { backgroundColor: color, left }]} />
     </View>
   );

@@ -5,6 +5,7 @@ import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { showInfoDialog } from '@/presentation/commons/show_info_dialog';
+import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
@@ -21,7 +22,8 @@ function InfoButton({ title, message, height }: InfoButtonProps) {
       testID={`info-${title}`}
       accessibilityRole="button"
       accessibilityLabel={`About ${title}`}
-      hitSlop={8}
+      hitSlop={touchSlop(20)}
+      style={tapTarget(20)}
       onPress={() => void showInfoDialog(message, title, { height })}
     >
       <MaterialIcons

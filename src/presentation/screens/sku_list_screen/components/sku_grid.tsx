@@ -74,7 +74,7 @@ export function SkuGrid({
     ({ item }: { item: Cell }) =>
       item.kind === 'spinner' ? (
         <View style={[styles.spinner, { width: cellWidth, height: cellHeight }]} testID="sku-grid-spinner">
-          <ActivityIndicator color={spinnerColour} />
+          <ActivityIndicator aria-label="Loading" color={spinnerColour} />
         </View>
       ) : (
         <View style={{ width: cellWidth, height: cellHeight, marginTop: SPACING }}>

@@ -36,7 +36,6 @@ export const SkuTile = memo(function SkuTile({ sku, width, height, opacity, onOp
       <Pressable
         testID={`sku-tile-${sku.skuCode}`}
         accessibilityRole="button"
-        accessibilityLabel={sku.skuName ?? ''}
         style={({ pressed }) => [styles.card, pressed && styles.pressed]}
         onPress={() => onOpen(sku.skuCode ?? '')}
       >

@@ -77,12 +77,19 @@ const press = async (element: Parameters<typeof fireEvent.press>[0]) => {
     await jest.advanceTimersByTimeAsync(0);
   });
 };
-const card = (name: string) => screen.getByLabelText(`Velk ${name}`, ALL);
+type Host = ReturnType<typeof screen.getByTestId>;
+
+// A card is picked through its name and address, the control beside its Call, Directions and Share.
+const pickOf = (c: Host) => within(c).getByTestId('velk-store-pick', ALL);
+const titleOf = (c: Host) => within(c).getByTestId('velk-store-title', ALL).props.children;
+const cardNamed = (name: string, scope: Pick<typeof screen, 'getAllByTestId'> = screen) =>
+  scope.getAllByTestId('velk-store-card', ALL).find((c) => titleOf(c) === `Velk ${name}`) as Host;
+const card = (name: string) => pickOf(cardNamed(name));
 const checked = () =>
   screen
     .getAllByTestId('velk-store-card', ALL)
     .filter((c) => within(c).queryAllByTestId('velk-store-checked', ALL).length > 0)
-    .map((c) => c.props.accessibilityLabel);
+    .map(titleOf);
 
 beforeAll(() => {
   setLogSink(null);
@@ -203,12 +210,8 @@ describe('drop-off finder', () => {
     });
     expect(screen.queryByText('No outlet matches your search.', ALL)).toBeNull();
     const results = screen.getByTestId('velk-stores-search-results', ALL);
-    expect(
-      within(results)
-        .getAllByTestId('velk-store-card', ALL)
-        .map((c) => c.props.accessibilityLabel),
-    ).toEqual(['Velk Aundh']);
-    await press(within(results).getByLabelText('Velk Aundh', ALL));
+    expect(within(results).getAllByTestId('velk-store-card', ALL).map(titleOf)).toEqual(['Velk Aundh']);
+    await press(pickOf(cardNamed('Aundh', within(results))));
     // The sheet closes (its exit runs) before the finder takes the result.
     await tick(400);
     expect(screen.queryByTestId('velk-stores-search', ALL)).toBeNull();
@@ -249,7 +252,9 @@ describe('Locate Us finder', () => {
     expect(screen.queryAllByTestId('velk-store-unchecked', ALL)).toHaveLength(0);
     // The first outlet was there at the start; a card tap changes nothing here.
     expect(bloc.selectedStore).toBe(BANER);
-    await press(card('Aundh'));
+    // Nothing to pick here, so a card offers no control for it.
+    expect(within(cardNamed('Aundh')).queryByTestId('velk-store-pick', ALL)).toBeNull();
+    await press(cardNamed('Aundh'));
     expect(bloc.selectedStore).toBe(BANER);
   });
 });

@@ -86,7 +86,7 @@ export function StoreListViewSection(props: StoreListViewSectionProps) {
   if (state instanceof BookingOptionsLoading)
     body = (
       <View testID="stores-loading" style={styles.loading}>
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
         <Text
           style={[theme.textTheme.bodyMedium, styles.loadingText, { color: theme.colorScheme.onSurface }]}
         >

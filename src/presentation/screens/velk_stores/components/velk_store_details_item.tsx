@@ -6,6 +6,7 @@ import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { VelkStore } from '@/models/velk_stores_model/velk_store_model';
 import { Text } from '@/presentation/commons/app_text';
+import { touchSlop } from '@/presentation/commons/tap_target';
 import { argb } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
@@ -50,15 +51,24 @@ export function VelkStoreDetailsItem(props: VelkStoreDetailsItemProps) {
     if (selectable) props.onSelect?.(store);
   };
 
-  return (
-    <Pressable
-      testID={props.testID ?? 'velk-store-card'}
-      accessibilityRole={selectable ? 'radio' : 'button'}
-      accessibilityState={selectable ? { checked: selected } : undefined}
-      accessibilityLabel={outletTitle(store)}
-      onPress={onPress}
-      style={[styles.row, margin]}
-    >
+  // A tap anywhere on the card picks it; for assistive technology the pick is the outlet's name
+  // and address, a control beside Call, Directions and Share rather than one around them.
+  const acts = selectable || props.onTap !== undefined;
+  const texts = (
+    <>
+      <Text
+        testID="velk-store-title"
+        style={[theme.textTheme.titleSmall, poppins(700), { color: panel.text }]}
+      >
+        {outletTitle(store)}
+      </Text>
+      <Text testID="velk-store-address" style={[theme.textTheme.bodySmall, { color: panel.muted }]}>
+        {outletAddressLine(store)}
+      </Text>
+    </>
+  );
+  const content = (
+    <>
       {selectable ? (
         <View style={styles.check}>
           <MaterialIcons
@@ -76,14 +86,19 @@ export function VelkStoreDetailsItem(props: VelkStoreDetailsItemProps) {
           </View>
         ) : null}
         <View style={styles.columns}>
-          <View style={styles.details}>
-            <Text style={[theme.textTheme.titleSmall, poppins(700), { color: panel.text }]}>
-              {outletTitle(store)}
-            </Text>
-            <Text testID="velk-store-address" style={[theme.textTheme.bodySmall, { color: panel.muted }]}>
-              {outletAddressLine(store)}
-            </Text>
-          </View>
+          {acts ? (
+            <Pressable
+              testID="velk-store-pick"
+              role={selectable ? 'radio' : 'button'}
+              aria-checked={selectable ? selected : undefined}
+              onPress={onPress}
+              style={styles.details}
+            >
+              {texts}
+            </Pressable>
+          ) : (
+            <View style={styles.details}>{texts}</View>
+          )}
           <View style={styles.side}>
             <Text
               testID="velk-store-distance"
@@ -114,6 +129,25 @@ export function VelkStoreDetailsItem(props: VelkStoreDetailsItemProps) {
           </View>
         </View>
       </View>
+    </>
+  );
+  const testID = props.testID ?? 'velk-store-card';
+  if (!acts) {
+    return (
+      <View testID={testID} style={[styles.row, margin]}>
+        {content}
+      </View>
+    );
+  }
+  return (
+    <Pressable
+      testID={testID}
+      accessible={false}
+      tabIndex={-1}
+      onPress={onPress}
+      style={[styles.row, margin]}
+    >
+      {content}
     </Pressable>
   );
 }
@@ -136,7 +170,7 @@ function ActionButton({
       accessibilityRole="button"
       accessibilityLabel={label}
       onPress={onPress}
-      hitSlop={4}
+      hitSlop={touchSlop(ACTION_SIZE)}
       style={({ pressed }) => [
         styles.action,
         { backgroundColor: theme.isDark ? DARK_ACTION : theme.elevatedButton.backgroundColor },
@@ -167,6 +201,7 @@ async function shareOutlet(store: VelkStore): Promise<void> {
     .catch((error: unknown) => logES(error));
 }
 
+const ACTION_SIZE = 30;
 const LIGHT_GREEN = '#4CC9A4';
 // The primary colour is too close to the dark card; white icons stay legible on this.
 const DARK_ACTION = '#4A6FA5';
@@ -192,6 +227,12 @@ const styles = StyleSheet.create({
   details: { flex: 1, paddingRight: Spacing.s },
   side: { alignItems: 'flex-end', justifyContent: 'space-between' },
   actions: { flexDirection: 'row', marginTop: Spacing.s, gap: Spacing.xs },
-  action: { width: 30, height: 30, borderRadius: 15, alignItems: 'center', justifyContent: 'center' },
+  action: {
+    width: ACTION_SIZE,
+    height: ACTION_SIZE,
+    borderRadius: ACTION_SIZE / 2,
+    alignItems: 'center',
+    justifyContent: 'center',
+  },
   pressed: { opacity: 0.7 },
 });

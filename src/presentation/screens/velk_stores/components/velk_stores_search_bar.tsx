@@ -47,7 +47,7 @@ export function VelkStoresSearchBar({ onPicked }: { onPicked: (store: VelkStore)
   if (state instanceof BookingOptionsLoading)
     return (
       <View style={styles.centre}>
-        <ActivityIndicator color={theme.colorScheme.primary} />
+        <ActivityIndicator aria-label="Loading" color={theme.colorScheme.primary} />
       </View>
     );
   if (state instanceof BookingOptionsFailure)
