@@ -11,8 +11,8 @@ import { type LinkOpener, webAddress } from '@/utils/safe_links';
 import { Curves } from './animation_curves';
 import { Text } from './app_text';
 import { EndlessPageView, mod, PageController } from './page_view';
+import { accentOf } from './theme/accent';
 import { argb } from './theme/colors';
-import { LegibleShades } from './theme/quorvi_theme';
 import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';
 
@@ -200,12 +200,9 @@ export function QuorviSliderView(props: QuorviSliderViewProps) {
               style={[
                 styles.dot,
                 {
-                  // The dark primary all but vanishes on the dark page: the legible control shade there.
-                  backgroundColor: current
-                    ? theme.isDark
-                      ? LegibleShades.darkControl
-                      : theme.colorScheme.primary
-                    : theme.disabledColor,
+                  // The dark primary all but vanishes on the dark page, and a grey there reads as the
+                  // other dots: the chosen accent.
+                  backgroundColor: current ? accentOf(theme).fill : theme.disabledColor,
                 },
               ]}
             />
