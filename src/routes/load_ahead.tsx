@@ -1,11 +1,18 @@
 // The screens a page leads to load while the page is idle, once its opening is over, so that
 // the tap that opens one finds its code there and the screen draws at once.
 import { useEffect } from 'react';
-import { whenIdle } from '@/utils/when_idle';
 import type { LazyScreen } from './lazy_screen';
 
 /** Past the page's own opening transition (the longest is the gateway's 300 ms fade). */
 export const LOAD_AHEAD_AFTER_MS = 350;
+
+type Idle = (task: () => void, options: { timeout: number }) => unknown;
+
+function whenIdle(task: () => void): void {
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  if (idle) idle(task, { timeout: 1000 });
+  else setTimeout(task, 0);
+}
 
 /** Loads `screens` one at a time, each in an idle moment, from a while after mounting. */
 export function LoadAhead({ screens }: { screens: readonly LazyScreen<never>[] }) {

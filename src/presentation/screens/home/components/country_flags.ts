@@ -5,7 +5,6 @@ import type { ImageURISource } from 'react-native';
 import { dataFile } from '@/lib/platform/data_file';
 import { decodeJsonMap, JsonReader } from '@/utils/json_read';
 import { logES } from '@/utils/logger';
-import { whenIdle } from '@/utils/when_idle';
 
 export type FlagImages = ReadonlyMap<string, ImageURISource>;
 
@@ -44,15 +43,17 @@ export async function loadFlags(): Promise<FlagImages | undefined> {
   return loaded;
 }
 
+type Idle = (task: () => void, options: { timeout: number }) => unknown;
+
 /** Reads the flags in an idle moment, ahead of the country sheet; a failure waits for the sheet. */
 export function readFlagsAhead(): void {
   if (loaded) return;
-  whenIdle(() => {
-    readFlagFile().then(
-      (flags) => {
-        loaded = flags;
-      },
+  const idle = (globalThis as { requestIdleCallback?: Idle }).requestIdleCallback;
+  const read = () =>
+    void readFlagFile().then(
+      (flags) => (loaded = flags),
       () => {},
     );
-  });
+  if (idle) idle(read, { timeout: 1000 });
+  else setTimeout(read, 0);
 }
