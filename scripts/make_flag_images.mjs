@@ -1,9 +1,8 @@
-// Writes src/presentation/screens/home/components/country_flags.txt: the svg-country-flags PNGs
-// (100 px wide) by lower-case two-letter code, as JSON text of base64 PNG bytes. The app reads
-// it as a data file when a flag is first shown (country_flags.ts), so the flags cost the code
-// bundle nothing. Run again when that dependency changes (the output is committed):
+// Writes src/presentation/screens/home/components/flag_images.ts: one require of the
+// svg-country-flags PNG (100 px wide) per two-letter code, so Metro bundles each flag as an
+// asset. Run again when that dependency changes (the output is committed):
 //   node scripts/make_flag_images.mjs
-import { readdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { readdirSync, writeFileSync } from 'node:fs';
 import { join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 
@@ -15,9 +14,16 @@ const codes = readdirSync(dir)
   .filter((code) => code !== undefined)
   .sort();
 
-const flags = Object.fromEntries(
-  codes.map((code) => [code, readFileSync(join(dir, `${code}.png`)).toString('base64')]),
-);
-const out = join(root, 'src', 'presentation', 'screens', 'home', 'components', 'country_flags.txt');
-writeFileSync(out, `${JSON.stringify(flags)}\n`);
+const lines = [
+  '// Written by scripts/make_flag_images.mjs; do not edit by hand.',
+  '// Flag images (public domain, svg-country-flags) by lower-case ISO 3166-1 alpha-2 code.',
+  "import type { ImageSourcePropType } from 'react-native';",
+  '',
+  'export const flagImages: Readonly<Record<string, ImageSourcePropType>> = {',
+  ...codes.map((code) => `  ${code}: require('svg-country-flags/png100px/${code}.png'),`),
+  '};',
+  '',
+];
+const out = join(root, 'src', 'presentation', 'screens', 'home', 'components', 'flag_images.ts');
+writeFileSync(out, lines.join('\n'));
 console.log(`${codes.length} flags written to ${out}`);

@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { join } from 'node:path';
-import { assetText } from '@/lib/platform/asset_text.web';
+import { outlineAssetText } from '@/lib/platform/map_outlines/outline_asset.web';
 import { readOutlines } from '@/lib/platform/map_outlines/outline_data';
 import { clipRing, outlinePath } from '@/lib/platform/map_outlines/outline_path';
 import { JsonReadError } from '@/utils/json_read';
@@ -66,7 +66,7 @@ describe('map outlines', () => {
   ])("the browser reads the asset's text from its address: status %d", async (status, expected) => {
     const fetchMock = jest.fn(async () => new Response('the text', { status }));
     global.fetch = fetchMock as unknown as typeof fetch;
-    const read = assetText(1, 'outline data');
+    const read = outlineAssetText(1);
     if (status === 200) await expect(read).resolves.toBe(expected);
     else await expect(read).rejects.toThrow(expected);
     expect(fetchMock).toHaveBeenCalledWith('/assets/outlines.txt');

@@ -1,8 +1,8 @@
 // The map's outline data: generated JSON text (scripts/make_map_outlines.mjs) shipped as an
 // asset beside the code and read once, when the first map is drawn. Kept out of the code
 // bundle, its ~350 KB of numbers cost nothing at start-up.
-import { dataFile } from '@/lib/platform/data_file';
 import { decodeJsonMap, isFiniteNumber, items, JsonReadError, JsonReader } from '@/utils/json_read';
+import { outlineAssetText } from './outline_asset';
 import type { MapOutlines, OutlinePolygon } from './outline_path';
 
 // A ring holds thousands of numbers: checked in one pass, without a label per point.
@@ -28,9 +28,18 @@ export function readOutlines(text: string): MapOutlines {
   };
 }
 
+const SOUTH_ASIA: number = require('./south_asia.outlines.txt');
+
+let southAsia: Promise<MapOutlines> | undefined;
+
 /** The outlines of the countries around India: read once; a failed read is tried again next time. */
-export const loadSouthAsiaOutlines: () => Promise<MapOutlines> = dataFile(
-  require('./south_asia.outlines.txt'),
-  'outline data',
-  readOutlines,
-);
+export function loadSouthAsiaOutlines(): Promise<MapOutlines> {
+  if (!southAsia) {
+    const loading = outlineAssetText(SOUTH_ASIA).then(readOutlines);
+    loading.catch(() => {
+      if (southAsia === loading) southAsia = undefined;
+    });
+    southAsia = loading;
+  }
+  return southAsia;
+}

@@ -49,7 +49,6 @@ import { translate } from '@/utils/translate';
 import { showSnackBar } from '@/utils/ui_port';
 import { roundTo } from '@/utils/values';
 import { CountriesDialog, showCountriesDialog } from './components/countries_dialog';
-import { readFlagsAhead } from './components/country_flags';
 import { CountryIcon } from './components/country_icon';
 import {
   buildCircleIcon,
@@ -305,10 +304,6 @@ function ShipNowContent({ onOpenDrawer }: ServiceabilityPageProps) {
   const sliders = configBloc.getSliders();
   const hintColor = theme.inputDecoration.hintStyle.color ?? theme.disabledColor;
   const international = bookingType === BookingType.INTERNATIONAL;
-  // On the International tab the flags are read ahead, so the country sheet opens with them.
-  useEffect(() => {
-    if (international) readFlagsAhead();
-  }, [international]);
   const destinationMark = international ? marks.international : marks.domestic;
   const chatBot = config?.chatBotConfig as { isEnabled?: unknown } | undefined;
 

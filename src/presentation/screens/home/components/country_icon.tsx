@@ -1,41 +1,22 @@
 // A country's flag, 25 by 25, by its lower-case two-letter code; the city icon when the code
-// is empty, has no image, the flags cannot be read, or the image fails to load.
-import { useEffect, useState } from 'react';
-import { Image, type ImageSourcePropType, StyleSheet, View } from 'react-native';
+// is empty, has no image, or the image fails to load.
+import { useState } from 'react';
+import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
 import MaterialIcons from '@/presentation/commons/material_icons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
-import { type FlagImages, loadedFlags, loadFlags } from './country_flags';
+import { flagImages } from './flag_images';
 
 export const COUNTRY_ICON_SIZE = 25;
 
-/** The flag image of a lower-case code among `flags`, or undefined (own keys only). */
-export function flagImageOf(flags: FlagImages, code: string): ImageSourcePropType | undefined {
-  return flags.get(code);
-}
-
-/** The flags, read on the first icon's mount; null when they could not be read. */
-function useFlags(): FlagImages | null | undefined {
-  const [flags, setFlags] = useState<FlagImages | null | undefined>(loadedFlags);
-  useEffect(() => {
-    if (flags !== undefined) return;
-    let live = true;
-    void loadFlags().then((read) => {
-      if (live) setFlags(read ?? null);
-    });
-    return () => {
-      live = false;
-    };
-  }, [flags]);
-  return flags;
+/** The flag image of a lower-case code, or undefined (own keys only: "constructor" is no code). */
+export function flagImageOf(code: string): ImageSourcePropType | undefined {
+  return Object.hasOwn(flagImages, code) ? flagImages[code] : undefined;
 }
 
 export function CountryIcon({ code, color }: { code: string; color?: string }) {
   const theme = useQuorviTheme();
-  const flags = useFlags();
   const [failed, setFailed] = useState<string | undefined>(undefined);
-  // While the flags are read the place stays empty, as an image not yet decoded does.
-  if (flags === undefined) return <View testID="country-flag-pending" style={styles.flag} />;
-  const source = flags === null ? undefined : flagImageOf(flags, code);
+  const source = flagImageOf(code);
   if (source === undefined || failed === code) {
     return (
       <MaterialIcons

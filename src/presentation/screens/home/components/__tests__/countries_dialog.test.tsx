@@ -1,5 +1,3 @@
-import { readFileSync } from 'node:fs';
-import { join } from 'node:path';
 import { act, fireEvent, render, screen, within } from '@testing-library/react-native';
 import { View } from 'react-native';
 import { CountryModel } from '@/models/serviceable_model/country_model';
@@ -9,13 +7,7 @@ import { LocalizationProvider } from '@/resources/providers/localization_provide
 import { locator } from '@/setup/locator';
 import { countryCodeEntries } from '@/utils/data/countries';
 import { CountriesDialog, setCountrySearchItems, showCountriesDialog } from '../countries_dialog';
-import { readFlags } from '../country_flags';
-import { CountryIcon } from '../country_icon';
-
-// The committed flag file, given as the asset's text.
-const mockFlagText = readFileSync(join(__dirname, '..', 'country_flags.txt'), 'utf8');
-jest.mock('@/lib/platform/asset_text', () => ({ assetText: async () => mockFlagText }));
-const flags = readFlags(mockFlagText);
+import { CountryIcon, flagImageOf } from '../country_icon';
 
 const ALL = { includeHiddenElements: true };
 const country = (name?: string) => new CountryModel({ country: name });
@@ -84,48 +76,31 @@ describe('flags', () => {
   ])('%s: flag shown %s', async (_what, name, hasFlag) => {
     await render(<CountriesDialog countries={[country(name)]} onSelected={() => {}} />);
     const row = within(screen.getByTestId(`country-row-${name}`));
-    await row.findByTestId(hasFlag ? 'country-flag-de' : 'country-icon-fallback');
     expect(row.queryByTestId('country-flag-de') !== null).toBe(hasFlag);
     expect(row.queryByTestId('country-icon-fallback') !== null).toBe(!hasFlag);
   });
 
-  test('the flag file holds a PNG for each two-letter code, and nothing else', () => {
-    for (const code of ['de', 'us', 'gb']) {
-      const uri = flags.get(code)?.uri ?? '';
-      expect(Buffer.from(uri.replace('data:image/png;base64,', ''), 'base64').subarray(1, 4).toString()).toBe(
-        'PNG',
-      );
-    }
-    for (const code of ['', '#n/a', 'constructor', 'toString', 'gb-eng', 'DE'])
-      expect(flags.has(code)).toBe(false);
+  test.each([['de'], ['us'], ['gb']])('the code %s has a flag image', (code) => {
+    expect(flagImageOf(code)).toBeDefined();
   });
+
+  test.each([[''], ['#n/a'], ['constructor'], ['toString'], ['gb-eng'], ['DE']])(
+    '%j has no flag image',
+    (code) => {
+      expect(flagImageOf(code)).toBeUndefined();
+    },
+  );
 
   test('every name of the code table has a flag, but those whose code the flag set lacks', () => {
     const missing = countryCodeEntries
-      .filter(([, code]) => !flags.has(code.toLowerCase()))
+      .filter(([, code]) => flagImageOf(code.toLowerCase()) === undefined)
       .map(([name]) => name);
     expect(missing).toEqual(['CANARY ISLANDS', 'NETHERLANDS ANTILLES', 'SAIPAN', 'SAO TOME AND PRINCIPE']);
   });
 
-  test.each([
-    ['not JSON', '{"de": "iVBOR', 'CountryFlags: not valid JSON'],
-    ['a list', '["iVBOR"]', 'CountryFlags: expected an object, got list'],
-    [
-      'a key that is no two-letter code',
-      '{"gb-eng": "iVBOR"}',
-      'CountryFlags.gb-eng: expected a two-letter code',
-    ],
-    ['a flag that is not text', '{"de": 1}', 'CountryFlags.de: expected text, got number'],
-    ['a flag that is not base64', '{"de": "<svg/>"}', 'CountryFlags.de: expected base64 PNG bytes'],
-  ])('flag text that does not fit is refused with what is wrong: %s', (_what, text, message) => {
-    expect(() => readFlags(text)).toThrow(message);
-  });
-
   test('a flag that fails to load gives way to the city icon', async () => {
     await render(<CountryIcon code="fr" />);
-    await fireEvent(await screen.findByTestId('country-flag-fr'), 'error', {
-      nativeEvent: { error: 'gone' },
-    });
+    await fireEvent(screen.getByTestId('country-flag-fr'), 'error', { nativeEvent: { error: 'gone' } });
     expect(screen.queryByTestId('country-flag-fr')).toBeNull();
     expect(screen.getByTestId('country-icon-fallback')).toBeTruthy();
   });

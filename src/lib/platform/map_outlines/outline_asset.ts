@@ -3,7 +3,7 @@
 import { Asset } from 'expo-asset';
 import { fileSystemModule } from '@/lib/platform/device_modules';
 
-export async function assetText(module: number, _what: string): Promise<string> {
+export async function outlineAssetText(module: number): Promise<string> {
   const asset = await Asset.fromModule(module).downloadAsync();
   const { File: DeviceFile } = await fileSystemModule();
   return new DeviceFile(asset.localUri ?? asset.uri).text();
