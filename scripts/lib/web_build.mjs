@@ -31,6 +31,7 @@ const SOURCES = [
   'public',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/lib/shared_chunk.cjs',
 ];
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
