@@ -12,28 +12,56 @@ import { BlocListener, BlocProvider, useBloc } from '@/lib/bloc/react';
 import { AppNavigator, NavigatorKey } from '@/lib/navigation';
 import { installKeyboardActivation } from '@/lib/platform/keyboard_activation';
 import { ChangeNotifierProvider, useProvider } from '@/lib/provider';
-import { appSnackbar, appUi } from '@/presentation/app_ui';
+import { appDialogParts, appSnackbar, appUi, inUiOrder } from '@/presentation/app_ui';
 import { CartIconButton } from '@/presentation/commons/cart_icon_button';
 import { GlobalSnackbarHost } from '@/presentation/commons/global_snackbar';
 import { useBeneathModalProps } from '@/presentation/commons/modal_layer';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { useQuorviFonts } from '@/presentation/commons/theme/fonts';
 import { QuorviThemeProvider } from '@/presentation/commons/theme/theme_provider';
-import { VerifyEmailComponent } from '@/presentation/screens/authentication/components/verify_email_component';
 import { CommonErrorScreen } from '@/presentation/screens/common_error_screen/common_error_screen';
-import { updatePrompts } from '@/presentation/screens/update_dialog/update_dialog';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
-import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { AppSettingsProvider, type UpdatePrompts } from '@/resources/providers/app_settings_provider';
 import { HttpInspectorProvider } from '@/resources/providers/http_inspector_provider';
 import { english, LocalizationProvider } from '@/resources/providers/localization_provider';
+import { LoadAhead } from '@/routes/load_ahead';
 import { QuorviRouter } from '@/routes/quorvi_router';
 import { ErrorBoundary } from '@/setup/guarded_zone';
 import { getSingleton } from '@/setup/locator';
 import { HelperFunctions } from '@/utils/helper_functions';
+import { lazyLoad } from '@/utils/lazy_load';
 import { logES } from '@/utils/logger';
 import { installUiPort } from '@/utils/ui_port';
 
 const UPDATE_CHECK_DELAY_MS = 500;
+
+// The root's parts that the gate does not draw load after first paint (ahead, in idle time,
+// or on first use); what they are asked to show waits for them, in the order asked.
+const verifyEmailSheet = lazyLoad(() =>
+  import('@/presentation/screens/authentication/components/verify_email_component').then(
+    (m) => m.VerifyEmailComponent,
+  ),
+);
+const updateSheets = lazyLoad(() =>
+  import('@/presentation/screens/update_dialog/update_dialog').then((m) => m.updatePrompts),
+);
+const flowBreakingSheet = lazyLoad(() =>
+  import('@/presentation/screens/flow_breaking_dialog/flow_breaking_dialog').then(
+    (m) => m.showFlowBreakingDialog,
+  ),
+);
+const ROOT_PARTS = [appDialogParts, flowBreakingSheet, updateSheets, verifyEmailSheet];
+
+const updatePrompts: UpdatePrompts = {
+  showSheet: (forceUpdate) => inUiOrder(updateSheets, (prompts) => prompts.showSheet(forceUpdate)),
+  showReminder: (updater, isDark) => {
+    inUiOrder(updateSheets, (prompts) => prompts.showReminder(updater, isDark)).catch((error: unknown) =>
+      logES(error),
+    );
+  },
+};
+
+const askFlowBreaking = () => inUiOrder(flowBreakingSheet, (show) => show());
 
 /** The app's one navigator key. */
 const navigatorKey = new NavigatorKey();
@@ -46,14 +74,16 @@ export function connectRoot(): void {
   getSingleton(AppConfigProvider).navigatorKey = navigatorKey;
   getSingleton(HttpInspectorProvider).setNavigatorKey(navigatorKey);
   installUiPort(appUi);
-  HelperFunctions.verifyEmailComponent = VerifyEmailComponent;
+  HelperFunctions.verifyEmailComponent = verifyEmailSheet;
   installKeyboardActivation();
 }
 
 function createAppSettings(): AppSettingsProvider {
   const settings = new AppSettingsProvider({
     updatePrompts,
-    cartIcon: (routeName, owner) => <CartIconButton routeName={routeName} settings={owner} />,
+    cartIcon: (routeName, owner) => (
+      <CartIconButton routeName={routeName} settings={owner} ask={askFlowBreaking} />
+    ),
   });
   // Not awaited: the flags read false until the stored values arrive and listeners hear.
   void settings.setup();
@@ -124,6 +154,7 @@ export function App() {
                 </AppPages>
                 <GlobalSnackbarHost ref={appSnackbar} />
                 <QuorviOverlayHost />
+                <LoadAhead screens={ROOT_PARTS} />
               </View>
             </UpdateCheckListener>
           </BlocProvider>

@@ -6,6 +6,7 @@ import type { ShowPopUpState } from '@/blocs/config/config_state';
 import { Journey } from '@/models/journey';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { getSingleton } from '@/setup/locator';
+import type { LazyLoad } from './lazy_load';
 import { uiPort, type VerifyEmailComponentProps } from './ui_port';
 
 export type { VerifyEmailComponentProps } from './ui_port';
@@ -17,8 +18,8 @@ function navigator() {
 }
 
 export class HelperFunctions {
-  /** The sheet's content, `VerifyEmailComponent`, which the authentication feature provides. */
-  static verifyEmailComponent: ComponentType<VerifyEmailComponentProps> | undefined;
+  /** The sheet's content, `VerifyEmailComponent`, which the authentication feature provides on first use. */
+  static verifyEmailComponent: LazyLoad<ComponentType<VerifyEmailComponentProps>> | undefined;
 
   /** Opens the e-mail verification sheet; it cannot be tapped or dragged away. */
   static showVerifyEmailBottomSheet(
@@ -29,7 +30,9 @@ export class HelperFunctions {
     navigator();
     const content = HelperFunctions.verifyEmailComponent;
     if (!content) throw new Error('VerifyEmailComponent is not provided');
-    return uiPort().showVerifyEmailSheet(content, { sendCode, verify, email });
+    return content
+      .preload()
+      .then((loaded) => uiPort().showVerifyEmailSheet(loaded, { sendCode, verify, email }));
   }
 
   /** A notice with Cancel and OK; OK closes the dialog, then runs `onOk`. A tap outside closes it. */

@@ -1,7 +1,6 @@
 // The cart button of the app bars, with the cart count as its badge (no badge at 0).
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
-import { showFlowBreakingDialog } from '@/presentation/screens/flow_breaking_dialog/flow_breaking_dialog';
 import type { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
 import { BadgeProvider } from '@/resources/providers/badge_provider';
 import { getSingleton } from '@/setup/locator';
@@ -28,11 +27,11 @@ function badges(): BadgeProvider {
 export interface CartIconButtonProps {
   routeName?: string;
   settings: AppSettingsProvider;
-  /** Asked before leaving a booking flow; the flow-breaking sheet unless a test gives another. */
-  ask?: () => Promise<boolean | undefined>;
+  /** Asked before leaving a booking flow: the flow-breaking sheet, which the root loads on first use. */
+  ask: () => Promise<boolean | undefined>;
 }
 
-export function CartIconButton({ routeName, settings, ask = showFlowBreakingDialog }: CartIconButtonProps) {
+export function CartIconButton({ routeName, settings, ask }: CartIconButtonProps) {
   const theme = useQuorviTheme();
   const [count, setCount] = useState(settings.shipmentCount);
   useEffect(() => {

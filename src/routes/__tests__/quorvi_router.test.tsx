@@ -253,6 +253,7 @@ describe('loading ahead', () => {
       jest.spyOn(ROUTES[name].screen, 'preload').mockImplementation(async () => {
         loads.push(name);
         if (loads.length === 1) throw new Error('offline');
+        return (() => null) as never;
       });
     }
     const idle = async (rounds: number) => {

@@ -5,7 +5,8 @@ import type { NavigatorKey } from '@/lib/navigation';
 import { CarrouselsModel } from '@/models/home_model/carrousels_model';
 import { Journey } from '@/models/journey';
 import type { ShipmentModel } from '@/models/order_summary_model/shipment_model';
-import { appUi, neighboursToPreload, PopUpBanners, preloadImage } from '@/presentation/app_ui';
+import { neighboursToPreload, PopUpBanners, preloadImage } from '@/presentation/app_dialogs';
+import { appUi } from '@/presentation/app_ui';
 import { CartIconButton, cartBadgeText } from '@/presentation/commons/cart_icon_button';
 import { QuorviOverlayHost } from '@/presentation/commons/overlay';
 import { installFakeBackButton, pressBack } from '@/presentation/commons/testing/fake_back_button';
@@ -97,7 +98,7 @@ describe('the cart button', () => {
     const settings = new AppSettingsProvider({ storage, appConfig });
     Journey.shipments = Array.from({ length: count }, () => ({}) as ShipmentModel);
     settings.updateShipmentCount();
-    await host(<CartIconButton settings={settings} routeName={routeName} />);
+    await host(<CartIconButton settings={settings} routeName={routeName} ask={showFlowBreakingDialog} />);
     return settings;
   }
 
