@@ -24,7 +24,7 @@ import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppSettingsProvider, type UpdatePrompts } from '@/resources/providers/app_settings_provider';
 import { HttpInspectorProvider } from '@/resources/providers/http_inspector_provider';
 import { english, LocalizationProvider } from '@/resources/providers/localization_provider';
-import { LoadAhead } from '@/routes/load_ahead';
+import { loadAhead } from '@/routes/load_ahead';
 import { QuorviRouter } from '@/routes/quorvi_router';
 import { ErrorBoundary } from '@/setup/guarded_zone';
 import { getSingleton } from '@/setup/locator';
@@ -35,8 +35,8 @@ import { installUiPort } from '@/utils/ui_port';
 
 const UPDATE_CHECK_DELAY_MS = 500;
 
-// The root's parts that the gate does not draw load after first paint (ahead, in idle time,
-// or on first use); what they are asked to show waits for them, in the order asked.
+// The root's parts that the gate does not draw load after first paint (ahead, in idle time
+// once the home frame's chunk is in, or on first use); what they are asked to show waits for them, in the order asked.
 const verifyEmailSheet = lazyLoad(() =>
   import('@/presentation/screens/authentication/components/verify_email_component').then(
     (m) => m.VerifyEmailComponent,
@@ -120,8 +120,19 @@ export function App() {
   const settings = useProvider(AppSettingsProvider);
   useQuorviFonts();
   const restart = () => navigatorKey.currentState?.pushNamedAndRemoveUntil('/', () => false);
-  // The home frame is where the gate goes: its chunk loads while the gate waits.
-  useEffect(() => QuorviRouter.preload('/home'), []);
+  // The home frame is where the gate goes: its chunk loads while the gate waits, and the
+  // root's other parts after it, well before the gate leaves.
+  useEffect(() => {
+    let ended = false;
+    let stop = () => {};
+    void QuorviRouter.preload('/home').then(() => {
+      if (!ended) stop = loadAhead(ROOT_PARTS, 0);
+    });
+    return () => {
+      ended = true;
+      stop();
+    };
+  }, []);
 
   return (
     <SafeAreaProvider>
@@ -154,7 +165,6 @@ export function App() {
                 </AppPages>
                 <GlobalSnackbarHost ref={appSnackbar} />
                 <QuorviOverlayHost />
-                <LoadAhead screens={ROOT_PARTS} />
               </View>
             </UpdateCheckListener>
           </BlocProvider>

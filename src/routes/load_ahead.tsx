@@ -14,26 +14,29 @@ function whenIdle(task: () => void): void {
   else setTimeout(task, 0);
 }
 
+/** Loads `parts` one at a time, each in an idle moment, from `afterMs` on; the result stops it. */
+export function loadAhead(parts: readonly LazyLoad<unknown>[], afterMs: number): () => void {
+  let stopped = false;
+  const next = (i: number) => {
+    if (stopped || i >= parts.length) return;
+    whenIdle(() => {
+      if (stopped) return;
+      // A failed load (offline) is left for the part's own first use to try again.
+      parts[i]
+        .preload()
+        .catch(() => {})
+        .finally(() => next(i + 1));
+    });
+  };
+  const timer = setTimeout(() => next(0), afterMs);
+  return () => {
+    stopped = true;
+    clearTimeout(timer);
+  };
+}
+
 /** Loads `screens` one at a time, each in an idle moment, from a while after mounting. */
 export function LoadAhead({ screens }: { screens: readonly LazyLoad<unknown>[] }) {
-  useEffect(() => {
-    let stopped = false;
-    const next = (i: number) => {
-      if (stopped || i >= screens.length) return;
-      whenIdle(() => {
-        if (stopped) return;
-        // A failed load (offline) is left for the screen's own opening to try again.
-        screens[i]
-          .preload()
-          .catch(() => {})
-          .finally(() => next(i + 1));
-      });
-    };
-    const timer = setTimeout(() => next(0), LOAD_AHEAD_AFTER_MS);
-    return () => {
-      stopped = true;
-      clearTimeout(timer);
-    };
-  }, [screens]);
+  useEffect(() => loadAhead(screens, LOAD_AHEAD_AFTER_MS), [screens]);
   return null;
 }

@@ -440,16 +440,21 @@ function screensAhead(row: RouteRow): readonly LazyScreen<never>[] {
   return screens;
 }
 
-function startLoading(name: string): void {
-  rowOf(name)
-    ?.screen.preload()
-    .catch(() => {});
+function startLoading(name: string): Promise<unknown> {
+  return (
+    rowOf(name)
+      ?.screen.preload()
+      .catch(() => {}) ?? Promise.resolve()
+  );
 }
 
 export const QuorviRouter = {
-  /** Starts loading a route's screen ahead of its request; a failure is left for the request. */
-  preload(name: QuorviRouteName): void {
-    startLoading(name);
+  /**
+   * Starts loading a route's screen ahead of its request; a failure is left for the request.
+   * Resolves when the load has ended, loaded or not.
+   */
+  preload(name: QuorviRouteName): Promise<unknown> {
+    return startLoading(name);
   },
 
   /**
