@@ -35,25 +35,25 @@ import { ShowcaseProvider } from '@/resources/providers/showcase_provider';
 import { SmsAutoFillProvider } from '@/resources/providers/sms_auto_fill_provider';
 import { ToastProvider } from '@/resources/providers/toast_provider';
 import { WebViewProvider } from '@/resources/providers/web_view_provider';
-import { AddressRepo } from '@/resources/repositories/address_repo';
-import { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
-import { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
-import { BookingOptionsRepo } from '@/resources/repositories/booking_options_repo';
-import { ConfigRepo } from '@/resources/repositories/config_repo';
-import { ContentSelectionRepo } from '@/resources/repositories/content_selection_repo';
-import { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
-import { GSTDialogRepo } from '@/resources/repositories/gst_dialog_repo';
-import { ImageUploadRepo } from '@/resources/repositories/image_upload_repo';
-import { NotificationsRepo } from '@/resources/repositories/notifications_repo';
-import { PaymentRepo } from '@/resources/repositories/payment_repo';
-import { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
-import { ScheduleRepo } from '@/resources/repositories/schedule_repo';
-import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
-import { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
-import { ServicesRepo } from '@/resources/repositories/services_repo';
-import { SkuDetailedRepo } from '@/resources/repositories/sku_detailed_repo';
-import { SkuListRepo } from '@/resources/repositories/sku_list_repo';
-import { TrackingRepo } from '@/resources/repositories/tracking_repo';
+import type { AddressRepo } from '@/resources/repositories/address_repo';
+import type { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
+import type { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
+import type { BookingOptionsRepo } from '@/resources/repositories/booking_options_repo';
+import type { ConfigRepo } from '@/resources/repositories/config_repo';
+import type { ContentSelectionRepo } from '@/resources/repositories/content_selection_repo';
+import type { DeveloperOptionRepo } from '@/resources/repositories/developer_option_repo';
+import type { GSTDialogRepo } from '@/resources/repositories/gst_dialog_repo';
+import type { ImageUploadRepo } from '@/resources/repositories/image_upload_repo';
+import type { NotificationsRepo } from '@/resources/repositories/notifications_repo';
+import type { PaymentRepo } from '@/resources/repositories/payment_repo';
+import type { PromoCodeRepo } from '@/resources/repositories/promo_code_repo';
+import type { ScheduleRepo } from '@/resources/repositories/schedule_repo';
+import type { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
+import type { ServiceabilityRepo } from '@/resources/repositories/serviceability_repo';
+import type { ServicesRepo } from '@/resources/repositories/services_repo';
+import type { SkuDetailedRepo } from '@/resources/repositories/sku_detailed_repo';
+import type { SkuListRepo } from '@/resources/repositories/sku_list_repo';
+import type { TrackingRepo } from '@/resources/repositories/tracking_repo';
 import { logES } from '@/utils/logger';
 import { locator } from './locator';
 
@@ -83,8 +83,8 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
     name: 'DeveloperOptionRepo',
     kind: 'lazy',
     register: () =>
-      locator.registerLazySingleton(DeveloperOptionRepo, () =>
-        DeveloperOptionRepo.forEnvironment(locator.get(AppConfigProvider).environment),
+      locator.registerLazySingletonByKey<typeof DeveloperOptionRepo>('DeveloperOptionRepo', (Repo) =>
+        Repo.forEnvironment(locator.get(AppConfigProvider).environment),
       ),
   },
   {
@@ -268,100 +268,134 @@ export const configSteps: readonly ConfigStep[] = [
   { name: 'DownloadProvider.initialize', run: () => locator.get(DownloadProvider).initialize() },
 ];
 
-/** The feature repositories, each a lazy singleton built on its first lookup. */
+/**
+ * The feature repositories, each a lazy singleton built on its first lookup. Registered by
+ * key: a repository's module runs with the first code that uses it, not at start-up.
+ */
 export const repositoryRegistrations: readonly ProviderRegistration[] = [
   {
     name: 'AuthenticationRepository',
     kind: 'lazy',
     register: () =>
-      locator.registerLazySingleton(AuthenticationRepository, () => new AuthenticationRepository()),
+      locator.registerLazySingletonByKey<typeof AuthenticationRepository>(
+        'AuthenticationRepository',
+        (Repo) => new Repo(),
+      ),
   },
   {
     name: 'ConfigRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(ConfigRepo, () => new ConfigRepo()),
+    register: () => locator.registerLazySingletonByKey<typeof ConfigRepo>('ConfigRepo', (Repo) => new Repo()),
   },
   {
     name: 'ServiceabilityRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(ServiceabilityRepo, () => new ServiceabilityRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof ServiceabilityRepo>(
+        'ServiceabilityRepo',
+        (Repo) => new Repo(),
+      ),
   },
   {
     name: 'ServicesRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(ServicesRepo, () => new ServicesRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof ServicesRepo>('ServicesRepo', (Repo) => new Repo()),
   },
   {
     name: 'ContentSelectionRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(ContentSelectionRepo, () => new ContentSelectionRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof ContentSelectionRepo>(
+        'ContentSelectionRepo',
+        (Repo) => new Repo(),
+      ),
   },
   {
     name: 'AddressRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(AddressRepo, () => new AddressRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof AddressRepo>('AddressRepo', (Repo) => new Repo()),
   },
   {
     name: 'ScheduleRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(ScheduleRepo, () => new ScheduleRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof ScheduleRepo>('ScheduleRepo', (Repo) => new Repo()),
   },
   {
     name: 'SendingToFromRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(SendingToFromRepo, () => new SendingToFromRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof SendingToFromRepo>('SendingToFromRepo', (Repo) => new Repo()),
   },
   { name: 'ImageUploadRepo', kind: 'lazy' },
   {
     name: 'PromoCodeRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(PromoCodeRepo, () => new PromoCodeRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof PromoCodeRepo>('PromoCodeRepo', (Repo) => new Repo()),
   },
   {
     name: 'PaymentRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(PaymentRepo, () => new PaymentRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof PaymentRepo>('PaymentRepo', (Repo) => new Repo()),
   },
   { name: 'SupportingDocumentsRepo', kind: 'lazy' },
   {
     name: 'BookingOptionsRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(BookingOptionsRepo, () => new BookingOptionsRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof BookingOptionsRepo>(
+        'BookingOptionsRepo',
+        (Repo) => new Repo(),
+      ),
   },
   {
     name: 'NotificationsRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(NotificationsRepo, () => new NotificationsRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof NotificationsRepo>('NotificationsRepo', (Repo) => new Repo()),
   },
   {
     name: 'BookingHistoryRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(BookingHistoryRepo, () => new BookingHistoryRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof BookingHistoryRepo>(
+        'BookingHistoryRepo',
+        (Repo) => new Repo(),
+      ),
   },
   {
     name: 'TrackingRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(TrackingRepo, () => new TrackingRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof TrackingRepo>('TrackingRepo', (Repo) => new Repo()),
   },
   {
     name: 'GSTDialogRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(GSTDialogRepo, () => new GSTDialogRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof GSTDialogRepo>('GSTDialogRepo', (Repo) => new Repo()),
   },
   {
     name: 'ImageUploadRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(ImageUploadRepo, () => new ImageUploadRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof ImageUploadRepo>('ImageUploadRepo', (Repo) => new Repo()),
   },
   {
     name: 'SkuListRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(SkuListRepo, () => new SkuListRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof SkuListRepo>('SkuListRepo', (Repo) => new Repo()),
   },
   {
     name: 'SkuDetailedRepo',
     kind: 'lazy',
-    register: () => locator.registerLazySingleton(SkuDetailedRepo, () => new SkuDetailedRepo()),
+    register: () =>
+      locator.registerLazySingletonByKey<typeof SkuDetailedRepo>('SkuDetailedRepo', (Repo) => new Repo()),
   },
 ];
 

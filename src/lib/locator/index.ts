@@ -1,1 +1,1 @@
-export { Locator, type ServiceType } from './locator';
+export { type KeyedServiceType, Locator, type ServiceType } from './locator';

@@ -30,6 +30,7 @@ function readAddresses(list: unknown[], what: string): AddressModel[] {
 
 /** The user's saved addresses: the booking's offer, the address book's lists and deleting one. */
 export class AddressRepo {
+  static readonly serviceKey = 'AddressRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

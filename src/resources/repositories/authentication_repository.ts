@@ -33,6 +33,7 @@ export interface AuthenticationRepositoryOptions {
 
 /** The session's and the account's requests; only the session state machine calls them. */
 export class AuthenticationRepository {
+  static readonly serviceKey = 'AuthenticationRepository';
   readonly apiProvider: APIProvider;
   readonly appConfig: AppConfigProvider;
   private readonly recaptchaGiven: RecaptchaEnterpriseProvider | undefined;

@@ -26,6 +26,7 @@ const somethingWentWrong = () => new BadRequestException(translate('somethingWen
 
 /** The booking lists' requests. */
 export class BookingHistoryRepo {
+  static readonly serviceKey = 'BookingHistoryRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

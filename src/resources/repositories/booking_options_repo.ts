@@ -9,6 +9,7 @@ const OUTLETS_PATH = 'getDropoffHubPointsUsingLatLng';
 
 /** The outlet search around a point. */
 export class BookingOptionsRepo {
+  static readonly serviceKey = 'BookingOptionsRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

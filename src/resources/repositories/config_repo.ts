@@ -9,6 +9,7 @@ const CONFIG_ENDPOINT = 'plovix/config';
 
 /** Fetches the remote app configuration. */
 export class ConfigRepo {
+  static readonly serviceKey = 'ConfigRepo';
   readonly apiProvider: APIProvider;
   private early: Promise<PlovixConfigModel> | undefined;
 

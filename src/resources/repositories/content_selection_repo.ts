@@ -8,6 +8,7 @@ const COMMODITY_PATH = 'getCommodityData';
 
 /** The contents list of a booking type. */
 export class ContentSelectionRepo {
+  static readonly serviceKey = 'ContentSelectionRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

@@ -5,6 +5,7 @@ import { getSingleton } from '@/setup/locator';
 import { logger } from '@/utils/logger';
 
 export class DeveloperOptionRepo {
+  static readonly serviceKey = 'DeveloperOptionRepo';
   readonly storage: SecureStorageProvider;
   /** Set when the repository is built, never changed. */
   readonly isProduction: boolean;

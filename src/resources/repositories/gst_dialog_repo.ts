@@ -10,6 +10,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The GSTIN check. The GSTIN travels only as an encoded query value. */
 export class GSTDialogRepo {
+  static readonly serviceKey = 'GSTDialogRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

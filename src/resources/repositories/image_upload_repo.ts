@@ -27,6 +27,7 @@ function readOrRefuse<T>(read: () => T): T {
 
 /** Upload addresses from the back end, and the PUT of a file to its signed address. */
 export class ImageUploadRepo {
+  static readonly serviceKey = 'ImageUploadRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

@@ -13,6 +13,7 @@ function isObject(value: unknown): value is Record<string, unknown> {
 
 /** The consignment notifications of the signed-in user. */
 export class NotificationsRepo {
+  static readonly serviceKey = 'NotificationsRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

@@ -68,6 +68,7 @@ const refused = (message: string) => answeredWith(new BadRequestException(messag
 
 /** Creates bookings and reports their payment. */
 export class PaymentRepo {
+  static readonly serviceKey = 'PaymentRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

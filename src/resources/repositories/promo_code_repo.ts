@@ -21,6 +21,7 @@ function modeOfParcel(): string {
  * which the API client encodes, never inside a path.
  */
 export class PromoCodeRepo {
+  static readonly serviceKey = 'PromoCodeRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

@@ -20,6 +20,7 @@ function messageText(message: unknown): string {
 
 /** The cart's sanity check and the pickup days of an origin. */
 export class ScheduleRepo {
+  static readonly serviceKey = 'ScheduleRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

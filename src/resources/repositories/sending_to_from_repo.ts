@@ -53,6 +53,7 @@ const somethingWentWrong = () => new BadRequestException(translate('somethingWen
 
 /** The address feature's requests to the back end, which fronts the map and what3words services. */
 export class SendingToFromRepo {
+  static readonly serviceKey = 'SendingToFromRepo';
   readonly apiProvider: APIProvider;
   /** Read once at construction: an installation without a maps key cannot build the repository. */
   private readonly mapsHeader: Readonly<Record<string, string>>;

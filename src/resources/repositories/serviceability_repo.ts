@@ -30,6 +30,7 @@ function bodyWithData(answer: unknown, what: string): JsonReader {
 
 /** The serviceability checks of pickup and destination, and the destination countries. */
 export class ServiceabilityRepo {
+  static readonly serviceKey = 'ServiceabilityRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

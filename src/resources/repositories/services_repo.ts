@@ -69,6 +69,7 @@ function priceRequestKeys(r: PriceRequest): Record<string, string | null> {
 
 /** The service offers with prices and delivery estimates. */
 export class ServicesRepo {
+  static readonly serviceKey = 'ServicesRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

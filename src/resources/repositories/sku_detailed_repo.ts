@@ -23,6 +23,7 @@ function failureOf(data: unknown): BadRequestException {
 
 /** One shop item by its code, and the delivery services of the journey's shop order. */
 export class SkuDetailedRepo {
+  static readonly serviceKey = 'SkuDetailedRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

@@ -19,6 +19,7 @@ export interface SkuItemsQuery {
 
 /** The catalogue's requests: pages of items and the categories. */
 export class SkuListRepo {
+  static readonly serviceKey = 'SkuListRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

@@ -11,6 +11,7 @@ const somethingWentWrong = () => new BadRequestException(translate('somethingWen
 
 /** A consignment's tracking events, by its reference. */
 export class TrackingRepo {
+  static readonly serviceKey = 'TrackingRepo';
   readonly apiProvider: APIProvider;
 
   constructor(apiProvider?: APIProvider) {

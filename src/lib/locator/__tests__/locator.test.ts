@@ -11,6 +11,11 @@ class MemoryStorage extends Storage {
 class Repo {
   constructor(readonly storage: Storage) {}
 }
+class KeyedRepo {
+  static readonly serviceKey = 'KeyedRepo';
+  constructor(readonly storage: Storage) {}
+}
+class KeyedRepoFake extends KeyedRepo {}
 
 describe('Locator', () => {
   let locator: Locator;
@@ -76,5 +81,62 @@ describe('Locator', () => {
     expect(locator.isRegistered(Storage)).toBe(false);
     locator.registerSingleton(Storage, new MemoryStorage());
     expect(locator.isRegistered(Storage)).toBe(true);
+  });
+
+  describe('a registration by key, before its class is loaded', () => {
+    test('is built on the first lookup of the class, once, with the class handed to it', () => {
+      const factory = jest.fn((Type: typeof KeyedRepo) => new Type(locator.get(Storage)));
+      locator.registerLazySingletonByKey<typeof KeyedRepo>('KeyedRepo', factory);
+      locator.registerSingleton(Storage, new MemoryStorage());
+      expect(factory).not.toHaveBeenCalled();
+      expect(locator.isRegistered(KeyedRepo)).toBe(true);
+      const first = locator.get(KeyedRepo);
+      expect(locator.get(KeyedRepo)).toBe(first);
+      expect(first).toBeInstanceOf(KeyedRepo);
+      expect(first.storage.read()).toBe('memory');
+      expect(factory).toHaveBeenCalledTimes(1);
+      expect(factory).toHaveBeenCalledWith(KeyedRepo);
+    });
+
+    test('keeps the rules of a lazy entry: a throwing factory is tried again, a self-lookup fails', () => {
+      let attempts = 0;
+      locator.registerLazySingletonByKey<typeof KeyedRepo>('KeyedRepo', (Type) => {
+        attempts++;
+        if (attempts === 1) throw new Error('not ready');
+        if (attempts === 2) return locator.get(Type);
+        return new Type(new MemoryStorage());
+      });
+      expect(() => locator.get(KeyedRepo)).toThrow('not ready');
+      expect(() => locator.get(KeyedRepo)).toThrow(/KeyedRepo looks itself up/);
+      expect(locator.get(KeyedRepo)).toBeInstanceOf(KeyedRepo);
+    });
+
+    test.each([
+      [
+        'by key twice',
+        (l: Locator) =>
+          l.registerLazySingletonByKey<typeof KeyedRepo>('KeyedRepo', (T) => new T(new MemoryStorage())),
+      ],
+      [
+        'by key, then by class',
+        (l: Locator) => l.registerSingleton(KeyedRepo, new KeyedRepo(new MemoryStorage())),
+      ],
+    ])('registering the same service twice throws (%s)', (_name, second) => {
+      locator.registerLazySingletonByKey<typeof KeyedRepo>('KeyedRepo', (T) => new T(new MemoryStorage()));
+      expect(() => second(locator)).toThrow('KeyedRepo is already registered');
+    });
+
+    test('a registration by class claims the key too; a subclass never takes its base key', () => {
+      locator.registerSingleton(KeyedRepo, new KeyedRepo(new MemoryStorage()));
+      expect(() =>
+        locator.registerLazySingletonByKey<typeof KeyedRepo>('KeyedRepo', (T) => new T(new MemoryStorage())),
+      ).toThrow('KeyedRepo is already registered');
+      locator.reset();
+      locator.registerLazySingletonByKey<typeof KeyedRepo>('KeyedRepo', (T) => new T(new MemoryStorage()));
+      expect(locator.isRegistered(KeyedRepoFake)).toBe(false);
+      expect(() => locator.get(KeyedRepoFake)).toThrow('KeyedRepoFake is not registered');
+      locator.reset();
+      expect(locator.isRegistered(KeyedRepo)).toBe(false);
+    });
   });
 });
