@@ -19,6 +19,46 @@ export function webBundle(distDir: string = DIST): string {
     .join('\n');
 }
 
+/**
+ * Puts into the page the lazy chunks of the build (the export in `distDir`) that define
+ * `modules` and are not among index.html's scripts, the shared chunk first, so that the
+ * bundle's loader finds them before any screen has loaded them. A chunk only defines its
+ * modules (one already defined stays as it is); nothing of it runs.
+ */
+export async function loadBuildModules(
+  page: import('playwright-core').Page,
+  modules: readonly BuildModule[],
+  distDir: string = DIST,
+): Promise<void> {
+  const web = '/_expo/static/js/web/';
+  const html = readFileSync(join(distDir, 'index.html'), 'utf8');
+  const first = new Set([...html.matchAll(/<script src="([^"]+)"/g)].map((m) => m[1]));
+  const shared = /<meta name="velk-shared-chunk" content="([^"]+)"/.exec(html)?.[1];
+  const ids = new Set(modules.flatMap((m) => [m.id, ...m.deps]));
+  const ends = [...ids].map((id) => new RegExp(`\\},${id},[[{]`));
+  const chunks = readdirSync(join(distDir, web))
+    .filter((f) => f.endsWith('.js'))
+    .map((f) => `${web}${f}`)
+    .filter((src) => !first.has(src))
+    .filter((src) => {
+      const code = readFileSync(join(distDir, src), 'utf8');
+      return ends.some((end) => end.test(code));
+    });
+  if (chunks.length === 0) return;
+  const ordered = shared ? [shared, ...chunks.filter((c) => c !== shared)] : chunks;
+  await page.evaluate(async (sources) => {
+    for (const src of sources) {
+      await new Promise<void>((resolve, reject) => {
+        const script = document.createElement('script');
+        script.src = src;
+        script.onload = () => resolve();
+        script.onerror = () => reject(new Error(`could not load ${src}`));
+        document.head.appendChild(script);
+      });
+    }
+  }, ordered);
+}
+
 /** The module of the build that holds `marker`, with its dependencies. */
 export function moduleHolding(bundle: string, marker: string): BuildModule {
   const at = bundle.indexOf(marker);

@@ -6,7 +6,7 @@
 // reaches its providers.
 import type { Page } from 'playwright-core';
 import { outletTable } from '../sandbox/src/routes/outlets';
-import { type BuildModule, moduleHolding, webBundle } from './build_modules';
+import { type BuildModule, loadBuildModules, moduleHolding, webBundle } from './build_modules';
 
 export const DEMO_PHONE = '9876543210';
 export const DEMO_PASSWORD = 'Velk@1234';
@@ -17,6 +17,8 @@ export interface CheckoutModules {
   services: BuildModule;
   schedule: BuildModule;
   address: BuildModule;
+  /** The export they are of (`dist/` when absent). */
+  distDir?: string;
 }
 
 /** The modules of the build that the seeding takes (of `dist/`, or of the export in `distDir`). */
@@ -28,6 +30,7 @@ export function checkoutModules(distDir?: string): CheckoutModules {
     services: moduleHolding(bundle, 'The price answer could not be read.'),
     schedule: moduleHolding(bundle, 'The pickup days could not be read.'),
     address: moduleHolding(bundle, '"DEFAULT_COUNTRY"'),
+    distDir,
   };
 }
 
@@ -121,6 +124,8 @@ export async function seedCheckout(
   option: CheckoutOption,
 ): Promise<SeededCheckout> {
   const pune = outletTable().find((o) => o.city === 'Pune') ?? outletTable()[0];
+  const { distDir, ...taken } = modules;
+  await loadBuildModules(page, Object.values(taken), distDir);
   return page.evaluate(
     ({ seed, args }) => (new Function(`return ${seed}`)() as (a: unknown) => Promise<SeededCheckout>)(args),
     { seed: SEED, args: { modules, option, outlet: pune } },

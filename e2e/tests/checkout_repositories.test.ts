@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { moduleHolding, webBundle } from '../build_modules';
+import { loadBuildModules, moduleHolding, webBundle } from '../build_modules';
 import { appTest } from '../fixture';
 
 // No screen shows the checkout yet, so the test reaches its repositories the way the
@@ -32,6 +32,7 @@ appTest(
     await open('/');
     await page.getByTestId('gate-splash').waitFor({ state: 'visible', timeout: 20_000 });
     const modules = buildModules();
+    await loadBuildModules(page, Object.values(modules));
     sandbox.addFault({ path: '/api/plovix/ValidateGstin', delayMs: 1000, times: 1 });
     const result = await page.evaluate(
       async ({ modules, registered }) => {

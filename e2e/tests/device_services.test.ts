@@ -1,12 +1,12 @@
 import assert from 'node:assert/strict';
 import { jpegWithExif } from '@/lib/platform/testing/jpeg_fixture';
-import { moduleHolding, webBundle } from '../build_modules';
+import { loadBuildModules, moduleHolding, webBundle } from '../build_modules';
 import { appTest } from '../fixture';
 
 // No screen uses these providers yet, so the test reaches them the way a screen will:
 // through the running app's own service registry. It finds the modules of the web
-// build by texts they hold and takes them from the bundle's own module loader (they are
-// loaded already); nothing in the app is there for the test.
+// build by texts they hold and takes them from the bundle's own module loader (their chunks
+// put in first when no screen has loaded them yet); nothing in the app is there for the test.
 function buildModules() {
   const bundle = webBundle();
   return {
@@ -41,6 +41,7 @@ appTest(
     await open('/');
     await waitForStartUp(page);
     const { geo } = buildModules();
+    await loadBuildModules(page, [geo]);
     const position = await page.evaluate(
       async ({ geo, registered }) => {
         const provider = new Function(`return ${registered}`)()(geo, geo, 'GeoLocatorProvider');
@@ -59,6 +60,7 @@ appTest(
     await open('/');
     await waitForStartUp(page);
     const { geo, capture } = buildModules();
+    await loadBuildModules(page, [geo, capture]);
     const photo = Buffer.from(jpegWithExif({ little: true, xmp: true }));
     assert.ok(photo.includes('GPSMARK'));
     const chooser = page.waitForEvent('filechooser');

@@ -7,34 +7,34 @@
 
 import { FirebaseApp } from '@/lib/platform/firebase';
 import { AnalyticsProvider } from '@/resources/providers/analytics_provider';
-import { AnimatedFlipCounterProvider } from '@/resources/providers/animated_flip_counter_provider';
+import type { AnimatedFlipCounterProvider } from '@/resources/providers/animated_flip_counter_provider';
 import { APIProvider } from '@/resources/providers/api_provider';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';
 import { AppInfoProvider } from '@/resources/providers/app_info_provider';
 import { AppUpdateProvider } from '@/resources/providers/app_update_provider';
 import { BadgeProvider } from '@/resources/providers/badge_provider';
-import { BarcodeProvider } from '@/resources/providers/barcode_provider';
-import { CNIProvider } from '@/resources/providers/cached_image_provider';
-import { CaptureImageProvider } from '@/resources/providers/capture_image_provider';
-import { ClipboardProvider } from '@/resources/providers/clipboard_provider';
+import type { BarcodeProvider } from '@/resources/providers/barcode_provider';
+import type { CNIProvider } from '@/resources/providers/cached_image_provider';
+import type { CaptureImageProvider } from '@/resources/providers/capture_image_provider';
+import type { ClipboardProvider } from '@/resources/providers/clipboard_provider';
 import { ConnectivityProvider } from '@/resources/providers/connectivity_provider';
 import { CrashlyticsProvider } from '@/resources/providers/crashlytics_provider';
 import { DownloadProvider } from '@/resources/providers/download_provider';
 import { FCMProvider } from '@/resources/providers/fcm_provider';
-import { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
-import { GeoLocatorProvider } from '@/resources/providers/geo_locator_provider';
+import type { FormFieldValidatorProvider } from '@/resources/providers/form_field_validator_provider';
+import type { GeoLocatorProvider } from '@/resources/providers/geo_locator_provider';
 import { HttpInspectorProvider } from '@/resources/providers/http_inspector_provider';
-import { InAppReviewProvider } from '@/resources/providers/in_app_review';
+import type { InAppReviewProvider } from '@/resources/providers/in_app_review';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
 import { MapProvider } from '@/resources/providers/map_provider';
-import { PincodeFieldProvider } from '@/resources/providers/pincode_field_provider';
+import type { PincodeFieldProvider } from '@/resources/providers/pincode_field_provider';
 import { RecaptchaEnterpriseProvider } from '@/resources/providers/recaptcha_provider';
 import { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
-import { ShareProvider } from '@/resources/providers/share_provider';
+import type { ShareProvider } from '@/resources/providers/share_provider';
 import { ShowcaseProvider } from '@/resources/providers/showcase_provider';
 import { SmsAutoFillProvider } from '@/resources/providers/sms_auto_fill_provider';
 import { ToastProvider } from '@/resources/providers/toast_provider';
-import { WebViewProvider } from '@/resources/providers/web_view_provider';
+import type { WebViewProvider } from '@/resources/providers/web_view_provider';
 import type { AddressRepo } from '@/resources/repositories/address_repo';
 import type { AuthenticationRepository } from '@/resources/repositories/authentication_repository';
 import type { BookingHistoryRepo } from '@/resources/repositories/booking_history_repo';
@@ -119,8 +119,12 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
   },
   {
     name: 'PincodeFieldProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(PincodeFieldProvider, new PincodeFieldProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof PincodeFieldProvider>(
+        'PincodeFieldProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'LocalizationProvider',
@@ -129,23 +133,36 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
   },
   {
     name: 'FormFieldValidatorProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(FormFieldValidatorProvider, new FormFieldValidatorProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof FormFieldValidatorProvider>(
+        'FormFieldValidatorProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'CNIProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(CNIProvider, new CNIProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof CNIProvider>('CNIProvider', (Provider) => new Provider()),
   },
   {
     name: 'GeoLocatorProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(GeoLocatorProvider, new GeoLocatorProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof GeoLocatorProvider>(
+        'GeoLocatorProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'AnimatedFlipCounterProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(AnimatedFlipCounterProvider, new AnimatedFlipCounterProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof AnimatedFlipCounterProvider>(
+        'AnimatedFlipCounterProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'MapProvider',
@@ -159,8 +176,12 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
   },
   {
     name: 'CaptureImageProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(CaptureImageProvider, new CaptureImageProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof CaptureImageProvider>(
+        'CaptureImageProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'DownloadProvider',
@@ -169,13 +190,21 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
   },
   {
     name: 'WebViewProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(WebViewProvider, new WebViewProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof WebViewProvider>(
+        'WebViewProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'InAppReviewProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(InAppReviewProvider, new InAppReviewProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof InAppReviewProvider>(
+        'InAppReviewProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'AppUpdateProvider',
@@ -189,18 +218,27 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
   },
   {
     name: 'ShareProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(ShareProvider, new ShareProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof ShareProvider>('ShareProvider', (Provider) => new Provider()),
   },
   {
     name: 'ClipboardProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(ClipboardProvider, new ClipboardProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof ClipboardProvider>(
+        'ClipboardProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'BarcodeProvider',
-    kind: 'eager',
-    register: () => locator.registerSingleton(BarcodeProvider, new BarcodeProvider()),
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof BarcodeProvider>(
+        'BarcodeProvider',
+        (Provider) => new Provider(),
+      ),
   },
   {
     name: 'BadgeProvider',

@@ -10,6 +10,7 @@ import { type BarcodeScanner, PERMISSION_NOT_GRANTED } from './barcode_scanner_t
 export type { BarcodeScanner } from './barcode_scanner_types';
 
 export class BarcodeProvider {
+  static readonly serviceKey = 'BarcodeProvider';
   constructor(
     private readonly scanner: BarcodeScanner = platformBarcodeScanner(),
     private readonly snackBar: (m: string) => void = (m) => showSnackBar(m),

@@ -115,6 +115,7 @@ function CachedNetworkImage(props: CachedImageProps): ReactElement {
 }
 
 export class CNIProvider {
+  static readonly serviceKey = 'CNIProvider';
   private cache: NetworkImageCache | undefined;
 
   constructor(private readonly makeCache: () => NetworkImageCache = () => new NetworkImageCache()) {}

@@ -135,6 +135,7 @@ export class PdfDocument {
 const PDF_MAGIC = '%PDF-';
 
 export class CaptureImageProvider {
+  static readonly serviceKey = 'CaptureImageProvider';
   constructor(readonly picker: MediaPicker = new ExpoMediaPicker()) {}
 
   /** The picked image or PDF; nothing when the user cancels. */

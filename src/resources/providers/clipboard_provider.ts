@@ -7,6 +7,7 @@ export interface ClipboardService {
 }
 
 export class ClipboardProvider {
+  static readonly serviceKey = 'ClipboardProvider';
   constructor(private readonly clipboard: () => Promise<ClipboardService> = clipboardModule) {}
 
   /** Completes once the clipboard holds `text`. */

@@ -52,6 +52,7 @@ export interface NumberValidatorOptions {
 }
 
 export class FormFieldValidatorProvider {
+  static readonly serviceKey = 'FormFieldValidatorProvider';
   getRequiredValidator(label: string): FieldValidator {
     const rule = new RequiredValidator(`${label} is required!`);
     return (text) => rule.validate(text);

@@ -75,6 +75,7 @@ export interface PincodeGeocoder {
 export const MAPS_API_FAILED = 'Google Maps API Failed';
 
 export class GeoLocatorProvider {
+  static readonly serviceKey = 'GeoLocatorProvider';
   private readonly service: LocationService;
   private readonly geocoder: () => PincodeGeocoder;
   private readonly snackBar: (message: string) => void;

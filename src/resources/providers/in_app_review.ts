@@ -29,6 +29,7 @@ function platformReviewService(applicationId: string = INSTALLATION.storeApplica
 }
 
 export class InAppReviewProvider {
+  static readonly serviceKey = 'InAppReviewProvider';
   constructor(readonly inAppReview: InAppReviewService = platformReviewService()) {}
 
   /** True when the review flow was asked for; otherwise the store page opens and it gives false. */

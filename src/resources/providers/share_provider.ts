@@ -9,6 +9,7 @@ export interface ShareSheet {
 }
 
 export class ShareProvider {
+  static readonly serviceKey = 'ShareProvider';
   constructor(private readonly sheet: ShareSheet = Share) {}
 
   /** Completes once the sheet has the text. */
