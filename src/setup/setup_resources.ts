@@ -26,7 +26,7 @@ import type { GeoLocatorProvider } from '@/resources/providers/geo_locator_provi
 import { HttpInspectorProvider } from '@/resources/providers/http_inspector_provider';
 import type { InAppReviewProvider } from '@/resources/providers/in_app_review';
 import { LocalizationProvider } from '@/resources/providers/localization_provider';
-import { MapProvider } from '@/resources/providers/map_provider';
+import type { MapProvider } from '@/resources/providers/map_provider';
 import type { PincodeFieldProvider } from '@/resources/providers/pincode_field_provider';
 import { RecaptchaEnterpriseProvider } from '@/resources/providers/recaptcha_provider';
 import { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
@@ -166,13 +166,14 @@ export const providerRegistrations: readonly ProviderRegistration[] = [
   },
   {
     name: 'MapProvider',
-    kind: 'eager',
-    register: () => {
-      const maps = new MapProvider();
-      // The dark style loads in the background; start-up does not wait for it.
-      maps.setMapStyles().catch((error: unknown) => logES(error));
-      locator.registerSingleton(MapProvider, maps);
-    },
+    kind: 'lazy',
+    register: () =>
+      locator.registerLazySingletonByKey<typeof MapProvider>('MapProvider', (Maps) => {
+        const maps = new Maps();
+        // The dark style loads in the background; the first lookup does not wait for it.
+        maps.setMapStyles().catch((error: unknown) => logES(error));
+        return maps;
+      }),
   },
   {
     name: 'CaptureImageProvider',

@@ -4,12 +4,13 @@
 import { LocateUsLocation } from '@/models/authentication_model/locate_us_location';
 import { Journey } from '@/models/journey';
 import type { Place } from '@/models/maps_model/place_model';
-import { GeoLocatorProvider } from '@/resources/providers/geo_locator_provider';
+import type { GeoLocatorProvider } from '@/resources/providers/geo_locator_provider';
 import { SecureStorageProvider } from '@/resources/providers/secure_storage_provider';
-import { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
+import type { SendingToFromRepo } from '@/resources/repositories/sending_to_from_repo';
 import { getSingleton } from '@/setup/locator';
 import { localIsoString, parseToDateTime } from '@/utils/date_utils';
 import { distanceBetween } from '@/utils/geo_distance';
+import { lazyLoad } from '@/utils/lazy_load';
 import { logES } from '@/utils/logger';
 import { decimalText } from '@/utils/values';
 
@@ -61,6 +62,19 @@ function decimalOf(text: string): number | undefined {
 
 const orFallback = (value: number, fallback: number) => (Number.isFinite(value) ? value : fallback);
 
+// The position service and the geocoding repository, with their modules, come at first use:
+// the session starts without either.
+const lookups = lazyLoad(async () => {
+  const [{ GeoLocatorProvider }, { SendingToFromRepo }] = await Promise.all([
+    import('@/resources/providers/geo_locator_provider'),
+    import('@/resources/repositories/sending_to_from_repo'),
+  ]);
+  return {
+    positions: (): PositionSource => getSingleton(GeoLocatorProvider),
+    geocoder: (): ReverseGeocoder => getSingleton(SendingToFromRepo),
+  };
+});
+
 /**
  * Held by the session state machine, which hands its location fields and the two
  * fetches on to it. Neither fetch ever fails; failures go to the developer log.
@@ -93,13 +107,13 @@ export class DeviceLocationCache {
     return this._storage;
   }
 
-  private get locationProvider(): PositionSource {
-    this._locationProvider ??= getSingleton(GeoLocatorProvider);
+  private async locationProvider(): Promise<PositionSource> {
+    this._locationProvider ??= (await lookups.preload()).positions();
     return this._locationProvider;
   }
 
-  private get mapsRepo(): ReverseGeocoder {
-    this._mapsRepo ??= getSingleton(SendingToFromRepo);
+  private async mapsRepo(): Promise<ReverseGeocoder> {
+    this._mapsRepo ??= (await lookups.preload()).geocoder();
     return this._mapsRepo;
   }
 
@@ -109,7 +123,7 @@ export class DeviceLocationCache {
       await this._refreshCache();
       const { latitude, longitude } = this;
       if (this.locationChanged && latitude !== undefined && longitude !== undefined) {
-        const places = await this.mapsRepo.reverseGeocode(latitude, longitude);
+        const places = await (await this.mapsRepo()).reverseGeocode(latitude, longitude);
         this.currentPincode = componentText(places, 'postal_code');
         this.currentCity = componentText(places, 'administrative_area_level_2');
         this.currentState = componentText(places, 'administrative_area_level_1');
@@ -159,7 +173,7 @@ export class DeviceLocationCache {
 
   private async _storeNewPosition(): Promise<void> {
     try {
-      const position = await this.locationProvider.getCurrentLocation();
+      const position = await (await this.locationProvider()).getCurrentLocation();
       // Services off or permission refused: the cache stays invalid or stale, so the next start asks again.
       if (!position) return;
       const { latitude, longitude } = this;
@@ -198,10 +212,10 @@ export class DeviceLocationCache {
     const saved = await this._savedLocateUsLocation();
     let result: LocateUsLocation;
     try {
-      const position = await this.locationProvider.getCurrentLocation();
+      const position = await (await this.locationProvider()).getCurrentLocation();
       let pincode: string | undefined;
       if (position) {
-        const places = await this.mapsRepo.reverseGeocode(
+        const places = await (await this.mapsRepo()).reverseGeocode(
           orFallback(position.latitude, FALLBACK_LATITUDE),
           orFallback(position.longitude, FALLBACK_LONGITUDE),
         );

@@ -116,6 +116,7 @@ const readDarkStyle = async (): Promise<string> =>
   JSON.stringify(require('../../../assets/map_styles/dark.json'));
 
 export class MapProvider {
+  static readonly serviceKey = 'MapProvider';
   private _darkMapStyle: string | undefined;
 
   constructor(private readonly readStyle: () => Promise<string> = readDarkStyle) {}

@@ -41,6 +41,7 @@ describe('start-up', () => {
       'CNIProvider',
       'GeoLocatorProvider',
       'AnimatedFlipCounterProvider',
+      'MapProvider',
       'CaptureImageProvider',
       'WebViewProvider',
       'InAppReviewProvider',
