@@ -1,7 +1,11 @@
 // The screens a page leads to load while the page is idle, once its opening is over, so that
 // the tap that opens one finds its code there and the screen draws at once.
 import { useEffect } from 'react';
-import type { LazyScreen } from './lazy_screen';
+
+/** Code to load ahead: a lazy screen's chunk, or modules a page's first draw would run. */
+export interface LoadsAhead {
+  preload(): Promise<unknown>;
+}
 
 /** Past the page's own opening transition (the longest is the gateway's 300 ms fade). */
 export const LOAD_AHEAD_AFTER_MS = 350;
@@ -15,7 +19,7 @@ function whenIdle(task: () => void): void {
 }
 
 /** Loads `screens` one at a time, each in an idle moment, from a while after mounting. */
-export function LoadAhead({ screens }: { screens: readonly LazyScreen<never>[] }) {
+export function LoadAhead({ screens }: { screens: readonly LoadsAhead[] }) {
   useEffect(() => {
     let stopped = false;
     const next = (i: number) => {

@@ -41,7 +41,7 @@ import {
   BookingHistoryFilterTypes,
 } from '@/utils/filters/booking_history_filters';
 import { showBookingHistoryFiltersDialog } from './booking_history_filters_dialog';
-import { BOOKING_ROW_HEIGHT, BookingHistoryItem } from './booking_history_row';
+import { BOOKING_ROW_HEIGHT, BookingHistoryItem, loadCardCodeAhead } from './booking_history_row';
 
 type ListKey = 'fromMe' | 'toMe' | 'shopping';
 const LISTS: readonly ListKey[] = ['fromMe', 'toMe', 'shopping'];
@@ -53,6 +53,9 @@ const LOADING_TEXT: Record<ListKey, string> = {
   toMe: 'Fetching To Me History...',
   shopping: 'Hang on, loading your shopping history...',
 };
+
+/** The cards' code, run in an idle moment of the home frame before the tab's first opening. */
+export const BOOKING_CARDS_AHEAD = [{ preload: async () => loadCardCodeAhead() }];
 
 function rowsOf(bloc: BookingHistoryBloc, list: ListKey): ConsignmentModel[] {
   return list === 'fromMe' ? bloc.fromMeList : list === 'toMe' ? bloc.toMeList : bloc.shoppingList;

@@ -77,6 +77,14 @@ export interface BookingHistoryItemProps {
   onOpen?: (row: ConsignmentModel) => void;
 }
 
+/**
+ * Runs this module and those a card draws with, which otherwise run on the first card's draw
+ * (modules run when first used): the home frame calls it while idle.
+ */
+export function loadCardCodeAhead(): void {
+  void [ZuvoraBadge, sumMoney, formatDate, tapTarget, LegibleShades];
+}
+
 /** Memoised: a page append redraws only the new rows, not every card already listed. */
 export const BookingHistoryItem = memo(function BookingHistoryItem({
   consignment: row,
