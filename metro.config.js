@@ -13,8 +13,15 @@ config.resolver.blockList = [/\/sandbox\/.*/, /\/e2e\/.*/, /\/bench\/.*/];
 const WEB_REPLACEMENTS = {
   'barcode-detector': path.join(__dirname, 'metro', 'barcode_detector.web.js'),
 };
+// Modules that only a development build runs: libraries require them behind `if (__DEV__)`,
+// which leaves them in the graph of a release bundle although no release code reaches them.
+const DEVELOPMENT_ONLY = new Set([
+  // expo-sqlite's database inspector client
+  'expo/devtools',
+]);
 const upstreamResolve = config.resolver.resolveRequest;
 config.resolver.resolveRequest = (context, moduleName, platform) => {
+  if (!context.dev && DEVELOPMENT_ONLY.has(moduleName)) return { type: 'empty' };
   const replacement = platform === 'web' ? WEB_REPLACEMENTS[moduleName] : undefined;
   if (replacement) return { type: 'sourceFile', filePath: replacement };
   return (upstreamResolve ?? context.resolveRequest)(context, moduleName, platform);

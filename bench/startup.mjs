@@ -27,6 +27,8 @@
 // catalogue: time to the first tiles and the longest task while scrolling all 25 pages.
 // Then the booking-history figure (bench/booking_history.mjs): 1,000 seeded bookings, first
 // cards against an empty account's "No Bookings!", and the longest task over all 50 pages.
+// BENCH_ONLY=startup runs the start-up part alone (the two web builds, the start-up runs and their
+// table; no Android builds): the figures it prints are defined as above.
 // A benchmark, never a test: it prints figures and fails only when it cannot measure.
 import { mkdirSync, readdirSync, readFileSync, statSync } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
@@ -49,6 +51,10 @@ const OUT = join(here, 'out');
 const RUNS = Number(process.env.BENCH_RUNS ?? 7);
 const APP_ROOT = resolve(process.env.BENCH_APP_ROOT ?? ROOT);
 const READY_TESTID = process.env.BENCH_READY_TESTID ?? 'gate-splash';
+const STARTUP_ONLY = process.env.BENCH_ONLY === 'startup';
+if (process.env.BENCH_ONLY !== undefined && !STARTUP_ONLY) {
+  throw new Error(`BENCH_ONLY=${process.env.BENCH_ONLY}: only "startup" is known`);
+}
 const CONFIG_PATH = '/api/plovix/config';
 const MARK_TIMEOUT_MS = 20_000;
 const SETTLE_MS = 1000;
@@ -226,18 +232,25 @@ async function main() {
   const helloDist = join(OUT, 'hello-dist');
 
   await buildWeb({ projectRoot: APP_ROOT, outDir: appDist });
-  const appAndroid = await buildAndroid({ projectRoot: APP_ROOT, outDir: join(OUT, 'app-android') });
+  const noAndroid = { bytes: null };
+  const appAndroid = STARTUP_ONLY
+    ? noAndroid
+    : await buildAndroid({ projectRoot: APP_ROOT, outDir: join(OUT, 'app-android') });
   writeHelloApp(helloDir);
   await buildWeb({ projectRoot: helloDir, outDir: helloDist });
-  const helloAndroid = await buildAndroid({ projectRoot: helloDir, outDir: join(OUT, 'hello-android') });
+  const helloAndroid = STARTUP_ONLY
+    ? noAndroid
+    : await buildAndroid({ projectRoot: helloDir, outDir: join(OUT, 'hello-android') });
   const plainDir = join(OUT, 'plain-list');
   const plainDist = join(OUT, 'plain-list-dist');
-  writePlainListApp(plainDir, ROOT);
-  await buildWeb({ projectRoot: plainDir, outDir: plainDist });
   const twoDir = join(OUT, 'two-screens');
   const twoDist = join(OUT, 'two-screens-dist');
-  writeTwoScreenApp(twoDir, ROOT);
-  await buildWeb({ projectRoot: twoDir, outDir: twoDist });
+  if (!STARTUP_ONLY) {
+    writePlainListApp(plainDir, ROOT);
+    await buildWeb({ projectRoot: plainDir, outDir: plainDist });
+    writeTwoScreenApp(twoDir, ROOT);
+    await buildWeb({ projectRoot: twoDir, outDir: twoDist });
+  }
 
   const apps = [
     {
@@ -265,11 +278,11 @@ async function main() {
     app.results = [];
   }
 
-  const plain = { sandbox: createSandbox({ webDir: plainDist }) };
+  const plain = { sandbox: createSandbox({ webDir: STARTUP_ONLY ? appDist : plainDist }) };
   plain.running = await plain.sandbox.start(0);
   const outlets = benchOutlets(outletTable());
   const lists = { velk: [], plain: [] };
-  const two = { sandbox: createSandbox({ webDir: twoDist }) };
+  const two = { sandbox: createSandbox({ webDir: STARTUP_ONLY ? appDist : twoDist }) };
   two.running = await two.sandbox.start(0);
   const road = { velk: [], cart: [] };
   const payments = { velk: [] };
@@ -294,36 +307,38 @@ async function main() {
     for (let i = 0; i < RUNS; i++) {
       for (const app of apps) app.results.push(await measureOnce(browser, app));
     }
-    await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets);
-    await measurePlainList(browser, plain.running.url);
-    for (let i = 0; i < RUNS; i++) {
-      lists.velk.push(
-        await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets),
-      );
-      lists.plain.push(await measurePlainList(browser, plain.running.url));
-    }
-    const velkUrl = velk0(apps).running.url;
-    const cartJourney = payHelpers.modules.journey;
-    await measureRoad(browser, velkUrl, appHandles);
-    await measureCart(browser, velkUrl, appHandles, cartJourney);
-    await measurePaymentFlow(browser, velkUrl, velk0(apps).sandbox, payHelpers);
-    await measureTwoScreens(browser, two.running.url);
-    for (let i = 0; i < RUNS; i++) {
-      road.velk.push(await measureRoad(browser, velkUrl, appHandles));
-      road.cart.push(await measureCart(browser, velkUrl, appHandles, cartJourney));
-      payments.velk.push(await measurePaymentFlow(browser, velkUrl, velk0(apps).sandbox, payHelpers));
-      taps.push(await measureTwoScreens(browser, two.running.url));
-    }
-    const velkApp = velk0(apps);
-    await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox);
-    for (let i = 0; i < RUNS; i++) {
-      shop.items.push(await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox));
-      shop.empty.push(
-        await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox, { empty: true }),
-      );
-    }
-    if (velk0(apps).configPath !== null) {
-      history = await benchBookingHistory(browser, velkUrl, velk0(apps).sandbox, appHandles, RUNS);
+    if (!STARTUP_ONLY) {
+      await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets);
+      await measurePlainList(browser, plain.running.url);
+      for (let i = 0; i < RUNS; i++) {
+        lists.velk.push(
+          await measureOutletList(browser, velk0(apps).running.url, velk0(apps).sandbox, outlets),
+        );
+        lists.plain.push(await measurePlainList(browser, plain.running.url));
+      }
+      const velkUrl = velk0(apps).running.url;
+      const cartJourney = payHelpers.modules.journey;
+      await measureRoad(browser, velkUrl, appHandles);
+      await measureCart(browser, velkUrl, appHandles, cartJourney);
+      await measurePaymentFlow(browser, velkUrl, velk0(apps).sandbox, payHelpers);
+      await measureTwoScreens(browser, two.running.url);
+      for (let i = 0; i < RUNS; i++) {
+        road.velk.push(await measureRoad(browser, velkUrl, appHandles));
+        road.cart.push(await measureCart(browser, velkUrl, appHandles, cartJourney));
+        payments.velk.push(await measurePaymentFlow(browser, velkUrl, velk0(apps).sandbox, payHelpers));
+        taps.push(await measureTwoScreens(browser, two.running.url));
+      }
+      const velkApp = velk0(apps);
+      await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox);
+      for (let i = 0; i < RUNS; i++) {
+        shop.items.push(await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox));
+        shop.empty.push(
+          await measureShopCatalogue(browser, velkApp.running.url, velkApp.sandbox, { empty: true }),
+        );
+      }
+      if (velk0(apps).configPath !== null) {
+        history = await benchBookingHistory(browser, velkUrl, velk0(apps).sandbox, appHandles, RUNS);
+      }
     }
   } finally {
     await plain.running.close();
@@ -383,16 +398,22 @@ async function main() {
     3,
     'x',
   );
-  recordTarget(
-    'Android Hermes bundle, against the minimal app',
-    ratioOf((a) => a.android.bytes),
-    2.5,
-    'x',
-  );
+  if (!STARTUP_ONLY) {
+    recordTarget(
+      'Android Hermes bundle, against the minimal app',
+      ratioOf((a) => a.android.bytes),
+      2.5,
+      'x',
+    );
+  }
   if (velk.results.every((r) => r.ready === null)) {
     console.log(
       `\nnote: the app never became interactive (data-testid="${READY_TESTID}" after the configuration).`,
     );
+  }
+  if (STARTUP_ONLY) {
+    console.log(targetsReport());
+    return;
   }
   const listRows = [
     ['list rows (count)', (r) => r.length && COUNT_OF(r)],

@@ -1,5 +1,5 @@
 import assert from 'node:assert/strict';
-import { pushRoute } from '../app_handles';
+import { pushRoute, untilGateLeft } from '../app_handles';
 import { appTest } from '../fixture';
 
 const chunkOf = (url: string) => /\/_expo\/static\/js\/web\/([a-z0-9_]+)-[0-9a-f]+\.js$/.exec(url)?.[1];
@@ -26,3 +26,26 @@ appTest('a screen is fetched as its own chunk the first time its route opens', a
   // The second opening uses the chunk already loaded.
   assert.equal(chunks.filter((c) => c === 'about_us_screen').length, 1);
 });
+
+appTest(
+  'the chunk the lazy screens share loads with the first of them, before it',
+  async ({ page, sandbox, open }) => {
+    const html = await (await fetch(`${sandbox.url}/`)).text();
+    const named = [...html.matchAll(/<script[^>]+src="([^"]+)"/g)].map((m) => m[1]);
+    const shared = /<meta name="velk-shared-chunk" content="([^"]+)"/.exec(html)?.[1];
+    assert.ok(shared, 'index.html names the shared chunk');
+    assert.ok(!named.includes(shared), 'the page does not load the shared chunk itself');
+    const lazy: string[] = [];
+    page.on('request', (request) => {
+      const path = new URL(request.url()).pathname;
+      if (path.endsWith('.js') && !named.includes(path)) lazy.push(path);
+    });
+    await open('/');
+    await untilGateLeft(page);
+    await pushRoute(page, '/about-us-screen');
+    await page.getByTestId('about-us-screen').waitFor();
+    // The home frame and the screen opened both need it; it went in first, and once.
+    assert.equal(lazy[0], shared, lazy.join(', '));
+    assert.equal(lazy.filter((p) => p === shared).length, 1);
+  },
+);

@@ -12,6 +12,7 @@ import {
 } from 'node:fs';
 import { dirname, join, resolve } from 'node:path';
 import { fileURLToPath } from 'node:url';
+import { deferSharedChunk } from './shared_chunk.cjs';
 
 export const ROOT = resolve(dirname(fileURLToPath(import.meta.url)), '..', '..');
 export const DIST = join(ROOT, 'dist');
@@ -30,6 +31,7 @@ const SOURCES = [
   'public',
   'package-lock.json',
   'tsconfig.json',
+  'scripts/lib/shared_chunk.cjs',
 ];
 
 const EXPO_ENV = { EXPO_OFFLINE: '1', EXPO_NO_TELEMETRY: '1', CI: '1' };
@@ -98,6 +100,7 @@ export async function buildWeb({ clear = false, projectRoot = ROOT, outDir, quie
   const started = Date.now();
   if (!quiet) console.log(`Building the web export into ${out}${clear ? ' (cache cleared)' : ''}...`);
   await run(process.execPath, args, { cwd: projectRoot, env: EXPO_ENV, quiet });
+  deferSharedChunk(out);
   if (!quiet) console.log(`Web export built in ${((Date.now() - started) / 1000).toFixed(1)} s`);
   return out;
 }

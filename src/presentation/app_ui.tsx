@@ -1,6 +1,5 @@
 // The presentation side of the UI port: the app-wide snack bar, the shared dialogs and
 // sheets that code below the presentation layer asks for. Start-up installs `appUi`.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createRef, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import type { CarrouselsModel } from '@/models/home_model/carrousels_model';
 import { Text } from '@/presentation/commons/app_text';
 import { showAlertBottomSheet } from '@/presentation/commons/bottom_sheet/show_alert_bottom_sheet';
 import type { GlobalSnackbarHandle } from '@/presentation/commons/global_snackbar';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { type DialogHandle, showQuorviDialog } from '@/presentation/commons/quorvi_dialog';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,12 +1,13 @@
 // The entry point. The root component is registered at once (Android needs that at
 // bundle load); it runs the start-up sequence and then the app inside the guarded zone.
 
-import * as ScreenOrientation from 'expo-screen-orientation';
 import { useEffect, useState } from 'react';
 import { Platform, StyleSheet, View } from 'react-native';
 import { SimpleBlocObserver } from '@/blocs/simple_bloc_observer';
 import { Bloc } from '@/lib/bloc';
 import { Text } from '@/lib/platform/app_text';
+import { screenOrientationModule } from '@/lib/platform/device_modules';
+import { loadSharedChunkFirst } from '@/lib/platform/shared_chunk';
 import { ConfigRepo } from '@/resources/repositories/config_repo';
 import { logES } from '@/utils/logger';
 import { connectRoot, RootTree } from '../../app';
@@ -19,6 +20,7 @@ type Phase = { kind: 'starting' } | { kind: 'ready' } | { kind: 'failed' };
 async function lockPortrait(): Promise<void> {
   // Browsers only honour orientation locks in full screen; the web build lays out for portrait anyway.
   if (Platform.OS === 'web') return;
+  const ScreenOrientation = await screenOrientationModule();
   await ScreenOrientation.lockAsync(ScreenOrientation.OrientationLock.PORTRAIT_UP);
 }
 
@@ -28,6 +30,8 @@ let started: Promise<void> | null = null;
 function main(): Promise<void> {
   if (!started) {
     started = (async () => {
+      // Before any lazy chunk is asked for.
+      loadSharedChunkFirst();
       await setupResources();
       // The configuration answer is what the gate waits for: it travels while the tree is built.
       getSingleton(ConfigRepo).requestEarly();

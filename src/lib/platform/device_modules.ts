@@ -22,3 +22,4 @@ export const locationModule = once(() => import('expo-location'));
 export const imageManipulatorModule = once(() => import('expo-image-manipulator'));
 export const sqliteModule = once(() => import('expo-sqlite'));
 export const clipboardModule = once(() => import('expo-clipboard'));
+export const screenOrientationModule = once(() => import('expo-screen-orientation'));

@@ -1,9 +1,9 @@
 // The sign of success and of a selected row: a green disc springs in, then a white check
 // wipes in over it from the left. It plays once, when the widget is created.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import { Animated, Easing, Platform, StyleSheet, View } from 'react-native';
 import { Curves } from './animation_curves';
+import MaterialIcons from './material_icons';
 import { argb } from './theme/colors';
 
 const CHECK_SCALE_MS = 200;

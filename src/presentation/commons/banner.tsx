@@ -1,8 +1,8 @@
 // Inline message cards: failures (ERROR), hints (INFO) and warnings (WARNING).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
 import { Gap } from './gap';
+import MaterialIcons from './material_icons';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,5 +1,4 @@
 // The cart button of the app bars, with the cart count as its badge (no badge at 0).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
 import { showFlowBreakingDialog } from '@/presentation/screens/flow_breaking_dialog/flow_breaking_dialog';
@@ -8,6 +7,7 @@ import { BadgeProvider } from '@/resources/providers/badge_provider';
 import { getSingleton } from '@/setup/locator';
 import { logES } from '@/utils/logger';
 import { Text } from './app_text';
+import MaterialIcons from './material_icons';
 import { useQuorviTheme } from './theme/theme_provider';
 
 const CART_ROUTE = '/cart-screen';

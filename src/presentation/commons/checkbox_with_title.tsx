@@ -1,8 +1,8 @@
 // A check box with its title. It keeps its own ticked state, taken from `value` once.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
+import MaterialIcons from './material_icons';
 import { accentOf } from './theme/accent';
 import { useQuorviTheme } from './theme/theme_provider';
 

@@ -1,9 +1,9 @@
 // A text field that offers options under it as the user types; choosing one puts its
 // display text into the field.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { TextEditingController } from './form/text_editing_controller';
+import MaterialIcons from './material_icons';
 import { QuorviTextField } from './quorvi_text_field';
 import { RaisedShadow } from './theme/spacing';
 import { useQuorviTheme } from './theme/theme_provider';

@@ -1,6 +1,5 @@
 // The page frame of nearly every screen: an optional app bar with a back button, a body
 // whose corners are curved in one of two styles, an optional drawer and bottom bar.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactElement, type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   Animated,
@@ -17,6 +16,7 @@ import { holdBack, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
 import { displayHeight, displayWidth } from '@/utils/helpers';
 import { Text } from './app_text';
 import { liftSnackBar } from './global_snackbar';
+import MaterialIcons from './material_icons';
 import { beneathModalProps, useModalLayer } from './modal_layer';
 import { useQuorviTheme } from './theme/theme_provider';
 

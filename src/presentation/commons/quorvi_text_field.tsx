@@ -1,6 +1,5 @@
 // The form text field: rounded outline from the theme, optional password eye toggle,
 // formatters on every edit, and an optional debounce of its change notifications.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   type KeyboardTypeOptions,
@@ -24,6 +23,7 @@ import {
   useFormFieldRegistration,
 } from './form/quorvi_form';
 import type { TextEditingController } from './form/text_editing_controller';
+import MaterialIcons from './material_icons';
 import {
   applyFormatters,
   collapsed,

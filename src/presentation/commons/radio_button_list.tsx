@@ -1,7 +1,6 @@
 // A column of single-choice rows. The selected row shows the animated check, a filled
 // background and its description, which grows in over 300 ms. Rows can be disabled,
 // loading or, with the whole list, non-interactive: such rows are drawn faint.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -17,6 +16,7 @@ import type { Insets } from '@/utils/helpers';
 import { AnimatedCheck } from './animated_check';
 import { Text } from './app_text';
 import { Gap } from './gap';
+import MaterialIcons from './material_icons';
 import { poppins } from './theme/fonts';
 import type { QuorviThemeData } from './theme/quorvi_theme';
 import { useQuorviTheme } from './theme/theme_provider';

@@ -1,6 +1,5 @@
 // An endless carousel of images and/or widgets: page p shows entry p mod n, with optional
 // auto-play, links on network images and a row of dots for the current slide.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Linking, Pressable, StyleSheet, View } from 'react-native';
 import { CNIProvider, isDeterminate, type Progress } from '@/resources/providers/cached_image_provider';
@@ -10,6 +9,7 @@ import { logES } from '@/utils/logger';
 import { type LinkOpener, webAddress } from '@/utils/safe_links';
 import { Curves } from './animation_curves';
 import { Text } from './app_text';
+import MaterialIcons from './material_icons';
 import { EndlessPageView, mod, PageController } from './page_view';
 import { accentOf } from './theme/accent';
 import { argb } from './theme/colors';

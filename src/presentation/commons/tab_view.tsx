@@ -1,10 +1,10 @@
 // A pill-shaped strip of tabs with an optional page under (or over) it. A locked strip
 // ignores its tabs and runs `onLockedTap` on any tap instead.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { cloneElement, isValidElement, type ReactElement, type ReactNode, useRef, useState } from 'react';
 import { Animated, Easing, type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from './app_text';
 import { Gap } from './gap';
+import MaterialIcons from './material_icons';
 import { accentOf } from './theme/accent';
 import { argb } from './theme/colors';
 import { useQuorviTheme } from './theme/theme_provider';

@@ -2,11 +2,11 @@
 // shown (never at start-up), with the drawing library; the data is read from its asset.
 import { useMemo } from 'react';
 import { StyleSheet, View } from 'react-native';
-import Svg, { Path } from 'react-native-svg';
 import { Text } from '@/lib/platform/app_text';
 import type { CameraPosition, OutlineLayerComponent } from '@/lib/platform/map_view';
 import { loadSouthAsiaOutlines } from './outline_data';
 import { type MapOutlines, outlinePath } from './outline_path';
+import { Path, Svg } from './svg_elements';
 
 /** The land in sight, drawn afresh for each camera position. */
 function OutlineLayer({

@@ -16,3 +16,5 @@ export const imageManipulatorModule =
   loaded<typeof import('expo-image-manipulator')>('expo-image-manipulator');
 export const sqliteModule = loaded<typeof import('expo-sqlite')>('expo-sqlite');
 export const clipboardModule = loaded<typeof import('expo-clipboard')>('expo-clipboard');
+export const screenOrientationModule =
+  loaded<typeof import('expo-screen-orientation')>('expo-screen-orientation');

@@ -9,7 +9,7 @@ import { CONTROL_CASES, type ControlState } from '@/presentation/commons/testing
 
 jest.mock('react-native', () => jest.requireActual('react-native-web'));
 // The icon font needs the device's font loader; in the page an icon is a glyph in a span.
-jest.mock('@expo/vector-icons/MaterialIcons', () => {
+jest.mock('@/presentation/commons/material_icons', () => {
   const { createElement } = jest.requireActual('react');
   const { Text } = jest.requireActual('react-native-web');
   return { __esModule: true, default: () => createElement(Text, null, '\uE000') };

@@ -1,10 +1,10 @@
 // The body the info and alert sheets share: an icon beside the title, the message under
 // it and whatever the sheet adds below; a tap anywhere on it runs `onClose`.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
 export function MessageSheet({

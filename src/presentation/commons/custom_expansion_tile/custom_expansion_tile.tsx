@@ -1,7 +1,7 @@
 // A centred title with an arrow that folds its body open and shut in 200 ms.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { Animated, Easing, Pressable, StyleSheet, View } from 'react-native';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
 const EXPANSION_MS = 200;

@@ -1,7 +1,6 @@
 // A read-only field that unfolds a floating list of choices, optionally with a search box.
 // The list lives in the app's overlay layer above a transparent outside-tap layer, follows
 // the field while it is open, and opens above the field when there is no room below.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ReactNode,
   useCallback,
@@ -24,6 +23,7 @@ import {
 } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text, TextInput } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { type OverlayEntry, quorviOverlay } from '@/presentation/commons/overlay';
 import type { QuorviInputDecoration } from '@/presentation/commons/quorvi_text_field';
 import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';

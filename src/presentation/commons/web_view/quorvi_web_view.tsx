@@ -2,12 +2,12 @@
 // indicator while a page loads and a close button that the caller can take away per page.
 // For every page: `onPageStarted`, indicator on; when it has finished, `hideCloseOn`,
 // indicator off, `onPageFinished`.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Platform, Pressable, StyleSheet, View } from 'react-native';
 import { useNavigator } from '@/lib/navigation';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { argb } from '@/presentation/commons/theme/colors';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,6 +1,5 @@
 // The booking's address step: the pickup (or, for a shop order, the buyer's details) and the
 // delivery address, taken from the saved addresses or added in the form, then Next.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AddressBloc } from '@/blocs/address/address_bloc';
@@ -11,6 +10,7 @@ import { useProvider } from '@/lib/provider';
 import { AddressModel } from '@/models/address_model/address_model';
 import { Journey } from '@/models/journey';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

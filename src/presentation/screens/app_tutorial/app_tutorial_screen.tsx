@@ -1,6 +1,5 @@
 // The first-run tour over an inert copy of the shipping home screen: six tips, one after
 // another. Passing the second tip marks the tutorial as shown; the last one opens the home.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useNavigator } from '@/lib/navigation';
@@ -8,6 +7,7 @@ import { useProvider } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';

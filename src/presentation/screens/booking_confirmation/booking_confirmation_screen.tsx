@@ -2,7 +2,6 @@
 // there is one, what happens next, and the ways on. Every way out ends the booking journey.
 // A second after it opens the screen may ask for a rating, at most once a day and never
 // again once the user has answered.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { holdBack, useNavigator, useOptionalPageRoute } from '@/lib/navigation';
@@ -10,6 +9,7 @@ import { useOptionalScopedValue } from '@/lib/provider';
 import { Journey } from '@/models/journey';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

@@ -1,6 +1,5 @@
 // The Bookings tab: sent, received and shop-order lists, each paged as it scrolls, with
 // filters, search by reference, pull to refresh and the pickup-feedback line.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
@@ -29,6 +28,7 @@ import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text, TextInput } from '@/presentation/commons/app_text';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { FixedRowList, type FixedRowListHandle } from '@/presentation/commons/fixed_row_list';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { PullDownRefresh } from '@/presentation/commons/pull_down_refresh';
 import { QuorviChip } from '@/presentation/commons/quorvi_chip';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

@@ -1,6 +1,5 @@
 // One booking card of the Bookings tab: reference, cover and mode, the addresses or the
 // bought item, dates, status and amount, the row menu and the cancel progress.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { memo, useRef, useState } from 'react';
 import { ActivityIndicator, Image, Pressable, StyleSheet, View } from 'react-native';
 import type { BookingHistoryBloc } from '@/blocs/booking_history/booking_history_bloc';
@@ -11,6 +10,7 @@ import { useNavigator } from '@/lib/navigation';
 import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
 import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { ZuvoraBadge } from '@/presentation/commons/quorvi_radio_button_grid/component/zuvora_badge';
 import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';

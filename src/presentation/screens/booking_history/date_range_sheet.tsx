@@ -1,6 +1,5 @@
 // Our date-range picker: a month grid in a bottom sheet. A first tap picks the start, a
 // second the end (an earlier day starts over); Save closes with the range.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import {
@@ -12,6 +11,7 @@ import {
 } from '@/lib/platform/date_range_picker';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

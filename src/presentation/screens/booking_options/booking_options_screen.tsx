@@ -1,7 +1,6 @@
 // How the consignment reaches the courier: an executive picks it up, or the user brings it
 // to an outlet. The outlets around the origin are fetched while the screen opens; drop-off
 // can be chosen only once some were found. With consignments in the cart the choice is locked.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { BookingOptionsBloc } from '@/blocs/booking_options/booking_options_bloc';
@@ -12,6 +11,7 @@ import { useProvider } from '@/lib/provider';
 import { Journey } from '@/models/journey';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviRadioButtonList } from '@/presentation/commons/radio_button_list';

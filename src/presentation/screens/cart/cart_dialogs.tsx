@@ -2,13 +2,13 @@
 // question and the booking's origin details. Filled buttons answer true, outlined false;
 // any other way out answers nothing, which callers take as no.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Journey } from '@/models/journey';
 import { Text } from '@/presentation/commons/app_text';
 import { MessageSheet } from '@/presentation/commons/bottom_sheet/message_sheet';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviButtonPair, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { poppins } from '@/presentation/commons/theme/fonts';

@@ -1,6 +1,5 @@
 // The booking's cart: its consignments, the amount to pay and the way on to the payment
 // page. Every change is made at once in the journey's own list.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useLayoutEffect, useRef, useState } from 'react';
 import { FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -16,6 +15,7 @@ import { Text } from '@/presentation/commons/app_text';
 import { BottomPanel } from '@/presentation/commons/bottom_panel';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { discountInk } from '@/presentation/commons/theme/accent';

@@ -1,5 +1,4 @@
 // The chat bot's web page, full screen, with a round close button over its top corner.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -8,6 +7,7 @@ import { useNavigator } from '@/lib/navigation';
 import { useOptionalScopedValue } from '@/lib/provider';
 import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { RaisedShadow } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { REFUSED_ADDRESS_MESSAGE } from '@/presentation/commons/web_view/page_address';

@@ -1,6 +1,5 @@
 // Turns a place picked on the map into a saved address: the place's text split into two
 // lines, the contact's name, e-mail and phone, saved through the map picker's bloc.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -20,6 +19,7 @@ import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { CheckboxWithTitle } from '@/presentation/commons/checkbox_with_title';
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';

@@ -1,6 +1,5 @@
 // How to reach the firm: the helplines of the remote configuration (each dials on a tap),
 // the service-query web form and, when the configuration enables it, the chat.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { ActivityIndicator, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -11,6 +10,7 @@ import type { ContactModel } from '@/models/contact_us_model/contact_model';
 import type { PlovixConfigModel } from '@/models/home_model/plovix_config_model';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';

@@ -1,7 +1,6 @@
 // Rating a pickup that was done: five stars, the configuration's question for the chosen
 // rating with its answers, an own text once "other" is ticked, sent through the Bookings
 // tab's state machine.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { BookingHistoryBloc } from '@/blocs/booking_history/booking_history_bloc';
@@ -18,6 +17,7 @@ import { Text } from '@/presentation/commons/app_text';
 import { CheckboxWithTitle } from '@/presentation/commons/checkbox_with_title';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';

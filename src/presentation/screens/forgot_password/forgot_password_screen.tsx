@@ -1,7 +1,6 @@
 // "/forgot-password" in two stages. The first asks for a code for the number and opens the
 // code screen over itself; the second (opened by the code screen after the code login)
 // takes the new password twice. Success opens the next page, or the home route, alone.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -17,6 +16,7 @@ import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

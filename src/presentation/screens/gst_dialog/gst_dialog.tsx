@@ -1,7 +1,6 @@
 // The GST invoice sheet: an individual's details, or a company found by its GSTIN, which
 // the back end checks before its details can be entered. Only submit, Remove and the
 // address question write to the journey.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useState } from 'react';
 import { Image, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { GSTDialogBloc } from '@/blocs/gst_dialog/gst_dialog_bloc';
@@ -19,6 +18,7 @@ import { MessageSheet } from '@/presentation/commons/bottom_sheet/message_sheet'
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { type BottomSheetHandle, showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';

@@ -1,7 +1,7 @@
 // The menu button of a tab page's app bar: opens the drawer of the frame around the page.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { createContext, useContext } from 'react';
 import { Pressable, StyleSheet } from 'react-native';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 
 /** What the enclosing frame offers its pages; a page outside a frame gets a button that does nothing. */

@@ -1,7 +1,6 @@
 // The side menu of both home frames: the user's header with the notifications bell, the
 // destinations, privacy policy, settings, login or logout, and the app version. A tap on a
 // destination is first offered to the frame, which switches tabs for its own tab routes.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
@@ -12,6 +11,7 @@ import { useNavigator } from '@/lib/navigation';
 import { useProvider } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { AppConfigProvider } from '@/resources/providers/app_config_provider';

@@ -1,6 +1,5 @@
 // The shipping home frame: four tabs in a bottom bar, a body that fades from one tab's page
 // to the next, and the drawer. Route names choose the starting tab.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   type ComponentProps,
   lazy,
@@ -24,6 +23,7 @@ import { BlocProvider, useBloc, useBlocState } from '@/lib/bloc/react';
 import { useProvider } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviScaffold, ScaffoldKey } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';

@@ -1,8 +1,8 @@
 // The drawer's destinations. The table is built on first use and kept for the run, so the
 // Home row keeps the route it got then even if the shop is enabled later.
-import type MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { Journey } from '@/models/journey';
+import type MaterialIcons from '@/presentation/commons/material_icons';
 import type { AnalyticsEventName } from '@/utils/data/analytics/analytics_utils';
 import { translate } from '@/utils/helpers';
 

@@ -1,6 +1,5 @@
 // The address book: every saved address in a Domestic and an International tab, searched,
 // edited in the address form and deleted after a question.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { AddressBloc } from '@/blocs/address/address_bloc';
@@ -22,6 +21,7 @@ import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { QuorviTabView } from '@/presentation/commons/tab_view';

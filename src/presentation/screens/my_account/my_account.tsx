@@ -1,7 +1,6 @@
 // "/my-account": the user's name, e-mail and phone, a password reset, logout and the
 // account deletion. The e-mail is shown only: it changes through the e-mail verification
 // that the address forms offer, never by typing here.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -10,6 +9,7 @@ import { useNavigator } from '@/lib/navigation';
 import { Text } from '@/presentation/commons/app_text';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

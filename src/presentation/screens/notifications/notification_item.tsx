@@ -1,9 +1,9 @@
 // One notification: its kind's picture, title, time and message; a tap opens its tracking.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useNavigator } from '@/lib/navigation';
 import type { NotificationModel } from '@/models/notifications/notification_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import {

@@ -1,6 +1,5 @@
 // One consignment in detail: the booking being made (no parcel: with the GST box, Cancel
 // and Schedule), a cart entry or a booked consignment (read-only).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useLayoutEffect, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -13,6 +12,7 @@ import { Journey } from '@/models/journey';
 import { ShipmentModel } from '@/models/order_summary_model/shipment_model';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviButtonPair } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { discountInk } from '@/presentation/commons/theme/accent';

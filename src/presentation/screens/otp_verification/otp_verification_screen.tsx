@@ -1,7 +1,6 @@
 // "/otp-verification": the middle of the password reset. The code sent by the first stage
 // logs the user in; this screen then gives way to the new-password stage. A countdown of
 // 60 s runs from the opening; a failure banner offers to send a new code at once.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -18,6 +17,7 @@ import { useBloc, useBlocChanges, useBlocState } from '@/lib/bloc/react';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { appNavigator } from '@/presentation/screens/authentication/components/auth_navigation';

@@ -1,6 +1,5 @@
 // "/register": a number that is not registered yet gets an account with a full name and a
 // one-time code; the sign-up answer logs the user in at once. No password is asked for.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -19,6 +18,7 @@ import { CountdownTimer } from '@/presentation/commons/countdown_timer';
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,6 +1,5 @@
 // The day picker of the schedule sheet: the days the back end offers, in a row between two
 // arrows, or the failure with its Retry, or a spinner while the check runs.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import type { ScheduleBloc } from '@/blocs/schedule/schedule_bloc';
@@ -10,6 +9,7 @@ import { Journey } from '@/models/journey';
 import type { ScheduleSlotModel } from '@/models/schedule_model/schedule_slots_model';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { accentOf } from '@/presentation/commons/theme/accent';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,6 +1,5 @@
 // The first tab of the shop-or-ship frame: a welcome and two large cards, shipping and the
 // shop. The remote configuration may give each card its own title, picture and text.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, type ReactNode, useState } from 'react';
 import { type LayoutChangeEvent, Pressable, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -8,6 +7,7 @@ import { useBloc } from '@/lib/bloc/react';
 import { useNavigator } from '@/lib/navigation';
 import type { CarrouselsModel } from '@/models/home_model/carrousels_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';

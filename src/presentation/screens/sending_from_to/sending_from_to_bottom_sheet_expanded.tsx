@@ -1,6 +1,5 @@
 // The address form: a new pickup or delivery address typed by hand (or picked on the map),
 // or a change to a saved one. The saved address is the page's result.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useMemo, useRef, useState } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -23,6 +22,7 @@ import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { CheckboxWithTitle } from '@/presentation/commons/checkbox_with_title';
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviAutoCompleteField } from '@/presentation/commons/quorvi_auto_complete_field';
 import {

@@ -1,6 +1,5 @@
 // The service offers for the described consignment, with the cover and risk options; Next
 // records the choice and leads to the address step, or to login first.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Animated, Easing, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -17,6 +16,7 @@ import { DropDownTextField } from '@/presentation/commons/dropdown/drop_down_tex
 import { DropDownValueModel, ListPadding } from '@/presentation/commons/dropdown/drop_down_value_model';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviRadioButtonGrid } from '@/presentation/commons/quorvi_radio_button_grid/quorvi_radio_button_grid';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

@@ -1,11 +1,11 @@
 // The app settings: the dark-mode switch. It moves once the new value is stored.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, Switch, View } from 'react-native';
 import { notifierVersion, useOptionalScopedValue } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
 import { InformationPage } from '@/presentation/commons/information_page';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';

@@ -1,7 +1,6 @@
 // The shipment details form: contents, weight with its unit and, for non-documents, the
 // dimensions and the declared value. The bloc checks it; a pass writes the journey and
 // opens the services.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useState } from 'react';
 import {
   ActivityIndicator,
@@ -25,6 +24,7 @@ import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { showAlertBottomSheet } from '@/presentation/commons/bottom_sheet/show_alert_bottom_sheet';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';

@@ -1,6 +1,6 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Dimensions, Image, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviDialog } from '@/presentation/commons/quorvi_dialog';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

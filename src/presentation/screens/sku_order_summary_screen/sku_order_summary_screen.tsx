@@ -1,4 +1,3 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -25,6 +24,7 @@ import { Text } from '@/presentation/commons/app_text';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { BottomPanel } from '@/presentation/commons/bottom_panel';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviButtonSpinner, QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

@@ -1,12 +1,12 @@
 // The firm's terms of booking: paragraphs, the items never carried, the items that travel
 // only by road and rail, and the IATA publications on what may go by air.
 
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Image, StyleSheet, type TextStyle, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
 import { InformationPage } from '@/presentation/commons/information_page';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviColors } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

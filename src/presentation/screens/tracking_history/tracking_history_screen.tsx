@@ -1,5 +1,4 @@
 // The tracking result of one consignment: package details, current status, route and timeline.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, BackHandler, ScrollView, StyleSheet, View } from 'react-native';
 import { TrackingBloc } from '@/blocs/tracking/tracking_bloc';
@@ -12,6 +11,7 @@ import { Text } from '@/presentation/commons/app_text';
 import { CustomExpansionTile } from '@/presentation/commons/custom_expansion_tile/custom_expansion_tile';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';

@@ -1,12 +1,12 @@
 // The update sheet, in its forced form (the installed version is no longer supported:
 // the sheet cannot be closed) and its optional form (closing it spaces the next prompts).
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { useBackOverride } from '@/presentation/commons/back_override';
 import { QuorviBanner, QuorviBannerTypes } from '@/presentation/commons/banner';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { type BottomSheetHandle, showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { poppins } from '@/presentation/commons/theme/fonts';

@@ -1,11 +1,11 @@
 // What each customs document is, with the templates to download: one slide per document
 // the consignment needs. Templates open outside the app.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, Pressable, ScrollView, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { Journey } from '@/models/journey';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviSliderView } from '@/presentation/commons/slider_view';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';

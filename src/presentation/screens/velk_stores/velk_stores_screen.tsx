@@ -1,6 +1,5 @@
 // The outlet finder: the outlets near a point as a list or on a map. In a booking's
 // drop-off the user picks one and goes on; on the Locate Us page the outlets are only shown.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useCallback, useEffect, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import type { BookingOptionsBloc } from '@/blocs/booking_options/booking_options_bloc';
@@ -10,6 +9,7 @@ import { useNavigator } from '@/lib/navigation';
 import { Journey } from '@/models/journey';
 import { type VelkStore, VelkStoreFlowType } from '@/models/velk_stores_model/velk_store_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

@@ -1,7 +1,6 @@
 // The first-run pager: three marketing pages and a blank fourth, a Skip button and a round
 // button that turns the pages. Leaving opens the tutorial when it has not been shown yet,
 // else the shipping home, with the stack cleared either way.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ComponentProps, useEffect, useRef, useState } from 'react';
 import { Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { useNavigator } from '@/lib/navigation';
@@ -9,6 +8,7 @@ import { useProvider } from '@/lib/provider';
 import { Curves } from '@/presentation/commons/animation_curves';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { PageController } from '@/presentation/commons/page_view';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { QuorviSliderView } from '@/presentation/commons/slider_view';

@@ -1,10 +1,10 @@
 // One card of the radio grid: mark, title and cover badge on top; the description on the
 // left and the delivery text above the price on the right.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { useBloc } from '@/lib/bloc/react';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { RadioButtonGridBloc } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_bloc';
 import { SelectItemEvent } from '@/presentation/commons/quorvi_radio_button_grid/bloc/radio_button_grid_event';
 import { argb } from '@/presentation/commons/theme/colors';

@@ -1,6 +1,5 @@
 // The buyer's contact for a shop order: name, phone and e-mail, with the offer to make the
 // e-mail the account's registered one. Opened over the address step as a page of its own.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ScrollView, StyleSheet, View } from 'react-native';
 import { AuthenticationBloc } from '@/blocs/authentication/authentication_bloc';
@@ -12,6 +11,7 @@ import { CheckboxWithTitle } from '@/presentation/commons/checkbox_with_title';
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { LayerGuardContext, useLayerClose } from '@/presentation/commons/layer_close';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showOverlayLayer } from '@/presentation/commons/overlay';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';

@@ -1,5 +1,4 @@
 // The saved-address sheet of the booking's address step: pick, search, add or edit.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useMemo, useState } from 'react';
 import {
   ActivityIndicator,
@@ -18,6 +17,7 @@ import { Journey } from '@/models/journey';
 import { Text } from '@/presentation/commons/app_text';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,10 +1,10 @@
 // The frame of the sign-in screens: no app bar, the wordmark, a title row with a back
 // arrow (the whole row is the control), then the screen's form, scrollable.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { useSafeAreaInsets } from 'react-native-safe-area-context';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviScaffold } from '@/presentation/commons/quorvi_scaffold';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { LegibleShades, type QuorviThemeData } from '@/presentation/commons/theme/quorvi_theme';

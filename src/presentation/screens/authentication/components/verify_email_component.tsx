@@ -1,7 +1,6 @@
 // The e-mail verification sheet: the address, a code mailed to it, and the confirmation.
 // Closing from the e-mail or the code view returns nothing, so the caller stops; "Close"
 // on the success view returns the confirmed address. Back is ignored while it is open.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
@@ -9,6 +8,7 @@ import { useBackOverride } from '@/presentation/commons/back_override';
 import { FormKey, QuorviForm } from '@/presentation/commons/form/quorvi_form';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviElevatedButton } from '@/presentation/commons/quorvi_buttons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { argb } from '@/presentation/commons/theme/colors';

@@ -1,12 +1,12 @@
 // The destination-country sheet of an international booking: the list, filtered as the user
 // types, above a search field; a tap on a row closes the sheet with that country.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { type ReactNode, useMemo, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import type { CountryModel } from '@/models/serviceable_model/country_model';
 import { Text } from '@/presentation/commons/app_text';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { Spacing } from '@/presentation/commons/theme/spacing';

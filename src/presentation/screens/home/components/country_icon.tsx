@@ -1,8 +1,8 @@
 // A country's flag, 25 by 25, by its lower-case two-letter code; the city icon when the code
 // is empty, has no image, or the image fails to load.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { Image, type ImageSourcePropType, StyleSheet } from 'react-native';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import { flagImages } from './flag_images';
 

@@ -1,9 +1,9 @@
 // Shown when a pickup or destination code is not served. However it closes, it answers true,
 // so the field can tell that it is gone.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Image, Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { type DialogHandle, showQuorviDialog } from '@/presentation/commons/quorvi_dialog';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

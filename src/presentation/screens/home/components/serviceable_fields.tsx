@@ -1,7 +1,6 @@
 // The pickup and destination fields of the Ship Now page. Each asks the page's
 // ServiceabilityBloc as soon as its code is complete and reports its mark to the page,
 // which keeps the marks and hands them back when it draws.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { ServiceabilityBloc } from '@/blocs/serviceability/serviceability_bloc';
@@ -19,6 +18,7 @@ import { useBloc, useBlocChanges, useBlocState } from '@/lib/bloc/react';
 import { Journey } from '@/models/journey';
 import type { CountryModel } from '@/models/serviceable_model/country_model';
 import type { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import {
   FilteringTextInputFormatter,

@@ -1,11 +1,11 @@
 // A minus, the quantity and a plus in a grey box. The quantity lives in the caller's
 // controller as text, so a field elsewhere may hold the same number.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useSyncExternalStore } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { notifierVersion } from '@/lib/provider';
 import { Text } from '@/presentation/commons/app_text';
 import type { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviColors } from '@/presentation/commons/theme/colors';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 

@@ -1,6 +1,5 @@
 // The panel under the map picker: the picked address, "Enter Address" back to the form and
 // "Select Address", which checks the place's postal code and opens the confirmation.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import {
   ActivityIndicator,
   Pressable,
@@ -16,6 +15,7 @@ import { useNavigator } from '@/lib/navigation';
 import type { AddressModel } from '@/models/address_model/address_model';
 import { Journey } from '@/models/journey';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,6 +1,5 @@
 // The search bar over the map picker. Tapped, it grows into a search page: typed text is
 // searched after the typing pause, and a chosen place closes the page and moves the marker.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef } from 'react';
 import {
   ActivityIndicator,
@@ -24,6 +23,7 @@ import { useBlocState } from '@/lib/bloc/react';
 import type { Place } from '@/models/maps_model/place_model';
 import { Text } from '@/presentation/commons/app_text';
 import { LayerGuardContext, useLayerClose } from '@/presentation/commons/layer_close';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showOverlayLayer } from '@/presentation/commons/overlay';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { RaisedShadow } from '@/presentation/commons/theme/spacing';

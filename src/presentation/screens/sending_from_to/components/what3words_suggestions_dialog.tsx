@@ -1,6 +1,5 @@
 // Fills the form's second line: a landmark (place search) or a what3words address
 // (what3words suggestions), told apart as the user types.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, Pressable, StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
@@ -16,6 +15,7 @@ import { Journey } from '@/models/journey';
 import { SuggestionsModel } from '@/models/maps_model/what3words_models';
 import { Text } from '@/presentation/commons/app_text';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import {

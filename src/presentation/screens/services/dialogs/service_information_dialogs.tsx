@@ -1,10 +1,10 @@
 // The booking flow's fixed explanations: the cover, the risk surcharge, the no-risk
 // question, the disclaimer sheet and the booking terms.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps, ReactNode } from 'react';
 import { Dimensions, Pressable, ScrollView, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
 import { Gap } from '@/presentation/commons/gap';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviBottomSheet } from '@/presentation/commons/modal_bottom_sheet';
 import { QuorviElevatedButton, QuorviOutlinedButton } from '@/presentation/commons/quorvi_buttons';
 import { type DialogHandle, showQuorviDialog } from '@/presentation/commons/quorvi_dialog';

@@ -1,9 +1,9 @@
 // A titled section of the shipment form: bold title, an optional info button at the end of
 // the title row, the field in a bordered box and an optional view under it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactNode } from 'react';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showInfoDialog } from '@/presentation/commons/show_info_dialog';
 import { tapTarget, touchSlop } from '@/presentation/commons/tap_target';
 import { LegibleShades } from '@/presentation/commons/theme/quorvi_theme';

@@ -1,6 +1,5 @@
 // The SKU page's delivery check: the buyer's PIN code, checked from the vendor's PIN code as
 // soon as it is complete. The shop's own field, apart from the Ship Now page's.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ReactElement } from 'react';
 import { StyleSheet, View } from 'react-native';
 import type { ServiceabilityBloc } from '@/blocs/sku_serviceability/serviceability_bloc';
@@ -12,6 +11,7 @@ import {
 } from '@/blocs/sku_serviceability/serviceability_state';
 import { BlocProvider, useBlocChanges } from '@/lib/bloc/react';
 import type { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import {
   FilteringTextInputFormatter,

@@ -1,8 +1,8 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { Pressable, StyleSheet, View } from 'react-native';
 import { SkuListBloc } from '@/blocs/sku_list/sku_list_bloc';
 import { useBloc } from '@/lib/bloc/react';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviDialog } from '@/presentation/commons/quorvi_dialog';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 import {

@@ -1,9 +1,9 @@
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useState } from 'react';
 import { StyleSheet, useWindowDimensions, View } from 'react-native';
 import { SkuListBloc } from '@/blocs/sku_list/sku_list_bloc';
 import { useBloc } from '@/lib/bloc/react';
 import { TextEditingController } from '@/presentation/commons/form/text_editing_controller';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { SkuSortingOptionsName } from '@/utils/data/sku_sorting_options';
 

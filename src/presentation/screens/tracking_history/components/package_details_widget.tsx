@@ -1,10 +1,10 @@
 // What was booked: the booking type and category, the cover badge and the delivery estimate.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import { ConfigBloc } from '@/blocs/config/config_bloc';
 import { useOptionalScopedValue } from '@/lib/provider';
 import type { ConsignmentModel } from '@/models/booking_history/consignment_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { ZuvoraBadge } from '@/presentation/commons/quorvi_radio_button_grid/component/zuvora_badge';
 import { argb } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';

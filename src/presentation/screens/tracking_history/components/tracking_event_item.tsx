@@ -1,9 +1,9 @@
 // One line of the timeline: its mark with the connectors, and the event's status, moment and place.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, View } from 'react-native';
 import type { TrackingEventModel } from '@/models/tracking/tracking_event_model';
 import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { argb } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,8 +1,8 @@
 // The heading over the outlet list and in the map's panel.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { StyleSheet, type TextStyle, View } from 'react-native';
 import type { BookingOptionsBloc } from '@/blocs/booking_options/booking_options_bloc';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
 

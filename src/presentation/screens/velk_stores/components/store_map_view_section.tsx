@@ -1,6 +1,5 @@
 // The finder's map view: a pin per outlet, the current outlet's card in a panel, a
 // button back to the fetch point and the city chip (and, in a booking, "Change Origin").
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import { Animated, Platform, Pressable, StyleSheet, useWindowDimensions, View } from 'react-native';
 import { BookingOptionsBloc } from '@/blocs/booking_options/booking_options_bloc';
@@ -9,6 +8,7 @@ import { type NavigatorState, useNavigator } from '@/lib/navigation';
 import { Journey } from '@/models/journey';
 import type { VelkStore } from '@/models/velk_stores_model/velk_store_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { showQuorviDialog } from '@/presentation/commons/quorvi_dialog';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

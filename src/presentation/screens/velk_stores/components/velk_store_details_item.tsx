@@ -1,11 +1,11 @@
 // One outlet: title, address, distance and its phone, directions and share buttons;
 // in a selectable list also a check mark.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import type { ComponentProps } from 'react';
 import { useState } from 'react';
 import { Pressable, StyleSheet, View, type ViewStyle } from 'react-native';
 import type { VelkStore } from '@/models/velk_stores_model/velk_store_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { touchSlop } from '@/presentation/commons/tap_target';
 import { argb } from '@/presentation/commons/theme/colors';
 import { poppins } from '@/presentation/commons/theme/fonts';

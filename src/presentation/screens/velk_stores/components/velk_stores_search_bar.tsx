@@ -1,5 +1,4 @@
 // The search sheet: a field over the fetched outlets; a tap on one closes the sheet with it.
-import MaterialIcons from '@expo/vector-icons/MaterialIcons';
 import { useEffect, useRef, useState } from 'react';
 import { ActivityIndicator, FlatList, StyleSheet, View } from 'react-native';
 import { BookingOptionsBloc } from '@/blocs/booking_options/booking_options_bloc';
@@ -11,6 +10,7 @@ import {
 import { useBloc, useBlocState } from '@/lib/bloc/react';
 import type { VelkStore } from '@/models/velk_stores_model/velk_store_model';
 import { Text } from '@/presentation/commons/app_text';
+import MaterialIcons from '@/presentation/commons/material_icons';
 import { QuorviTextField } from '@/presentation/commons/quorvi_text_field';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';

@@ -1,0 +1,2 @@
+// The device bundle is one file: no chunk is shared (see shared_chunk.web.ts).
+export function loadSharedChunkFirst(): void {}
