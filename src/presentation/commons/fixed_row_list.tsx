@@ -37,6 +37,7 @@ export interface FixedRowListProps<T> {
   windowSize: number;
   /** Rows added or dropped at most per frame, beyond the visible ones. */
   maxToRenderPerBatch: number;
+  /** Drawn below the last row once the rows built reach it (it is out of sight before). */
   ListFooterComponent?: ReactElement | null;
   onScroll?: (e: NativeSyntheticEvent<NativeScrollEvent>) => void;
   scrollEventThrottle?: number;
@@ -155,7 +156,7 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
       {first > 0 ? <View style={{ height: first * rowHeight }} /> : null}
       {rows}
       {end < data.length ? <View style={{ height: (data.length - end) * rowHeight }} /> : null}
-      {props.ListFooterComponent ?? null}
+      {end === data.length ? (props.ListFooterComponent ?? null) : null}
     </ScrollView>
   );
 }

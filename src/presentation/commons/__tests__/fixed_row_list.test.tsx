@@ -66,11 +66,12 @@ describe('FixedRowList', () => {
   beforeEach(() => jest.useFakeTimers());
   afterEach(() => jest.useRealTimers());
 
-  test('draws the first rows and the footer, then fills its window a batch a frame once laid out', async () => {
+  test('draws the first rows, then fills its window a batch a frame once laid out', async () => {
     await draw();
     expect(screen.getByText('row 1')).toBeTruthy();
     expect(screen.queryByText('row 2')).toBeNull();
-    expect(screen.getByText('the end')).toBeTruthy();
+    // Far below the rows built: not drawn yet.
+    expect(screen.queryByText('the end')).toBeNull();
     await fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { height: 300 } } });
     await frames(1);
     // Three visible rows at once, two more of the window.
@@ -81,7 +82,13 @@ describe('FixedRowList', () => {
     expect(screen.queryByText('row 6')).toBeNull();
   });
 
-  test('scrolled far down it keeps only the rows around the visible ones; scrollToOffset reaches the view', async () => {
+  test('a list whose rows are all built draws its footer at once', async () => {
+    await draw(undefined, ['row a', 'row b']);
+    expect(screen.getByText('row b')).toBeTruthy();
+    expect(screen.getByText('the end')).toBeTruthy();
+  });
+
+  test('scrolled far down it keeps only the rows around the visible ones, the footer once the last row is built; scrollToOffset reaches the view', async () => {
     const ref = createRef<FixedRowListHandle>();
     await draw(ref);
     const list = screen.getByTestId('list');
@@ -99,6 +106,17 @@ describe('FixedRowList', () => {
     expect(screen.getByText('row 32')).toBeTruthy();
     expect(screen.queryByText('row 0')).toBeNull();
     expect(screen.queryByText('row 20')).toBeNull();
+    expect(screen.queryByText('the end')).toBeNull();
+    await fireEvent.scroll(list, {
+      nativeEvent: {
+        contentOffset: { y: 3700 },
+        contentSize: { height: 4000, width: 390 },
+        layoutMeasurement: { height: 300, width: 390 },
+      },
+    });
+    await frames(4);
+    expect(screen.getByText('row 39')).toBeTruthy();
+    expect(screen.getByText('the end')).toBeTruthy();
     expect(() => ref.current?.scrollToOffset({ offset: 0, animated: false })).not.toThrow();
   });
 });
