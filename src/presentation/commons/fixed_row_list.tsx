@@ -138,8 +138,17 @@ export function FixedRowList<T>(props: FixedRowListProps<T>) {
     onScroll?.(e);
   };
 
-  const first = Math.min(range.first, data.length);
-  const end = Math.min(range.end, data.length);
+  // Every draw holds the visible rows, even before the next step (a list grown back after a search).
+  const { first, end } =
+    height.current > 0
+      ? nextRange(range, data.length, {
+          offset: offset.current,
+          height: height.current,
+          rowHeight,
+          windowSize: props.windowSize,
+          batch: 0,
+        })
+      : { first: Math.min(range.first, data.length), end: Math.min(range.end, data.length) };
   const rows: ReactElement[] = [];
   for (let i = first; i < end; i++) {
     rows.push(<Fragment key={keyExtractor(data[i], i)}>{renderItem(data[i], i)}</Fragment>);

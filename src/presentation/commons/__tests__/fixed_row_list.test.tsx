@@ -41,25 +41,25 @@ describe('the rows a fixed-height list builds', () => {
 
 describe('FixedRowList', () => {
   const rows = Array.from({ length: 40 }, (_, i) => `row ${i}`);
-  const draw = (listRef?: React.Ref<FixedRowListHandle>, data = rows) =>
-    render(
-      <FixedRowList
-        testID="list"
-        listRef={listRef}
-        data={data}
-        rowHeight={100}
-        keyExtractor={(r) => r}
-        renderItem={(r) => (
-          <View style={{ height: 100 }}>
-            <Text>{r}</Text>
-          </View>
-        )}
-        initialNumToRender={2}
-        windowSize={3}
-        maxToRenderPerBatch={2}
-        ListFooterComponent={<Text>the end</Text>}
-      />,
-    );
+  const list = (data: string[], listRef?: React.Ref<FixedRowListHandle>) => (
+    <FixedRowList
+      testID="list"
+      listRef={listRef}
+      data={data}
+      rowHeight={100}
+      keyExtractor={(r) => r}
+      renderItem={(r) => (
+        <View style={{ height: 100 }}>
+          <Text>{r}</Text>
+        </View>
+      )}
+      initialNumToRender={2}
+      windowSize={3}
+      maxToRenderPerBatch={2}
+      ListFooterComponent={<Text>the end</Text>}
+    />
+  );
+  const draw = (listRef?: React.Ref<FixedRowListHandle>, data = rows) => render(list(data, listRef));
   const frames = async (n: number) => {
     for (let i = 0; i < n; i++) await act(async () => jest.advanceTimersByTime(20));
   };
@@ -80,6 +80,17 @@ describe('FixedRowList', () => {
     await frames(3);
     expect(screen.getByText('row 5')).toBeTruthy();
     expect(screen.queryByText('row 6')).toBeNull();
+  });
+
+  test('a list cut down to one row and grown back draws its visible rows in the same frame', async () => {
+    const { rerender } = await draw();
+    await fireEvent(screen.getByTestId('list'), 'layout', { nativeEvent: { layout: { height: 300 } } });
+    await frames(2);
+    await rerender(list(['row 0']));
+    await frames(2);
+    expect(screen.queryByText('row 1')).toBeNull();
+    await rerender(list(rows));
+    expect(screen.getByText('row 2')).toBeTruthy();
   });
 
   test('a list whose rows are all built draws its footer at once', async () => {
