@@ -1,7 +1,11 @@
 // The screens a page leads to load while the page is idle, once its opening is over, so that
 // the tap that opens one finds its code there and the screen draws at once.
 import { useEffect } from 'react';
-import type { LazyLoad } from '@/utils/lazy_load';
+
+/** Code to load ahead: a lazy screen's chunk, or modules a page's first draw would run. */
+export interface LoadsAhead {
+  preload(): Promise<unknown>;
+}
 
 /** Past the page's own opening transition (the longest is the gateway's 300 ms fade). */
 export const LOAD_AHEAD_AFTER_MS = 350;
@@ -15,7 +19,7 @@ function whenIdle(task: () => void): void {
 }
 
 /** Loads `parts` one at a time, each in an idle moment, from `afterMs` on; the result stops it. */
-export function loadAhead(parts: readonly LazyLoad<unknown>[], afterMs: number): () => void {
+export function loadAhead(parts: readonly LoadsAhead[], afterMs: number): () => void {
   let stopped = false;
   const next = (i: number) => {
     if (stopped || i >= parts.length) return;
@@ -36,7 +40,7 @@ export function loadAhead(parts: readonly LazyLoad<unknown>[], afterMs: number):
 }
 
 /** Loads `screens` one at a time, each in an idle moment, from a while after mounting. */
-export function LoadAhead({ screens }: { screens: readonly LazyLoad<unknown>[] }) {
+export function LoadAhead({ screens }: { screens: readonly LoadsAhead[] }) {
   useEffect(() => loadAhead(screens, LOAD_AHEAD_AFTER_MS), [screens]);
   return null;
 }

@@ -43,6 +43,16 @@ function floorDiv(a: bigint, b: bigint): bigint {
 
 /** The exact sum: 345.5 + 0.2 is 345.7, never 345.70000000000005. */
 export function sumMoney(...amounts: number[]): number {
+  // Whole rupees add exactly as numbers while every partial sum stays a safe integer.
+  let whole = 0;
+  for (const a of amounts) {
+    whole += a;
+    if (!Number.isSafeInteger(a) || !Number.isSafeInteger(whole)) {
+      whole = Number.NaN;
+      break;
+    }
+  }
+  if (!Number.isNaN(whole)) return whole;
   const ds = amounts.map(toDecimal);
   const scale = Math.max(0, ...ds.map((d) => d.scale));
   return toNumber(

@@ -17,6 +17,8 @@ describe('exact money', () => {
     [[1000, -0.01], 999.99],
     [[19.99, 19.99, 19.99], 59.97],
     [[], 0],
+    [[120, -20, 30, 0], 130],
+    [[Number.MAX_SAFE_INTEGER, 2, -2], Number.MAX_SAFE_INTEGER],
   ])('sum of %j is %p', (amounts, sum) => {
     expect(sumMoney(...amounts)).toBe(sum);
   });

@@ -3,7 +3,6 @@
 import { useCallback, useEffect, useMemo, useRef, useState } from 'react';
 import {
   ActivityIndicator,
-  FlatList,
   type NativeScrollEvent,
   type NativeSyntheticEvent,
   Pressable,
@@ -28,6 +27,7 @@ import type { ConsignmentModel } from '@/models/booking_history/consignment_mode
 import { AnimatedCheck } from '@/presentation/commons/animated_check';
 import { Text, TextInput } from '@/presentation/commons/app_text';
 import { QuorviErrorWidget } from '@/presentation/commons/error_widget';
+import { FixedRowList, type FixedRowListHandle } from '@/presentation/commons/fixed_row_list';
 import MaterialIcons from '@/presentation/commons/material_icons';
 import { PullDownRefresh } from '@/presentation/commons/pull_down_refresh';
 import { QuorviChip } from '@/presentation/commons/quorvi_chip';
@@ -41,7 +41,7 @@ import {
   BookingHistoryFilterTypes,
 } from '@/utils/filters/booking_history_filters';
 import { showBookingHistoryFiltersDialog } from './booking_history_filters_dialog';
-import { BOOKING_ROW_HEIGHT, BookingHistoryItem } from './booking_history_row';
+import { BOOKING_ROW_HEIGHT, BookingHistoryItem, loadCardCodeAhead } from './booking_history_row';
 
 type ListKey = 'fromMe' | 'toMe' | 'shopping';
 const LISTS: readonly ListKey[] = ['fromMe', 'toMe', 'shopping'];
@@ -54,14 +54,8 @@ const LOADING_TEXT: Record<ListKey, string> = {
   shopping: 'Hang on, loading your shopping history...',
 };
 
-// Rows are all one height, so FlatList places any of them without measuring: scrolling to
-// page 50 or jumping to the top never lays out the rows in between, and a page appended
-// below does not move what is on screen.
-const layout = (_: unknown, index: number) => ({
-  length: BOOKING_ROW_HEIGHT,
-  offset: BOOKING_ROW_HEIGHT * index,
-  index,
-});
+/** The cards' code, run in an idle moment of the home frame before the tab's first opening. */
+export const BOOKING_CARDS_AHEAD = [{ preload: async () => loadCardCodeAhead() }];
 
 function rowsOf(bloc: BookingHistoryBloc, list: ListKey): ConsignmentModel[] {
   return list === 'fromMe' ? bloc.fromMeList : list === 'toMe' ? bloc.toMeList : bloc.shoppingList;
@@ -91,7 +85,7 @@ export function BookingHistoryPage() {
   const [showFeedbackBanner, setShowFeedbackBanner] = useState(true);
   const list: ListKey = mainTab === 1 ? 'shopping' : subTab === 1 ? 'toMe' : 'fromMe';
   const searchTimer = useRef<ReturnType<typeof setTimeout> | undefined>(undefined);
-  const lists = useRef<Record<ListKey, FlatList<ConsignmentModel> | null>>({
+  const lists = useRef<Record<ListKey, FixedRowListHandle | null>>({
     fromMe: null,
     toMe: null,
     shopping: null,
@@ -291,7 +285,7 @@ interface BookingListProps {
   onScreen: boolean;
   showFeedbackBanner: boolean;
   onGoToTop: (show: boolean) => void;
-  listRef: (ref: FlatList<ConsignmentModel> | null) => void;
+  listRef: (ref: FixedRowListHandle | null) => void;
 }
 
 function BookingList(props: BookingListProps) {
@@ -387,7 +381,7 @@ function BookingList(props: BookingListProps) {
     );
   }
 
-  const renderItem = ({ item }: { item: ConsignmentModel }) => (
+  const renderItem = (item: ConsignmentModel) => (
     <BookingRowTap row={item} isToMe={isToMe} bloc={bloc} onOpen={onOpen} />
   );
   return (
@@ -434,15 +428,18 @@ function BookingList(props: BookingListProps) {
             onRetry={reload}
           />
         ) : (
-          <FlatList
-            ref={props.listRef}
+          // Rows are all one height, so the list places any of them without measuring: scrolling
+          // to page 50 or jumping to the top never lays out the rows in between, and a page
+          // appended below does not move what is on screen.
+          <FixedRowList
+            listRef={props.listRef}
             testID={`booking-list-${listKey}`}
             style={styles.fill}
             onScroll={onScroll}
             scrollEventThrottle={32}
             data={rows}
+            rowHeight={BOOKING_ROW_HEIGHT}
             keyExtractor={(row, i) => referenceOf(row) || String(i)}
-            getItemLayout={layout}
             renderItem={renderItem}
             windowSize={7}
             // Two 300-high cards fill the list's part of a phone screen; the rest follow after the first frame.

@@ -77,6 +77,14 @@ export interface BookingHistoryItemProps {
   onOpen?: (row: ConsignmentModel) => void;
 }
 
+/**
+ * Runs this module and those a card draws with, which otherwise run on the first card's draw
+ * (modules run when first used): the home frame calls it while idle.
+ */
+export function loadCardCodeAhead(): void {
+  void [ZuvoraBadge, sumMoney, formatDate, tapTarget, LegibleShades];
+}
+
 /** Memoised: a page append redraws only the new rows, not every card already listed. */
 export const BookingHistoryItem = memo(function BookingHistoryItem({
   consignment: row,
@@ -221,9 +229,11 @@ export const BookingHistoryItem = memo(function BookingHistoryItem({
             {row.mbgStatus}
           </Text>
         ) : null}
-        <View style={styles.grow} />
         {isToMe ? (
-          <QuorviOutlinedButton testID="track-order" onPressed={track} child="Track Order" />
+          <>
+            <View style={styles.grow} />
+            <QuorviOutlinedButton testID="track-order" onPressed={track} child="Track Order" />
+          </>
         ) : row.paymentStatus !== undefined && row.paymentStatus !== 'success' ? null : (
           <CancelProgress bloc={bloc} reference={reference} />
         )}
@@ -237,22 +247,29 @@ function CancelProgress({ bloc, reference }: { bloc: BookingHistoryBloc; referen
   const theme = useQuorviTheme();
   const state = useBlocState(bloc);
   const ink = theme.colorScheme.onSurface;
+  // Each at the card's foot, below the space left by its lines.
   if (state instanceof CancelBookingLoading && state.referenceNumber === reference) {
     return (
-      <View style={styles.progress} testID="cancel-progress">
-        <ActivityIndicator aria-label="Loading" size={20} color={theme.colorScheme.primary} />
-        <Text style={[theme.textTheme.bodySmall, { color: ink }]}>Cancelling Booking...</Text>
-      </View>
+      <>
+        <View style={styles.grow} />
+        <View style={styles.progress} testID="cancel-progress">
+          <ActivityIndicator aria-label="Loading" size={20} color={theme.colorScheme.primary} />
+          <Text style={[theme.textTheme.bodySmall, { color: ink }]}>Cancelling Booking...</Text>
+        </View>
+      </>
     );
   }
   if (state instanceof CancelBookingSuccess && state.referenceNumber === reference) {
     return (
-      <View style={styles.done} testID="cancel-done">
-        <AnimatedCheck />
-        <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.centred, { color: ink }]}>
-          {`Your request for cancelling AWB No. ${reference} has been taken into consideration`}
-        </Text>
-      </View>
+      <>
+        <View style={styles.grow} />
+        <View style={styles.done} testID="cancel-done">
+          <AnimatedCheck />
+          <Text numberOfLines={2} style={[theme.textTheme.bodySmall, styles.centred, { color: ink }]}>
+            {`Your request for cancelling AWB No. ${reference} has been taken into consideration`}
+          </Text>
+        </View>
+      </>
     );
   }
   return null;

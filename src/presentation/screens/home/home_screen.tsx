@@ -28,9 +28,13 @@ import { QuorviScaffold, ScaffoldKey } from '@/presentation/commons/quorvi_scaff
 import { poppins } from '@/presentation/commons/theme/fonts';
 import { Spacing } from '@/presentation/commons/theme/spacing';
 import { useQuorviTheme } from '@/presentation/commons/theme/theme_provider';
-import { BookingHistoryPage } from '@/presentation/screens/booking_history/booking_history_page';
+import {
+  BOOKING_CARDS_AHEAD,
+  BookingHistoryPage,
+} from '@/presentation/screens/booking_history/booking_history_page';
 import { TrackingPage } from '@/presentation/screens/tracking/tracking_page';
 import { AppSettingsProvider } from '@/resources/providers/app_settings_provider';
+import { LoadAhead } from '@/routes/load_ahead';
 import { showPopUp } from '@/utils/helper_functions';
 import { translate } from '@/utils/helpers';
 import { showSnackBar } from '@/utils/ui_port';
@@ -173,6 +177,7 @@ function HomeFrame({
   return (
     <HomeDrawerOpener.Provider value={openDrawer}>
       <View testID="home-screen" style={styles.fill}>
+        {settings.isLoggedIn ? <LoadAhead screens={BOOKING_CARDS_AHEAD} /> : null}
         <QuorviScaffold
           showAppBar={false}
           roundedBody

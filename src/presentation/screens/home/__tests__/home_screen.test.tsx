@@ -71,6 +71,7 @@ jest.mock('@/presentation/screens/booking_history/booking_history_page', () => {
   const { QuorviScaffold } = jest.requireActual('@/presentation/commons/quorvi_scaffold');
   const { DrawerMenuButton } = jest.requireActual('@/presentation/screens/home/drawer_menu_button');
   return {
+    BOOKING_CARDS_AHEAD: [{ preload: jest.fn(async () => {}) }],
     BookingHistoryPage: () => (
       <QuorviScaffold
         showAppBar
@@ -307,6 +308,21 @@ describe('HomeScreen', () => {
     expect(selectedTab()).toBe(1);
     expect(within(shownTitle()).getByText('Bookings')).toBeTruthy();
   });
+
+  test.each([
+    ['logged in', true, 1],
+    ['logged out', false, 0],
+  ])(
+    '%s, the cards of the Bookings tab load ahead in an idle moment of the frame',
+    async (_n, loggedIn, calls) => {
+      const cards = jest.requireMock('@/presentation/screens/booking_history/booking_history_page')
+        .BOOKING_CARDS_AHEAD[0].preload as jest.Mock;
+      cards.mockClear();
+      await setUp({ loggedIn });
+      await settle(1000);
+      expect(cards).toHaveBeenCalledTimes(calls);
+    },
+  );
 
   test('opened on Bookings while logged out, it stays there; a tap on the current tab does nothing', async () => {
     await setUp({ initialTab: '/home/bookings' });
